@@ -4,6 +4,6 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // Rewrites `import { X } from 'react-native-paper'` to X's own module, so the bundle carries
     // only the components the app uses.
-    env: { production: { plugins: ['react-native-paper/babel'] } },
+    plugins: ['react-native-paper/babel'],
   };
 };

@@ -295,7 +295,7 @@ export class Uri {
   static build(
     scheme: string,
     host: string,
-    queryParameters: ReadonlyArray<readonly [string, string]>,
+    queryParameters: readonly (readonly [string, string])[],
   ): Uri {
     const query = queryParameters
       .map(([key, value]) =>

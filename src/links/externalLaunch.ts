@@ -1,0 +1,23 @@
+import { errorText } from '../errorText';
+import type { Uri } from '../uri';
+
+import type { LinkServices } from './linkServices';
+
+/**
+ * The one road out of the app: another app gets the URI's normalised text (scheme and host in
+ * lower case), never the page's raw link text. Answers whether an app took it, or fails.
+ */
+export function launchExternal(services: LinkServices, uri: Uri): Promise<boolean> {
+  return services.launcher.launchUrl(uri.toString(), 'externalApplication');
+}
+
+/** Hands a link to another app; a refusal or an error becomes one log line, never a failure. */
+export async function openExternal(services: LinkServices, uri: Uri): Promise<void> {
+  try {
+    if (!(await launchExternal(services, uri))) {
+      services.debugLog(`Could not open external URL: ${uri.toString()}`);
+    }
+  } catch (error) {
+    services.debugLog(`External link error: ${errorText(error)}`);
+  }
+}

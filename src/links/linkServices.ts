@@ -1,0 +1,7 @@
+import type { UrlLauncher } from '../platform/urlLauncher';
+
+/** What the hand-offs need of the platform. */
+export interface LinkServices {
+  readonly launcher: UrlLauncher;
+  readonly debugLog: (line: string) => void;
+}

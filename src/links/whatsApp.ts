@@ -1,0 +1,72 @@
+import { errorText } from '../errorText';
+import { Uri } from '../uri';
+
+import { launchExternal } from './externalLaunch';
+import type { LinkServices } from './linkServices';
+
+export const whatsAppShortLinkHost = 'wa.me';
+export const whatsAppApiHost = 'api.whatsapp.com';
+export const whatsAppMainHost = 'whatsapp.com';
+export const whatsAppWebHost = 'web.whatsapp.com';
+
+const whatsAppHosts: ReadonlySet<string> = new Set([
+  whatsAppShortLinkHost,
+  whatsAppApiHost,
+  whatsAppMainHost,
+  whatsAppWebHost,
+]);
+
+export function isWhatsAppUri(uri: Uri): boolean {
+  return uri.scheme.toLowerCase() === 'whatsapp' || whatsAppHosts.has(uri.host.toLowerCase());
+}
+
+/**
+ * The digits of the phone number a link names: its "phone" parameter, else "to", else for a
+ * short link the first path segment. Empty when it names none. Throws `URIError` when a part it
+ * has to decode holds an escape that is not UTF-8.
+ */
+export function getWhatsAppPhone(uri: Uri): string {
+  const parameters = uri.queryParameters;
+  let value = parameters.get('phone') ?? parameters.get('to') ?? '';
+  if (value === '' && uri.host.toLowerCase() === whatsAppShortLinkHost) {
+    value = uri.pathSegments[0] ?? '';
+  }
+  return value.replace(/[^0-9]/g, '');
+}
+
+/** One step of the chain: whether an app took the URI; an error is logged under `errorLine`. */
+async function tryLaunch(services: LinkServices, uri: Uri, errorLine: string): Promise<boolean | 'error'> {
+  try {
+    return await launchExternal(services, uri);
+  } catch (error) {
+    services.debugLog(`${errorLine}${errorText(error)}`);
+    return 'error';
+  }
+}
+
+/**
+ * Tries, one after the other, until an app takes one: a "whatsapp" link itself, the app link
+ * built from the phone digits, the short-link page for them, and the link itself once more.
+ * Never fails.
+ */
+export async function openWhatsApp(services: LinkServices, link: Uri): Promise<void> {
+  let phone: string;
+  try {
+    phone = getWhatsAppPhone(link);
+  } catch {
+    // An undecodable link names no number we can trust; the link itself is still offered below.
+    phone = '';
+  }
+  if (link.scheme.toLowerCase() === 'whatsapp') {
+    if ((await tryLaunch(services, link, 'WhatsApp direct link error: ')) === true) return;
+  }
+  if (phone !== '') {
+    const text = link.queryParameters.get('text');
+    const appLink = Uri.build('whatsapp', 'send', text === undefined ? [['phone', phone]] : [['phone', phone], ['text', text]]);
+    if ((await tryLaunch(services, appLink, 'WhatsApp app launch error: ')) === true) return;
+    const webFallback = Uri.tryParse(`https://${whatsAppShortLinkHost}/${phone}`);
+    if (webFallback && (await tryLaunch(services, webFallback, 'WhatsApp web fallback error: ')) === true) return;
+  }
+  const outcome = await tryLaunch(services, link, 'WhatsApp fallback error: ');
+  if (outcome === false) services.debugLog(`Could not open WhatsApp URL: ${link.toString()}`);
+}

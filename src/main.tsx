@@ -1,0 +1,57 @@
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'react-native';
+import { ThemeProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { consolePrint } from './platform/log';
+import { installUrlLauncher, installWebView } from './platform/registry';
+import type { UrlLauncher } from './platform/urlLauncher';
+import type { WebViewImplementation } from './platform/webView';
+import { VelmoraWebView } from './screen/VelmoraWebView';
+import { velmoraTheme } from './theme/theme';
+
+function install(packageName: string, installation: () => void): void {
+  try {
+    installation();
+  } catch (error) {
+    consolePrint(
+      `Error installing the platform implementation of ${packageName}: ${String(error)}. ` +
+        `The app may not work as expected until ${packageName} is removed from the build's dependencies.`,
+    );
+  }
+}
+
+/** Installs the Android implementations of the web view and the URL launcher, in that order. */
+export function registerPlatformComponents(): void {
+  // Required here, not imported: an implementation whose native side is missing from the build
+  // fails at this point, and the failure is reported instead of stopping start-up.
+  install('react-native-webview', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { androidWebView } = require('./platform/android/AndroidWebView') as { androidWebView: WebViewImplementation };
+    installWebView(androidWebView);
+  });
+  install('react-native (Linking)', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { androidUrlLauncher } = require('./platform/android/androidUrlLauncher') as { androidUrlLauncher: UrlLauncher };
+    installUrlLauncher(androidUrlLauncher);
+  });
+}
+
+/** Starts the app: Expo sets up React Native and shows `VelmoraApp`. */
+export function main(): void {
+  registerRootComponent(VelmoraApp);
+}
+
+// The title is the app's name in the build config ("Velmora"); there is no debug banner or
+// theme-change animation on this platform, and the one theme is light whatever the phone says.
+export function VelmoraApp() {
+  return (
+    <SafeAreaProvider>
+      {/* The theme alone: the full PaperProvider adds portals and icon settings this app has no use for. */}
+      <ThemeProvider theme={velmoraTheme}>
+        <StatusBar barStyle="dark-content" />
+        <VelmoraWebView />
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,24 @@
+import type { UrlLauncher } from './urlLauncher';
+import type { WebViewImplementation } from './webView';
+
+// Each platform component has one current implementation for the life of the process.
+let webView: WebViewImplementation | undefined;
+let urlLauncher: UrlLauncher | undefined;
+
+export function installWebView(implementation: WebViewImplementation): void {
+  webView = implementation;
+}
+
+export function installUrlLauncher(implementation: UrlLauncher): void {
+  urlLauncher = implementation;
+}
+
+export function currentWebView(): WebViewImplementation {
+  if (!webView) throw new Error('No web view implementation is installed.');
+  return webView;
+}
+
+export function currentUrlLauncher(): UrlLauncher {
+  if (!urlLauncher) throw new Error('No URL launcher implementation is installed.');
+  return urlLauncher;
+}

@@ -1,0 +1,64 @@
+import type { ComponentType } from 'react';
+
+import type { WebViewSettings } from '../screen/webViewSettings';
+
+/** A URL with the method, headers and body of the request; requests the app makes carry the URL alone. */
+export interface UrlRequest {
+  readonly url: string;
+  readonly method?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
+/** What the web view asks about before it navigates, or when a page wants a new window. */
+export interface NavigationRequest {
+  /** Undefined when the engine reported no URL. */
+  readonly request: UrlRequest | undefined;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface WebViewError {
+  readonly description: string;
+  readonly type: number | string | undefined;
+}
+
+/** The app's hold on a created web view. Every operation can fail. */
+export interface WebViewHandle {
+  currentUrl(): Promise<string | undefined>;
+  canGoBack(): Promise<boolean | undefined>;
+  goBack(): Promise<void>;
+  /** Loads the URL as a new page; completes once the view has taken the request. */
+  loadRequest(request: UrlRequest): Promise<void>;
+}
+
+export interface WebViewEventHandlers {
+  onViewCreated(handle: WebViewHandle): void;
+  onPageStarted(handle: WebViewHandle, url: string | undefined): void;
+  onPageFinished(handle: WebViewHandle, url: string | undefined): void;
+  /** A whole number from 0 to 100. */
+  onProgress(handle: WebViewHandle, progress: number): void;
+  onPageError(handle: WebViewHandle, request: UrlRequest, error: WebViewError): void;
+  onHistoryChanged(handle: WebViewHandle, url: string | undefined, isReload: boolean | undefined): void;
+  decideNavigation(handle: WebViewHandle, request: NavigationRequest): Promise<NavigationDecision>;
+  /**
+   * The same decision as `decideNavigation`, given at once, for engines that cannot wait for it;
+   * whatever the decision hands to other apps follows after the answer.
+   */
+  decideNavigationAtOnce(handle: WebViewHandle, request: NavigationRequest): NavigationDecision;
+  /** Answers whether the app took the request on itself (it always does). */
+  onNewWindow(handle: WebViewHandle, request: NavigationRequest): Promise<boolean>;
+}
+
+export interface PlatformWebViewProps {
+  /** Loaded once, when the view is created. */
+  readonly initialRequest: UrlRequest;
+  /** Applied when the view is created. */
+  readonly settings: WebViewSettings;
+  readonly handlers: WebViewEventHandlers;
+}
+
+export interface WebViewImplementation {
+  readonly packageName: string;
+  readonly View: ComponentType<PlatformWebViewProps>;
+}

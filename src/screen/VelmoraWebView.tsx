@@ -1,0 +1,59 @@
+import { useCallback, useLayoutEffect, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { homeUrl } from '../hosts';
+import { closeApp, useBackInterception } from '../platform/backButton';
+import { useKeyboardHeight } from '../platform/keyboard';
+import { debugLog } from '../platform/log';
+import { currentUrlLauncher, currentWebView } from '../platform/registry';
+import type { UrlRequest } from '../platform/webView';
+
+import { _VelmoraWebViewState } from './VelmoraWebViewState';
+import { webViewSettings } from './webViewSettings';
+
+const initialRequest: UrlRequest = { url: homeUrl };
+
+/** The shop screen: the shop's site full screen, with a thin progress bar above it while loading. */
+export function VelmoraWebView() {
+  const [state] = useState(
+    () => new _VelmoraWebViewState({ launcher: currentUrlLauncher(), debugLog, closeApp }),
+  );
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => {
+    state.attach(rebuild);
+    return () => state.detach();
+  }, [state]);
+  const onBack = useCallback((didPop: boolean, result: unknown) => void state._onBackInvoked(didPop, result), [state]);
+  useBackInterception(onBack);
+  const keyboardHeight = useKeyboardHeight();
+
+  const { progressBar } = state.build();
+  const PlatformWebView = currentWebView().View;
+  return (
+    // Clear of the status bar, navigation bar and cut-outs; with the keyboard up, the bottom
+    // edge is the keyboard's top (its height plus the navigation bar under it).
+    <SafeAreaView style={[styles.screen, { paddingBottom: keyboardHeight }]} edges={edges}>
+      {progressBar && (
+        <ProgressBar
+          testID="progress-bar"
+          indeterminate={progressBar.indeterminate}
+          progress={progressBar.indeterminate ? undefined : progressBar.fill}
+          style={styles.progressBar}
+        />
+      )}
+      <View style={styles.page}>
+        <PlatformWebView initialRequest={initialRequest} settings={webViewSettings} handlers={state.handlers} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const edges = { top: 'additive', right: 'additive', bottom: 'additive', left: 'additive' } as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  progressBar: { height: 4, width: '100%' },
+  page: { flex: 1 },
+});

@@ -1,0 +1,184 @@
+import { errorText } from '../errorText';
+import { defaultProductsUrl, shopHost } from '../hosts';
+import type { LinkServices } from '../links/linkServices';
+import { decideNavigation, decideNavigationAtOnce, onNewWindow } from '../links/routing';
+import type {
+  NavigationDecision,
+  NavigationRequest,
+  UrlRequest,
+  WebViewError,
+  WebViewEventHandlers,
+  WebViewHandle,
+} from '../platform/webView';
+import { Uri } from '../uri';
+
+import { describeLayout, type ScreenLayout } from './layout';
+
+/** What the screen needs of the platform; tests give fakes. */
+export interface ScreenServices extends LinkServices {
+  /** Closes the app; never waited for. */
+  readonly closeApp: () => void;
+}
+
+const PRODUCT_DETAILS_PATH = /^\/products\/\d+\/?$/;
+
+/**
+ * The shop screen's state: the five fields its handlers share, and the handlers themselves. It
+ * knows nothing of React Native; the screen component attaches it, rebuilds when asked and
+ * wires the platform's events to `handlers`.
+ */
+export class _VelmoraWebViewState {
+  _webViewController: WebViewHandle | undefined = undefined;
+  _isLoading = true;
+  _isHandlingBack = false;
+  _progress = 0;
+  _lastProductsUrl: string = defaultProductsUrl;
+
+  private rebuild: (() => void) | undefined;
+
+  constructor(private readonly services: ScreenServices) {}
+
+  /** Bound once; the web view keeps these for its whole life. */
+  readonly handlers: WebViewEventHandlers = {
+    onViewCreated: (handle) => this._onViewCreated(handle),
+    onPageStarted: (handle, url) => this._onPageStarted(handle, url),
+    onPageFinished: (handle, url) => this._onPageFinished(handle, url),
+    onProgress: (handle, progress) => this._onProgress(handle, progress),
+    onPageError: (handle, request, error) => this._onPageError(handle, request, error),
+    onHistoryChanged: (handle, url, isReload) => this._onHistoryChanged(handle, url, isReload),
+    decideNavigation: (handle, request) => this._decideNavigation(handle, request),
+    decideNavigationAtOnce: (_handle, request) => decideNavigationAtOnce(this.services, request),
+    onNewWindow: (handle, request) => this._onNewWindow(handle, request),
+  };
+
+  /** Whether the screen still shows this state. */
+  get mounted(): boolean {
+    return this.rebuild !== undefined;
+  }
+
+  attach(rebuild: () => void): void {
+    this.rebuild = rebuild;
+  }
+
+  detach(): void {
+    this.rebuild = undefined;
+  }
+
+  /** Applies a change that the display depends on and has the screen rebuilt. */
+  setState(change: () => void): void {
+    const rebuild = this.rebuild;
+    if (!rebuild) throw new Error('setState() called on a screen that is no longer shown');
+    change();
+    rebuild();
+  }
+
+  build(): ScreenLayout {
+    return describeLayout(this._isLoading, this._progress);
+  }
+
+  // Page events.
+
+  _onViewCreated(handle: WebViewHandle): void {
+    this._webViewController = handle;
+  }
+
+  _onPageStarted(_handle: WebViewHandle, url: string | undefined): void {
+    this._rememberProductsUrl(url);
+    if (this.mounted) {
+      this.setState(() => {
+        this._isLoading = true;
+        this._progress = 0;
+      });
+    }
+  }
+
+  _onPageFinished(_handle: WebViewHandle, url: string | undefined): void {
+    this._rememberProductsUrl(url);
+    if (this.mounted) {
+      this.setState(() => {
+        this._isLoading = false;
+        this._progress = 100;
+      });
+    }
+  }
+
+  _onProgress(_handle: WebViewHandle, progress: number): void {
+    if (this.mounted) this.setState(() => (this._progress = progress));
+  }
+
+  _onPageError(_handle: WebViewHandle, _request: UrlRequest, error: WebViewError): void {
+    this.services.debugLog(error.description);
+  }
+
+  _onHistoryChanged(_handle: WebViewHandle, url: string | undefined, _isReload: boolean | undefined): void {
+    this._rememberProductsUrl(url);
+  }
+
+  /** Keeps the last products list of the shop that the view showed, query and fragment included. */
+  _rememberProductsUrl(url: string | undefined): void {
+    if (!url) return;
+    const uri = Uri.tryParse(url);
+    if (!uri || uri.host !== shopHost) return;
+    if (uri.path !== '/products' && uri.path !== '/products/') return;
+    this._lastProductsUrl = uri.toString();
+    this.services.debugLog(`Products URL saved: ${this._lastProductsUrl}`);
+  }
+
+  // Back navigation.
+
+  _onBackInvoked(didPop: boolean, _result: unknown): Promise<void> {
+    if (didPop) return Promise.resolve();
+    return this._handleBack();
+  }
+
+  /**
+   * A product page goes back to the last products list, anything else one step back in the
+   * view's history, and with nothing left the app closes. A press while one is still waiting
+   * for the view is dropped.
+   */
+  async _handleBack(): Promise<void> {
+    if (this._isHandlingBack) return;
+    const controller = this._webViewController;
+    if (!controller) {
+      this.services.closeApp();
+      return;
+    }
+    // Set before the first wait, in the same turn as the press, so no second press slips in.
+    this._isHandlingBack = true;
+    try {
+      const url = await controller.currentUrl();
+      const uri = url === undefined ? undefined : Uri.tryParse(url);
+      if (this._isProductDetails(uri)) {
+        await this._openProductsList(controller);
+      } else if ((await controller.canGoBack()) === true) {
+        await controller.goBack();
+      } else {
+        this.services.closeApp();
+      }
+    } catch (error) {
+      this.services.debugLog(`Android Back error: ${errorText(error)}`);
+    } finally {
+      this._isHandlingBack = false;
+    }
+  }
+
+  _isProductDetails(uri: Uri | undefined): boolean {
+    return uri !== undefined && uri.host === shopHost && PRODUCT_DETAILS_PATH.test(uri.path);
+  }
+
+  /** Loads the remembered products list as a new page; a failing load reaches the caller. */
+  async _openProductsList(handle: WebViewHandle): Promise<void> {
+    this.services.debugLog(`Returning to Products: ${this._lastProductsUrl}`);
+    await handle.loadRequest({ url: this._lastProductsUrl });
+  }
+
+  // Links.
+
+  _decideNavigation(_handle: WebViewHandle, request: NavigationRequest): Promise<NavigationDecision> {
+    return decideNavigation(this.services, request);
+  }
+
+  _onNewWindow(handle: WebViewHandle, request: NavigationRequest): Promise<boolean> {
+    return onNewWindow(this.services, handle, request);
+  }
+}

@@ -1,0 +1,92 @@
+import type { WebViewProps } from 'react-native-webview';
+
+/**
+ * The web view's settings, given once when it is created. Each entry is the library prop for one
+ * setting of the shop screen; iOS-only props travel along and are ignored on Android.
+ *
+ * Settings the library has no prop for, left to the Android engine's defaults:
+ * - content: default text encoding (the engine's is UTF-8); images loaded automatically and
+ *   network loads allowed (engine defaults); no app-served URL schemes, no content blockers and
+ *   no request interception (none is set up); access to content:// URLs (allowed by default).
+ * - safety: safe browsing (on by default in current system web views); enterprise
+ *   authentication app-link policy (on by default).
+ * - forms and focus: form data saving is kept on (`saveFormDataDisabled: false`; newer Android
+ *   versions ignore it); the context menu stays enabled; focus follows the engine.
+ * - storage: Web SQL databases (deprecated, engine default).
+ * - fonts: default sizes, the minimum logical size and the font families keep the engine's
+ *   defaults (sans-serif, monospace, cursive and fantasy families; default size 16, fixed-width
+ *   13); only the minimum font size has a prop.
+ * - zoom and viewport: initial scale 0 is the engine's default.
+ * - scroll bars: style, position and fading keep the engine's defaults (inside overlay, the
+ *   platform's side, fading when idle).
+ * - rendering: the view is a native view composed by React Native (no hybrid-composition switch);
+ *   the background is opaque; off-screen pre-rastering is off by default; darkening follows
+ *   `forceDarkOn` below, so pages' own dark themes are used and the engine darkens nothing.
+ */
+export const webViewSettings = {
+  // Windows and navigation: every navigation the engine offers is put to the app, so the app,
+  // not the library, decides what leaves the view.
+  originWhitelist: ['*'],
+  setSupportMultipleWindows: true,
+  javaScriptCanOpenWindowsAutomatically: true,
+
+  // Content and scripts.
+  javaScriptEnabled: true,
+  geolocationEnabled: true,
+  saveFormDataDisabled: false,
+  mediaPlaybackRequiresUserAction: false,
+  // Remote shop pages have no business reading the phone's files: file:// access stays off,
+  // from pages and from file URLs alike.
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  webviewDebuggingEnabled: false,
+
+  // Storage and cookies: kept by the engine across runs.
+  cacheEnabled: true,
+  cacheMode: 'LOAD_DEFAULT',
+  domStorageEnabled: true,
+  thirdPartyCookiesEnabled: true,
+  incognito: false,
+
+  // Zoom and viewport.
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  scalesPageToFit: true,
+  textZoom: 100,
+  minimumFontSize: 8,
+
+  // Scrolling.
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: true,
+  scrollEnabled: true,
+  overScrollMode: 'content',
+  nestedScrollEnabled: false,
+
+  // Rendering.
+  androidLayerType: 'hardware',
+  forceDarkOn: false,
+
+  // Apple's engine.
+  allowsBackForwardNavigationGestures: true,
+  allowsLinkPreview: true,
+  allowsAirPlayForMediaPlayback: true,
+  allowsPictureInPictureMediaPlayback: true,
+  allowsInlineMediaPlayback: false,
+  bounces: false,
+  enableApplePay: false,
+  automaticallyAdjustsScrollIndicatorInsets: false,
+  contentInsetAdjustmentBehavior: 'never',
+  contentMode: 'recommended',
+  dataDetectorTypes: 'none',
+  decelerationRate: 'normal',
+  hideKeyboardAccessoryView: false,
+  directionalLockEnabled: false,
+  fraudulentWebsiteWarningEnabled: true,
+  pagingEnabled: false,
+  textInteractionEnabled: true,
+  limitsNavigationsToAppBoundDomains: false,
+  sharedCookiesEnabled: false,
+} as const satisfies WebViewProps;
+
+export type WebViewSettings = typeof webViewSettings;
