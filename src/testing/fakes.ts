@@ -1,0 +1,109 @@
+import type { LaunchMode, UrlLauncher } from '../platform/urlLauncher';
+import type { UrlRequest, WebViewHandle } from '../platform/webView';
+import { _VelmoraWebViewState, type ScreenServices } from '../screen/VelmoraWebViewState';
+
+/** A promise with its settling functions, to hold an operation until the test lets it go. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise continuation run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+type Answer<T> = T | Error | (() => Promise<T>);
+
+function answer<T>(value: Answer<T>): Promise<T> {
+  if (typeof value === 'function') return (value as () => Promise<T>)();
+  return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+}
+
+/** A web view handle whose answers the test sets; it records every call in order. */
+export class FakeHandle implements WebViewHandle {
+  url: Answer<string | undefined> = undefined;
+  canGoBackAnswer: Answer<boolean | undefined> = false;
+  goBackAnswer: Answer<void> = undefined;
+  loadAnswer: Answer<void> = undefined;
+  readonly calls: string[] = [];
+  readonly loaded: UrlRequest[] = [];
+
+  currentUrl(): Promise<string | undefined> {
+    this.calls.push('currentUrl');
+    return answer(this.url);
+  }
+  canGoBack(): Promise<boolean | undefined> {
+    this.calls.push('canGoBack');
+    return answer(this.canGoBackAnswer);
+  }
+  goBack(): Promise<void> {
+    this.calls.push('goBack');
+    return answer(this.goBackAnswer);
+  }
+  loadRequest(request: UrlRequest): Promise<void> {
+    this.calls.push(`load ${request.url}`);
+    this.loaded.push(request);
+    return answer(this.loadAnswer);
+  }
+}
+
+export type LaunchOutcome = boolean | Error | 'throw';
+
+/**
+ * A launcher that answers each launch from a script (default: yes); 'throw' fails at once,
+ * an Error fails when awaited. It writes "launch <url>" to the shared record of events.
+ */
+export class FakeLauncher implements UrlLauncher {
+  readonly packageName = 'fake';
+  readonly launched: string[] = [];
+  constructor(
+    private readonly events: string[],
+    public script: LaunchOutcome[] = [],
+  ) {}
+
+  launchUrl(url: string, mode: LaunchMode): Promise<boolean> {
+    if (mode !== 'externalApplication') throw new Error(`unexpected mode ${mode}`);
+    this.launched.push(url);
+    this.events.push(`launch ${url}`);
+    const outcome = this.script.shift() ?? true;
+    if (outcome === 'throw') throw new Error(`no activity for ${url}`);
+    return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
+  }
+}
+
+/** A screen state over fakes, attached to a screen that counts its rebuilds. */
+export function makeScreen(script: LaunchOutcome[] = []) {
+  const events: string[] = [];
+  const log: string[] = [];
+  const launcher = new FakeLauncher(events, script);
+  let closes = 0;
+  let rebuilds = 0;
+  const services: ScreenServices = {
+    launcher,
+    debugLog: (line) => {
+      log.push(line);
+      events.push(`log ${line}`);
+    },
+    closeApp: () => {
+      closes++;
+      events.push('close');
+    },
+  };
+  const state = new _VelmoraWebViewState(services);
+  state.attach(() => rebuilds++);
+  return {
+    state,
+    log,
+    events,
+    launcher,
+    handle: new FakeHandle(),
+    closes: () => closes,
+    rebuilds: () => rebuilds,
+  };
+}
