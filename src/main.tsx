@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { consolePrint } from './platform/log';
 import { installUrlLauncher, installWebView } from './platform/registry';
@@ -46,7 +46,7 @@ export function main(): void {
 // theme-change animation on this platform, and the one theme is light whatever the phone says.
 export function VelmoraApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* The theme alone: the full PaperProvider adds portals and icon settings this app has no use for. */}
       <ThemeProvider theme={velmoraTheme}>
         <StatusBar barStyle="dark-content" />

@@ -1,0 +1,49 @@
+// The native side of react-native-webview, stubbed for tests that run the library's own
+// JavaScript: its TurboModule and the command dispatch. Use from a test file with
+//   jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => nativeModuleStub);
+//   jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => rendererProxyStub());
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+export const shouldStartLoadWithLockIdentifier = jest.fn();
+export const dispatchCommand = jest.fn();
+
+export const nativeModuleStub = {
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier },
+};
+
+export function rendererProxyStub() {
+  return { ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'), dispatchCommand };
+}
+
+let nextLock = 1;
+
+/** Asks the app, as the engine does from its UI thread, whether `url` may load; the answer the library sent back. */
+export function askShouldStart(view: { props: Record<string, unknown> }, url: string): boolean | undefined {
+  const lockIdentifier = nextLock++;
+  shouldStartLoadWithLockIdentifier.mockClear();
+  const messaging = (BatchedBridge as unknown as { getCallableModule(name: string): { onShouldStartLoadWithRequest(event: object): void } })
+    .getCallableModule('RNCWebViewMessagingModule');
+  messaging.onShouldStartLoadWithRequest({
+    nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false, canGoForward: false },
+    messagingModuleName: view.props.messagingModuleName,
+  });
+  const call = shouldStartLoadWithLockIdentifier.mock.calls.find(([, lock]) => lock === lockIdentifier);
+  return call?.[0] as boolean | undefined;
+}
+
+/** Render options that give host views an instance, so native commands have a target. */
+export const withNativeInstances = { createNodeMock: () => ({}) };
+
+/** A native event as the engine sends it, with the fields every page event carries. */
+export function nativeEvent(fields: Record<string, unknown>) {
+  let prevented = false;
+  return {
+    nativeEvent: { target: 1, title: '', canGoBack: false, canGoForward: false, loading: false, ...fields },
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
