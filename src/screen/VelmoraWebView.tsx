@@ -34,7 +34,7 @@ export function VelmoraWebView() {
   return (
     // Clear of the status bar, navigation bar and cut-outs; with the keyboard up, the bottom
     // edge is the keyboard's top (its height plus the navigation bar under it).
-    <SafeAreaView style={[styles.screen, { paddingBottom: keyboardHeight }]} edges={edges}>
+    <SafeAreaView testID="shop-screen" style={[styles.screen, { paddingBottom: keyboardHeight }]} edges={edges}>
       {progressBar && (
         <ProgressBar
           testID="progress-bar"

@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, useColorScheme } from 'react-native';
+
+import { registerPlatformComponents, VelmoraApp } from './main';
+import { withNativeInstances } from './testing/nativeWebView';
+import { velmoraColors } from './theme/colors';
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./testing/nativeWebView').nativeModuleStub);
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
+
+registerPlatformComponents();
+
+describe('the app', () => {
+  it('stays light when the phone is in dark mode', () => {
+    jest.mocked(useColorScheme).mockReturnValue('dark');
+    render(<VelmoraApp />, withNativeInstances);
+    const bar = screen.getByTestId('progress-bar');
+    const colored = bar.findAll((node: { props: { style?: unknown } }) =>
+      JSON.stringify(node.props.style ?? '').includes(velmoraColors.surfaceVariant),
+    );
+    expect(colored.length).toBeGreaterThan(0);
+  });
+
+  it('takes every back press at once, so the app never closes by itself', async () => {
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    render(<VelmoraApp />, withNativeInstances);
+    add.mockRestore();
+    const press = listeners.at(-1)!;
+    const event = {} as Parameters<typeof press>[0];
+    expect([press(event), press(event)]).toEqual([true, true]);
+    // The view has no history: the first press closes the app itself; the second came while
+    // the first was busy and is dropped.
+    expect(exit).not.toHaveBeenCalled();
+    await act(async () => undefined);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the page above the keyboard', () => {
+    render(<VelmoraApp />, withNativeInstances);
+    
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 280, screenX: 0, screenY: 0, width: 0 } });
+    });
+    expect(screen.getByTestId('shop-screen')).toHaveStyle({ paddingBottom: 280 });
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenX: 0, screenY: 0, width: 0 } });
+    });
+    expect(screen.getByTestId('shop-screen')).toHaveStyle({ paddingBottom: 0 });
+  });
+});
