@@ -1,9 +1,18 @@
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
 import { checkShopHost, SHOP_HOST_SETTING } from './src/shopHostSetting';
 
 // Fails every build (start, export, prebuild) whose shop host setting is not a plain host name.
 const shopHost = checkShopHost(process.env[SHOP_HOST_SETTING]);
+
+// The app is laid out left to right in every language; Android's own mirroring stays off too.
+const withoutRtl: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    const application = manifest.modResults.manifest.application?.[0];
+    if (application) application.$['android:supportsRtl'] = 'false';
+    return manifest;
+  });
 
 const config: ExpoConfig = {
   name: 'Velmora',
@@ -19,9 +28,19 @@ const config: ExpoConfig = {
     softwareKeyboardLayoutMode: 'resize',
     // INTERNET for the shop, location for pages that ask for it (the web view's geolocation).
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+    // Added by default, of no use to a web view shop.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+    // Back presses reach the app as classic back events, which it always takes; predictive back
+    // would let the system close the app on its own.
+    predictiveBackGestureEnabled: false,
   },
   plugins: [['expo-localization', { supportedLocales: ['en-US'], supportsRTL: false, forcesRTL: false }]],
   extra: { shopHost },
 };
 
-export default config;
+export default withoutRtl(config);
