@@ -1,0 +1,135 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, Linking } from 'react-native';
+
+import { homeUrl, shopHost } from '../../hosts';
+import { registerPlatformComponents, VelmoraApp } from '../../main';
+import { askShouldStart, dispatchCommand, nativeEvent, withNativeInstances } from '../../testing/nativeWebView';
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
+  jest.requireActual('../../testing/nativeWebView').rendererProxyStub(),
+);
+
+const shop = `https://${shopHost}`;
+const openURL = jest.mocked(Linking.openURL);
+const canOpenURL = jest.mocked(Linking.canOpenURL);
+
+registerPlatformComponents();
+
+function nativeView() {
+  const [view, ...others] = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
+  if (!view || others.length) throw new Error('expected exactly one native web view');
+  return view;
+}
+
+function progressBar() {
+  return screen.queryByTestId('progress-bar');
+}
+
+function fire(event: string, fields: Record<string, unknown>) {
+  const payload = nativeEvent(fields);
+  act(() => (nativeView().props[event] as (e: unknown) => void)(payload));
+  return payload;
+}
+
+let debug: jest.SpyInstance;
+beforeEach(() => {
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  dispatchCommand.mockClear();
+  openURL.mockReset().mockResolvedValue(true);
+  canOpenURL.mockClear();
+});
+afterEach(() => debug.mockRestore());
+
+const lines = () => debug.mock.calls.map(([line]) => line as string);
+const commands = () => dispatchCommand.mock.calls.map(([, name, args]) => [name, ...(args as unknown[])]);
+
+describe('the shop screen over the real web view library', () => {
+  it('opens the home page under a running bar and keeps one native view while the bar follows a load', () => {
+    render(<VelmoraApp />, withNativeInstances);
+    const view = nativeView();
+    expect(view.props.newSource).toEqual({ uri: homeUrl });
+    expect(homeUrl).toBe(`https://${shopHost}`);
+    expect(progressBar()?.props.accessibilityState).toEqual({ busy: true });
+
+    fire('onLoadingStart', { url: `${shop}/`, loading: true });
+    fire('onLoadingProgress', { url: `${shop}/`, progress: 0.37 });
+    expect(progressBar()?.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 37 });
+    fire('onLoadingFinish', { url: `${shop}/` });
+    expect(progressBar()).toBeNull();
+    fire('onLoadingStart', { url: `${shop}/#reviews`, loading: false });
+    expect(progressBar()).toBeNull();
+
+    expect(nativeView()).toBe(view);
+    expect(nativeView().props.newSource).toEqual({ uri: homeUrl });
+    expect(commands()).toEqual([]);
+  });
+
+  it('leaves a failed load to the engine’s own error page and logs its description', () => {
+    render(<VelmoraApp />, withNativeInstances);
+    fire('onLoadingFinish', { url: shop });
+    const error = fire('onLoadingError', { url: shop, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
+    expect(error.isDefaultPrevented()).toBe(true);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(lines()).toEqual(['net::ERR_INTERNET_DISCONNECTED']);
+  });
+
+  it('remembers a products list from every event that reports it', () => {
+    render(<VelmoraApp />, withNativeInstances);
+    const url = `${shop}/products?page=2`;
+    fire('onLoadingStart', { url, loading: true });
+    fire('onLoadingFinish', { url });
+    fire('onLoadingStart', { url, loading: false });
+    expect(lines()).toEqual(Array(4).fill(`Products URL saved: ${url}`));
+  });
+
+  it('answers the engine at once, keeping shop links and handing the others out', async () => {
+    render(<VelmoraApp />, withNativeInstances);
+    const view = nativeView();
+    expect(askShouldStart(view, `${shop}/products/7`)).toBe(true);
+    expect(askShouldStart(view, 'tel:+15550100200')).toBe(false);
+    expect(askShouldStart(view, 'https://api.whatsapp.com/send?phone=15550100200')).toBe(false);
+    expect(askShouldStart(view, 'HTTPS://Other.Example/x')).toBe(false);
+    expect(askShouldStart(view, 'intent://x#Intent;end')).toBe(false);
+    await act(async () => undefined);
+    expect(openURL.mock.calls).toEqual([['tel:+15550100200'], ['whatsapp://send?phone=15550100200'], ['https://other.example/x']]);
+    expect(canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it('logs a link no app takes, as Linking reports it', async () => {
+    openURL.mockRejectedValue(new Error('Could not open URL \'tel:1\': No Activity found to handle Intent'));
+    render(<VelmoraApp />, withNativeInstances);
+    expect(askShouldStart(nativeView(), 'tel:1')).toBe(false);
+    await act(async () => undefined);
+    expect(lines()).toEqual(["External link error: Error: Could not open URL 'tel:1': No Activity found to handle Intent"]);
+  });
+
+  it('loads a shop page a page opens as a new window in the same view', async () => {
+    render(<VelmoraApp />, withNativeInstances);
+    const view = nativeView();
+    await act(async () => (view.props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: `${shop}/sale` } }));
+    expect(commands()).toEqual([['loadUrl', `${shop}/sale`]]);
+    expect(nativeView()).toBe(view);
+  });
+
+  it.each([
+    ['a product page loads the remembered list', `${shop}/products/42`, true, [['loadUrl', `${shop}/products?page=2`]]],
+    ['a page with history goes back', `${shop}/about`, true, [['goBack']]],
+  ])('hardware back on %s', async (_name, url, canGoBack, expected) => {
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    });
+    render(<VelmoraApp />, withNativeInstances);
+    add.mockRestore();
+    fire('onLoadingFinish', { url: `${shop}/products?page=2` });
+    fire('onLoadingStart', { url, loading: true, canGoBack });
+    let handled: unknown;
+    await act(async () => {
+      handled = listeners.at(-1)?.({} as Parameters<(typeof listeners)[number]>[0]);
+    });
+    expect(handled).toBe(true);
+    expect(commands()).toEqual(expected);
+  });
+});

@@ -1,0 +1,140 @@
+import { createElement, forwardRef, memo, useEffect, useState, type Ref } from 'react';
+import { codegenNativeCommands, StyleSheet, type HostInstance } from 'react-native';
+import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from '../webView';
+
+// How the library reports a page on Android, and what each report becomes for the screen:
+// - onLoadStart comes from doUpdateVisitedHistory, when a URL is committed to the history: for
+//   every full load, and also for history.pushState/replaceState and fragment changes. It is
+//   always a history update; while the page is still loading (`loading` true) it is also the
+//   start of a new page, so the bar restarts. A same-document change arrives with the page
+//   already loaded (`loading` false) and must not restart a bar that no finish would end.
+//   Nothing is emitted when a load merely begins, so "page started" comes at commit.
+// - onLoad comes from onPageFinished, and from a failed load (a finish, then onError): page
+//   finished. onLoadEnd is not used, as a failed load sends it twice.
+// - onLoadProgress carries a fraction 0..1: progress as a whole number 0..100.
+// - onError: a load error. It is prevented, so the engine's own error page stays visible
+//   instead of the library's overlay.
+// - onHttpError is an HTTP status, not a failed load: not bound.
+// - onShouldStartLoadWithRequest: the engine blocks its UI thread for at most 250 ms waiting
+//   for a plain boolean and loads the page on anything else (a Promise, an error, a late
+//   answer), so the decision is taken at once and the hand-off runs after the answer.
+//   With `originWhitelist` ['*'] every navigation the engine offers reaches the app. It never
+//   offers: the initial load, loads the app makes itself (`loadUrl`), POST form submissions,
+//   navigations inside frames (sub-frames are not intercepted by the Android engine), and
+//   back/forward steps through the history.
+// - onOpenWindow reports only the target URL of a window a page opens (the library makes a
+//   throwaway view that is never shown); it goes to the new-window hook as a request of that
+//   URL alone.
+
+interface NativeCommands {
+  loadUrl(view: HostInstance, url: string): void;
+  goBack(view: HostInstance): void;
+}
+
+// The library's ref offers no way to load a URL. Its native view has a `loadUrl` command, which
+// calls the engine's loadUrl: a fresh load that works from the engine's error page and for the
+// URL already shown, and the URL travels as a command argument, never inside script text.
+const commands = codegenNativeCommands<NativeCommands>({ supportedCommands: ['loadUrl', 'goBack'] });
+
+// The library renders this host view, registered under this name when the library is loaded;
+// a host component in React Native is its registered name. Rendering it here, in place of the
+// library's default, gives us the native instance the commands need; registering it again
+// would throw.
+const NATIVE_VIEW = 'RNCWebView';
+
+type NativeViewProps = Record<string, unknown> & { ref?: Ref<HostInstance> };
+
+function mergeRefs(...refs: readonly (Ref<HostInstance> | undefined)[]): (instance: HostInstance | null) => void {
+  return (instance) => {
+    for (const ref of refs) {
+      if (typeof ref === 'function') ref(instance);
+      else if (ref) ref.current = instance;
+    }
+  };
+}
+
+/** What the latest event told of the view; the library has no query for either. */
+interface LastSeen {
+  readonly url: string;
+  readonly canGoBack: boolean;
+}
+
+/** The view's handle and the library props, made once per view: a changed prop would reach the native view. */
+function bindView(initialRequest: PlatformWebViewProps['initialRequest'], handlers: PlatformWebViewProps['handlers']) {
+  let native: HostInstance | null = null;
+  let last: LastSeen | undefined;
+  const capture = (instance: HostInstance | null) => {
+    native = instance;
+  };
+  const view = (): HostInstance => {
+    if (!native) throw new Error('The web view is no longer shown');
+    return native;
+  };
+  const handle: WebViewHandle = {
+    currentUrl: () => Promise.resolve(last?.url || undefined),
+    canGoBack: () => Promise.resolve(last?.canGoBack),
+    goBack: async () => commands.goBack(view()),
+    loadRequest: async (request) => commands.loadUrl(view(), request.url),
+  };
+  const seen = ({ nativeEvent: { url, canGoBack } }: { nativeEvent: LastSeen }) => {
+    last = { url, canGoBack };
+  };
+  const NativeView = forwardRef<HostInstance, NativeViewProps>(function NativeView(viewProps, ref) {
+    return createElement(NATIVE_VIEW, { ...viewProps, ref: mergeRefs(ref, capture) });
+  });
+  const props = {
+    source: { uri: initialRequest.url },
+    nativeConfig: { component: NativeView as never },
+    onLoadStart: (event: WebViewNavigationEvent) => {
+      seen(event);
+      const { url, loading } = event.nativeEvent;
+      if (loading) handlers.onPageStarted(handle, url);
+      handlers.onHistoryChanged(handle, url, undefined);
+    },
+    onLoad: (event: WebViewNavigationEvent) => {
+      seen(event);
+      handlers.onPageFinished(handle, event.nativeEvent.url);
+    },
+    onLoadProgress: (event: WebViewProgressEvent) => {
+      seen(event);
+      handlers.onProgress(handle, Math.round(event.nativeEvent.progress * 100));
+    },
+    onError: (event: WebViewErrorEvent) => {
+      event.preventDefault();
+      const { url, description, code } = event.nativeEvent;
+      handlers.onPageError(handle, { url }, { description, type: code });
+    },
+    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
+      handlers.decideNavigationAtOnce(handle, { request: { url: request.url } }) === 'allow',
+    onOpenWindow: (event: WebViewOpenWindowEvent) => {
+      handlers.onNewWindow(handle, { request: { url: event.nativeEvent.targetUrl } }).catch((error: unknown) => {
+        // A failed load of a new-window request has no one to answer to on this engine.
+        console.warn('New window request failed:', error);
+      });
+    },
+  };
+  return { handle, props };
+}
+
+function AndroidWebViewComponent({ initialRequest, settings, handlers }: PlatformWebViewProps) {
+  const [{ handle, props }] = useState(() => bindView(initialRequest, handlers));
+  useEffect(() => handlers.onViewCreated(handle), [handlers, handle]);
+  return <WebView {...settings} {...props} style={styles.view} containerStyle={styles.view} />;
+}
+
+const styles = StyleSheet.create({ view: { flex: 1 } });
+
+/** The web view over react-native-webview. Never re-rendered by its parent: its props are fixed. */
+export const androidWebView: WebViewImplementation = {
+  packageName: 'react-native-webview',
+  View: memo(AndroidWebViewComponent, () => true),
+};

@@ -1,0 +1,63 @@
+import fc from 'fast-check';
+
+import { shopHost } from '../hosts';
+import { decideNavigation, decideNavigationAtOnce, onNewWindow } from '../links/routing';
+import { getWhatsAppPhone, isWhatsAppUri, openWhatsApp } from '../links/whatsApp';
+import { FakeHandle, FakeLauncher, type LaunchOutcome } from '../testing/fakes';
+import { Uri } from '../uri';
+
+import { linkText, propertyParameters } from './runs';
+
+const outcome: fc.Arbitrary<LaunchOutcome> = fc.constantFrom<LaunchOutcome>(true, false, 'throw', new Error('no app'));
+const allowedSchemes = new Set(['tel', 'mailto', 'http', 'https', 'whatsapp']);
+
+describe('the link hooks on any URL', () => {
+  it('always answer, keep only shop links, and hand out only what may leave the app', async () => {
+    await fc.assert(
+      fc.asyncProperty(linkText, fc.array(outcome, { maxLength: 4 }), async (url, script) => {
+        const launcher = new FakeLauncher([], [...script, ...script]);
+        const services = { launcher, debugLog: () => undefined };
+        const request = { request: { url } };
+        const decision = await decideNavigation(services, request);
+        const handle = new FakeHandle();
+        expect(await onNewWindow(services, handle, request)).toBe(true);
+        expect(decideNavigationAtOnce({ launcher: new FakeLauncher([]), debugLog: () => undefined }, request)).toBe(decision);
+
+        const uri = Uri.tryParse(url);
+        const staysIn = uri !== undefined && uri.host === shopHost && !isWhatsAppUri(uri) && uri.scheme !== 'tel' && uri.scheme !== 'mailto';
+        expect(decision).toBe(staysIn ? 'allow' : 'cancel');
+        expect(handle.loaded.length).toBe(staysIn ? 1 : 0);
+        for (const launched of launcher.launched) {
+          expect(allowedSchemes.has(Uri.tryParse(launched)?.scheme ?? '')).toBe(true);
+        }
+        if (!uri || (!isWhatsAppUri(uri) && !staysIn && !allowedSchemes.has(uri.scheme))) {
+          expect(launcher.launched).toEqual([]);
+        }
+      }),
+      propertyParameters,
+    );
+  });
+});
+
+describe('the WhatsApp chain on any link', () => {
+  it('makes at most four launches in order, and its app link carries the digits and the text', async () => {
+    await fc.assert(
+      fc.asyncProperty(linkText, fc.array(outcome, { maxLength: 4 }), async (text, script) => {
+        const link = Uri.tryParse(text);
+        if (!link) return;
+        const launcher = new FakeLauncher([], script);
+        await openWhatsApp({ launcher, debugLog: () => undefined }, link);
+        expect(launcher.launched.length).toBeGreaterThanOrEqual(1);
+        expect(launcher.launched.length).toBeLessThanOrEqual(4);
+        expect(launcher.launched.at(-1) === link.toString() || script.includes(true)).toBe(true);
+        const appLink = launcher.launched.find((url) => url.startsWith('whatsapp://send?phone='));
+        if (appLink) {
+          const parsed = Uri.tryParse(appLink)!;
+          expect(parsed.queryParameters.get('phone')).toBe(getWhatsAppPhone(link));
+          expect(parsed.queryParameters.get('text')).toBe(link.queryParameters.get('text'));
+        }
+      }),
+      propertyParameters,
+    );
+  });
+});
