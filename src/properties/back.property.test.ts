@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { shopHost } from '../hosts';
 import { deferred, makeScreen, settle } from '../testing/fakes';
@@ -27,7 +27,7 @@ describe('back presses mixed with page events and failing or slow views', () => 
       fc.asyncProperty(fc.array(step, { maxLength: 25 }), async (steps) => {
         const { state, handle, events } = makeScreen();
         state._onViewCreated(handle);
-        const pending: Array<() => void> = [];
+        const pending: (() => void)[] = [];
         let inFlight = 0;
         let maxInFlight = 0;
         for (const s of steps) {

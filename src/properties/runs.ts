@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** Quick in `npm test`; `npm run fuzz` sets FUZZ_RUNS for a deep run. Seeded, so a failure repeats. */
 export const propertyParameters: fc.Parameters<unknown> = {
