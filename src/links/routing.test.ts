@@ -23,6 +23,7 @@ describe('link routing', () => {
     ['https://WA.ME/15550100200', 'cancel', ['whatsapp://send?phone=15550100200']],
     ['https://www.wa.me/15550100200', 'cancel', ['https://www.wa.me/15550100200']],
     ['about:blank', 'cancel', []],
+    ['intent://wa.me/1555#Intent;end', 'cancel', []],
     ['intent://scan/#Intent;scheme=zxing;end', 'cancel', []],
     ['javascript:alert(1)', 'cancel', []],
     ['data:text/html,<b>hi</b>', 'cancel', []],

@@ -28,6 +28,8 @@ describe('recognising WhatsApp links', () => {
     ['https://evil-wa.me/1', false],
     ['https://wa.me.evil.example/1', false],
     ['tel:wa.me', false],
+    ['intent://whatsapp.com/#Intent;end', false],
+    ['ftp://wa.me/1', false],
   ])('%s: %s', (text, expected) => {
     expect(isWhatsAppUri(uri(text))).toBe(expected);
   });

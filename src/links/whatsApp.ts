@@ -16,8 +16,15 @@ const whatsAppHosts: ReadonlySet<string> = new Set([
   whatsAppWebHost,
 ]);
 
+/**
+ * A "whatsapp" link, or a web link to one of WhatsApp's hosts. Only web links count by host: the
+ * chain hands the link itself to other apps, and an intent: or other link that merely names a
+ * WhatsApp host must not leave the app that way.
+ */
 export function isWhatsAppUri(uri: Uri): boolean {
-  return uri.scheme.toLowerCase() === 'whatsapp' || whatsAppHosts.has(uri.host.toLowerCase());
+  const scheme = uri.scheme.toLowerCase();
+  if (scheme === 'whatsapp') return true;
+  return (scheme === 'https' || scheme === 'http') && whatsAppHosts.has(uri.host.toLowerCase());
 }
 
 /**
