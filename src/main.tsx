@@ -3,6 +3,7 @@ import { StatusBar } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { errorText } from './errorText';
 import { consolePrint } from './platform/log';
 import { installUrlLauncher, installWebView } from './platform/registry';
 import type { UrlLauncher } from './platform/urlLauncher';
@@ -15,7 +16,7 @@ function install(packageName: string, installation: () => void): void {
     installation();
   } catch (error) {
     consolePrint(
-      `Error installing the platform implementation of ${packageName}: ${String(error)}. ` +
+      `Error installing the platform implementation of ${packageName}: ${errorText(error)}. ` +
         `The app may not work as expected until ${packageName} is removed from the build's dependencies.`,
     );
   }

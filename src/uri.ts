@@ -70,7 +70,7 @@ function hasUpperCase(text: string): boolean {
   return false;
 }
 
-/** Allowed characters of `text[start, end)` for a component, with `extra` also allowed. */
+/** Whether `code` is one of the `allowed` classes, or is `extra`. */
 function isAllowed(code: number, allowed: number, extra: number): boolean {
   return code < 128 && ((charClass[code]! & allowed) !== 0 || code === extra);
 }
