@@ -18,6 +18,7 @@ describe('Uri.tryParse', () => {
     ['http://user:pw@Shop.example:8080/products/?', 'http', 'shop.example', '/products/', '', undefined, 'http://user:pw@shop.example:8080/products/?'],
     ['https://[2001:DB8::1]:443/x', 'https', '[2001:db8::1]', '/x', undefined, undefined, 'https://[2001:db8::1]:443/x'],
     ['about:blank', 'about', '', 'blank', undefined, undefined, 'about:blank'],
+    ['Tel:+1555', 'tel', '', '+1555', undefined, undefined, 'tel:+1555'],
     ['https://shop.example/a b?q=x y|z#f#g', 'https', 'shop.example', '/a%20b', 'q=x%20y%7Cz', 'f%23g', 'https://shop.example/a%20b?q=x%20y%7Cz#f%23g'],
     ['https://shop.example/%E2%82%AC?p=50%', 'https', 'shop.example', '/%E2%82%AC', 'p=50%25', undefined, 'https://shop.example/%E2%82%AC?p=50%25'],
     ['https://shop.example/€', 'https', 'shop.example', '/%E2%82%AC', undefined, undefined, 'https://shop.example/%E2%82%AC'],

@@ -13,8 +13,10 @@
 //   that is not valid UTF-8; "+" is a space in the query only; the last of repeated keys wins;
 // - `toString()` is the parsed text itself when nothing had to be normalised, otherwise the URI
 //   written out from its normalised components.
-// The scanner works on char codes with a lookup table: the web view waits for navigation
-// decisions on its UI thread, so parsing has to stay cheap.
+// The web view waits for navigation decisions on its UI thread, and they need only the scheme and
+// the host. So `tryParse` settles validity, scheme and authority at once and reads path, query and
+// fragment when they are first asked for: with the rest of the text always acceptable (its bad
+// characters are encoded), only a lone surrogate can make it no URI, and that is one native check.
 
 const UNRESERVED = 1;
 const SUB_DELIM = 2;
@@ -23,6 +25,7 @@ const SLASH_QUESTION = 8; // "/" and "?"
 const SCHEME_REST = 16; // "+", "-", "." and alphanumerics after the first letter
 const HEX = 32;
 const ALPHA = 64;
+const PLAIN_HOST = 128; // lower-case letters, digits, "-" and "."; a host made of them needs no checks
 
 const charClass = new Uint8Array(128);
 function mark(chars: string, bits: number): void {
@@ -39,6 +42,7 @@ mark('+-.', SCHEME_REST);
 mark("!$&'()*+,;=", SUB_DELIM);
 mark(':@', COLON_AT);
 mark('/?', SLASH_QUESTION);
+mark(LOWER + DIGITS + '-.', PLAIN_HOST);
 
 const USER_INFO = UNRESERVED | SUB_DELIM; // plus ":" (checked by code)
 const HOST = UNRESERVED | SUB_DELIM;
@@ -62,12 +66,21 @@ function isEscapeAt(text: string, index: number, end: number): boolean {
   return index + 2 < end && isHexAt(text, index + 1) && isHexAt(text, index + 2);
 }
 
-function hasUpperCase(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
+/** The end of the run of plain host characters from `start`. */
+function plainHostEnd(text: string, start: number): number {
+  let i = start;
+  for (; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (code >= 0x41 && code <= 0x5a) return true;
+    if (code >= 128 || (charClass[code]! & PLAIN_HOST) === 0) break;
   }
-  return false;
+  return i;
+}
+
+/** Whether the authority ends at `index`: the end of the text, or a "/", "?" or "#". */
+function isAuthorityEnd(text: string, index: number): boolean {
+  if (index === text.length) return true;
+  const code = text.charCodeAt(index);
+  return code === CODE_SLASH || code === CODE_QUESTION || code === CODE_HASH;
 }
 
 /** Whether `code` is one of the `allowed` classes, or is `extra`. */
@@ -75,26 +88,36 @@ function isAllowed(code: number, allowed: number, extra: number): boolean {
   return code < 128 && ((charClass[code]! & allowed) !== 0 || code === extra);
 }
 
-const NOT_A_URI = Symbol('not a URI');
+// Matches only unpaired surrogates: with the "u" flag a pair is read as one code point.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 
 /**
- * The component `text[start, end)` as it stands when every character is allowed, else with the
- * others percent-encoded; NOT_A_URI when it holds a lone surrogate.
+ * Where the component starting at `start` ends if every character up to a `stop` (or `limit`) is
+ * allowed: the index of that stop, or -1 as soon as one character is not.
  */
-function normalizeComponent(
+function cleanComponentEnd(
   text: string,
   start: number,
-  end: number,
+  limit: number,
   allowed: number,
   extra: number,
-): string | typeof NOT_A_URI {
-  let i = start;
-  for (; i < end; i++) {
+  stop: number,
+  stop2: number,
+): number {
+  for (let i = start; i < limit; i++) {
     const code = text.charCodeAt(i);
-    if (code === CODE_PERCENT ? !isEscapeAt(text, i, end) : !isAllowed(code, allowed, extra)) break;
+    if (code < 128 && ((charClass[code]! & allowed) !== 0 || code === extra)) continue;
+    if (code === stop || code === stop2) return i;
+    if (code !== CODE_PERCENT || !isEscapeAt(text, i, limit)) return -1;
+    i += 2;
   }
-  if (i === end) return text.slice(start, end);
-  let out = text.slice(start, i);
+  return limit;
+}
+
+/** `text[start, end)` with the characters it may not hold percent-encoded. The text holds no lone surrogate. */
+function encodeComponent(text: string, start: number, end: number, allowed: number, extra: number): string {
+  let out = '';
+  let i = start;
   while (i < end) {
     const code = text.charCodeAt(i);
     if (code === CODE_PERCENT) {
@@ -110,51 +133,99 @@ function normalizeComponent(
       i++;
     } else {
       const width = code >= 0xd800 && code <= 0xdbff && i + 1 < end ? 2 : 1;
-      try {
-        out += encodeURIComponent(text.slice(i, i + width));
-      } catch {
-        return NOT_A_URI;
-      }
+      out += encodeURIComponent(text.slice(i, i + width));
       i += width;
     }
   }
   return out;
 }
 
-function isValidHost(text: string, start: number, end: number): boolean {
+/** The index of the first of the three codes in `text[start, limit)`, or `limit`. */
+function indexOfAny(text: string, start: number, limit: number, a: number, b: number, c: number): number {
+  for (let i = start; i < limit; i++) {
+    const code = text.charCodeAt(i);
+    if (code === a || code === b || code === c) return i;
+  }
+  return limit;
+}
+
+/** The component from `start` to the first `stop`, with where it ends and whether it had to be encoded. */
+function readComponent(
+  text: string,
+  start: number,
+  allowed: number,
+  extra: number,
+  stop: number,
+  stop2: number,
+): { value: string; end: number; encoded: boolean } {
+  const clean = cleanComponentEnd(text, start, text.length, allowed, extra, stop, stop2);
+  if (clean >= 0) return { value: text.slice(start, clean), end: clean, encoded: false };
+  const end = indexOfAny(text, start, text.length, stop, stop2, -1);
+  return { value: encodeComponent(text, start, end, allowed, extra), end, encoded: true };
+}
+
+const INVALID_HOST = 0;
+const LOWER_CASE_HOST = 1;
+const UPPER_CASE_HOST = 2;
+
+/** Whether `text[start, end)` is a valid host, and whether it has upper-case letters to fold. */
+function checkHost(text: string, start: number, end: number): number {
+  let upper = false;
   if (text.charCodeAt(start) === CODE_OPEN_BRACKET) {
     // IP literal: hex groups, ":", "." and the characters of a future address format.
-    if (end - start < 3 || text.charCodeAt(end - 1) !== CODE_CLOSE_BRACKET) return false;
+    if (end - start < 3 || text.charCodeAt(end - 1) !== CODE_CLOSE_BRACKET) return INVALID_HOST;
     for (let i = start + 1; i < end - 1; i++) {
-      if (!isAllowed(text.charCodeAt(i), UNRESERVED | SUB_DELIM, CODE_COLON)) return false;
+      const code = text.charCodeAt(i);
+      if (!isAllowed(code, UNRESERVED | SUB_DELIM, CODE_COLON)) return INVALID_HOST;
+      if (code >= 0x41 && code <= 0x5a) upper = true;
     }
-    return true;
+    return upper ? UPPER_CASE_HOST : LOWER_CASE_HOST;
   }
   for (let i = start; i < end; i++) {
     const code = text.charCodeAt(i);
     if (code === CODE_PERCENT) {
-      if (!isEscapeAt(text, i, end)) return false;
-      i += 2;
+      // The hex digits that follow are read as host characters, so they are folded too.
+      if (!isEscapeAt(text, i, end)) return INVALID_HOST;
     } else if (!isAllowed(code, HOST, -1)) {
-      return false;
+      return INVALID_HOST;
+    } else if (code >= 0x41 && code <= 0x5a) {
+      upper = true;
     }
   }
-  return true;
+  return upper ? UPPER_CASE_HOST : LOWER_CASE_HOST;
 }
 
 function decodeQueryPart(text: string): string {
   return decodeURIComponent(text.includes('+') ? text.replace(/\+/g, ' ') : text);
 }
 
-interface Components {
-  scheme: string;
-  userInfo: string | undefined;
-  host: string;
-  port: string | undefined;
-  hasAuthority: boolean;
-  path: string;
-  query: string | undefined;
-  fragment: string | undefined;
+/** Path, query and fragment, percent-encoded, with whether any of them had to be encoded. */
+interface Rest {
+  readonly path: string;
+  readonly query: string | undefined;
+  readonly fragment: string | undefined;
+  readonly encoded: boolean;
+}
+
+function readRest(text: string, start: number): Rest {
+  const path = readComponent(text, start, PATH, CODE_SLASH, CODE_QUESTION, CODE_HASH);
+  let encoded = path.encoded;
+  let i = path.end;
+  let query: string | undefined;
+  if (i < text.length && text.charCodeAt(i) === CODE_QUESTION) {
+    const read = readComponent(text, i + 1, QUERY, -1, CODE_HASH, -1);
+    query = read.value;
+    encoded ||= read.encoded;
+    i = read.end;
+  }
+  let fragment: string | undefined;
+  if (i < text.length) {
+    // What is left starts with "#"; a further "#" is encoded.
+    const read = readComponent(text, i + 1, QUERY, -1, -1, -1);
+    fragment = read.value;
+    encoded ||= read.encoded;
+  }
+  return { path: path.value, query, fragment, encoded };
 }
 
 export class Uri {
@@ -166,24 +237,34 @@ export class Uri {
   /** The digits after the host's colon, as written (possibly empty); undefined without a colon. */
   readonly port: string | undefined;
   readonly hasAuthority: boolean;
-  /** Percent-encoded; empty for an authority without a path. */
-  readonly path: string;
-  /** Percent-encoded, without the "?"; undefined when the text has no "?". */
-  readonly query: string | undefined;
-  /** Percent-encoded, without the "#"; undefined when the text has no "#". */
-  readonly fragment: string | undefined;
-  private readonly text: string;
+  /** The parsed text ('' for a built URI), and where its path starts. */
+  private readonly source: string;
+  private readonly restStart: number;
+  /** Whether scheme and authority stand in `source` as they are here. */
+  private readonly headAsWritten: boolean;
+  private rest: Rest | undefined;
+  private text: string | undefined;
 
-  private constructor(components: Components, text: string | undefined) {
-    this.scheme = components.scheme;
-    this.userInfo = components.userInfo;
-    this.host = components.host;
-    this.port = components.port;
-    this.hasAuthority = components.hasAuthority;
-    this.path = components.path;
-    this.query = components.query;
-    this.fragment = components.fragment;
-    this.text = text ?? Uri.render(components);
+  private constructor(
+    scheme: string,
+    userInfo: string | undefined,
+    host: string,
+    port: string | undefined,
+    hasAuthority: boolean,
+    source: string,
+    restStart: number,
+    headAsWritten: boolean,
+    rest: Rest | undefined,
+  ) {
+    this.scheme = scheme;
+    this.userInfo = userInfo;
+    this.host = host;
+    this.port = port;
+    this.hasAuthority = hasAuthority;
+    this.source = source;
+    this.restStart = restStart;
+    this.headAsWritten = headAsWritten;
+    this.rest = rest;
   }
 
   /** The URI of `text`, or undefined when it is no valid URI. Never throws. */
@@ -193,36 +274,38 @@ export class Uri {
     const first = text.charCodeAt(0);
     if (first >= 128 || (charClass[first]! & ALPHA) === 0) return undefined;
     let i = 1;
+    let asWritten = first > 0x5a;
     for (; i < length; i++) {
       const code = text.charCodeAt(i);
       if (code === CODE_COLON) break;
       if (code >= 128 || (charClass[code]! & SCHEME_REST) === 0) return undefined;
+      if (code >= 0x41 && code <= 0x5a) asWritten = false;
     }
     if (i === length) return undefined;
-    const rawScheme = text.slice(0, i);
-    let normalized = hasUpperCase(rawScheme);
-    const scheme = normalized ? rawScheme.toLowerCase() : rawScheme;
+    if (LONE_SURROGATE.test(text)) return undefined;
+    const scheme = asWritten ? text.slice(0, i) : text.slice(0, i).toLowerCase();
     i++;
 
     let userInfo: string | undefined;
     let host = '';
     let port: string | undefined;
     const hasAuthority = text.charCodeAt(i) === CODE_SLASH && text.charCodeAt(i + 1) === CODE_SLASH;
-    if (hasAuthority) {
-      const start = i + 2;
-      let end = start;
-      while (end < length) {
-        const code = text.charCodeAt(end);
-        if (code === CODE_SLASH || code === CODE_QUESTION || code === CODE_HASH) break;
-        end++;
-      }
+    const start = i + 2;
+    const plainEnd = hasAuthority ? plainHostEnd(text, start) : start;
+    if (hasAuthority && isAuthorityEnd(text, plainEnd)) {
+      // Most links: a lower-case host name alone, found and checked in one pass.
+      host = text.slice(start, plainEnd);
+      i = plainEnd;
+    } else if (hasAuthority) {
+      const end = indexOfAny(text, start, length, CODE_SLASH, CODE_QUESTION, CODE_HASH);
       let hostStart = start;
       const at = text.lastIndexOf('@', end - 1);
       if (at >= start) {
-        const info = normalizeComponent(text, start, at, USER_INFO, CODE_COLON);
-        if (info === NOT_A_URI) return undefined;
-        if (info.length !== at - start) normalized = true;
-        userInfo = info;
+        userInfo =
+          cleanComponentEnd(text, start, at, USER_INFO, CODE_COLON, -1, -1) === at
+            ? text.slice(start, at)
+            : encodeComponent(text, start, at, USER_INFO, CODE_COLON);
+        if (userInfo.length !== at - start) asWritten = false;
         hostStart = at + 1;
       }
       let hostEnd: number;
@@ -232,16 +315,14 @@ export class Uri {
         hostEnd = close + 1;
         if (hostEnd < end && text.charCodeAt(hostEnd) !== CODE_COLON) return undefined;
       } else {
-        const colon = text.indexOf(':', hostStart);
-        hostEnd = colon >= 0 && colon < end ? colon : end;
+        hostEnd = indexOfAny(text, hostStart, end, CODE_COLON, -1, -1);
       }
-      if (!isValidHost(text, hostStart, hostEnd)) return undefined;
-      const rawHost = text.slice(hostStart, hostEnd);
-      if (hasUpperCase(rawHost)) {
-        normalized = true;
-        host = rawHost.toLowerCase();
-      } else {
-        host = rawHost;
+      const hostCase = checkHost(text, hostStart, hostEnd);
+      if (hostCase === INVALID_HOST) return undefined;
+      host = text.slice(hostStart, hostEnd);
+      if (hostCase === UPPER_CASE_HOST) {
+        host = host.toLowerCase();
+        asWritten = false;
       }
       if (hostEnd < end) {
         for (let p = hostEnd + 1; p < end; p++) {
@@ -252,39 +333,7 @@ export class Uri {
       }
       i = end;
     }
-
-    let pathEnd = i;
-    while (pathEnd < length) {
-      const code = text.charCodeAt(pathEnd);
-      if (code === CODE_QUESTION || code === CODE_HASH) break;
-      pathEnd++;
-    }
-    const path = normalizeComponent(text, i, pathEnd, PATH, CODE_SLASH);
-    if (path === NOT_A_URI) return undefined;
-    if (path.length !== pathEnd - i) normalized = true;
-
-    let query: string | undefined;
-    let fragment: string | undefined;
-    i = pathEnd;
-    if (i < length && text.charCodeAt(i) === CODE_QUESTION) {
-      let queryEnd = text.indexOf('#', i + 1);
-      if (queryEnd < 0) queryEnd = length;
-      const value = normalizeComponent(text, i + 1, queryEnd, QUERY, -1);
-      if (value === NOT_A_URI) return undefined;
-      if (value.length !== queryEnd - i - 1) normalized = true;
-      query = value;
-      i = queryEnd;
-    }
-    if (i < length) {
-      // What is left starts with "#"; a further "#" is encoded.
-      const value = normalizeComponent(text, i + 1, length, QUERY, -1);
-      if (value === NOT_A_URI) return undefined;
-      if (value.length !== length - i - 1) normalized = true;
-      fragment = value;
-    }
-
-    const components = { scheme, userInfo, host, port, hasAuthority, path, query, fragment };
-    return new Uri(components, normalized ? undefined : text);
+    return new Uri(scheme, userInfo, host, port, hasAuthority, text, i, asWritten, undefined);
   }
 
   /**
@@ -302,31 +351,27 @@ export class Uri {
         value === '' ? encodeFormComponent(key) : `${encodeFormComponent(key)}=${encodeFormComponent(value)}`,
       )
       .join('&');
-    const components: Components = {
-      scheme: scheme.toLowerCase(),
-      userInfo: undefined,
-      host: host.toLowerCase(),
-      port: undefined,
-      hasAuthority: true,
-      path: '',
-      query: queryParameters.length > 0 ? query : undefined,
-      fragment: undefined,
-    };
-    return new Uri(components, undefined);
+    const rest = { path: '', query: queryParameters.length > 0 ? query : undefined, fragment: undefined, encoded: true };
+    return new Uri(scheme.toLowerCase(), undefined, host.toLowerCase(), undefined, true, '', 0, false, rest);
   }
 
-  private static render(c: Components): string {
-    let out = `${c.scheme}:`;
-    if (c.hasAuthority) {
-      out += '//';
-      if (c.userInfo !== undefined) out += `${c.userInfo}@`;
-      out += c.host;
-      if (c.port !== undefined) out += `:${c.port}`;
-    }
-    out += c.path;
-    if (c.query !== undefined) out += `?${c.query}`;
-    if (c.fragment !== undefined) out += `#${c.fragment}`;
-    return out;
+  private get parts(): Rest {
+    return (this.rest ??= readRest(this.source, this.restStart));
+  }
+
+  /** Percent-encoded; empty for an authority without a path. */
+  get path(): string {
+    return this.parts.path;
+  }
+
+  /** Percent-encoded, without the "?"; undefined when the text has no "?". */
+  get query(): string | undefined {
+    return this.parts.query;
+  }
+
+  /** Percent-encoded, without the "#"; undefined when the text has no "#". */
+  get fragment(): string | undefined {
+    return this.parts.fragment;
   }
 
   /** The path without its leading "/", split at every "/", each segment decoded. Throws `URIError` on bad UTF-8. */
@@ -352,7 +397,26 @@ export class Uri {
     return parameters;
   }
 
+  /** The parsed text itself when nothing had to be normalised, else written out from the parts. */
   toString(): string {
+    if (this.text === undefined) {
+      const { path, query, fragment, encoded } = this.parts;
+      if (this.headAsWritten && !encoded) {
+        this.text = this.source;
+      } else {
+        let out = `${this.scheme}:`;
+        if (this.hasAuthority) {
+          out += '//';
+          if (this.userInfo !== undefined) out += `${this.userInfo}@`;
+          out += this.host;
+          if (this.port !== undefined) out += `:${this.port}`;
+        }
+        out += path;
+        if (query !== undefined) out += `?${query}`;
+        if (fragment !== undefined) out += `#${fragment}`;
+        this.text = out;
+      }
+    }
     return this.text;
   }
 }

@@ -1,5 +1,5 @@
 import { shopHost } from '../hosts';
-import { deferred, FakeHandle, FakeLauncher, makeScreen } from '../testing/fakes';
+import { deferred, FakeHandle, FakeLauncher, makeScreen, settle } from '../testing/fakes';
 
 import { decideNavigation, decideNavigationAtOnce, routeLink } from './routing';
 
@@ -46,7 +46,10 @@ describe('link routing', () => {
 
     const atOnce = makeScreen();
     expect(decideNavigationAtOnce({ launcher: atOnce.launcher, debugLog: () => undefined }, request)).toBe(decision);
-    expect(atOnce.launcher.launched).toEqual(launched.slice(0, 1));
+    // The engine has its answer before anything is handed out.
+    expect(atOnce.launcher.launched).toEqual([]);
+    await settle();
+    expect(atOnce.launcher.launched).toEqual(launched);
   });
 
   it('answers only after the hand-off has finished and been logged', async () => {

@@ -57,9 +57,14 @@ export async function decideNavigation(services: LinkServices, request: Navigati
  */
 export function decideNavigationAtOnce(services: LinkServices, request: NavigationRequest): NavigationDecision {
   const route = routeLink(request.request?.url);
-  // The hand-offs catch their own launch errors; this only keeps a throwing log from becoming
-  // an unhandled rejection once nobody waits for the hand-off.
-  handOff(services, route)?.catch(() => undefined);
+  if (route.kind === 'whatsApp' || route.kind === 'external') {
+    // Started only after this answer has reached the waiting engine, so it never holds up the
+    // engine's thread. The hand-offs catch their own launch errors; the catch only keeps a
+    // throwing log from becoming an unhandled rejection once nobody waits for the hand-off.
+    queueMicrotask(() => {
+      handOff(services, route)?.catch(() => undefined);
+    });
+  }
   return decisionFor(route);
 }
 

@@ -22,9 +22,9 @@ const whatsAppHosts: ReadonlySet<string> = new Set([
  * WhatsApp host must not leave the app that way.
  */
 export function isWhatsAppUri(uri: Uri): boolean {
-  const scheme = uri.scheme.toLowerCase();
+  const { scheme } = uri;
   if (scheme === 'whatsapp') return true;
-  return (scheme === 'https' || scheme === 'http') && whatsAppHosts.has(uri.host.toLowerCase());
+  return (scheme === 'https' || scheme === 'http') && whatsAppHosts.has(uri.host);
 }
 
 /**
@@ -35,7 +35,7 @@ export function isWhatsAppUri(uri: Uri): boolean {
 export function getWhatsAppPhone(uri: Uri): string {
   const parameters = uri.queryParameters;
   let value = parameters.get('phone') ?? parameters.get('to') ?? '';
-  if (value === '' && uri.host.toLowerCase() === whatsAppShortLinkHost) {
+  if (value === '' && uri.host === whatsAppShortLinkHost) {
     value = uri.pathSegments[0] ?? '';
   }
   return value.replace(/[^0-9]/g, '');
@@ -64,7 +64,7 @@ export async function openWhatsApp(services: LinkServices, link: Uri): Promise<v
     // An undecodable link names no number we can trust; the link itself is still offered below.
     phone = '';
   }
-  if (link.scheme.toLowerCase() === 'whatsapp') {
+  if (link.scheme === 'whatsapp') {
     if ((await tryLaunch(services, link, 'WhatsApp direct link error: ')) === true) return;
   }
   if (phone !== '') {

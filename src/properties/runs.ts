@@ -7,7 +7,7 @@ export const propertyParameters: fc.Parameters<unknown> = {
 };
 
 const pieces = [
-  'https://', 'http://', 'HTTPS://', 'whatsapp://', 'tel:', 'mailto:', 'intent://', 'about:', 'file:///',
+  'https://', 'http://', 'HTTPS://', 'whatsapp://', 'WhatsApp://', 'tel:', 'mailto:', 'Mailto:', 'intent://', 'about:', 'file:///',
   'shop.velmora.example', 'SHOP.velmora.example', 'wa.me', 'api.whatsapp.com', 'whatsapp.com', 'web.whatsapp.com', 'other.example',
   '/', '//', '/products', '/products/', '/products/42', '?', '#', '&', '=', '+', '%', '%2B', '%20', '%C3%A9', '%FF', '%C3', '%zz',
   'phone=', 'to=', 'text=', '1555', ':', '@', '[', ']', ' ', 'é', '\u{1F600}', '\uD800',
