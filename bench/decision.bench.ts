@@ -25,7 +25,8 @@ const makers: (() => string)[] = [
 ];
 const corpus = Array.from({ length: 10_000 }, () => pick(makers)());
 
-// Answers at once, so only the decision itself is measured.
+// Answers at once. The hand-off of a leaving link starts only after the answer (in a microtask),
+// so it runs between samples and is not part of what the engine waits for.
 const launcher: UrlLauncher = { packageName: 'bench', launchUrl: () => Promise.resolve(true) };
 const services = { launcher, debugLog: () => undefined };
 
@@ -46,14 +47,16 @@ async function run() {
       }
     });
   await bench.run();
-  const micro = (ns: number | undefined) => ((ns ?? NaN) / 1000).toFixed(3);
+  // tinybench reports milliseconds; a missing result shows as NaN and fails the targets.
   const rows = bench.tasks.map((task) => {
     const latency = task.result && 'latency' in task.result ? task.result.latency : undefined;
-    return { name: task.name, median: latency?.p50, p99: latency?.p99 };
+    return { name: task.name, median: (latency?.p50 ?? NaN) * 1000, p99: (latency?.p99 ?? NaN) * 1000 };
   });
-  for (const row of rows) console.log(`${row.name}: median ${micro((row.median ?? 0) * 1e6)} µs, p99 ${micro((row.p99 ?? 0) * 1e6)} µs`);
+  for (const row of rows) console.log(`${row.name}: median ${row.median.toFixed(3)} µs, p99 ${row.p99.toFixed(3)} µs`);
   const [decision, reference] = rows;
-  console.log(`ratio (decision / new URL, median): ${((decision!.median ?? 0) / (reference!.median ?? 1)).toFixed(2)}`);
+  const ratio = decision!.median / reference!.median;
+  console.log(`ratio (decision / new URL, median): ${ratio.toFixed(2)}`);
+  console.log(`targets: ratio at most 1.0 ${ratio <= 1 ? 'met' : 'NOT met'}; p99 under 50 µs ${decision!.p99 < 50 ? 'met' : 'NOT met'}`);
 }
 
 void run();

@@ -3,6 +3,8 @@ import * as fc from 'fast-check';
 import { shopHost } from '../hosts';
 import { deferred, makeScreen, settle } from '../testing/fakes';
 
+import { propertyParameters } from './runs';
+
 const shop = `https://${shopHost}`;
 const urls = [`${shop}/products/1`, `${shop}/products?page=2`, `${shop}/products/?q=x`, `${shop}/about`, 'https://other.example/products/3', undefined];
 
@@ -82,7 +84,7 @@ describe('back presses mixed with page events and failing or slow views', () => 
         }
         for (const loaded of handle.loaded) expect(events).toContain(`log Returning to Products: ${loaded.url}`);
       }),
-      { numRuns: Math.min(Number(process.env.FUZZ_RUNS ?? 200), 20000), seed: 20261220 },
+      propertyParameters,
     );
   });
 });

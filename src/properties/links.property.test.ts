@@ -45,11 +45,16 @@ describe('the WhatsApp chain on any link', () => {
       fc.asyncProperty(linkText, fc.array(outcome, { maxLength: 4 }), async (text, script) => {
         const link = Uri.tryParse(text);
         if (!link) return;
-        const launcher = new FakeLauncher([], script);
+        // The launcher consumes its script; `script` stays whole for the checks below.
+        const launcher = new FakeLauncher([], [...script]);
         await openWhatsApp({ launcher, debugLog: () => undefined }, link);
         expect(launcher.launched.length).toBeGreaterThanOrEqual(1);
         expect(launcher.launched.length).toBeLessThanOrEqual(4);
-        expect(launcher.launched.at(-1) === link.toString() || script.includes(true)).toBe(true);
+        // The launcher answers from the script, then yes. Only a yes ends the chain, and only
+        // a yes stops it before it has offered the link itself.
+        const answers = launcher.launched.map((_, k) => script[k] ?? true);
+        expect(answers.slice(0, -1)).not.toContain(true);
+        expect(launcher.launched.at(-1) === link.toString() || answers.at(-1) === true).toBe(true);
         const appLink = launcher.launched.find((url) => url.startsWith('whatsapp://send?phone='));
         if (appLink) {
           const parsed = Uri.tryParse(appLink)!;
