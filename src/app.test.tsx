@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, useColorScheme } from 'react-native';
 
 import { registerPlatformComponents, VelmoraApp } from './main';
+import { renderCapturingBack } from './testing/backPress';
 import { withNativeInstances } from './testing/nativeWebView';
 import { velmoraColors } from './theme/colors';
 
@@ -22,17 +23,9 @@ describe('the app', () => {
   });
 
   it('takes every back press at once, so the app never closes by itself', async () => {
-    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
-    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      listeners.push(listener);
-      return { remove: () => undefined };
-    });
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    render(<VelmoraApp />, withNativeInstances);
-    add.mockRestore();
-    const press = listeners.at(-1)!;
-    const event = {} as Parameters<typeof press>[0];
-    expect([press(event), press(event)]).toEqual([true, true]);
+    const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
+    expect([press(), press()]).toEqual([true, true]);
     // The view has no history: the first press closes the app itself; the second came while
     // the first was busy and is dropped.
     expect(exit).not.toHaveBeenCalled();

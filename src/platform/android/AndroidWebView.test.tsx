@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { homeUrl, shopHost } from '../../hosts';
 import { registerPlatformComponents, VelmoraApp } from '../../main';
+import { renderCapturingBack } from '../../testing/backPress';
 import { askShouldStart, dispatchCommand, nativeEvent, withNativeInstances } from '../../testing/nativeWebView';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
@@ -116,18 +117,12 @@ describe('the shop screen over the real web view library', () => {
     ['a product page loads the remembered list', `${shop}/products/42`, true, [['loadUrl', `${shop}/products?page=2`]]],
     ['a page with history goes back', `${shop}/about`, true, [['goBack']]],
   ])('hardware back on %s', async (_name, url, canGoBack, expected) => {
-    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
-    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      listeners.push(listener);
-      return { remove: () => undefined };
-    });
-    render(<VelmoraApp />, withNativeInstances);
-    add.mockRestore();
+    const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
     fire('onLoadingFinish', { url: `${shop}/products?page=2` });
     fire('onLoadingStart', { url, loading: true, canGoBack });
     let handled: unknown;
     await act(async () => {
-      handled = listeners.at(-1)?.({} as Parameters<(typeof listeners)[number]>[0]);
+      handled = press();
     });
     expect(handled).toBe(true);
     expect(commands()).toEqual(expected);
