@@ -105,14 +105,13 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
   const release = files.releaseManifest
     ? applicationOf((await XML.parseXMLAsync(files.releaseManifest)) as AndroidConfig.Manifest.AndroidManifest)
     : {};
-  for (const attributes of [application, release]) {
-    if (attributes['android:usesCleartextTraffic'] === 'true' || attributes['android:networkSecurityConfig'] !== undefined) {
-      failures.push(
-        'Cleartext traffic: a release build must not allow it (android:usesCleartextTraffic or a network security config ' +
-          'in the main or release manifest); only the debug manifest may.',
-      );
-      break;
-    }
+  const allowsCleartext = (attributes: Attributes) =>
+    attributes['android:usesCleartextTraffic'] === 'true' || attributes['android:networkSecurityConfig'] !== undefined;
+  if (allowsCleartext(application) || allowsCleartext(release)) {
+    failures.push(
+      'Cleartext traffic: a release build must not allow it (android:usesCleartextTraffic or a network security config ' +
+        'in the main or release manifest); only the debug manifest may.',
+    );
   }
 
   if (!files.bundle.includes(expected.shopHost, 0, 'latin1')) {

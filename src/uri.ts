@@ -106,7 +106,7 @@ function cleanComponentEnd(
 ): number {
   for (let i = start; i < limit; i++) {
     const code = text.charCodeAt(i);
-    if (code < 128 && ((charClass[code]! & allowed) !== 0 || code === extra)) continue;
+    if (isAllowed(code, allowed, extra)) continue;
     if (code === stop || code === stop2) return i;
     if (code !== CODE_PERCENT || !isEscapeAt(text, i, limit)) return -1;
     i += 2;
