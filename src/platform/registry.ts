@@ -22,3 +22,14 @@ export function currentUrlLauncher(): UrlLauncher {
   if (!urlLauncher) throw new Error('No URL launcher implementation is installed.');
   return urlLauncher;
 }
+
+/**
+ * Launches through the launcher current at the time of the launch: without one, each hand-off
+ * fails like any launch error instead of the screen failing to open.
+ */
+export const launcherAtLaunchTime: UrlLauncher = {
+  get packageName() {
+    return urlLauncher?.packageName ?? 'none';
+  },
+  launchUrl: (url, mode) => currentUrlLauncher().launchUrl(url, mode),
+};

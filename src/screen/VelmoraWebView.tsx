@@ -7,7 +7,7 @@ import { homeUrl } from '../hosts';
 import { closeApp, useBackInterception } from '../platform/backButton';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { debugLog } from '../platform/log';
-import { currentUrlLauncher, currentWebView } from '../platform/registry';
+import { currentWebView, launcherAtLaunchTime } from '../platform/registry';
 import type { UrlRequest } from '../platform/webView';
 
 import { _VelmoraWebViewState } from './VelmoraWebViewState';
@@ -18,7 +18,7 @@ const initialRequest: UrlRequest = { url: homeUrl };
 /** The shop screen: the shop's site full screen, with a thin progress bar above it while loading. */
 export function VelmoraWebView() {
   const [state] = useState(
-    () => new _VelmoraWebViewState({ launcher: currentUrlLauncher(), debugLog, closeApp }),
+    () => new _VelmoraWebViewState({ launcher: launcherAtLaunchTime, debugLog, closeApp }),
   );
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   useLayoutEffect(() => {

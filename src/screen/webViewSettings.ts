@@ -7,12 +7,17 @@ import type { WebViewProps } from 'react-native-webview';
  * Settings the library has no prop for, left to the Android engine's defaults:
  * - content: default text encoding (the engine's is UTF-8); images loaded automatically and
  *   network loads allowed (engine defaults); no app-served URL schemes, no content blockers and
- *   no request interception (none is set up); access to content:// URLs (allowed by default).
+ *   no request interception (none is set up).
+ * - content:// URLs: the screen asks for access; the library turns it off when it creates the view
+ *   (RNCWebViewManagerImpl.kt, `allowContentAccess = false`) and has no prop to turn it on. It
+ *   stays off: a remote shop has no use for the phone's content providers.
  * - safety: safe browsing (on by default in current system web views); enterprise
  *   authentication app-link policy (on by default).
  * - forms and focus: form data saving is kept on (`saveFormDataDisabled: false`; newer Android
  *   versions ignore it); the context menu stays enabled; focus follows the engine.
- * - storage: Web SQL databases (deprecated, engine default).
+ * - storage: the screen asks for database storage; the library never enables it (no
+ *   `setDatabaseEnabled` call, no prop), so the engine's default, off, is in force. It stays off:
+ *   Web SQL is deprecated and gone from current engines, and page storage covers what shops use.
  * - fonts: default sizes, the minimum logical size and the font families keep the engine's
  *   defaults (sans-serif, monospace, cursive and fantasy families; default size 16, fixed-width
  *   13); only the minimum font size has a prop.
