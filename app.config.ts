@@ -1,10 +1,11 @@
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
-import { checkShopHost, SHOP_HOST_SETTING } from './src/shopHostSetting';
+import { shopHostOrExit } from './config/shopHost';
 
-// Fails every build (start, export, prebuild) whose shop host setting is not a plain host name.
-const shopHost = checkShopHost(process.env[SHOP_HOST_SETTING]);
+// Stops prebuild, start and config on a shop host that is not a plain host name. Only checked
+// here: `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
+shopHostOrExit();
 
 // The app is laid out left to right in every language; Android's own mirroring stays off too.
 const withoutRtl: ConfigPlugin = (config) =>
@@ -40,7 +41,6 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
   },
   plugins: [['expo-localization', { supportedLocales: ['en-US'], supportsRTL: false, forcesRTL: false }]],
-  extra: { shopHost },
 };
 
 export default withoutRtl(config);

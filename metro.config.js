@@ -1,9 +1,14 @@
-// Metro keeps transformed files keyed by their source, not by the EXPO_PUBLIC_* values Babel
-// writes into them, so a build after a change of shop host could ship the old one. The host is
-// made part of every cache key.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { applyShopHostSetting } = require('./config/shopHost');
+
+// Every bundle is made here, after Expo has read .env files: `expo export` reads the app config
+// before them, so only this check sees the shop host that the bundle will carry.
+const shopHost = applyShopHostSetting();
+
 const config = getDefaultConfig(__dirname);
-config.cacheVersion = `${config.cacheVersion ?? ''}|shop host ${process.env.EXPO_PUBLIC_SHOP_HOST ?? ''}`;
+// Metro keeps transformed files keyed by their source, not by the EXPO_PUBLIC_* values Babel
+// writes into them, so a build after a change of shop host could ship the old one.
+config.cacheVersion = `${config.cacheVersion ?? ''}|shop host ${shopHost}`;
 
 module.exports = config;

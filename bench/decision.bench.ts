@@ -1,5 +1,7 @@
 // The navigation decision the web view waits for on its UI thread, against WHATWG URL parsing
 // alone, over a fixed corpus shaped like a shop's traffic. `npm run bench`.
+import '../config/applyShopHost';
+
 import { Bench } from 'tinybench';
 
 import { decideNavigationAtOnce } from '../src/links/routing';

@@ -1,8 +1,9 @@
 // `npm run check:android`: generates the Android project and the Android bundle in a temporary
-// copy of the app, without the Android SDK, and checks what the app depends on. A shop host that
-// is not the placeholder is used, so the check sees that the setting really reaches the bundle.
+// copy of the app, without the Android SDK, and checks what the app depends on. The shop host is
+// given in .env, as a shop owner gives it, and is not the placeholder, so the check sees that the
+// setting really reaches the bundle; a second copy with a bad host in .env must fail its export.
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
@@ -12,16 +13,45 @@ import { checkAndroidProject } from './androidReadiness';
 const run = promisify(execFile);
 const root = join(__dirname, '..');
 const shopHost = 'readiness-check.velmora.example';
-const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
+const badShopHost = 'https://readiness-check.velmora.example';
+const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', '.env', '.env.local']);
 
-async function expo(copy: string, args: string[]): Promise<void> {
-  const env = { ...process.env, CI: '1', EXPO_PUBLIC_SHOP_HOST: shopHost };
+/** A copy of the app whose .env names `host`, sharing this checkout's node_modules. */
+function copyWithHost(host: string): string {
+  const copy = mkdtempSync(join(tmpdir(), 'velmora-android-'));
+  cpSync(root, copy, { recursive: true, filter: (source) => !left.has(relative(root, source).split(/[\\/]/)[0] ?? '') });
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  writeFileSync(join(copy, '.env'), `EXPO_PUBLIC_SHOP_HOST=${host}\n`);
+  return copy;
+}
+
+/** Runs the expo CLI in `copy`; its output, or the output of its failure. */
+async function expo(copy: string, args: string[]): Promise<{ ok: boolean; output: string }> {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  delete env.EXPO_PUBLIC_SHOP_HOST;
   try {
-    await run('npx', ['expo', ...args], { cwd: copy, env, maxBuffer: 64 * 1024 * 1024 });
+    const { stdout, stderr } = await run('npx', ['expo', ...args], { cwd: copy, env, maxBuffer: 64 * 1024 * 1024 });
+    return { ok: true, output: stdout + stderr };
   } catch (error) {
     const { stdout, stderr } = error as { stdout?: string; stderr?: string };
-    throw new Error(`expo ${args.join(' ')} failed:\n${stdout ?? ''}${stderr ?? ''}`);
+    return { ok: false, output: (stdout ?? '') + (stderr ?? '') };
   }
+}
+
+async function expoOrThrow(copy: string, args: string[]): Promise<void> {
+  const { ok, output } = await expo(copy, args);
+  if (!ok) throw new Error(`expo ${args.join(' ')} failed:\n${output}`);
+}
+
+/** What is wrong with an export that was given a bad shop host in .env; empty when it refused it as it should. */
+async function exportWithBadHost(copy: string): Promise<string[]> {
+  const { ok, output } = await expo(copy, ['export', '--platform', 'android', '--output-dir', 'dist']);
+  const message = `EXPO_PUBLIC_SHOP_HOST must be the shop's host name alone`;
+  const failures: string[] = [];
+  if (ok || existsSync(join(copy, 'dist', '_expo'))) failures.push('an export with a bad shop host in .env succeeded');
+  if (output.split(message).length !== 2) failures.push('the bad shop host message was not printed exactly once');
+  if (/^\s+at /m.test(output)) failures.push('the bad shop host message came with a stack trace');
+  return failures.map((failure) => `Shop host check: ${failure} (metro.config.js, config/shopHost.js):\n${output}`);
 }
 
 function readIfThere(path: string): string | undefined {
@@ -29,19 +59,19 @@ function readIfThere(path: string): string | undefined {
 }
 
 async function main(): Promise<void> {
-  const copy = mkdtempSync(join(tmpdir(), 'velmora-android-'));
+  const copy = copyWithHost(shopHost);
+  const badCopy = copyWithHost(badShopHost);
   try {
-    cpSync(root, copy, { recursive: true, filter: (source) => !left.has(relative(root, source).split(/[\\/]/)[0] ?? '') });
-    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-    await Promise.all([
-      expo(copy, ['prebuild', '--platform', 'android', '--no-install']),
-      expo(copy, ['export', '--platform', 'android', '--output-dir', 'dist']),
+    const [, , badHostFailures] = await Promise.all([
+      expoOrThrow(copy, ['prebuild', '--platform', 'android', '--no-install']),
+      expoOrThrow(copy, ['export', '--platform', 'android', '--output-dir', 'dist']),
+      exportWithBadHost(badCopy),
     ]);
     const app = join(copy, 'android', 'app', 'src');
     const bundles = join(copy, 'dist', '_expo', 'static', 'js', 'android');
     const bundle = readdirSync(bundles).find((name) => name.endsWith('.hbc'));
     if (!bundle) throw new Error('The export wrote no Hermes bundle.');
-    const failures = await checkAndroidProject(
+    const failures = [...badHostFailures, ...(await checkAndroidProject(
       {
         mainManifest: readFileSync(join(app, 'main', 'AndroidManifest.xml'), 'utf8'),
         releaseManifest: readIfThere(join(app, 'release', 'AndroidManifest.xml')),
@@ -50,7 +80,7 @@ async function main(): Promise<void> {
         bundle: readFileSync(join(bundles, bundle)),
       },
       { label: 'Velmora', shopHost },
-    );
+    ))];
     if (failures.length > 0) {
       console.error(`The Android build is not ready:\n${failures.map((failure) => `- ${failure}`).join('\n')}`);
       process.exitCode = 1;
@@ -58,7 +88,7 @@ async function main(): Promise<void> {
       console.log('Android build readiness: all checks passed.');
     }
   } finally {
-    rmSync(copy, { recursive: true, force: true });
+    for (const dir of [copy, badCopy]) rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -1,7 +1,9 @@
-import { checkShopHost } from './shopHostSetting';
+// The build checks EXPO_PUBLIC_SHOP_HOST and writes it into the bundle, the placeholder when it is
+// absent (config/shopHost.js), so the app takes it as given.
+const host = process.env.EXPO_PUBLIC_SHOP_HOST;
+if (!host) throw new Error('EXPO_PUBLIC_SHOP_HOST was not set by the build.');
 
-// Expo writes EXPO_PUBLIC_* values into the bundle when it is built, so this is fixed per build.
-export const shopHost: string = checkShopHost(process.env.EXPO_PUBLIC_SHOP_HOST);
+export const shopHost: string = host;
 
 /** The first page the app shows: the shop's root, with no path at all. */
 export const homeUrl = `https://${shopHost}`;

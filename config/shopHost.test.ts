@@ -1,4 +1,4 @@
-import { checkShopHost, PLACEHOLDER_SHOP_HOST } from './shopHostSetting';
+import { checkShopHost, PLACEHOLDER_SHOP_HOST } from './shopHost';
 
 describe('the shop host setting', () => {
   it.each(['shop.example.com', 'my-shop.co.uk', 'localhost', 'xn--bcher-kva.example'])('accepts %s', (host) => {
