@@ -1,4 +1,4 @@
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
 import { shopHostOrExit } from './config/shopHost';
@@ -12,6 +12,22 @@ const withoutRtl: ConfigPlugin = (config) =>
   withAndroidManifest(config, (manifest) => {
     const application = manifest.modResults.manifest.application?.[0];
     if (application) application.$['android:supportsRtl'] = 'false';
+    return manifest;
+  });
+
+const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+// The web view hands a page's downloads (an invoice, a receipt) to the system's download manager,
+// and up to Android 9 it asks for this permission first; later versions need none
+// (RNCWebViewModuleImpl.grantFileDownloaderPermissions). `android.permissions` cannot bound a
+// permission by version, and "replace" keeps a library's wider declaration (expo-file-system's,
+// up to API 32) out of the merged manifest.
+const withDownloadsUpToAndroid9: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    const root = AndroidConfig.Manifest.ensureToolsAvailable(manifest.modResults).manifest;
+    const others = (root['uses-permission'] ?? []).filter((permission) => permission.$['android:name'] !== WRITE_EXTERNAL_STORAGE);
+    const attributes = { 'android:name': WRITE_EXTERNAL_STORAGE, 'android:maxSdkVersion': '28', 'tools:node': 'replace' };
+    root['uses-permission'] = [...others, { $: attributes }];
     return manifest;
   });
 
@@ -29,10 +45,9 @@ const config: ExpoConfig = {
     softwareKeyboardLayoutMode: 'resize',
     // INTERNET for the shop, location for pages that ask for it (the web view's geolocation).
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
-    // Added by default, of no use to a web view shop.
+    // Added by default, of no use to a web view shop (downloads: see withDownloadsUpToAndroid9).
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
     ],
@@ -43,4 +58,4 @@ const config: ExpoConfig = {
   plugins: [['expo-localization', { supportedLocales: ['en-US'], supportsRTL: false, forcesRTL: false }]],
 };
 
-export default withoutRtl(config);
+export default withDownloadsUpToAndroid9(withoutRtl(config));

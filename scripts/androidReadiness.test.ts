@@ -14,6 +14,7 @@ const mainManifest =
   '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>' +
   '<uses-permission android:name="android.permission.INTERNET"/>' +
   '<uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>' +
+  '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:node="replace"/>' +
   `${application}</manifest>`;
 
 const ready: GeneratedAndroidFiles = {
@@ -40,6 +41,9 @@ describe('the Android readiness check', () => {
       manifestWith('ACCESS_FINE_LOCATION"/>', 'ACCESS_FINE_LOCATION" tools:node="remove"/>'),
       /ACCESS_FINE_LOCATION is missing.*android\.permissions/,
     ],
+    ['downloads storage blocked', manifestWith('android:maxSdkVersion="28" tools:node="replace"', 'tools:node="remove"'), /Downloads.*withDownloadsUpToAndroid9/],
+    ['downloads storage on every version', manifestWith(' android:maxSdkVersion="28"', ''), /Downloads/],
+    ['downloads storage widened by a library', manifestWith(' tools:node="replace"', ''), /Downloads/],
     ['pan instead of resize', manifestWith('adjustResize', 'adjustPan'), /Soft-input mode.*softwareKeyboardLayoutMode/],
     [
       'a second locale',

@@ -68,6 +68,19 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     }
   }
 
+  // Downloads need it up to Android 9 and nothing above; "replace" keeps libraries' wider
+  // declarations out of the merged manifest.
+  const storage = (manifest.manifest['uses-permission'] ?? [])
+    .map((permission) => permission.$ as Attributes)
+    .filter((permission) => permission['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE');
+  const [write] = storage;
+  if (storage.length !== 1 || write?.['android:maxSdkVersion'] !== '28' || write['tools:node'] !== 'replace') {
+    failures.push(
+      'Downloads: expected WRITE_EXTERNAL_STORAGE once, with android:maxSdkVersion="28" and tools:node="replace", found ' +
+        `${JSON.stringify(storage)}; set by the withDownloadsUpToAndroid9 plugin in app.config.ts (and not in \`blockedPermissions\`).`,
+    );
+  }
+
   const softInput = AndroidConfig.Manifest.getMainActivity(manifest)?.$['android:windowSoftInputMode'] ?? '';
   if (!softInput.split('|').includes('adjustResize')) {
     failures.push(
