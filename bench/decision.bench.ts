@@ -4,8 +4,10 @@ import '../config/applyShopHost';
 
 import { Bench } from 'tinybench';
 
+import { CleartextUpgrades } from '../src/links/cleartextUpgrade';
 import { decideNavigationAtOnce } from '../src/links/routing';
 import type { UrlLauncher } from '../src/platform/urlLauncher';
+import type { WebViewHandle } from '../src/platform/webView';
 
 const shop = 'https://shop.velmora.example';
 let seed = 42;
@@ -30,7 +32,13 @@ const corpus = Array.from({ length: 10_000 }, () => pick(makers)());
 // Answers at once. The hand-off of a leaving link starts only after the answer (in a microtask),
 // so it runs between samples and is not part of what the engine waits for.
 const launcher: UrlLauncher = { packageName: 'bench', launchUrl: () => Promise.resolve(true) };
-const services = { launcher, debugLog: () => undefined };
+const routing = { launcher, debugLog: () => undefined, upgrades: new CleartextUpgrades() };
+const handle: WebViewHandle = {
+  currentUrl: () => Promise.resolve(undefined),
+  canGoBack: () => Promise.resolve(false),
+  goBack: () => Promise.resolve(),
+  loadRequest: () => Promise.resolve(),
+};
 
 let i = 0;
 const next = () => corpus[i++ % corpus.length]!;
@@ -39,7 +47,7 @@ async function run() {
   const bench = new Bench({ time: 2000, warmupTime: 500 });
   bench
     .add('decision', () => {
-      decideNavigationAtOnce(services, { request: { url: next() } });
+      decideNavigationAtOnce(routing, handle, { request: { url: next() } });
     })
     .add('new URL()', () => {
       try {

@@ -1,15 +1,21 @@
 import { shopHost } from '../hosts';
 import { deferred, FakeHandle, FakeLauncher, makeScreen, settle } from '../testing/fakes';
 
-import { decideNavigation, decideNavigationAtOnce, routeLink } from './routing';
+import { CleartextUpgrades } from './cleartextUpgrade';
+import { decideNavigation, decideNavigationAtOnce, routeLink, type LinkRouting } from './routing';
 
 const shop = `https://${shopHost}`;
+
+const routing = (launcher: FakeLauncher, debugLog: (line: string) => void = () => undefined): LinkRouting => ({
+  launcher,
+  debugLog,
+  upgrades: new CleartextUpgrades(),
+});
 
 describe('link routing', () => {
   it.each([
     // url, navigation decision, what reaches the launcher
     [`${shop}/products/42`, 'allow', []],
-    [`http://${shopHost}/cart`, 'allow', []],
     [`HTTPS://${shopHost.toUpperCase()}/Cart`, 'allow', []],
     [`ftp://${shopHost}/file`, 'allow', []],
     [`https://sub.${shopHost}/`, 'cancel', [`https://sub.${shopHost}/`]],
@@ -37,6 +43,7 @@ describe('link routing', () => {
     const request = { request: url === undefined ? undefined : { url } };
     await expect(screen.state._decideNavigation(screen.handle, request)).resolves.toBe(decision);
     expect(screen.launcher.launched).toEqual(launched);
+    expect(screen.handle.loaded).toEqual([]);
     if (launched.length === 0) expect(screen.log).toEqual([]);
 
     const windows = makeScreen();
@@ -45,11 +52,52 @@ describe('link routing', () => {
     expect(windows.handle.loaded).toEqual(decision === 'allow' ? [{ url }] : []);
 
     const atOnce = makeScreen();
-    expect(decideNavigationAtOnce({ launcher: atOnce.launcher, debugLog: () => undefined }, request)).toBe(decision);
+    expect(atOnce.state.handlers.decideNavigationAtOnce(atOnce.handle, request)).toBe(decision);
     // The engine has its answer before anything is handed out.
     expect(atOnce.launcher.launched).toEqual([]);
     await settle();
     expect(atOnce.launcher.launched).toEqual(launched);
+  });
+
+  it.each([
+    [`http://${shopHost}/cart`, `${shop}/cart`],
+    [`HTTP://${shopHost.toUpperCase()}:80/a?b=c%20d#e`, `${shop}/a?b=c%20d#e`],
+    [`http://${shopHost}:8080/`, `https://${shopHost}:8080/`],
+    [`http://${shopHost}`, shop],
+  ])('loads %s over https instead, as %s, from every hook', async (url, https) => {
+    const request = { request: { url } };
+    const screen = makeScreen();
+    await expect(screen.state._decideNavigation(screen.handle, request)).resolves.toBe('cancel');
+    const windows = makeScreen();
+    await expect(windows.state._onNewWindow(windows.handle, request)).resolves.toBe(true);
+    const atOnce = makeScreen();
+    expect(atOnce.state.handlers.decideNavigationAtOnce(atOnce.handle, request)).toBe('cancel');
+    expect(atOnce.handle.loaded).toEqual([]);
+    await settle();
+    for (const { handle, launcher, log } of [screen, windows, atOnce]) {
+      expect(handle.loaded).toEqual([{ url: https }]);
+      expect([launcher.launched, log]).toEqual([[], []]);
+    }
+  });
+
+  it('upgrades an http shop link once until a page starts, so a server sending it back to http cannot loop', async () => {
+    const { state, handle } = makeScreen();
+    const http = { request: { url: `http://${shopHost}/login` } };
+    await expect(state._decideNavigation(handle, http)).resolves.toBe('cancel');
+    // The https page redirects straight back: the engine goes on, and fails without cleartext.
+    await expect(state._decideNavigation(handle, http)).resolves.toBe('allow');
+    await expect(state._onNewWindow(handle, http)).resolves.toBe(true);
+    // A page started: the next tap on the link is upgraded again.
+    state._onPageStarted(handle, `${shop}/`);
+    await expect(state._decideNavigation(handle, http)).resolves.toBe('cancel');
+    expect(handle.loaded).toEqual([{ url: `${shop}/login` }, http.request, { url: `${shop}/login` }]);
+  });
+
+  it('keeps what a new-window request carries when it upgrades it', async () => {
+    const { state, handle } = makeScreen();
+    const request = { url: `http://${shopHost}/cart`, method: 'POST', headers: { 'X-A': '1' }, body: 'qty=2' };
+    await state._onNewWindow(handle, { request });
+    expect(handle.loaded).toEqual([{ ...request, url: `${shop}/cart` }]);
   });
 
   it('answers only after the hand-off has finished and been logged', async () => {
@@ -60,7 +108,7 @@ describe('link routing', () => {
       events.push(`launch ${url}`);
       return launch.promise;
     };
-    const answer = decideNavigation({ launcher, debugLog: (line) => events.push(`log ${line}`) }, { request: { url: 'tel:123' } }).then(
+    const answer = decideNavigation(routing(launcher, (line) => events.push(`log ${line}`)), new FakeHandle(), { request: { url: 'tel:123' } }).then(
       (decision) => events.push(`answer ${decision}`),
     );
     await Promise.resolve();
@@ -84,7 +132,7 @@ describe('link routing', () => {
     const throwingLog = () => {
       throw new Error('log full');
     };
-    expect(decideNavigationAtOnce({ launcher, debugLog: throwingLog }, { request: { url: 'tel:1' } })).toBe('cancel');
+    expect(decideNavigationAtOnce(routing(launcher, throwingLog), new FakeHandle(), { request: { url: 'tel:1' } })).toBe('cancel');
     await new Promise((resolve) => setTimeout(resolve, 10));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();

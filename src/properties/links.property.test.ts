@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { shopHost } from '../hosts';
+import { CleartextUpgrades } from '../links/cleartextUpgrade';
 import { decideNavigation, decideNavigationAtOnce, onNewWindow } from '../links/routing';
 import { getWhatsAppPhone, isWhatsAppUri, openWhatsApp } from '../links/whatsApp';
 import { FakeHandle, FakeLauncher, type LaunchOutcome } from '../testing/fakes';
@@ -16,17 +17,25 @@ describe('the link hooks on any URL', () => {
     await fc.assert(
       fc.asyncProperty(linkText, fc.array(outcome, { maxLength: 4 }), async (url, script) => {
         const launcher = new FakeLauncher([], [...script, ...script]);
-        const services = { launcher, debugLog: () => undefined };
+        const routing = () => ({ launcher, debugLog: () => undefined, upgrades: new CleartextUpgrades() });
         const request = { request: { url } };
-        const decision = await decideNavigation(services, request);
+        const decided = new FakeHandle();
+        const decision = await decideNavigation(routing(), decided, request);
         const handle = new FakeHandle();
-        expect(await onNewWindow(services, handle, request)).toBe(true);
-        expect(decideNavigationAtOnce({ launcher: new FakeLauncher([]), debugLog: () => undefined }, request)).toBe(decision);
+        expect(await onNewWindow(routing(), handle, request)).toBe(true);
+        const atOnce = { launcher: new FakeLauncher([]), debugLog: () => undefined, upgrades: new CleartextUpgrades() };
+        expect(decideNavigationAtOnce(atOnce, new FakeHandle(), request)).toBe(decision);
 
         const uri = Uri.tryParse(url);
         const staysIn = uri !== undefined && uri.host === shopHost && !isWhatsAppUri(uri) && uri.scheme !== 'tel' && uri.scheme !== 'mailto';
-        expect(decision).toBe(staysIn ? 'allow' : 'cancel');
+        // Shop pages load in the view, and only over https.
+        const overHttp = staysIn && uri.scheme === 'http';
+        expect(decision).toBe(staysIn && !overHttp ? 'allow' : 'cancel');
+        expect(decided.loaded.length).toBe(overHttp ? 1 : 0);
         expect(handle.loaded.length).toBe(staysIn ? 1 : 0);
+        for (const { url: loaded } of [...decided.loaded, ...(overHttp ? handle.loaded : [])]) {
+          expect(Uri.tryParse(loaded)).toMatchObject({ scheme: 'https', host: shopHost });
+        }
         for (const launched of launcher.launched) {
           expect(allowedSchemes.has(Uri.tryParse(launched)?.scheme ?? '')).toBe(true);
         }

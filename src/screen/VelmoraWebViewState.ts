@@ -1,7 +1,8 @@
 import { errorText } from '../errorText';
 import { defaultProductsUrl, shopHost } from '../hosts';
+import { CleartextUpgrades, httpsForm } from '../links/cleartextUpgrade';
 import type { LinkServices } from '../links/linkServices';
-import { decideNavigation, decideNavigationAtOnce, onNewWindow } from '../links/routing';
+import { decideNavigation, decideNavigationAtOnce, onNewWindow, type LinkRouting } from '../links/routing';
 import type {
   NavigationDecision,
   NavigationRequest,
@@ -35,8 +36,11 @@ export class _VelmoraWebViewState {
   _lastProductsUrl: string = defaultProductsUrl;
 
   private rebuild: (() => void) | undefined;
+  private readonly links: LinkRouting;
 
-  constructor(private readonly services: ScreenServices) {}
+  constructor(private readonly services: ScreenServices) {
+    this.links = { ...services, upgrades: new CleartextUpgrades() };
+  }
 
   /** Bound once; the web view keeps these for its whole life. */
   readonly handlers: WebViewEventHandlers = {
@@ -47,7 +51,7 @@ export class _VelmoraWebViewState {
     onPageError: (handle, request, error) => this._onPageError(handle, request, error),
     onHistoryChanged: (handle, url, isReload) => this._onHistoryChanged(handle, url, isReload),
     decideNavigation: (handle, request) => this._decideNavigation(handle, request),
-    decideNavigationAtOnce: (_handle, request) => decideNavigationAtOnce(this.services, request),
+    decideNavigationAtOnce: (handle, request) => decideNavigationAtOnce(this.links, handle, request),
     onNewWindow: (handle, request) => this._onNewWindow(handle, request),
   };
 
@@ -83,6 +87,7 @@ export class _VelmoraWebViewState {
   }
 
   _onPageStarted(_handle: WebViewHandle, url: string | undefined): void {
+    this.links.upgrades.pageStarted();
     this._rememberProductsUrl(url);
     if (this.mounted) {
       this.setState(() => {
@@ -114,13 +119,16 @@ export class _VelmoraWebViewState {
     this._rememberProductsUrl(url);
   }
 
-  /** Keeps the last products list of the shop that the view showed, query and fragment included. */
+  /**
+   * Keeps the last products list of the shop that the view showed, query and fragment included,
+   * and over https, as every shop page is loaded.
+   */
   _rememberProductsUrl(url: string | undefined): void {
     if (!url) return;
     const uri = Uri.tryParse(url);
     if (!uri || uri.host !== shopHost) return;
     if (uri.path !== '/products' && uri.path !== '/products/') return;
-    this._lastProductsUrl = uri.toString();
+    this._lastProductsUrl = uri.scheme === 'http' ? httpsForm(uri) : uri.toString();
     this.services.debugLog(`Products URL saved: ${this._lastProductsUrl}`);
   }
 
@@ -174,11 +182,11 @@ export class _VelmoraWebViewState {
 
   // Links.
 
-  _decideNavigation(_handle: WebViewHandle, request: NavigationRequest): Promise<NavigationDecision> {
-    return decideNavigation(this.services, request);
+  _decideNavigation(handle: WebViewHandle, request: NavigationRequest): Promise<NavigationDecision> {
+    return decideNavigation(this.links, handle, request);
   }
 
   _onNewWindow(handle: WebViewHandle, request: NavigationRequest): Promise<boolean> {
-    return onNewWindow(this.services, handle, request);
+    return onNewWindow(this.links, handle, request);
   }
 }

@@ -8,7 +8,8 @@ describe('remembering the products list', () => {
     [`${shop}/products`, `${shop}/products`],
     [`${shop}/products/`, `${shop}/products/`],
     [`${shop}/products?page=2&sort=price#grid`, `${shop}/products?page=2&sort=price#grid`],
-    [`http://${shopHost}/products`, `http://${shopHost}/products`],
+    [`http://${shopHost}/products`, `${shop}/products`],
+    [`http://${shopHost}:80/products?page=3#top`, `${shop}/products?page=3#top`],
     [`https://${shopHost}:8443/products?x=1`, `https://${shopHost}:8443/products?x=1`],
     [`HTTPS://${shopHost.toUpperCase()}/products?Q=A`, `https://${shopHost}/products?Q=A`],
   ])('remembers %s', (url, remembered) => {

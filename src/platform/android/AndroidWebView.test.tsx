@@ -84,7 +84,7 @@ describe('the shop screen over the real web view library', () => {
     expect(lines()).toEqual(Array(4).fill(`Products URL saved: ${url}`));
   });
 
-  it('answers the engine at once, keeping shop links and handing the others out', async () => {
+  it('answers the engine at once, keeping shop links, loading http ones over https and handing the others out', async () => {
     render(<VelmoraApp />, withNativeInstances);
     const view = nativeView();
     expect(askShouldStart(view, `${shop}/products/7`)).toBe(true);
@@ -92,9 +92,12 @@ describe('the shop screen over the real web view library', () => {
     expect(askShouldStart(view, 'https://api.whatsapp.com/send?phone=15550100200')).toBe(false);
     expect(askShouldStart(view, 'HTTPS://Other.Example/x')).toBe(false);
     expect(askShouldStart(view, 'intent://x#Intent;end')).toBe(false);
+    expect(askShouldStart(view, `http://${shopHost}/cart`)).toBe(false);
+    expect(commands()).toEqual([]);
     await act(async () => undefined);
     expect(openURL.mock.calls).toEqual([['tel:+15550100200'], ['whatsapp://send?phone=15550100200'], ['https://other.example/x']]);
     expect(canOpenURL).not.toHaveBeenCalled();
+    expect(commands()).toEqual([['loadUrl', `${shop}/cart`]]);
   });
 
   it('logs a link no app takes, as Linking reports it', async () => {

@@ -1,0 +1,36 @@
+import type { Uri } from '../uri';
+
+/**
+ * The https form of an http link: the same host, port (but for http's own 80), path, query and
+ * fragment.
+ */
+export function httpsForm(uri: Uri): string {
+  const userInfo = uri.userInfo === undefined ? '' : `${uri.userInfo}@`;
+  const port = uri.port === undefined || uri.port === '' || uri.port === '80' ? '' : `:${uri.port}`;
+  const query = uri.query === undefined ? '' : `?${uri.query}`;
+  const fragment = uri.fragment === undefined ? '' : `#${uri.fragment}`;
+  return `https://${userInfo}${uri.host}${port}${uri.path}${query}${fragment}`;
+}
+
+/**
+ * Shop pages are loaded over https only: release builds refuse cleartext, and a cart or a login
+ * must not travel in the clear. An http link to the shop is upgraded, but a given URL only once
+ * until a page starts, so a server that sends the https page back to http makes the engine fail
+ * that load instead of the app looping.
+ */
+export class CleartextUpgrades {
+  private readonly upgraded = new Set<string>();
+
+  /** The https URL to load instead of `uri`, or undefined when `uri` was already upgraded. */
+  upgrade(uri: Uri): string | undefined {
+    const url = uri.toString();
+    if (this.upgraded.has(url)) return undefined;
+    this.upgraded.add(url);
+    return httpsForm(uri);
+  }
+
+  /** A page has started: whatever redirects led to it are over. */
+  pageStarted(): void {
+    this.upgraded.clear();
+  }
+}
