@@ -66,6 +66,35 @@ describe('the shop screen over the real web view library', () => {
     expect(commands()).toEqual([]);
   });
 
+  type Step = ['start', string, boolean] | ['progress', number] | ['finish', string] | ['ask', string] | ['back'];
+  const page = (path: string) => `${shop}${path}`;
+  const loaded: Step[] = [['start', page('/'), true], ['progress', 0.6], ['finish', page('/')]];
+  const loading: Step[] = [['start', page('/'), true], ['progress', 0.6]];
+  it.each<[string, Step[], 'hidden' | 'running' | number]>([
+    ['a fragment change after the load', [...loaded, ['start', page('/#reviews'), false]], 'hidden'],
+    ['a fragment change during the load', [...loading, ['start', page('/#reviews'), true]], 60],
+    ['replaceState during the load', [...loading, ['start', page('/?tab=new'), true]], 60],
+    ['pushState during the load', [...loading, ['start', page('/sale'), true]], 60],
+    ['pushState after the load', [...loaded, ['start', page('/sale'), false]], 'hidden'],
+    ['a link to a new page during the load', [...loading, ['ask', page('/about')], ['start', page('/about'), true]], 'running'],
+    ['a redirect during the load', [...loading, ['ask', page('/old')], ['ask', page('/new')], ['start', page('/new'), true]], 'running'],
+    ['back during the load', [...loading, ['back'], ['start', page('/before'), true]], 'running'],
+    ['a form posted after the load', [...loaded, ['start', page('/thanks'), true]], 'running'],
+    ['a cancelled tel: link during the load', [...loading, ['ask', 'tel:1'], ['start', page('/?x'), true]], 60],
+  ])('the bar after %s', async (_name, steps, bar) => {
+    const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
+    for (const step of steps) {
+      if (step[0] === 'start') fire('onLoadingStart', { url: step[1], loading: step[2], canGoBack: true });
+      else if (step[0] === 'progress') fire('onLoadingProgress', { url: page('/'), progress: step[1], canGoBack: true });
+      else if (step[0] === 'finish') fire('onLoadingFinish', { url: step[1] });
+      else if (step[0] === 'ask') askShouldStart(nativeView(), step[1]);
+      else await act(async () => void press());
+    }
+    const shown = progressBar();
+    const state = shown === null ? 'hidden' : shown.props.accessibilityValue?.now ?? 'running';
+    expect(state).toBe(bar);
+  });
+
   it('leaves a failed load to the engine’s own error page and logs its description', () => {
     render(<VelmoraApp />, withNativeInstances);
     fire('onLoadingFinish', { url: shop });

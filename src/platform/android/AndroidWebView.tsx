@@ -11,15 +11,22 @@ import type {
 
 import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from '../webView';
 
+import { PageStarts } from './pageStarts';
+
 // How the library reports a page on Android, and what each report becomes for the screen:
 // - onLoadStart comes from doUpdateVisitedHistory, when a URL is committed to the history: for
 //   every full load, and also for history.pushState/replaceState and fragment changes. It is
-//   always a history update; while the page is still loading (`loading` true) it is also the
-//   start of a new page, so the bar restarts. A same-document change arrives with the page
-//   already loaded (`loading` false) and must not restart a bar that no finish would end.
-//   Nothing is emitted when a load merely begins, so "page started" comes at commit.
+//   always a history update, and a page start only when `PageStarts` says it is one, so a page
+//   changing its own URL never restarts the bar. The engine's own onPageStarted (at commit on
+//   current engines) is not passed on by the library; what comes earlier is only the
+//   navigation question below, for the navigations the engine asks about, and progress events
+//   with the old page's URL. Starting the bar there would leave it running for a navigation
+//   that never commits (a download, a 204, one cancelled by a redirect), so a page starts at
+//   commit.
 // - onLoad comes from onPageFinished, and from a failed load (a finish, then onError): page
-//   finished. onLoadEnd is not used, as a failed load sends it twice.
+//   finished. onLoadEnd is not used, as a failed load sends it twice. The engine also calls
+//   onPageFinished for a fragment navigation and for a navigation it aborted, such as one the
+//   app cancelled (AwWebContentsObserver); each ends the bar like any finish.
 // - onLoadProgress carries a fraction 0..1: progress as a whole number 0..100.
 // - onError: a load error. It is prevented, so the engine's own error page stays visible
 //   instead of the library's overlay.
@@ -72,6 +79,7 @@ interface LastSeen {
 function bindView(initialRequest: PlatformWebViewProps['initialRequest'], handlers: PlatformWebViewProps['handlers']) {
   let native: HostInstance | null = null;
   let last: LastSeen | undefined;
+  const pages = new PageStarts();
   const capture = (instance: HostInstance | null) => {
     native = instance;
   };
@@ -82,8 +90,14 @@ function bindView(initialRequest: PlatformWebViewProps['initialRequest'], handle
   const handle: WebViewHandle = {
     currentUrl: () => Promise.resolve(last?.url || undefined),
     canGoBack: () => Promise.resolve(last?.canGoBack),
-    goBack: async () => commands.goBack(view()),
-    loadRequest: async (request) => commands.loadUrl(view(), request.url),
+    goBack: async () => {
+      commands.goBack(view());
+      pages.begin();
+    },
+    loadRequest: async (request) => {
+      commands.loadUrl(view(), request.url);
+      pages.begin();
+    },
   };
   const seen = ({ nativeEvent: { url, canGoBack } }: { nativeEvent: LastSeen }) => {
     last = { url, canGoBack };
@@ -97,11 +111,12 @@ function bindView(initialRequest: PlatformWebViewProps['initialRequest'], handle
     onLoadStart: (event: WebViewNavigationEvent) => {
       seen(event);
       const { url, loading } = event.nativeEvent;
-      if (loading) handlers.onPageStarted(handle, url);
+      if (pages.committed(loading)) handlers.onPageStarted(handle, url);
       handlers.onHistoryChanged(handle, url, undefined);
     },
     onLoad: (event: WebViewNavigationEvent) => {
       seen(event);
+      pages.finished();
       handlers.onPageFinished(handle, event.nativeEvent.url);
     },
     onLoadProgress: (event: WebViewProgressEvent) => {
@@ -113,8 +128,11 @@ function bindView(initialRequest: PlatformWebViewProps['initialRequest'], handle
       const { url, description, code } = event.nativeEvent;
       handlers.onPageError(handle, { url }, { description, type: code });
     },
-    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
-      handlers.decideNavigationAtOnce(handle, { request: { url: request.url } }) === 'allow',
+    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {
+      const allowed = handlers.decideNavigationAtOnce(handle, { request: { url: request.url } }) === 'allow';
+      if (allowed) pages.begin();
+      return allowed;
+    },
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
       handlers.onNewWindow(handle, { request: { url: event.nativeEvent.targetUrl } }).catch((error: unknown) => {
         // A failed load of a new-window request has no one to answer to on this engine.
