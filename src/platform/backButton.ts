@@ -16,6 +16,13 @@ export function useBackInterception(onBack: (didPop: boolean, result: unknown) =
   }, [onBack]);
 }
 
+/**
+ * Closes the app as Android closes a launcher's app on back: React Native's default back
+ * handling, which the generated MainActivity.invokeDefaultOnBackPressed turns into moving the
+ * task to the background (moveTaskToBack up to Android 11, the system's own back for a root
+ * activity from 12 on) rather than finishing it. The process may live on, so reopening the app
+ * can show the page it was on; that is the platform's convention, kept on purpose.
+ */
 export function closeApp(): void {
   BackHandler.exitApp();
 }

@@ -21,6 +21,8 @@ import type { WebViewProps } from 'react-native-webview';
  * - fonts: default sizes, the minimum logical size and the font families keep the engine's
  *   defaults (sans-serif, monospace, cursive and fantasy families; default size 16, fixed-width
  *   13); only the minimum font size has a prop.
+ * - media: audio and video must not go on in the background; the Android web view has every page
+ *   pause them when the app leaves the foreground (AndroidWebView.tsx).
  * - zoom and viewport: initial scale 0 is the engine's default.
  * - scroll bars: style, position and fading keep the engine's defaults (inside overlay, the
  *   platform's side, fading when idle).

@@ -95,6 +95,29 @@ describe('the shop screen over the real web view library', () => {
     expect(state).toBe(bar);
   });
 
+  it('gives every page a script that pauses its media when the app goes to the background, and resumes nothing', () => {
+    render(<VelmoraApp />, withNativeInstances);
+    const { injectedJavaScript, injectedJavaScriptBeforeContentLoaded } = nativeView().props as Record<string, string>;
+    expect(injectedJavaScriptBeforeContentLoaded).toBe(injectedJavaScript);
+    const listeners: (() => void)[] = [];
+    const media = [{ pause: jest.fn(), play: jest.fn() }, { pause: jest.fn(), play: jest.fn() }];
+    const document = {
+      visibilityState: 'visible',
+      addEventListener: (type: string, listener: () => void) => type === 'visibilitychange' && listeners.push(listener),
+      querySelectorAll: (selector: string) => (selector === 'audio, video' ? media : []),
+    };
+    // As the library runs it on Android: wrapped in a function, in the page.
+    new Function('document', `(function() {\n${injectedJavaScript};\n})();`)(document);
+    expect(listeners).toHaveLength(1);
+    listeners.forEach((listener) => listener());
+    expect(media.map((item) => item.pause.mock.calls.length)).toEqual([0, 0]);
+    document.visibilityState = 'hidden';
+    listeners.forEach((listener) => listener());
+    document.visibilityState = 'visible';
+    listeners.forEach((listener) => listener());
+    expect(media.map((item) => [item.pause.mock.calls.length, item.play.mock.calls.length])).toEqual([[1, 0], [1, 0]]);
+  });
+
   it('leaves a failed load to the engine’s own error page and logs its description', () => {
     render(<VelmoraApp />, withNativeInstances);
     fire('onLoadingFinish', { url: shop });

@@ -42,6 +42,22 @@ import { PageStarts } from './pageStarts';
 //   throwaway view that is never shown); it goes to the new-window hook as a request of that
 //   URL alone.
 
+// The engine keeps a page's audio and video playing with the app in the background, and the
+// library neither pauses it nor has a prop for it. A command sent when React Native reports the
+// app gone to the background would wait: Fabric runs view commands on frames, and it stops
+// them while the activity is paused (FabricUIManager.onHostPause). The page itself is told,
+// though: the system web view hides it (visibilitychange) when the app leaves the foreground.
+// So every page gets this fixed script, which never holds page data; the library runs it when
+// a page starts and again when it finishes, as a page's listeners may be gone after the first
+// run, and a second listener only pauses what is already paused. Nothing resumes on return.
+// Media in another site's frame (an embedded player) is out of a page script's reach.
+const PAUSE_MEDIA_WHEN_HIDDEN = `document.addEventListener('visibilitychange', function () {
+  if (document.visibilityState !== 'hidden') return;
+  var media = document.querySelectorAll('audio, video');
+  for (var i = 0; i < media.length; i++) media[i].pause();
+});
+true;`;
+
 interface NativeCommands {
   loadUrl(view: HostInstance, url: string): void;
   goBack(view: HostInstance): void;
@@ -107,6 +123,8 @@ function bindView(initialRequest: PlatformWebViewProps['initialRequest'], handle
   });
   const props = {
     source: { uri: initialRequest.url },
+    injectedJavaScriptBeforeContentLoaded: PAUSE_MEDIA_WHEN_HIDDEN,
+    injectedJavaScript: PAUSE_MEDIA_WHEN_HIDDEN,
     nativeConfig: { component: NativeView as never },
     onLoadStart: (event: WebViewNavigationEvent) => {
       seen(event);
