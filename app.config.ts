@@ -1,11 +1,15 @@
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
-import { shopHostOrExit } from './config/shopHost';
+import { brand } from './config/brand';
+import { checkVersion, checkVersionCode, orExit, shopHostOrExit, VERSION_CODE_SETTING, VERSION_SETTING } from './config/settings';
 
 // Stops prebuild, start and config on a shop host that is not a plain host name. Only checked
 // here: `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
 shopHostOrExit();
+
+const version = orExit(() => checkVersion(process.env[VERSION_SETTING]));
+const versionCode = orExit(() => checkVersionCode(process.env[VERSION_CODE_SETTING]));
 
 // The app is laid out left to right in every language; Android's own mirroring stays off too.
 const withoutRtl: ConfigPlugin = (config) =>
@@ -31,15 +35,51 @@ const withDownloadsUpToAndroid9: ConfigPlugin = (config) =>
     return manifest;
   });
 
+// Release builds are signed with the shop's upload key when the developer's own Gradle properties
+// (~/.gradle/gradle.properties, never this project) name it, and with the template's debug key
+// otherwise, which installs but cannot be published. EAS builds sign with EAS's credentials.
+const UPLOAD_KEY = 'VELMORA_UPLOAD_STORE_FILE';
+const withUploadKeySigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (gradle) => {
+    const debugConfig = /( *)debug \{\n\s*storeFile file\('debug\.keystore'\)[^}]*\}\n/;
+    const releaseUse = /(release \{\n(?:\s*\/\/.*\n)*\s*)signingConfig signingConfigs\.debug/;
+    const { contents } = gradle.modResults;
+    if (!debugConfig.test(contents) || !releaseUse.test(contents)) {
+      throw new Error('app/build.gradle has changed shape: the upload key signing in app.config.ts needs updating.');
+    }
+    gradle.modResults.contents = contents
+      .replace(
+        debugConfig,
+        (debug: string, indent: string) =>
+          `${debug}${indent}if (project.hasProperty('${UPLOAD_KEY}')) {\n` +
+          `${indent}    release {\n` +
+          `${indent}        storeFile file(${UPLOAD_KEY})\n` +
+          `${indent}        storePassword VELMORA_UPLOAD_STORE_PASSWORD\n` +
+          `${indent}        keyAlias VELMORA_UPLOAD_KEY_ALIAS\n` +
+          `${indent}        keyPassword VELMORA_UPLOAD_KEY_PASSWORD\n` +
+          `${indent}    }\n` +
+          `${indent}}\n`,
+      )
+      .replace(releaseUse, `$1signingConfig project.hasProperty('${UPLOAD_KEY}') ? signingConfigs.release : signingConfigs.debug`);
+    return gradle;
+  });
+
 const config: ExpoConfig = {
   name: 'Velmora',
   slug: 'velmora',
-  version: '1.0.0',
+  version,
   orientation: 'default',
   // The app has one light theme; the phone's dark mode does not change it.
   userInterfaceStyle: 'light',
   platforms: ['android'],
+  icon: './assets/images/icon.png',
   android: {
+    versionCode,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-foreground.png',
+      monochromeImage: './assets/images/adaptive-monochrome.png',
+      backgroundColor: brand.iconBackground,
+    },
     package: process.env.VELMORA_ANDROID_PACKAGE ?? 'com.velmora.shop',
     // The page area shrinks above the keyboard; see the screen's keyboard padding.
     softwareKeyboardLayoutMode: 'resize',
@@ -55,7 +95,12 @@ const config: ExpoConfig = {
     // would let the system close the app on its own.
     predictiveBackGestureEnabled: false,
   },
-  plugins: [['expo-localization', { supportedLocales: ['en-US'], supportsRTL: false, forcesRTL: false }]],
+  plugins: [
+    ['expo-localization', { supportedLocales: ['en-US'], supportsRTL: false, forcesRTL: false }],
+    // It hides by itself when the shop screen first draws (nothing calls preventAutoHideAsync),
+    // never waiting for the page: the progress bar covers that.
+    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: brand.splashBackground }],
+  ],
 };
 
-export default withDownloadsUpToAndroid9(withoutRtl(config));
+export default withUploadKeySigning(withDownloadsUpToAndroid9(withoutRtl(config)));

@@ -1,6 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { applyShopHostSetting } = require('./config/shopHost');
+const { applyShopHostSetting } = require('./config/settings');
 
 // Every bundle is made here, after Expo has read .env files: `expo export` reads the app config
 // before them, so only this check sees the shop host that the bundle will carry.

@@ -1,11 +1,23 @@
-import { checkAndroidProject, type GeneratedAndroidFiles } from './androidReadiness';
+import { createHash } from 'node:crypto';
+
+import { checkAndroidProject, IMAGES, type ExpectedBuild, type GeneratedAndroidFiles } from './androidReadiness';
 
 const shopHost = 'check.velmora.example';
+const templateImage = Buffer.from('the template artwork');
+const expected: ExpectedBuild = {
+  label: 'Velmora',
+  shopHost,
+  iconBackground: '#D1E4FF',
+  splashBackground: '#F8F9FF',
+  versionName: '2.3.4',
+  versionCode: 7,
+  foreignImages: new Set([createHash('sha256').update(templateImage).digest('hex')]),
+};
 
 const application =
   '<application android:name=".MainApplication" android:label="@string/app_name" android:supportsRtl="false" ' +
   'android:enableOnBackInvokedCallback="false" android:localeConfig="@xml/locales_config">' +
-  '<activity android:name=".MainActivity" android:windowSoftInputMode="adjustResize" android:exported="true"/>' +
+  '<activity android:name=".MainActivity" android:windowSoftInputMode="adjustResize" android:theme="@style/Theme.App.SplashScreen" android:exported="true"/>' +
   '</application>';
 
 const mainManifest =
@@ -23,14 +35,34 @@ const ready: GeneratedAndroidFiles = {
   strings: '<resources><string name="app_name">Velmora</string></resources>',
   localesConfig:
     '<locale-config xmlns:android="http://schemas.android.com/apk/res/android"><locale android:name="en-US"/></locale-config>',
+  colors: '<resources><color name="splashscreen_background">#F8F9FF</color><color name="iconBackground">#d1e4ff</color></resources>',
+  styles:
+    '<resources><style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">' +
+    '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>' +
+    '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item></style></resources>',
+  adaptiveIcon:
+    '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android"><background android:drawable="@color/iconBackground"/>' +
+    '<foreground android:drawable="@mipmap/ic_launcher_foreground"/><monochrome android:drawable="@mipmap/ic_launcher_monochrome"/></adaptive-icon>',
+  images: Object.fromEntries(IMAGES.map((path) => [path, Buffer.from(`own ${path}`)])),
+  appBuildGradle:
+    'android {\n    defaultConfig {\n        versionCode 7\n        versionName "2.3.4"\n    }\n' +
+    "    buildTypes {\n        release {\n            signingConfig project.hasProperty('VELMORA_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug\n" +
+    '        }\n    }\n}\n',
   bundle: Buffer.from(`\u0000https://${shopHost}\u0000`, 'latin1'),
+};
+
+const withImage = (path: string, image: Buffer | undefined) => {
+  const images: Record<string, Buffer> = { ...ready.images };
+  if (image) images[path] = image;
+  else delete images[path];
+  return { images };
 };
 
 const manifestWith = (from: string, to: string) => ({ mainManifest: mainManifest.replace(from, to) });
 
 describe('the Android readiness check', () => {
   it('passes a project that has every setting', async () => {
-    await expect(checkAndroidProject(ready, { label: 'Velmora', shopHost })).resolves.toEqual([]);
+    await expect(checkAndroidProject(ready, expected)).resolves.toEqual([]);
   });
 
   it.each<[string, Partial<GeneratedAndroidFiles>, RegExp]>([
@@ -59,9 +91,24 @@ describe('the Android readiness check', () => {
       { releaseManifest: '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:usesCleartextTraffic="true"/></manifest>' },
       /Cleartext traffic/,
     ],
+    ["the template's launcher icon", withImage('mipmap-xxxhdpi/ic_launcher.webp', templateImage), /Launcher icon:.*npm run icons/],
+    ['no monochrome layer', { adaptiveIcon: ready.adaptiveIcon!.replace(/<monochrome[^>]*>/, '') }, /Launcher icon:.*adaptiveIcon/],
+    ['no adaptive icon', { adaptiveIcon: undefined }, /Launcher icon:/],
+    ['a density without its foreground', withImage('mipmap-hdpi/ic_launcher_foreground.webp', undefined), /missing mipmap-hdpi\/ic_launcher_foreground/],
+    ['another icon background', { colors: ready.colors.replace('#d1e4ff', '#FFFFFF') }, /Launcher icon background.*config\/brand.js/],
+    ["the template's splash logo", withImage('drawable-xxxhdpi/splashscreen_logo.png', templateImage), /Splash screen:.*expo-splash-screen/],
+    ['a dark splash', { colors: ready.colors.replace('#F8F9FF', '#000000') }, /Splash screen:.*"#000000"/],
+    ['no splash theme on the activity', manifestWith(' android:theme="@style/Theme.App.SplashScreen"', ''), /Splash screen:/],
+    ['the default version code', { appBuildGradle: ready.appBuildGradle.replace('versionCode 7', 'versionCode 1') }, /Version:.*VELMORA_ANDROID_VERSION_CODE/],
+    ['the default version', { appBuildGradle: ready.appBuildGradle.replace('"2.3.4"', '"1.0.0"') }, /Version:.*VELMORA_VERSION/],
+    [
+      'release signed with the debug key',
+      { appBuildGradle: ready.appBuildGradle.replace(/signingConfig .*/, 'signingConfig signingConfigs.debug') },
+      /Release signing.*withUploadKeySigning/,
+    ],
     ['the placeholder host in the bundle', { bundle: Buffer.from('https://shop.velmora.example') }, /Shop host.*EXPO_PUBLIC_SHOP_HOST/],
   ])('fails on %s, naming the setting', async (_case, change, message) => {
-    const failures = await checkAndroidProject({ ...ready, ...change }, { label: 'Velmora', shopHost });
+    const failures = await checkAndroidProject({ ...ready, ...change }, expected);
     expect(failures).toHaveLength(1);
     expect(failures[0]).toMatch(message);
   });

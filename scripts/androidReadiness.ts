@@ -1,5 +1,7 @@
 // What the app needs from the generated Android project, checked on its files. Each failure names
 // the setting that produces it, so a wrong or missing one says where to look.
+import { createHash } from 'node:crypto';
+
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 export interface GeneratedAndroidFiles {
@@ -11,6 +13,16 @@ export interface GeneratedAndroidFiles {
   readonly strings: string;
   /** android/app/src/main/res/xml/locales_config.xml, when there is one */
   readonly localesConfig: string | undefined;
+  /** android/app/src/main/res/values/colors.xml */
+  readonly colors: string;
+  /** android/app/src/main/res/values/styles.xml */
+  readonly styles: string;
+  /** android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml, when there is one */
+  readonly adaptiveIcon: string | undefined;
+  /** The images under android/app/src/main/res, by their path there (`IMAGES`); absent ones left out. */
+  readonly images: Readonly<Record<string, Buffer>>;
+  /** android/app/build.gradle */
+  readonly appBuildGradle: string;
   /** The exported Android bundle. */
   readonly bundle: Buffer;
 }
@@ -18,6 +30,38 @@ export interface GeneratedAndroidFiles {
 export interface ExpectedBuild {
   readonly label: string;
   readonly shopHost: string;
+  readonly iconBackground: string;
+  readonly splashBackground: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+  /** SHA-256 digests of images that are not the app's own (`TEMPLATE_IMAGES`). */
+  readonly foreignImages: ReadonlySet<string>;
+}
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const ICON_LAYERS = ['ic_launcher', 'ic_launcher_foreground', 'ic_launcher_monochrome'];
+const LEGACY_ICON = 'mipmap-xxxhdpi/ic_launcher.webp';
+const SPLASH_LOGO = 'drawable-xxxhdpi/splashscreen_logo.png';
+
+/** The images the check reads: the launcher icon's layers and the splash logo, in every density. */
+export const IMAGES: readonly string[] = DENSITIES.flatMap((density) => [
+  ...ICON_LAYERS.map((layer) => `mipmap-${density}/${layer}.webp`),
+  `drawable-${density}/splashscreen_logo.png`,
+]);
+
+// The generated project's own launcher icon and splash logo (SDK 57's template), which a build
+// that lost the app's artwork would ship.
+export const TEMPLATE_IMAGES: ReadonlySet<string> = new Set([
+  '9ff27328b6916b7f75b99ef36153f154bb4724946e5654635cba2e257352c69f',
+  'be9fac5c4cda48c41dce592288c486524bba3e4ca7fa00c0a04a46928154b5bf',
+]);
+
+const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+
+/** The app's own image at `path`: there, and not a foreign one. */
+function ownImage(files: GeneratedAndroidFiles, expected: ExpectedBuild, path: string): boolean {
+  const image = files.images[path];
+  return image !== undefined && !expected.foreignImages.has(sha256(image));
 }
 
 const REQUIRED_PERMISSIONS = [
@@ -124,6 +168,70 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     failures.push(
       'Cleartext traffic: a release build must not allow it (android:usesCleartextTraffic or a network security config ' +
         'in the main or release manifest); only the debug manifest may.',
+    );
+  }
+
+  const adaptive = files.adaptiveIcon
+    ? ((await XML.parseXMLAsync(files.adaptiveIcon)) as { 'adaptive-icon'?: XmlNode })['adaptive-icon']
+    : undefined;
+  const layer = (name: string) => children(adaptive, name)[0]?.$?.['android:drawable'];
+  const missingImages = IMAGES.filter((path) => !files.images[path]);
+  if (
+    !ownImage(files, expected, LEGACY_ICON) ||
+    layer('background') !== '@color/iconBackground' ||
+    layer('foreground') !== '@mipmap/ic_launcher_foreground' ||
+    layer('monochrome') !== '@mipmap/ic_launcher_monochrome' ||
+    missingImages.some((path) => path.startsWith('mipmap-'))
+  ) {
+    failures.push(
+      "Launcher icon: expected the app's own icon with adaptive foreground, background and monochrome layers in every " +
+        `density${missingImages.length ? ` (missing ${missingImages.join(', ')})` : ''}; set by \`icon\` and ` +
+        '`android.adaptiveIcon` in app.config.ts, drawn by `npm run icons`.',
+    );
+  }
+
+  const colors = children(((await XML.parseXMLAsync(files.colors)) as { resources?: XmlNode }).resources, 'color');
+  const color = (name: string) => colors.find((entry) => entry.$?.name === name)?._?.toUpperCase();
+  if (color('iconBackground') !== expected.iconBackground.toUpperCase()) {
+    failures.push(
+      `Launcher icon background: expected ${expected.iconBackground}, found ${JSON.stringify(color('iconBackground'))}; ` +
+        'set by `iconBackground` in config/brand.js, the theme colour it names.',
+    );
+  }
+
+  const styles = children(((await XML.parseXMLAsync(files.styles)) as { resources?: XmlNode }).resources, 'style');
+  const splashItems = children(styles.find((style) => style.$?.name === 'Theme.App.SplashScreen'), 'item');
+  const splashItem = (name: string) => splashItems.find((item) => item.$?.name === name)?._;
+  const activityTheme = AndroidConfig.Manifest.getMainActivity(manifest)?.$['android:theme'];
+  if (
+    activityTheme !== '@style/Theme.App.SplashScreen' ||
+    splashItem('windowSplashScreenAnimatedIcon') !== '@drawable/splashscreen_logo' ||
+    splashItem('windowSplashScreenBackground') !== '@color/splashscreen_background' ||
+    color('splashscreen_background') !== expected.splashBackground.toUpperCase() ||
+    !ownImage(files, expected, SPLASH_LOGO) ||
+    missingImages.some((path) => path.startsWith('drawable-'))
+  ) {
+    failures.push(
+      `Splash screen: expected the app's own logo on ${expected.splashBackground}, found the background ` +
+        `${JSON.stringify(color('splashscreen_background'))}; set by the expo-splash-screen plugin in app.config.ts ` +
+        '(`splashBackground` in config/brand.js), drawn by `npm run icons`.',
+    );
+  }
+
+  const versionCode = /^\s*versionCode\s+(\d+)\s*$/m.exec(files.appBuildGradle)?.[1];
+  const versionName = /^\s*versionName\s+"([^"]*)"\s*$/m.exec(files.appBuildGradle)?.[1];
+  if (versionCode !== String(expected.versionCode) || versionName !== expected.versionName) {
+    failures.push(
+      `Version: expected version code ${expected.versionCode} and version ${expected.versionName}, found ` +
+        `${JSON.stringify(versionCode)} and ${JSON.stringify(versionName)} in app/build.gradle; set by ` +
+        'VELMORA_ANDROID_VERSION_CODE and VELMORA_VERSION (see app.config.ts).',
+    );
+  }
+
+  if (!files.appBuildGradle.includes("signingConfig project.hasProperty('VELMORA_UPLOAD_STORE_FILE') ? signingConfigs.release")) {
+    failures.push(
+      'Release signing: app/build.gradle does not take the upload key from VELMORA_UPLOAD_STORE_FILE; set by the ' +
+        'withUploadKeySigning plugin in app.config.ts.',
     );
   }
 

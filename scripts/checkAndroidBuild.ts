@@ -8,27 +8,33 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 
-import { checkAndroidProject } from './androidReadiness';
+import { velmoraColors } from '../src/theme/colors';
+
+import { checkAndroidProject, IMAGES, TEMPLATE_IMAGES } from './androidReadiness';
 
 const run = promisify(execFile);
 const root = join(__dirname, '..');
 const shopHost = 'readiness-check.velmora.example';
+// Not the defaults, so the check sees the settings reach the project.
+const versionName = '2.3.4';
+const versionCode = 7;
 const badShopHost = 'https://readiness-check.velmora.example';
 const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', '.env', '.env.local']);
 
-/** A copy of the app whose .env names `host`, sharing this checkout's node_modules. */
+/** A copy of the app whose .env names `host` and the versions, sharing this checkout's node_modules. */
 function copyWithHost(host: string): string {
   const copy = mkdtempSync(join(tmpdir(), 'velmora-android-'));
   cpSync(root, copy, { recursive: true, filter: (source) => !left.has(relative(root, source).split(/[\\/]/)[0] ?? '') });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  writeFileSync(join(copy, '.env'), `EXPO_PUBLIC_SHOP_HOST=${host}\n`);
+  const settings = [`EXPO_PUBLIC_SHOP_HOST=${host}`, `VELMORA_VERSION=${versionName}`, `VELMORA_ANDROID_VERSION_CODE=${versionCode}`];
+  writeFileSync(join(copy, '.env'), `${settings.join('\n')}\n`);
   return copy;
 }
 
 /** Runs the expo CLI in `copy`; its output, or the output of its failure. */
 async function expo(copy: string, args: string[]): Promise<{ ok: boolean; output: string }> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  delete env.EXPO_PUBLIC_SHOP_HOST;
+  for (const name of ['EXPO_PUBLIC_SHOP_HOST', 'VELMORA_VERSION', 'VELMORA_ANDROID_VERSION_CODE']) delete env[name];
   try {
     const { stdout, stderr } = await run('npx', ['expo', ...args], { cwd: copy, env, maxBuffer: 64 * 1024 * 1024 });
     return { ok: true, output: stdout + stderr };
@@ -51,7 +57,7 @@ async function exportWithBadHost(copy: string): Promise<string[]> {
   if (ok || existsSync(join(copy, 'dist', '_expo'))) failures.push('an export with a bad shop host in .env succeeded');
   if (output.split(message).length !== 2) failures.push('the bad shop host message was not printed exactly once');
   if (/^\s+at /m.test(output)) failures.push('the bad shop host message came with a stack trace');
-  return failures.map((failure) => `Shop host check: ${failure} (metro.config.js, config/shopHost.js):\n${output}`);
+  return failures.map((failure) => `Shop host check: ${failure} (metro.config.js, config/settings.js):\n${output}`);
 }
 
 function readIfThere(path: string): string | undefined {
@@ -68,19 +74,37 @@ async function main(): Promise<void> {
       exportWithBadHost(badCopy),
     ]);
     const app = join(copy, 'android', 'app', 'src');
+    const res = join(app, 'main', 'res');
     const bundles = join(copy, 'dist', '_expo', 'static', 'js', 'android');
     const bundle = readdirSync(bundles).find((name) => name.endsWith('.hbc'));
     if (!bundle) throw new Error('The export wrote no Hermes bundle.');
-    const failures = [...badHostFailures, ...(await checkAndroidProject(
+    const images = Object.fromEntries(
+      IMAGES.filter((path) => existsSync(join(res, path))).map((path) => [path, readFileSync(join(res, path))]),
+    );
+    const projectFailures = await checkAndroidProject(
       {
         mainManifest: readFileSync(join(app, 'main', 'AndroidManifest.xml'), 'utf8'),
         releaseManifest: readIfThere(join(app, 'release', 'AndroidManifest.xml')),
-        strings: readFileSync(join(app, 'main', 'res', 'values', 'strings.xml'), 'utf8'),
-        localesConfig: readIfThere(join(app, 'main', 'res', 'xml', 'locales_config.xml')),
+        strings: readFileSync(join(res, 'values', 'strings.xml'), 'utf8'),
+        localesConfig: readIfThere(join(res, 'xml', 'locales_config.xml')),
+        colors: readFileSync(join(res, 'values', 'colors.xml'), 'utf8'),
+        styles: readFileSync(join(res, 'values', 'styles.xml'), 'utf8'),
+        adaptiveIcon: readIfThere(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')),
+        images,
+        appBuildGradle: readFileSync(join(copy, 'android', 'app', 'build.gradle'), 'utf8'),
         bundle: readFileSync(join(bundles, bundle)),
       },
-      { label: 'Velmora', shopHost },
-    ))];
+      {
+        label: 'Velmora',
+        shopHost,
+        iconBackground: velmoraColors.primaryContainer,
+        splashBackground: velmoraColors.background,
+        versionName,
+        versionCode,
+        foreignImages: TEMPLATE_IMAGES,
+      },
+    );
+    const failures = [...badHostFailures, ...projectFailures];
     if (failures.length > 0) {
       console.error(`The Android build is not ready:\n${failures.map((failure) => `- ${failure}`).join('\n')}`);
       process.exitCode = 1;

@@ -1,5 +1,5 @@
 // The build checks EXPO_PUBLIC_SHOP_HOST and writes it into the bundle, the placeholder when it is
-// absent (config/shopHost.js), so the app takes it as given.
+// absent (config/settings.js), so the app takes it as given.
 const host = process.env.EXPO_PUBLIC_SHOP_HOST;
 if (!host) throw new Error('EXPO_PUBLIC_SHOP_HOST was not set by the build.');
 
