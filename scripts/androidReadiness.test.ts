@@ -106,6 +106,7 @@ describe('the Android readiness check', () => {
       { appBuildGradle: ready.appBuildGradle.replace(/signingConfig .*/, 'signingConfig signingConfigs.debug') },
       /Release signing.*withUploadKeySigning/,
     ],
+    ['the link audit in the bundle', { bundle: Buffer.concat([ready.bundle, Buffer.from('Link audit of')]) }, /Link audit: .*tools/],
     ['the placeholder host in the bundle', { bundle: Buffer.from('https://shop.velmora.example') }, /Shop host.*EXPO_PUBLIC_SHOP_HOST/],
   ])('fails on %s, naming the setting', async (_case, change, message) => {
     const failures = await checkAndroidProject({ ...ready, ...change }, expected);

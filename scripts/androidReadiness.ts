@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { REPORT_TITLE } from '../tools/linkAudit/report';
+
 export interface GeneratedAndroidFiles {
   /** android/app/src/main/AndroidManifest.xml */
   readonly mainManifest: string;
@@ -240,6 +242,9 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
       `Shop host: "${expected.shopHost}" from EXPO_PUBLIC_SHOP_HOST is not in the exported bundle; ` +
         'the setting is not being inlined, or a stale Metro cache was used (see metro.config.js).',
     );
+  }
+  if (files.bundle.includes(REPORT_TITLE, 0, 'latin1')) {
+    failures.push('Link audit: the exported bundle holds the audit tool (tools/); the app must never import it.');
   }
   return failures;
 }

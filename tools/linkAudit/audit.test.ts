@@ -1,0 +1,100 @@
+import { shopHost } from '../../src/hosts';
+
+import { auditSite, type AuditResult } from './audit';
+import { startFixtureShop } from './fixtureShop';
+
+const shop = `https://${shopHost}`;
+let fixture: Awaited<ReturnType<typeof startFixtureShop>>;
+let result: AuditResult;
+
+beforeAll(async () => {
+  fixture = await startFixtureShop(shopHost);
+  result = await auditSite({
+    starts: [`${shop}/`],
+    sitemap: true,
+    maxPages: 50,
+    concurrency: 4,
+    maxRedirects: 5,
+    fetch: { timeoutMs: 500, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: fixture.port } },
+  });
+});
+afterAll(() => fixture.close());
+
+describe('the link audit of the fixture shop', () => {
+  it('finds what the app does with each link, and flags what the owner likely did not mean', () => {
+    const found = Object.fromEntries(result.links.map((link) => [`${link.via} ${link.url}`, [link.outcome, [...link.flags]]]));
+    expect(found).toEqual({
+      [`link ${shop}/products`]: ['app', []],
+      [`link ${shop}/products/1`]: ['app', []],
+      [`link ${shop}/`]: ['app', []],
+      [`link ${shop}/#top`]: ['app', []],
+      'link tel:+15550100200': ['dialler', []],
+      'link mailto:hello@example.com': ['mail', []],
+      'link mailto:sitemap@example.com': ['mail', []],
+      'link https://wa.me/15550100200?text=Hi': ['whatsapp', []],
+      'link https://api.whatsapp.com/send?text=Hello': ['whatsapp', ['whatsapp-without-number']],
+      'link market://details?id=com.example.shop': ['dropped', ['dropped']],
+      'link intent://pay#Intent;scheme=upi;end': ['dropped', ['dropped']],
+      'link sms:+15550100200': ['dropped', ['dropped']],
+      [`link http://${shopHost}/old-page`]: ['app', ['http-to-shop']],
+      [`link https://blog.${shopHost}/`]: ['external', ['subdomain']],
+      'link https://partner.example/deal': ['external', []],
+      [`new-window ${shop}/sale`]: ['app', []],
+      'link javascript:void(0)': ['script', []],
+      'form-post https://pay.example/checkout': ['unasked', ['foreign-form-post']],
+      [`form-get ${shop}/search`]: ['app', []],
+      'frame https://video.example/embed/1': ['unasked', []],
+      [`link ${shop}/moved`]: ['app', []],
+      [`redirect ${shop}/products`]: ['app', []],
+      [`link ${shop}/leaves`]: ['app', []],
+      'redirect https://elsewhere.example/landing': ['external', ['redirect-out']],
+      [`link ${shop}/loop`]: ['app', []],
+      [`redirect ${shop}/loop-again`]: ['app', []],
+      [`redirect ${shop}/loop`]: ['app', []],
+      [`link ${shop}/missing`]: ['app', []],
+      [`link ${shop}/invoice.pdf`]: ['app', []],
+      [`link ${shop}/slow`]: ['app', []],
+      [`link ${shop}/big`]: ['app', []],
+      [`link ${shop}/based/`]: ['app', []],
+      [`link ${shop}/catalog/item`]: ['app', []],
+      [`area ${shop}/area-target`]: ['app', []],
+      [`link ${shop}/broken`]: ['app', []],
+      [`link ${shop}/products/2`]: ['app', []],
+      'link tel:+15550100201': ['dialler', []],
+      [`link ${shop}/refresh`]: ['app', []],
+      [`refresh ${shop}/products`]: ['app', []],
+    });
+  });
+
+  it('lists the chain a WhatsApp link would try, without launching anything', () => {
+    const launches = (url: string) => result.links.find((link) => link.url === url)?.launches;
+    expect(launches('https://wa.me/15550100200?text=Hi')).toEqual([
+      'whatsapp://send?phone=15550100200&text=Hi',
+      'https://wa.me/15550100200',
+      'https://wa.me/15550100200?text=Hi',
+    ]);
+    expect(launches('https://api.whatsapp.com/send?text=Hello')).toEqual(['https://api.whatsapp.com/send?text=Hello']);
+  });
+
+  it('reports each page that failed, with where it was linked, and carries on', () => {
+    expect(result.startReachable).toBe(true);
+    expect(result.failures.map(({ url, reason, foundOn }) => [url, reason, foundOn])).toEqual([
+      [`${shop}/big`, 'larger than 10000 bytes', [`${shop}/`]],
+      [`${shop}/invoice.pdf`, 'not HTML (application/pdf)', [`${shop}/`]],
+      [`${shop}/loop`, `redirect loop (${shop}/loop -> ${shop}/loop-again -> ${shop}/loop)`, [`${shop}/`]],
+      [`${shop}/missing`, 'HTTP 404', [`${shop}/`]],
+      [`${shop}/slow`, 'no answer within 500 ms', [`${shop}/`]],
+    ]);
+  });
+
+  it('crawls the shop’s own pages, from its links and its sitemap index, and only reads', () => {
+    expect(result.pagesCrawled).toEqual(
+      ['/', '/area-target', '/based/', '/broken', '/catalog/item', '/old-page', '/only-in-sitemap', '/products', '/products/1', '/products/2', '/refresh', '/sale'].map(
+        (path) => `${shop}${path}`,
+      ),
+    );
+    expect(fixture.requests.every((request) => request.startsWith(`GET ${shopHost} `))).toBe(true);
+    expect(fixture.requests).not.toContain(`GET ${shopHost} /search`);
+    expect(result.links.find((link) => link.url === 'mailto:sitemap@example.com')?.foundOn).toEqual([`${shop}/only-in-sitemap`]);
+  });
+});

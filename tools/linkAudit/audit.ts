@@ -1,0 +1,225 @@
+// The crawl: the shop's own pages, breadth first, from the start pages and the sitemap, each
+// link put to the app's rules and each server redirect followed hop by hop under them.
+import pLimit from 'p-limit';
+
+import { shopHost } from '../../src/hosts';
+import { httpsForm } from '../../src/links/cleartextUpgrade';
+import { routeLink } from '../../src/links/routing';
+
+import { classifyLink, type Classification, type Via } from './classify';
+import { extractLinks } from './extract';
+import { dispatcherFor, fetchHop, type FetchSettings } from './fetchPage';
+import type { Flag } from './flags';
+import { readSitemap } from './sitemap';
+
+export interface AuditOptions {
+  /** Pages to start from (shop URLs). */
+  readonly starts: readonly string[];
+  /** Also start from the pages the shop's sitemap.xml lists. */
+  readonly sitemap: boolean;
+  readonly maxPages: number;
+  readonly concurrency: number;
+  readonly maxRedirects: number;
+  readonly fetch: FetchSettings;
+  /** Called as pages are done: how many, out of how many found so far. */
+  readonly onProgress?: (done: number, total: number) => void;
+}
+
+export interface LinkReport extends Classification {
+  readonly url: string;
+  readonly via: Via;
+  /** The pages it was found on (for a redirect, the page that redirected). */
+  readonly foundOn: readonly string[];
+}
+
+export interface FailedPage {
+  readonly url: string;
+  readonly reason: string;
+  readonly foundOn: readonly string[];
+  readonly flags: readonly Flag[];
+}
+
+export interface AuditResult {
+  readonly shopHost: string;
+  readonly starts: readonly string[];
+  readonly startReachable: boolean;
+  readonly pagesCrawled: readonly string[];
+  /** Shop pages found but not crawled, because of the page limit. */
+  readonly pagesLeftOut: number;
+  readonly links: readonly LinkReport[];
+  readonly failures: readonly FailedPage[];
+}
+
+/** The page a URL names, as the crawl keys it: WHATWG's form (as the engine writes it), no fragment. */
+function pageKey(url: string): string {
+  const page = new URL(url);
+  page.hash = '';
+  return page.href;
+}
+
+/** The https URL the app would load for a shop link, or undefined when it is no shop page to crawl. */
+function shopPage(url: string): string | undefined {
+  const route = routeLink(url);
+  if (route.kind === 'shopOverHttp') return pageKey(httpsForm(route.uri));
+  if (route.kind === 'shop' && new URL(url).protocol === 'https:') return pageKey(url);
+  return undefined;
+}
+
+type Followed =
+  | { readonly kind: 'page'; readonly url: string; readonly text: string }
+  | { readonly kind: 'failed'; readonly reason: string }
+  /** It redirected off the shop: the app hands that hop out (or drops it), and stays where it was. */
+  | { readonly kind: 'left' }
+  /** It redirected to a shop page the crawl has already: that page is read once. */
+  | { readonly kind: 'joined' };
+
+/** Kinds of link the app keeps in the view and the crawl follows. */
+const FOLLOWED: ReadonlySet<Via> = new Set<Via>(['link', 'area', 'new-window', 'refresh']);
+
+export async function auditSite(options: AuditOptions): Promise<AuditResult> {
+  const dispatcher = dispatcherFor(shopHost, options.fetch.connectTo);
+  const limit = pLimit(options.concurrency);
+  const links = new Map<string, { link: Promise<Classification>; url: string; via: Via; foundOn: Set<string> }>();
+  const failures = new Map<string, { reason: string; foundOn: Set<string> }>();
+  const referrers = new Map<string, Set<string>>();
+  const crawled: string[] = [];
+  const tasks: Promise<void>[] = [];
+  let leftOut = 0;
+  let scheduled = 0;
+  let done = 0;
+
+  /** Takes `page` into the crawl; false when it already was, or the page limit is reached. */
+  const claim = (page: string, foundOn: string | undefined): boolean => {
+    const known = referrers.get(page);
+    if (known) {
+      if (foundOn) known.add(foundOn);
+      return false;
+    }
+    referrers.set(page, new Set(foundOn ? [foundOn] : []));
+    if (scheduled >= options.maxPages) {
+      leftOut++;
+      return false;
+    }
+    scheduled++;
+    return true;
+  };
+
+  const record = (url: string, via: Via, foundOn: string): Promise<Classification> => {
+    const key = `${via} ${url}`;
+    let entry = links.get(key);
+    if (!entry) {
+      entry = { link: classifyLink(url, via), url, via, foundOn: new Set() };
+      links.set(key, entry);
+    }
+    entry.foundOn.add(foundOn);
+    return entry.link;
+  };
+  const fail = (url: string, reason: string, foundOn: Iterable<string>) => {
+    const entry = failures.get(url) ?? { reason, foundOn: new Set<string>() };
+    for (const page of foundOn) entry.foundOn.add(page);
+    failures.set(url, entry);
+  };
+
+  const redirectsOut = new Set<string>();
+
+  /** Follows `page` through its redirects, each hop put to the app's rules like any navigation. */
+  const follow = async (page: string, expect: 'html' | 'xml', crawling: boolean): Promise<Followed> => {
+    const chain = [page];
+    for (let url = page; ; ) {
+      const hop = await fetchHop(url, expect, options.fetch, dispatcher);
+      if (hop.kind === 'page') return { kind: 'page', url, text: hop.text };
+      if (hop.kind === 'failed') return { kind: 'failed', reason: url === page ? hop.reason : `${hop.reason} (at ${url})` };
+      const classification = await record(hop.location, 'redirect', url);
+      const next = shopPage(hop.location);
+      if (next === undefined) {
+        if (classification.outcome !== 'app') redirectsOut.add(`redirect ${hop.location}`);
+        return { kind: 'left' };
+      }
+      if (chain.includes(next)) return { kind: 'failed', reason: `redirect loop (${[...chain, next].join(' -> ')})` };
+      if (chain.length > options.maxRedirects) return { kind: 'failed', reason: `more than ${options.maxRedirects} redirects` };
+      // A page the crawl reads anyway is not read twice.
+      if (crawling && !claim(next, url)) return { kind: 'joined' };
+      chain.push(next);
+      url = next;
+    }
+  };
+
+  const crawl = async (page: string): Promise<void> => {
+    const loaded = await follow(page, 'html', true);
+    if (loaded.kind === 'failed') fail(page, loaded.reason, referrers.get(page) ?? []);
+    if (loaded.kind === 'page') {
+      crawled.push(loaded.url);
+      for (const { url, via } of extractLinks(loaded.text, loaded.url)) {
+        void record(url, via, loaded.url);
+        const next = FOLLOWED.has(via) ? shopPage(url) : undefined;
+        if (next !== undefined) visit(next, loaded.url);
+      }
+    }
+    options.onProgress?.(++done, scheduled);
+  };
+
+  function visit(page: string, foundOn: string | undefined): void {
+    if (claim(page, foundOn)) tasks.push(limit(() => crawl(page)));
+  }
+
+  const starts = options.starts.map((start) => shopPage(start) ?? start);
+  for (const start of starts) visit(start, undefined);
+  if (options.sitemap) await readSitemaps(`https://${shopHost}/sitemap.xml`, (url) => follow(url, 'xml', false), visit);
+
+  // Crawling adds tasks while it runs; wait until none is left.
+  for (let waited = 0; waited < tasks.length; ) {
+    const upTo = tasks.length;
+    await Promise.all(tasks.slice(waited, upTo));
+    waited = upTo;
+  }
+  await dispatcher?.close();
+
+  const linkReports = await Promise.all(
+    [...links.entries()].map(async ([key, { link, url, via, foundOn }]) => {
+      const classification = await link;
+      const flags = redirectsOut.has(key) ? [...classification.flags, 'redirect-out' as const] : classification.flags;
+      return { ...classification, flags, url, via, foundOn: [...foundOn].sort() };
+    }),
+  );
+  return {
+    shopHost,
+    starts,
+    startReachable: starts.some((start) => !failures.has(start)),
+    pagesCrawled: [...crawled].sort(),
+    pagesLeftOut: leftOut,
+    links: linkReports.sort((a, b) => a.url.localeCompare(b.url) || a.via.localeCompare(b.via)),
+    failures: [...failures.entries()]
+      .map(([url, { reason, foundOn }]) => ({ url, reason, foundOn: [...foundOn].sort(), flags: ['failed-page' as const] }))
+      .sort((a, b) => a.url.localeCompare(b.url)),
+  };
+}
+
+/**
+ * Starts the crawl from every page the sitemap lists, following sitemap indexes (on the shop
+ * only). A shop without a sitemap, or with a broken one, is crawled from its start pages alone.
+ */
+async function readSitemaps(
+  first: string,
+  follow: (url: string) => Promise<Followed>,
+  visit: (page: string, foundOn: string) => void,
+): Promise<void> {
+  const seen = new Set<string>();
+  const queue = [first];
+  // An index names sitemaps, each of which may be large; a shop has a handful.
+  while (queue.length > 0 && seen.size < 50) {
+    const url = queue.shift()!;
+    if (seen.has(url)) continue;
+    seen.add(url);
+    const loaded = await follow(url);
+    if (loaded.kind !== 'page') continue;
+    const { pages, sitemaps } = readSitemap(loaded.text);
+    for (const sitemap of sitemaps) {
+      const onShop = shopPage(sitemap);
+      if (onShop) queue.push(onShop);
+    }
+    for (const page of pages) {
+      const onShop = shopPage(page);
+      if (onShop) visit(onShop, loaded.url);
+    }
+  }
+}

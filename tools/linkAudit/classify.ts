@@ -1,0 +1,108 @@
+// What the app does with one link, from the app's own rules: its routing and its WhatsApp chain.
+import { shopHost } from '../../src/hosts';
+import { routeLink } from '../../src/links/routing';
+import { getWhatsAppPhone, openWhatsApp } from '../../src/links/whatsApp';
+import type { UrlLauncher } from '../../src/platform/urlLauncher';
+import { Uri } from '../../src/uri';
+
+import type { Flag } from './flags';
+
+/** How a page reaches a link. */
+export type Via = 'link' | 'area' | 'new-window' | 'form-get' | 'form-post' | 'frame' | 'refresh' | 'redirect';
+
+/** What the app does with a link. */
+export type Outcome =
+  /** Stays in the app (a shop page; an http one is loaded over https). */
+  | 'app'
+  | 'dialler'
+  | 'mail'
+  | 'whatsapp'
+  /** Another app, or the browser. */
+  | 'external'
+  /** Ignored: the app neither loads it nor hands it out. */
+  | 'dropped'
+  /** Never put to the app: a frame or a form post loads inside the page or the app as it is. */
+  | 'unasked'
+  /** A javascript: link runs in the page; it is no navigation. */
+  | 'script';
+
+
+export interface Classification {
+  readonly outcome: Outcome;
+  /** For WhatsApp links: what the chain would try to launch, in order, until an app takes one. */
+  readonly launches?: readonly string[];
+  readonly flags: readonly Flag[];
+  /** One line on what happens, for the report. */
+  readonly note: string;
+}
+
+/** What the WhatsApp chain asks of the launcher when nothing takes a URL: every step it has. */
+async function whatsAppLaunches(uri: Uri): Promise<string[]> {
+  const asked: string[] = [];
+  const refusing: UrlLauncher = {
+    packageName: 'link audit',
+    launchUrl: (url) => {
+      asked.push(url);
+      return Promise.resolve(false);
+    },
+  };
+  await openWhatsApp({ launcher: refusing, debugLog: () => undefined }, uri);
+  return asked;
+}
+
+function phoneOf(uri: Uri): string {
+  try {
+    return getWhatsAppPhone(uri);
+  } catch {
+    return '';
+  }
+}
+
+const isShopSubdomain = (uri: Uri) => uri.host.endsWith(`.${shopHost}`);
+
+export async function classifyLink(url: string, via: Via): Promise<Classification> {
+  const uri = Uri.tryParse(url);
+  const overHttpToShop = uri?.scheme === 'http' && uri.host === shopHost;
+  if (via === 'frame' || via === 'form-post') {
+    const where = via === 'frame' ? 'loads inside the page' : 'is posted and loads inside the app';
+    const flags: Flag[] = [];
+    if (overHttpToShop) flags.push('http-to-shop');
+    if (via === 'form-post' && uri && (uri.scheme === 'https' || uri.scheme === 'http') && uri.host !== shopHost) {
+      flags.push('foreign-form-post');
+    }
+    const note = `${where}: the engine does not ask the app about ${via === 'frame' ? 'frames' : 'form posts'}`;
+    return { outcome: 'unasked', flags, note: overHttpToShop ? `${note}; over http, which release builds refuse` : note };
+  }
+  if (uri?.scheme === 'javascript') return { outcome: 'script', flags: [], note: 'runs in the page' };
+
+  const route = routeLink(url);
+  switch (route.kind) {
+    case 'shop':
+      return { outcome: 'app', flags: [], note: 'stays in the app' };
+    case 'shopOverHttp':
+      return { outcome: 'app', flags: ['http-to-shop'], note: 'stays in the app, loaded over https instead' };
+    case 'whatsApp': {
+      const launches = await whatsAppLaunches(route.uri);
+      const numbered = phoneOf(route.uri) !== '';
+      return {
+        outcome: 'whatsapp',
+        launches,
+        flags: numbered ? [] : ['whatsapp-without-number'],
+        note: numbered ? 'WhatsApp, through its chain' : 'WhatsApp, with no phone number: straight to the last resort',
+      };
+    }
+    case 'external': {
+      const { scheme } = route.uri;
+      if (scheme === 'tel') return { outcome: 'dialler', flags: [], note: 'the dialler' };
+      if (scheme === 'mailto') return { outcome: 'mail', flags: [], note: 'the mail app' };
+      const subdomain = isShopSubdomain(route.uri);
+      return {
+        outcome: 'external',
+        flags: subdomain ? ['subdomain'] : [],
+        note: subdomain ? 'leaves the app: a subdomain is another host' : 'another app or the browser',
+      };
+    }
+    case 'drop':
+      return { outcome: 'dropped', flags: ['dropped'], note: uri ? `ignored: the app does not handle ${uri.scheme}: links` : 'ignored: not a valid URL' };
+  }
+}

@@ -1,0 +1,73 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { startFixtureShop } from './fixtureShop';
+
+const run = promisify(execFile);
+const cli = join(__dirname, 'cli.ts');
+const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+// Not the placeholder the tests otherwise use: the audit must take the host from .env.
+const shopHost = 'audit-check.velmora.example';
+
+let fixture: Awaited<ReturnType<typeof startFixtureShop>>;
+let project: string;
+
+beforeAll(async () => {
+  fixture = await startFixtureShop(shopHost);
+  project = mkdtempSync(join(tmpdir(), 'velmora-audit-'));
+  writeFileSync(join(project, '.env'), `EXPO_PUBLIC_SHOP_HOST=${shopHost}\n`);
+});
+afterAll(async () => {
+  await fixture.close();
+  rmSync(project, { recursive: true, force: true });
+});
+
+/** Runs the audit as a shop owner would, in a project whose .env names the shop. */
+async function audit(...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  delete env.EXPO_PUBLIC_SHOP_HOST;
+  try {
+    const { stdout, stderr } = await run(tsx, [cli, ...args], { cwd: project, env });
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    const { code, stdout, stderr } = error as { code: number; stdout: string; stderr: string };
+    return { code, stdout, stderr };
+  }
+}
+
+const local = () => ['--plain-http', '--connect-to', `127.0.0.1:${fixture.port}`, '--timeout', '500', '--max-bytes', '10000'];
+
+describe('npm run audit:links', () => {
+  it('audits the shop named in .env and exits 1 when a --fail-on flag is found', async () => {
+    const { code, stdout } = await audit(...local(), '--json', '--fail-on', 'dropped,subdomain');
+    expect(code).toBe(1);
+    const report = JSON.parse(stdout) as { version: number; shopHost: string; plainHttp: boolean; flags: Record<string, number> };
+    expect(report).toMatchObject({ version: 1, shopHost, plainHttp: true });
+    expect(report.flags).toMatchObject({ dropped: 3, subdomain: 1, 'failed-page': 5 });
+    expect(new Set(fixture.requests.map((request) => request.split(' ')[1]))).toEqual(new Set([shopHost]));
+  }, 30_000);
+
+  it('exits 0 when none of the --fail-on flags is found, and prints a summary', async () => {
+    const { code, stdout } = await audit(...local(), '--start', `https://${shopHost}/products`, '--no-sitemap', '--fail-on', 'dropped');
+    expect(code).toBe(0);
+    expect(stdout).toContain(`Link audit of ${shopHost} (fetched over plain http, connected to 127.0.0.1:${fixture.port}, not as a phone would)`);
+    expect(stdout).toContain('Pages: 2 crawled, 0 failed');
+  }, 30_000);
+
+  it.each([
+    [['--max-pages', '0'], /--max-pages must be a whole number above 0/],
+    [['--fail-on', 'dropped,typo'], /--fail-on knows .*; not typo/],
+    [['--connect-to', 'nowhere'], /--connect-to must be HOST:PORT/],
+    [['--frobnicate'], /Unknown option '--frobnicate'/],
+    [['--plain-http', '--connect-to', '127.0.0.1:1', '--no-sitemap'], /The start page cannot be reached: https:\/\/audit-check.velmora.example\/: /],
+  ])('exits 2 with one line for %j', async (args, message) => {
+    const { code, stdout, stderr } = await audit(...args);
+    expect(code).toBe(2);
+    expect(stdout).toBe('');
+    expect(stderr.trim().split('\n')).toHaveLength(1);
+    expect(stderr).toMatch(message);
+  }, 30_000);
+});

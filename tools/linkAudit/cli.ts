@@ -1,0 +1,133 @@
+// `npm run audit:links`: what the app will do with every link of the shop it is built for.
+// Exit codes: 0 done, 1 a --fail-on flag was found, 2 bad arguments or the start page unreachable.
+import { loadProjectEnv } from '@expo/env';
+import { SingleBar } from 'cli-progress';
+import { parseArgs } from 'node:util';
+
+import { checkShopHost, SHOP_HOST_SETTING } from '../../config/settings';
+
+import { FLAGS } from './flags';
+
+const USAGE = `Usage: npm run audit:links -- [options]
+
+Crawls the shop named by ${SHOP_HOST_SETTING} (.env files included, as a build reads them) and
+reports what the app does with each link.
+
+  --start URL          start here instead of the home page (repeatable)
+  --no-sitemap         do not start from the pages of the shop's sitemap.xml
+  --max-pages N        pages to crawl at most (200)
+  --concurrency N      requests at a time (4)
+  --timeout MS         time limit per request (10000)
+  --max-bytes N        size limit per page (2000000)
+  --max-redirects N    redirects followed per page (10)
+  --connect-to H:P     send the shop host's requests to this address and port
+  --plain-http         fetch the shop over http (a local server), not https
+  --json               print the report as JSON
+  --fail-on LIST       exit 1 when any of these flags is found (comma-separated):
+                       dropped, whatsapp-without-number, http-to-shop, subdomain,
+                       foreign-form-post, redirect-out, failed-page
+  --help               this text`;
+
+class UsageError extends Error {}
+
+function count(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  if (!/^[1-9]\d*$/.test(value)) throw new UsageError(`--${name} must be a whole number above 0, not ${JSON.stringify(value)}.`);
+  return Number(value);
+}
+
+function connectTarget(value: string | undefined): { host: string; port: number } | undefined {
+  if (value === undefined) return undefined;
+  const match = /^(\[[^\]]+\]|[^:\s]+):(\d{1,5})$/.exec(value);
+  const port = Number(match?.[2]);
+  if (!match || port < 1 || port > 65535) throw new UsageError(`--connect-to must be HOST:PORT, such as 127.0.0.1:8080, not ${JSON.stringify(value)}.`);
+  return { host: match[1]!.replace(/^\[(.*)\]$/, '$1'), port };
+}
+
+async function main(argv: string[]): Promise<number> {
+  const { values } = parseArgs({
+    args: argv,
+    strict: true,
+    options: {
+      start: { type: 'string', multiple: true },
+      'no-sitemap': { type: 'boolean' },
+      'max-pages': { type: 'string' },
+      concurrency: { type: 'string' },
+      timeout: { type: 'string' },
+      'max-bytes': { type: 'string' },
+      'max-redirects': { type: 'string' },
+      'connect-to': { type: 'string' },
+      'plain-http': { type: 'boolean' },
+      json: { type: 'boolean' },
+      'fail-on': { type: 'string' },
+      help: { type: 'boolean' },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  const failOn = (values['fail-on'] ?? '').split(',').map((flag) => flag.trim()).filter(Boolean);
+  const unknown = failOn.filter((flag) => !(FLAGS as readonly string[]).includes(flag));
+  if (unknown.length > 0) throw new UsageError(`--fail-on knows ${FLAGS.join(', ')}; not ${unknown.join(', ')}.`);
+  const connectTo = connectTarget(values['connect-to']);
+  const settings = {
+    maxPages: count('max-pages', values['max-pages'], 200),
+    concurrency: count('concurrency', values.concurrency, 4),
+    maxRedirects: count('max-redirects', values['max-redirects'], 10),
+    fetch: {
+      timeoutMs: count('timeout', values.timeout, 10_000),
+      maxBytes: count('max-bytes', values['max-bytes'], 2_000_000),
+      connectTo,
+      plainHttp: values['plain-http'] ?? false,
+    },
+  };
+
+  // The shop host as a release build reads it; the app's rules read it when they are loaded.
+  // The project is where the command runs (npm run runs it in the project's folder).
+  loadProjectEnv(process.cwd(), { mode: process.env.NODE_ENV ?? 'production', silent: true });
+  let shopHost: string;
+  try {
+    shopHost = checkShopHost(process.env[SHOP_HOST_SETTING]);
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+  process.env[SHOP_HOST_SETTING] = shopHost;
+  const { auditSite } = await import('./audit');
+  const { jsonReport, textReport } = await import('./report');
+
+  const starts = values.start ?? [`https://${shopHost}/`];
+  const bar = process.stderr.isTTY && !values.json ? new SingleBar({ stream: process.stderr, format: 'crawling {bar} {value}/{total} pages' }) : undefined;
+  bar?.start(starts.length, 0);
+  const result = await auditSite({
+    ...settings,
+    starts,
+    sitemap: !values['no-sitemap'],
+    onProgress: (done, total) => {
+      bar?.setTotal(total);
+      bar?.update(done);
+    },
+  });
+  bar?.stop();
+
+  if (!result.startReachable) {
+    const reasons = result.failures.filter((failure) => result.starts.includes(failure.url)).map((failure) => `${failure.url}: ${failure.reason}`);
+    console.error(`The start page cannot be reached: ${reasons.join('; ')}`);
+    return 2;
+  }
+  const context = { plainHttp: settings.fetch.plainHttp, connectTo: values['connect-to'] };
+  console.log(values.json ? jsonReport(result, context) : textReport(result, context));
+  const found = [...result.links, ...result.failures].some((entry) => entry.flags.some((flag) => failOn.includes(flag)));
+  return found ? 1 : 0;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    const usage = error instanceof UsageError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
+    console.error(usage ? `${(error as Error).message} (--help lists the options)` : error);
+    process.exitCode = 2;
+  },
+);

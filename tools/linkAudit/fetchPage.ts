@@ -1,0 +1,95 @@
+// One request of the crawl: a single hop (redirects are the crawler's to follow, so each hop can
+// be put to the app's rules), with a time limit and a size cap, over Node's own fetch (undici)
+// with an optional --connect-to.
+import { Agent, buildConnector, fetch } from 'undici';
+
+export interface FetchSettings {
+  readonly timeoutMs: number;
+  readonly maxBytes: number;
+  /** Connects to this address instead of the shop host's, keeping the host name (and TLS name). */
+  readonly connectTo?: { readonly host: string; readonly port: number };
+  /** Fetches the shop over plain http, for a local server. */
+  readonly plainHttp: boolean;
+}
+
+export type Hop =
+  | { readonly kind: 'page'; readonly url: string; readonly text: string }
+  | { readonly kind: 'redirect'; readonly url: string; readonly location: string }
+  | { readonly kind: 'failed'; readonly url: string; readonly reason: string };
+
+/** A dispatcher that sends connections for `shopHost` to `connectTo`, as curl's --connect-to does. */
+export function dispatcherFor(shopHost: string, connectTo: FetchSettings['connectTo']): Agent | undefined {
+  if (!connectTo) return undefined;
+  const connect = buildConnector({});
+  return new Agent({
+    connect: (options, callback) => {
+      if (options.hostname !== shopHost) {
+        connect(options, callback);
+        return;
+      }
+      connect({ ...options, hostname: connectTo.host, port: String(connectTo.port), servername: shopHost }, callback);
+    },
+  });
+}
+
+/** The body as text, or undefined once it grows past `maxBytes` (the rest is never read). */
+async function readCapped(body: AsyncIterable<Uint8Array>, maxBytes: number): Promise<string | undefined> {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of body) {
+    size += chunk.byteLength;
+    // Leaving the loop cancels the stream.
+    if (size > maxBytes) return undefined;
+    chunks.push(chunk);
+  }
+  return new TextDecoder().decode(Buffer.concat(chunks));
+}
+
+const TYPES = {
+  html: /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i,
+  xml: /^\s*(application|text)\/xml\s*(;|$)/i,
+};
+
+/** Fetches `url` (an https shop URL) once, expecting an HTML page or an XML sitemap; never throws. */
+export async function fetchHop(
+  url: string,
+  expect: keyof typeof TYPES,
+  settings: FetchSettings,
+  dispatcher: Agent | undefined,
+): Promise<Hop> {
+  const target = settings.plainHttp ? url.replace(/^https:/, 'http:') : url;
+  const signal = AbortSignal.timeout(settings.timeoutMs);
+  try {
+    const response = await fetch(target, {
+      redirect: 'manual',
+      signal,
+      dispatcher,
+      headers: { accept: expect === 'html' ? 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.8' : 'application/xml,text/xml;q=0.9' },
+    });
+    const location = response.headers.get('location');
+    if (response.status >= 300 && response.status < 400 && location !== null) {
+      await response.body?.cancel();
+      return { kind: 'redirect', url, location: new URL(location, url).href };
+    }
+    if (!response.ok) {
+      await response.body?.cancel();
+      return { kind: 'failed', url, reason: `HTTP ${response.status}` };
+    }
+    const type = response.headers.get('content-type') ?? '';
+    if (!TYPES[expect].test(type)) {
+      await response.body?.cancel();
+      return { kind: 'failed', url, reason: `not ${expect === 'html' ? 'HTML' : 'XML'} (${type || 'no content type'})` };
+    }
+    const length = Number(response.headers.get('content-length') ?? NaN);
+    const text = length > settings.maxBytes || !response.body ? undefined : await readCapped(response.body, settings.maxBytes);
+    if (text === undefined) {
+      if (!response.bodyUsed) await response.body?.cancel();
+      return { kind: 'failed', url, reason: `larger than ${settings.maxBytes} bytes` };
+    }
+    return { kind: 'page', url, text };
+  } catch (error) {
+    if (signal.aborted) return { kind: 'failed', url, reason: `no answer within ${settings.timeoutMs} ms` };
+    const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
+    return { kind: 'failed', url, reason: `${error instanceof Error ? error.message : String(error)}${cause}` };
+  }
+}

@@ -1,0 +1,102 @@
+// A small shop for the audit's tests, served on 127.0.0.1 over plain http, with a page for each
+// kind of link and each way a page can fail.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+const page = (body: string, head = '') => `<!doctype html><html><head>${head}</head><body>${body}</body></html>`;
+
+export function fixturePages(shopHost: string): Record<string, { status?: number; type?: string; body?: string; location?: string; delayMs?: number }> {
+  return {
+    '/': {
+      body: page(`
+        <a href="/products">All products</a>
+        <a href="/products/1">A product</a>
+        <a href="tel:+15550100200">Call us</a>
+        <a href="mailto:hello@example.com">Mail us</a>
+        <a href="https://wa.me/15550100200?text=Hi">WhatsApp</a>
+        <a href="https://api.whatsapp.com/send?text=Hello">WhatsApp, no number</a>
+        <a href="market://details?id=com.example.shop">Get our app</a>
+        <a href="intent://pay#Intent;scheme=upi;end">Pay</a>
+        <a href="sms:+15550100200">Text us</a>
+        <a href="http://${shopHost}/old-page">Old link</a>
+        <a href="https://blog.${shopHost}/">Blog</a>
+        <a href="https://partner.example/deal">Partner</a>
+        <a href="/sale" target="_blank">Sale</a>
+        <a href="javascript:void(0)">Menu</a>
+        <a href="#top">Top</a>
+        <form method="post" action="https://pay.example/checkout"><button>Pay</button></form>
+        <form action="/search"><input name="q"></form>
+        <iframe src="https://video.example/embed/1"></iframe>
+        <a href="/moved">Moved</a> <a href="/leaves">Leaves</a> <a href="/loop">Loop</a>
+        <a href="/missing">Missing</a> <a href="/invoice.pdf">Invoice</a>
+        <a href="/slow">Slow</a> <a href="/big">Big</a>
+        <a href="/based/">Based</a> <a href="/broken">Broken</a> <a href="/refresh">Refresh</a>`),
+    },
+    '/products': { body: page('<a href="/products/1">A product</a>') },
+    '/products/1': { body: page('<a href="/products">Back</a>') },
+    '/sale': { body: page('<a href="/">Home</a>') },
+    '/old-page': { body: page('') },
+    '/search': { body: page('') },
+    '/moved': { status: 301, location: '/products' },
+    '/leaves': { status: 302, location: 'https://elsewhere.example/landing' },
+    '/loop': { status: 302, location: '/loop-again' },
+    '/loop-again': { status: 302, location: '/loop' },
+    '/missing': { status: 404, body: page('Not found') },
+    '/invoice.pdf': { type: 'application/pdf', body: '%PDF-1.4' },
+    '/slow': { delayMs: 2_000, body: page('late') },
+    '/big': { body: page('x'.repeat(50_000)) },
+    '/based/': {
+      body: page(
+        '<a href="item">Item</a><map><area href="../area-target" alt=""></map>',
+        '<base href="/catalog/"><base href="/ignored/">',
+      ),
+    },
+    '/catalog/item': { body: page('') },
+    '/area-target': { body: page('') },
+    // Unclosed tags and a stray quote: the links are still found.
+    '/broken': { body: '<html><body><div><a href="/products/2">two<p><a href=\'tel:+15550100201\'>call <b>bold' },
+    '/products/2': { body: page('') },
+    '/refresh': { body: page('', '<meta http-equiv="refresh" content="0; url=\'/products\'">') },
+    '/sitemap.xml': {
+      type: 'application/xml',
+      body: `<?xml version="1.0"?><sitemapindex xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">
+        <sitemap><loc>https://${shopHost}/sitemap-pages.xml</loc></sitemap></sitemapindex>`,
+    },
+    '/sitemap-pages.xml': {
+      type: 'application/xml',
+      body: `<?xml version="1.0"?><urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">
+        <url><loc>https://${shopHost}/only-in-sitemap</loc></url><url><loc>https://elsewhere.example/x</loc></url></urlset>`,
+    },
+    '/only-in-sitemap': { body: page('<a href="mailto:sitemap@example.com">Mail</a>') },
+  };
+}
+
+/** Serves the fixture shop; the host name it answers for is the shop's (the audit connects here). */
+export async function startFixtureShop(shopHost: string): Promise<{ port: number; requests: string[]; close: () => Promise<void> }> {
+  const pages = fixturePages(shopHost);
+  const requests: string[] = [];
+  const server: Server = createServer((request, response) => {
+    const path = (request.url ?? '/').split('?')[0]!;
+    requests.push(`${request.method} ${request.headers.host} ${path}`);
+    const found = pages[path] ?? { status: 404, body: page('Not found') };
+    const send = () => {
+      response.writeHead(found.status ?? 200, {
+        'content-type': found.type ?? 'text/html; charset=utf-8',
+        ...(found.location ? { location: found.location } : {}),
+      });
+      response.end(found.body ?? '');
+    };
+    if (found.delayMs) setTimeout(send, found.delayMs).unref();
+    else send();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as AddressInfo).port,
+    requests,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,125 @@
+// The audit's two outputs: a summary for people and a stable JSON shape for machines.
+import type { AuditResult, FailedPage, LinkReport } from './audit';
+import type { Outcome } from './classify';
+import { FLAGS, type Flag } from './flags';
+
+export interface ReportContext {
+  /** How the shop was reached, when not as a phone would. */
+  readonly plainHttp: boolean;
+  readonly connectTo: string | undefined;
+}
+
+const OUTCOMES: Record<Outcome, string> = {
+  app: 'stays in the app',
+  dialler: 'the dialler',
+  mail: 'the mail app',
+  whatsapp: 'WhatsApp',
+  external: 'another app or the browser',
+  dropped: 'dropped',
+  unasked: 'loads without asking the app (frames, form posts)',
+  script: 'runs in the page (javascript:)',
+};
+
+const FLAG_TEXT: Record<Flag, string> = {
+  dropped: 'links the app ignores: a tap does nothing. Use a web link, or tel:, mailto: or a WhatsApp link instead.',
+  'whatsapp-without-number':
+    'WhatsApp links that name no phone number: the app skips WhatsApp\u2019s own app link and offers the link as it is. Add ?phone=<number> or use https://wa.me/<number>.',
+  'http-to-shop':
+    'http:// links to the shop: the app loads them over https instead (frames and form posts are not upgraded and fail in release builds). Link to https:// directly.',
+  subdomain: 'links to subdomains of the shop: they are other hosts, so they leave the app for the browser.',
+  'foreign-form-post':
+    'forms that post to another host: the engine does not ask the app about posts, so the other site opens inside the app.',
+  'redirect-out': 'shop pages that redirect to another host: the app leaves at that hop.',
+  'failed-page': 'shop pages that did not load.',
+};
+
+/** How the text report starts; the readiness check looks for it to prove the audit stays out of the app. */
+export const REPORT_TITLE = 'Link audit of';
+
+const EXAMPLES = 5;
+const PAGES_SHOWN = 3;
+
+function where(foundOn: readonly string[]): string {
+  if (foundOn.length === 0) return '';
+  const shown = foundOn.slice(0, PAGES_SHOWN).join(', ');
+  const more = foundOn.length > PAGES_SHOWN ? ` and ${foundOn.length - PAGES_SHOWN} more` : '';
+  return ` on ${shown}${more}`;
+}
+
+function flagged(result: AuditResult, flag: Flag): (LinkReport | FailedPage)[] {
+  return [...result.links, ...result.failures].filter((entry) => entry.flags.includes(flag));
+}
+
+/** The flags found, with how often. */
+export function flagCounts(result: AuditResult): Partial<Record<Flag, number>> {
+  const counts: Partial<Record<Flag, number>> = {};
+  for (const flag of FLAGS) {
+    const count = flagged(result, flag).length;
+    if (count > 0) counts[flag] = count;
+  }
+  return counts;
+}
+
+export function textReport(result: AuditResult, context: ReportContext): string {
+  const lines: string[] = [];
+  const how = [context.plainHttp ? 'fetched over plain http' : '', context.connectTo ? `connected to ${context.connectTo}` : '']
+    .filter(Boolean)
+    .join(', ');
+  lines.push(`${REPORT_TITLE} ${result.shopHost}${how ? ` (${how}, not as a phone would)` : ''}`);
+  lines.push(
+    `Pages: ${result.pagesCrawled.length} crawled, ${result.failures.length} failed` +
+      (result.pagesLeftOut ? `, ${result.pagesLeftOut} left out by the page limit` : ''),
+  );
+  lines.push(`Distinct links: ${result.links.length}`);
+  const counts = new Map<Outcome, number>();
+  for (const link of result.links) counts.set(link.outcome, (counts.get(link.outcome) ?? 0) + 1);
+  for (const [outcome, label] of Object.entries(OUTCOMES) as [Outcome, string][]) {
+    const count = counts.get(outcome);
+    if (count) lines.push(`  ${String(count).padStart(5)}  ${label}`);
+  }
+  const found = FLAGS.filter((flag) => flagged(result, flag).length > 0);
+  lines.push('');
+  if (found.length === 0) {
+    lines.push('Nothing flagged.');
+    return lines.join('\n');
+  }
+  lines.push('Flagged:');
+  for (const flag of found) {
+    const entries = flagged(result, flag);
+    lines.push(`  ${flag} (${entries.length}): ${FLAG_TEXT[flag]}`);
+    for (const entry of entries.slice(0, EXAMPLES)) {
+      const detail = 'reason' in entry ? entry.reason : `${entry.via}: ${entry.note}`;
+      lines.push(`    ${entry.url} (${detail})${where(entry.foundOn)}`);
+      if ('launches' in entry && entry.launches) lines.push(`      tries: ${entry.launches.join(' -> ')}`);
+    }
+    if (entries.length > EXAMPLES) lines.push(`    and ${entries.length - EXAMPLES} more (--json lists them all)`);
+  }
+  return lines.join('\n');
+}
+
+/** Version 1 of the JSON output; see the README's "Check your shop's links". */
+export function jsonReport(result: AuditResult, context: ReportContext): string {
+  return JSON.stringify(
+    {
+      version: 1,
+      shopHost: result.shopHost,
+      plainHttp: context.plainHttp,
+      connectTo: context.connectTo ?? null,
+      starts: result.starts,
+      pages: { crawled: result.pagesCrawled, leftOut: result.pagesLeftOut },
+      flags: flagCounts(result),
+      links: result.links.map(({ url, via, outcome, launches, flags, note, foundOn }) => ({
+        url,
+        via,
+        outcome,
+        ...(launches ? { launches } : {}),
+        flags,
+        note,
+        foundOn,
+      })),
+      failures: result.failures,
+    },
+    null,
+    2,
+  );
+}
