@@ -21,12 +21,12 @@ export function httpsForm(uri: Uri): string {
 export class CleartextUpgrades {
   private readonly upgraded = new Set<string>();
 
-  /** The https URL to load instead of `uri`, or undefined when `uri` was already upgraded. */
-  upgrade(uri: Uri): string | undefined {
+  /** Whether to load `uri`'s https form instead of it: not when it was already upgraded. */
+  upgrade(uri: Uri): boolean {
     const url = uri.toString();
-    if (this.upgraded.has(url)) return undefined;
+    if (this.upgraded.has(url)) return false;
     this.upgraded.add(url);
-    return httpsForm(uri);
+    return true;
   }
 
   /** A page has started: whatever redirects led to it are over. */

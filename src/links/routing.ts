@@ -2,7 +2,7 @@ import { shopHost } from '../hosts';
 import type { NavigationDecision, NavigationRequest, WebViewHandle } from '../platform/webView';
 import { Uri } from '../uri';
 
-import type { CleartextUpgrades } from './cleartextUpgrade';
+import { httpsForm, type CleartextUpgrades } from './cleartextUpgrade';
 import { openExternal } from './externalLaunch';
 import type { LinkServices } from './linkServices';
 import { isWhatsAppUri, openWhatsApp } from './whatsApp';
@@ -36,37 +36,34 @@ export function routeLink(url: string | undefined): LinkRoute {
   return DROP;
 }
 
-/** Starts the hand-off of a route that leaves the app; undefined for the others. Never rejects. */
-function handOff(services: LinkServices, route: LinkRoute): Promise<void> | undefined {
-  switch (route.kind) {
-    case 'whatsApp':
-      return openWhatsApp(services, route.uri);
-    case 'external':
-      return openExternal(services, route.uri);
-    default:
-      return undefined;
-  }
+type LeavingRoute = Extract<LinkRoute, { kind: 'whatsApp' | 'external' }>;
+
+/** Starts the hand-off of a route that leaves the app. Never rejects. */
+function handOff(services: LinkServices, route: LeavingRoute): Promise<void> {
+  return route.kind === 'whatsApp' ? openWhatsApp(services, route.uri) : openExternal(services, route.uri);
 }
 
-/** The answer to the engine, and the work that follows it: a hand-off, or the https load of a shop page. */
-interface Plan {
-  readonly decision: NavigationDecision;
-  readonly then?: () => Promise<void>;
-}
-
-function plan(links: LinkRouting, handle: WebViewHandle, route: LinkRoute): Plan {
+/**
+ * The engine's answer. An http shop page is cancelled when it is to be upgraded (its https form
+ * is loaded instead) and allowed once it was, so the engine may go on and fail, as it does
+ * without cleartext.
+ */
+function decisionFor(links: LinkRouting, route: LinkRoute): NavigationDecision {
   switch (route.kind) {
     case 'shop':
-      return { decision: 'allow' };
-    case 'shopOverHttp': {
-      const https = links.upgrades.upgrade(route.uri);
-      // Upgraded once already: the engine may go on and fail, as it does without cleartext.
-      if (https === undefined) return { decision: 'allow' };
-      return { decision: 'cancel', then: () => handle.loadRequest({ url: https }) };
-    }
+      return 'allow';
+    case 'shopOverHttp':
+      return links.upgrades.upgrade(route.uri) ? 'cancel' : 'allow';
     default:
-      return { decision: 'cancel', then: () => handOff(links, route) ?? Promise.resolve() };
+      return 'cancel';
   }
+}
+
+/** What follows an answer: the hand-off of a link that leaves, or the https load of an upgraded one. */
+function followUp(links: LinkRouting, handle: WebViewHandle, route: LinkRoute, decision: NavigationDecision): Promise<void> | undefined {
+  if (route.kind === 'whatsApp' || route.kind === 'external') return handOff(links, route);
+  if (route.kind === 'shopOverHttp' && decision === 'cancel') return handle.loadRequest({ url: httpsForm(route.uri) });
+  return undefined;
 }
 
 /** Answers once the hand-off or the https load, if any, has finished. */
@@ -75,8 +72,9 @@ export async function decideNavigation(
   handle: WebViewHandle,
   request: NavigationRequest,
 ): Promise<NavigationDecision> {
-  const { decision, then } = plan(links, handle, routeLink(request.request?.url));
-  await then?.();
+  const route = routeLink(request.request?.url);
+  const decision = decisionFor(links, route);
+  await followUp(links, handle, route, decision);
   return decision;
 }
 
@@ -85,14 +83,15 @@ export async function decideNavigation(
  * block while they wait can take it at once. The answer never depends on how that goes.
  */
 export function decideNavigationAtOnce(links: LinkRouting, handle: WebViewHandle, request: NavigationRequest): NavigationDecision {
-  const { decision, then } = plan(links, handle, routeLink(request.request?.url));
-  if (then) {
+  const route = routeLink(request.request?.url);
+  const decision = decisionFor(links, route);
+  if (route.kind !== 'shop' && route.kind !== 'drop') {
     // Started only after this answer has reached the waiting engine, so it never holds up the
     // engine's thread. The hand-offs catch their own launch errors; what is left (a throwing
     // log, a view that is gone) has nobody waiting for it and must not become an unhandled
     // rejection.
     queueMicrotask(() => {
-      then().catch(() => undefined);
+      followUp(links, handle, route, decision)?.catch(() => undefined);
     });
   }
   return decision;
@@ -108,8 +107,8 @@ export async function onNewWindow(links: LinkRouting, handle: WebViewHandle, req
   if (route.kind === 'shop' && request.request) {
     await handle.loadRequest(request.request);
   } else if (route.kind === 'shopOverHttp' && request.request) {
-    await handle.loadRequest({ ...request.request, url: links.upgrades.upgrade(route.uri) ?? request.request.url });
-  } else {
+    await handle.loadRequest({ ...request.request, url: links.upgrades.upgrade(route.uri) ? httpsForm(route.uri) : request.request.url });
+  } else if (route.kind === 'whatsApp' || route.kind === 'external') {
     await handOff(links, route);
   }
   return true;
