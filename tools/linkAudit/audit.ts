@@ -51,18 +51,18 @@ export interface AuditResult {
 }
 
 /** The page a URL names, as the crawl keys it: WHATWG's form (as the engine writes it), no fragment. */
-function pageKey(url: string): string {
+function pageKey(url: string): string | undefined {
+  if (!URL.canParse(url)) return undefined;
   const page = new URL(url);
   page.hash = '';
-  return page.href;
+  return page.protocol === 'https:' ? page.href : undefined;
 }
 
 /** The https URL the app would load for a shop link, or undefined when it is no shop page to crawl. */
-function shopPage(url: string): string | undefined {
+export function shopPage(url: string): string | undefined {
   const route = routeLink(url);
   if (route.kind === 'shopOverHttp') return pageKey(httpsForm(route.uri));
-  if (route.kind === 'shop' && new URL(url).protocol === 'https:') return pageKey(url);
-  return undefined;
+  return route.kind === 'shop' ? pageKey(url) : undefined;
 }
 
 type Followed =
@@ -162,7 +162,12 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     if (claim(page, foundOn)) tasks.push(limit(() => crawl(page)));
   }
 
-  const starts = options.starts.map((start) => shopPage(start) ?? start);
+  const starts = options.starts.map((start) => {
+    const page = shopPage(start);
+    // The crawl never leaves the shop, not even to start.
+    if (page === undefined) throw new Error(`${start} is not a page of ${shopHost}.`);
+    return page;
+  });
   for (const start of starts) visit(start, undefined);
   if (options.sitemap) await readSitemaps(`https://${shopHost}/sitemap.xml`, (url) => follow(url, 'xml', false), visit);
 

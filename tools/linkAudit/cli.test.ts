@@ -61,6 +61,7 @@ describe('npm run audit:links', () => {
     [['--max-pages', '0'], /--max-pages must be a whole number above 0/],
     [['--fail-on', 'dropped,typo'], /--fail-on knows .*; not typo/],
     [['--connect-to', 'nowhere'], /--connect-to must be HOST:PORT/],
+    [['--start', 'https://elsewhere.example/'], /--start takes pages of audit-check.velmora.example only/],
     [['--frobnicate'], /Unknown option '--frobnicate'/],
     [['--plain-http', '--connect-to', '127.0.0.1:1', '--no-sitemap'], /The start page cannot be reached: https:\/\/audit-check.velmora.example\/: /],
   ])('exits 2 with one line for %j', async (args, message) => {

@@ -93,10 +93,12 @@ async function main(argv: string[]): Promise<number> {
     throw new UsageError((error as Error).message);
   }
   process.env[SHOP_HOST_SETTING] = shopHost;
-  const { auditSite } = await import('./audit');
+  const { auditSite, shopPage } = await import('./audit');
   const { jsonReport, textReport } = await import('./report');
 
   const starts = values.start ?? [`https://${shopHost}/`];
+  const foreign = starts.filter((start) => shopPage(start) === undefined);
+  if (foreign.length > 0) throw new UsageError(`--start takes pages of ${shopHost} only, not ${foreign.join(', ')}.`);
   const bar = process.stderr.isTTY && !values.json ? new SingleBar({ stream: process.stderr, format: 'crawling {bar} {value}/{total} pages' }) : undefined;
   bar?.start(starts.length, 0);
   const result = await auditSite({
