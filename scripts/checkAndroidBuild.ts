@@ -19,12 +19,14 @@ const shopHost = 'readiness-check.velmora.example';
 const versionName = '2.3.4';
 const versionCode = 7;
 const badShopHost = 'https://readiness-check.velmora.example';
-const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', '.env', '.env.local']);
+const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
+/** What the copy leaves out: generated and installed folders, and the developer's own .env files. */
+const leftOut = (name: string) => left.has(name) || (name.startsWith('.env') && name !== '.env.example');
 
 /** A copy of the app whose .env names `host` and the versions, sharing this checkout's node_modules. */
 function copyWithHost(host: string): string {
   const copy = mkdtempSync(join(tmpdir(), 'velmora-android-'));
-  cpSync(root, copy, { recursive: true, filter: (source) => !left.has(relative(root, source).split(/[\\/]/)[0] ?? '') });
+  cpSync(root, copy, { recursive: true, filter: (source) => !leftOut(relative(root, source).split(/[\\/]/)[0] ?? '') });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
   const settings = [`EXPO_PUBLIC_SHOP_HOST=${host}`, `VELMORA_VERSION=${versionName}`, `VELMORA_ANDROID_VERSION_CODE=${versionCode}`];
   writeFileSync(join(copy, '.env'), `${settings.join('\n')}\n`);
