@@ -197,7 +197,7 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
   if (color('iconBackground') !== expected.iconBackground.toUpperCase()) {
     failures.push(
       `Launcher icon background: expected ${expected.iconBackground}, found ${JSON.stringify(color('iconBackground'))}; ` +
-        'set by `iconBackground` in config/brand.js, the theme colour it names.',
+        'set by `iconBackground` in config/brand.js (`android.adaptiveIcon.backgroundColor` in app.config.ts).',
     );
   }
 

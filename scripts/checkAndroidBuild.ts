@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 
-import { velmoraColors } from '../src/theme/colors';
+import { brand } from '../config/brand';
 
 import { checkAndroidProject, IMAGES, TEMPLATE_IMAGES } from './androidReadiness';
 
@@ -99,8 +99,8 @@ async function main(): Promise<void> {
       {
         label: 'Velmora',
         shopHost,
-        iconBackground: velmoraColors.primaryContainer,
-        splashBackground: velmoraColors.background,
+        iconBackground: brand.iconBackground,
+        splashBackground: brand.splashBackground,
         versionName,
         versionCode,
         foreignImages: TEMPLATE_IMAGES,
