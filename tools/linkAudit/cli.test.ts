@@ -1,5 +1,5 @@
-import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -27,7 +27,11 @@ afterAll(async () => {
 
 /** Runs the audit as a shop owner would, in a project whose .env names the shop. */
 async function audit(...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
-  const env: NodeJS.ProcessEnv = { ...process.env };
+  return auditWith({}, ...args);
+}
+
+async function auditWith(extraEnv: Record<string, string>, ...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...extraEnv };
   delete env.EXPO_PUBLIC_SHOP_HOST;
   try {
     const { stdout, stderr } = await run(tsx, [cli, ...args], { cwd: project, env });
@@ -55,6 +59,28 @@ describe('npm run audit:links', () => {
     expect(code).toBe(0);
     expect(stdout).toContain(`Link audit of ${shopHost} (fetched over plain http, connected to 127.0.0.1:${fixture.port}, not as a phone would)`);
     expect(stdout).toContain('Pages: 2 crawled, 0 failed');
+  }, 30_000);
+
+  it('reaches a staging server over https under the shop’s name, and checks its certificate for that name', async () => {
+    // A certificate for the shop's name alone: a connection checked against 127.0.0.1 would fail.
+    const key = join(project, 'key.pem');
+    const cert = join(project, 'cert.pem');
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '2', '-subj', `/CN=${shopHost}`,
+      '-addext', `subjectAltName=DNS:${shopHost}`, '-keyout', key, '-out', cert], { stdio: 'ignore' });
+    const staging = await startFixtureShop(shopHost, { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') });
+    try {
+      const args = ['--connect-to', `127.0.0.1:${staging.port}`, '--start', `https://${shopHost}/products`, '--no-sitemap'];
+      const trusted = await auditWith({ NODE_EXTRA_CA_CERTS: cert }, ...args);
+      expect([trusted.code, trusted.stderr]).toEqual([0, '']);
+      expect(trusted.stdout).toContain('Pages: 2 crawled, 0 failed');
+      expect(staging.requests).toEqual([`GET ${shopHost} /products`, `GET ${shopHost} /products/1`]);
+      // Without the certificate's issuer the connection is refused, not taken on trust.
+      const untrusted = await auditWith({}, ...args);
+      expect(untrusted.code).toBe(2);
+      expect(untrusted.stderr).toMatch(/The start page cannot be reached: .*certificate/i);
+    } finally {
+      await staging.close();
+    }
   }, 30_000);
 
   it.each([

@@ -1,6 +1,7 @@
-// A small shop for the audit's tests, served on 127.0.0.1 over plain http, with a page for each
-// kind of link and each way a page can fail.
-import { createServer, type Server } from 'node:http';
+// A small shop for the audit's tests, served on 127.0.0.1 (over plain http, or https with a given
+// certificate), with a page for each kind of link and each way a page can fail.
+import { createServer, type RequestListener, type Server } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 const page = (body: string, head = '') => `<!doctype html><html><head>${head}</head><body>${body}</body></html>`;
@@ -72,10 +73,13 @@ export function fixturePages(shopHost: string): Record<string, { status?: number
 }
 
 /** Serves the fixture shop; the host name it answers for is the shop's (the audit connects here). */
-export async function startFixtureShop(shopHost: string): Promise<{ port: number; requests: string[]; close: () => Promise<void> }> {
+export async function startFixtureShop(
+  shopHost: string,
+  tls?: { readonly key: string; readonly cert: string },
+): Promise<{ port: number; requests: string[]; close: () => Promise<void> }> {
   const pages = fixturePages(shopHost);
   const requests: string[] = [];
-  const server: Server = createServer((request, response) => {
+  const serve: RequestListener = (request, response) => {
     const path = (request.url ?? '/').split('?')[0]!;
     requests.push(`${request.method} ${request.headers.host} ${path}`);
     const found = pages[path] ?? { status: 404, body: page('Not found') };
@@ -88,7 +92,8 @@ export async function startFixtureShop(shopHost: string): Promise<{ port: number
     };
     if (found.delayMs) setTimeout(send, found.delayMs).unref();
     else send();
-  });
+  };
+  const server: Server = tls ? createTlsServer(tls, serve) : createServer(serve);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     port: (server.address() as AddressInfo).port,
