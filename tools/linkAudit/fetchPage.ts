@@ -81,7 +81,7 @@ export async function fetchHop(
       return { kind: 'failed', url, reason: `not ${expect === 'html' ? 'HTML' : 'XML'} (${type || 'no content type'})` };
     }
     const length = Number(response.headers.get('content-length') ?? NaN);
-    const text = length > settings.maxBytes || !response.body ? undefined : await readCapped(response.body, settings.maxBytes);
+    const text = length > settings.maxBytes ? undefined : response.body ? await readCapped(response.body, settings.maxBytes) : '';
     if (text === undefined) {
       if (!response.bodyUsed) await response.body?.cancel();
       return { kind: 'failed', url, reason: `larger than ${settings.maxBytes} bytes` };
