@@ -47,9 +47,10 @@ import { PageStarts } from './pageStarts';
 // app gone to the background would wait: Fabric runs view commands on frames, and it stops
 // them while the activity is paused (FabricUIManager.onHostPause). The page itself is told,
 // though: the system web view hides it (visibilitychange) when the app leaves the foreground.
-// So every page gets this fixed script, which never holds page data; the library runs it when
-// a page starts and again when it finishes, as a page's listeners may be gone after the first
-// run, and a second listener only pauses what is already paused. Nothing resumes on return.
+// So every page gets this fixed script, which never holds page data. The library runs it when
+// the engine reports a page started, which for some loads comes before the new document exists,
+// and again when the page finishes; a second listener only pauses what is already paused.
+// Nothing resumes on return.
 // Media in another site's frame (an embedded player) is out of a page script's reach.
 const PAUSE_MEDIA_WHEN_HIDDEN = `document.addEventListener('visibilitychange', function () {
   if (document.visibilityState !== 'hidden') return;
