@@ -41,6 +41,15 @@ export function getWhatsAppPhone(uri: Uri): string {
   return value.replace(/[^0-9]/g, '');
 }
 
+/** The phone digits, or none when a part that names them cannot be decoded: no number to trust. */
+export function whatsAppPhoneOrNone(uri: Uri): string {
+  try {
+    return getWhatsAppPhone(uri);
+  } catch {
+    return '';
+  }
+}
+
 /** One step of the chain: whether an app took the URI; an error is logged under `errorLine`. */
 async function tryLaunch(services: LinkServices, uri: Uri, errorLine: string): Promise<boolean | 'error'> {
   try {
@@ -57,13 +66,8 @@ async function tryLaunch(services: LinkServices, uri: Uri, errorLine: string): P
  * Never fails.
  */
 export async function openWhatsApp(services: LinkServices, link: Uri): Promise<void> {
-  let phone: string;
-  try {
-    phone = getWhatsAppPhone(link);
-  } catch {
-    // An undecodable link names no number we can trust; the link itself is still offered below.
-    phone = '';
-  }
+  // An undecodable link still has the link itself offered below.
+  const phone = whatsAppPhoneOrNone(link);
   if (link.scheme === 'whatsapp') {
     if ((await tryLaunch(services, link, 'WhatsApp direct link error: ')) === true) return;
   }

@@ -104,7 +104,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     return true;
   };
 
-  const record = (url: string, via: Via, foundOn: string): Promise<Classification> => {
+  const record = (url: string, via: Via, foundOn: string): void => {
     const key = `${via} ${url}`;
     let entry = links.get(key);
     if (!entry) {
@@ -112,15 +112,12 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
       links.set(key, entry);
     }
     entry.foundOn.add(foundOn);
-    return entry.link;
   };
   const fail = (url: string, reason: string, foundOn: Iterable<string>) => {
     const entry = failures.get(url) ?? { reason, foundOn: new Set<string>() };
     for (const page of foundOn) entry.foundOn.add(page);
     failures.set(url, entry);
   };
-
-  const redirectsOut = new Set<string>();
 
   /** Follows `page` through its redirects, each hop put to the app's rules like any navigation. */
   const follow = async (page: string, expect: 'html' | 'xml', crawling: boolean): Promise<Followed> => {
@@ -129,12 +126,9 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
       const hop = await fetchHop(url, expect, options.fetch, dispatcher);
       if (hop.kind === 'page') return { kind: 'page', url, text: hop.text };
       if (hop.kind === 'failed') return { kind: 'failed', reason: url === page ? hop.reason : `${hop.reason} (at ${url})` };
-      const classification = await record(hop.location, 'redirect', url);
+      record(hop.location, 'redirect', url);
       const next = shopPage(hop.location);
-      if (next === undefined) {
-        if (classification.outcome !== 'app') redirectsOut.add(`redirect ${hop.location}`);
-        return { kind: 'left' };
-      }
+      if (next === undefined) return { kind: 'left' };
       if (chain.includes(next)) return { kind: 'failed', reason: `redirect loop (${[...chain, next].join(' -> ')})` };
       if (chain.length > options.maxRedirects) return { kind: 'failed', reason: `more than ${options.maxRedirects} redirects` };
       // A page the crawl reads anyway is not read twice.
@@ -150,7 +144,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     if (loaded.kind === 'page') {
       crawled.push(loaded.url);
       for (const { url, via } of extractLinks(loaded.text, loaded.url)) {
-        void record(url, via, loaded.url);
+        record(url, via, loaded.url);
         const next = FOLLOWED.has(via) ? shopPage(url) : undefined;
         if (next !== undefined) visit(next, loaded.url);
       }
@@ -180,11 +174,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   await dispatcher?.close();
 
   const linkReports = await Promise.all(
-    [...links.entries()].map(async ([key, { link, url, via, foundOn }]) => {
-      const classification = await link;
-      const flags = redirectsOut.has(key) ? [...classification.flags, 'redirect-out' as const] : classification.flags;
-      return { ...classification, flags, url, via, foundOn: [...foundOn].sort() };
-    }),
+    [...links.values()].map(async ({ link, url, via, foundOn }) => ({ ...(await link), url, via, foundOn: [...foundOn].sort() })),
   );
   return {
     shopHost,

@@ -1,7 +1,7 @@
 // What the app does with one link, from the app's own rules: its routing and its WhatsApp chain.
 import { shopHost } from '../../src/hosts';
 import { routeLink } from '../../src/links/routing';
-import { getWhatsAppPhone, openWhatsApp } from '../../src/links/whatsApp';
+import { openWhatsApp, whatsAppPhoneOrNone } from '../../src/links/whatsApp';
 import type { UrlLauncher } from '../../src/platform/urlLauncher';
 import { Uri } from '../../src/uri';
 
@@ -26,7 +26,6 @@ export type Outcome =
   /** A javascript: link runs in the page; it is no navigation. */
   | 'script';
 
-
 export interface Classification {
   readonly outcome: Outcome;
   /** For WhatsApp links: what the chain would try to launch, in order, until an app takes one. */
@@ -50,17 +49,16 @@ async function whatsAppLaunches(uri: Uri): Promise<string[]> {
   return asked;
 }
 
-function phoneOf(uri: Uri): string {
-  try {
-    return getWhatsAppPhone(uri);
-  } catch {
-    return '';
-  }
-}
-
 const isShopSubdomain = (uri: Uri) => uri.host.endsWith(`.${shopHost}`);
 
+/** What the app does with `url` reached through `via`; a redirect hop that leaves the shop is flagged. */
 export async function classifyLink(url: string, via: Via): Promise<Classification> {
+  const classification = await classifyTarget(url, via);
+  if (via !== 'redirect' || classification.outcome === 'app') return classification;
+  return { ...classification, flags: [...classification.flags, 'redirect-out'] };
+}
+
+async function classifyTarget(url: string, via: Via): Promise<Classification> {
   const uri = Uri.tryParse(url);
   const overHttpToShop = uri?.scheme === 'http' && uri.host === shopHost;
   if (via === 'frame' || via === 'form-post') {
@@ -83,7 +81,7 @@ export async function classifyLink(url: string, via: Via): Promise<Classificatio
       return { outcome: 'app', flags: ['http-to-shop'], note: 'stays in the app, loaded over https instead' };
     case 'whatsApp': {
       const launches = await whatsAppLaunches(route.uri);
-      const numbered = phoneOf(route.uri) !== '';
+      const numbered = whatsAppPhoneOrNone(route.uri) !== '';
       return {
         outcome: 'whatsapp',
         launches,

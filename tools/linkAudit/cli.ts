@@ -24,8 +24,7 @@ reports what the app does with each link.
   --plain-http         fetch the shop over http (a local server), not https
   --json               print the report as JSON
   --fail-on LIST       exit 1 when any of these flags is found (comma-separated):
-                       dropped, whatsapp-without-number, http-to-shop, subdomain,
-                       foreign-form-post, redirect-out, failed-page
+                       ${FLAGS.join(', ')}
   --help               this text`;
 
 class UsageError extends Error {}

@@ -51,7 +51,7 @@ function flagged(result: AuditResult, flag: Flag): (LinkReport | FailedPage)[] {
 }
 
 /** The flags found, with how often. */
-export function flagCounts(result: AuditResult): Partial<Record<Flag, number>> {
+function flagCounts(result: AuditResult): Partial<Record<Flag, number>> {
   const counts: Partial<Record<Flag, number>> = {};
   for (const flag of FLAGS) {
     const count = flagged(result, flag).length;
