@@ -11,6 +11,7 @@ import { promisify } from 'node:util';
 import { brand } from '../config/brand';
 
 import { checkAndroidProject, IMAGES, TEMPLATE_IMAGES } from './androidReadiness';
+import { checkLibraryPatches, projectPatches } from './libraryPatches';
 
 const run = promisify(execFile);
 const root = join(__dirname, '..');
@@ -106,7 +107,8 @@ async function main(): Promise<void> {
         foreignImages: TEMPLATE_IMAGES,
       },
     );
-    const failures = [...badHostFailures, ...projectFailures];
+    const patchFailures = checkLibraryPatches(projectPatches(root), (path) => readIfThere(join(root, path)));
+    const failures = [...badHostFailures, ...projectFailures, ...patchFailures];
     if (failures.length > 0) {
       console.error(`The Android build is not ready:\n${failures.map((failure) => `- ${failure}`).join('\n')}`);
       process.exitCode = 1;

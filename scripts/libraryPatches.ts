@@ -1,0 +1,115 @@
+// The project's patches of installed libraries (patches/, applied by patch-package from
+// `postinstall`), checked on the installed files: each patch is in place, and each patched Java
+// file still parses. Nothing native compiles here, so a parse is the most that can be checked
+// before a phone build; it catches a broken patch, not a wrong type or a missing method.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** A patch file of patches/: its name (`<package>+<version>.patch`) and its text. */
+export interface LibraryPatch {
+  readonly name: string;
+  readonly text: string;
+}
+
+/** One hunk of a patch: the text it replaces and the text it puts in, in the file at `path` (from the project root). */
+export interface Hunk {
+  readonly path: string;
+  readonly before: string;
+  readonly after: string;
+}
+
+/** The patches the app needs, by package, and a line each must have put in its file. */
+export const REQUIRED_PATCHES: Readonly<Record<string, { readonly file: string; readonly line: string; readonly why: string }>> = {
+  'react-native-webview': {
+    file: 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+    line: 'location.add(Manifest.permission.ACCESS_COARSE_LOCATION);',
+    why: 'pages ask for the position with coarse and fine location together, so Android 12 and later prompt at all',
+  },
+};
+
+/** The patches in `root`/patches. */
+export function projectPatches(root: string): LibraryPatch[] {
+  const folder = join(root, 'patches');
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder).map((name) => ({ name, text: readFileSync(join(folder, name), 'utf8') }));
+}
+
+export function hunks(patch: string): Hunk[] {
+  const found: Hunk[] = [];
+  let path: string | undefined;
+  let before: string[] | undefined;
+  let after: string[] = [];
+  const close = () => {
+    if (path !== undefined && before) found.push({ path, before: before.join('\n'), after: after.join('\n') });
+    before = undefined;
+  };
+  for (const line of patch.split('\n')) {
+    const file = /^diff --git a\/(\S+) b\//.exec(line);
+    if (file) {
+      close();
+      path = file[1];
+    } else if (line.startsWith('@@')) {
+      close();
+      before = [];
+      after = [];
+    } else if (before && (line.startsWith(' ') || line.startsWith('+') || line.startsWith('-'))) {
+      if (!line.startsWith('+')) before.push(line.slice(1));
+      if (!line.startsWith('-')) after.push(line.slice(1));
+    } else if (before && !line.startsWith('\\')) {
+      close();
+    }
+  }
+  close();
+  return found;
+}
+
+// java-parser is an ES module, which Jest's module loader cannot run: it parses in a node of its own.
+const PARSE_STDIN = `import { parse } from 'java-parser';
+const chunks = [];
+process.stdin.on('data', (chunk) => chunks.push(chunk)).on('end', () => {
+  try { parse(Buffer.concat(chunks).toString('utf8')); } catch (error) { console.error(error.message.split('\\n')[0]); process.exitCode = 1; }
+});`;
+
+/** Undefined when Java source text parses, else the parser's first complaint. */
+function javaParseError(source: string): string | undefined {
+  const parsed = spawnSync(process.execPath, ['--input-type=module', '-e', PARSE_STDIN], {
+    cwd: join(__dirname, '..'),
+    input: source,
+    encoding: 'utf8',
+  });
+  return parsed.status === 0 ? undefined : parsed.stderr.trim() || `the parser ended with ${parsed.status ?? parsed.signal}`;
+}
+
+/**
+ * What is wrong with the installed libraries' patches. `installed` reads a file by its path from
+ * the project root, or gives undefined when there is none.
+ */
+export function checkLibraryPatches(patches: readonly LibraryPatch[], installed: (path: string) => string | undefined): string[] {
+  const failures: string[] = [];
+  for (const [library, required] of Object.entries(REQUIRED_PATCHES)) {
+    if (!patches.some((patch) => patch.name.startsWith(`${library}+`))) {
+      failures.push(`Library patch: patches/ has none for ${library}; it is needed so that ${required.why}.`);
+    } else if (!(installed(required.file) ?? '').includes(required.line)) {
+      failures.push(`Library patch: ${required.file} lacks \`${required.line}\`; the patch of ${library} must make ${required.why}.`);
+    }
+  }
+  for (const patch of patches) {
+    const parts = hunks(patch.text);
+    if (parts.length === 0) failures.push(`Library patch: patches/${patch.name} has no changes patch-package can apply.`);
+    for (const path of new Set(parts.map((hunk) => hunk.path))) {
+      const source = installed(path);
+      const applied = source !== undefined && parts.every((hunk) => hunk.path !== path || source.includes(hunk.after));
+      if (!applied) {
+        failures.push(
+          `Library patch: patches/${patch.name} is not applied to ${path}; \`npm install\` runs it (\`postinstall\`: patch-package), ` +
+            'and a library upgrade needs the patch made again.',
+        );
+      } else if (path.endsWith('.java')) {
+        const error = javaParseError(source);
+        if (error) failures.push(`Library patch: ${path} no longer parses as Java after patches/${patch.name}: ${error}`);
+      }
+    }
+  }
+  return failures;
+}
