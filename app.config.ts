@@ -1,4 +1,7 @@
-import { AndroidConfig, withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
 import { brand } from './config/brand';
@@ -34,6 +37,47 @@ const withDownloadsUpToAndroid9: ConfigPlugin = (config) =>
     root['uses-permission'] = [...others, { $: attributes }];
     return manifest;
   });
+
+// A file input with `capture` opens the camera app straight away, and the library starts it only
+// when the system resolves the capture intent (RNCWebViewModuleImpl.startPhotoPickerIntent). From
+// Android 11 the app sees no camera app unless the manifest queries for it; without one the input
+// never answers, and every later file input on the page stays dead.
+const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+const withCameraCaptureQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    const root = manifest.modResults.manifest;
+    const [queries = {}, ...others] = root.queries ?? [];
+    const capture = CAPTURE_ACTIONS.map((action) => ({ action: [{ $: { 'android:name': action } }] }));
+    root.queries = [{ ...queries, intent: [...(queries.intent ?? []), ...capture] }, ...others];
+    return manifest;
+  });
+
+// The web view keeps the shop's login and cart cookies in app_webview/, and they must not come back
+// on another phone. `android.allowBackup: false` keeps all backups off up to Android 11 and cloud
+// backup off later, but from Android 12 a device-to-device transfer ignores it and follows only
+// these rules.
+const WEB_VIEW_DATA = '<exclude domain="root" path="app_webview"/>';
+const withoutWebViewDataInTransfers: ConfigPlugin = (config) =>
+  withAndroidManifest(
+    withDangerousMod(config, [
+      'android',
+      (mod) => {
+        const folder = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+        mkdirSync(folder, { recursive: true });
+        writeFileSync(
+          join(folder, 'data_extraction_rules.xml'),
+          '<?xml version="1.0" encoding="utf-8"?>\n<data-extraction-rules>\n' +
+            `  <cloud-backup>\n    ${WEB_VIEW_DATA}\n  </cloud-backup>\n` +
+            `  <device-transfer>\n    ${WEB_VIEW_DATA}\n  </device-transfer>\n</data-extraction-rules>\n`,
+        );
+        return mod;
+      },
+    ]),
+    (manifest) => {
+      AndroidConfig.Manifest.getMainApplicationOrThrow(manifest.modResults).$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+      return manifest;
+    },
+  );
 
 // Release builds are signed with the shop's upload key when the developer's own Gradle properties
 // (~/.gradle/gradle.properties, never this project) name it, and with the template's debug key
@@ -94,6 +138,8 @@ const config: ExpoConfig = {
     // Back presses reach the app as classic back events, which it always takes; predictive back
     // would let the system close the app on its own.
     predictiveBackGestureEnabled: false,
+    // The shop's session stays on this phone (see withoutWebViewDataInTransfers).
+    allowBackup: false,
   },
   plugins: [
     ['expo-localization', { supportedLocales: ['en-US'], supportsRTL: false, forcesRTL: false }],
@@ -103,4 +149,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withUploadKeySigning(withDownloadsUpToAndroid9(withoutRtl(config)));
+export default withoutWebViewDataInTransfers(withCameraCaptureQueries(withUploadKeySigning(withDownloadsUpToAndroid9(withoutRtl(config)))));

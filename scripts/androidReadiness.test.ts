@@ -16,7 +16,8 @@ const expected: ExpectedBuild = {
 
 const application =
   '<application android:name=".MainApplication" android:label="@string/app_name" android:supportsRtl="false" ' +
-  'android:enableOnBackInvokedCallback="false" android:localeConfig="@xml/locales_config">' +
+  'android:enableOnBackInvokedCallback="false" android:localeConfig="@xml/locales_config" ' +
+  'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules">' +
   '<activity android:name=".MainActivity" android:windowSoftInputMode="adjustResize" android:theme="@style/Theme.App.SplashScreen" android:exported="true"/>' +
   '</application>';
 
@@ -27,6 +28,9 @@ const mainManifest =
   '<uses-permission android:name="android.permission.INTERNET"/>' +
   '<uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>' +
   '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:node="replace"/>' +
+  '<queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent>' +
+  '<intent><action android:name="android.media.action.IMAGE_CAPTURE"/></intent>' +
+  '<intent><action android:name="android.media.action.VIDEO_CAPTURE"/></intent></queries>' +
   `${application}</manifest>`;
 
 const ready: GeneratedAndroidFiles = {
@@ -35,6 +39,9 @@ const ready: GeneratedAndroidFiles = {
   strings: '<resources><string name="app_name">Velmora</string></resources>',
   localesConfig:
     '<locale-config xmlns:android="http://schemas.android.com/apk/res/android"><locale android:name="en-US"/></locale-config>',
+  dataExtractionRules:
+    '<data-extraction-rules><cloud-backup><exclude domain="root" path="app_webview"/></cloud-backup>' +
+    '<device-transfer><exclude domain="root" path="app_webview"/></device-transfer></data-extraction-rules>',
   colors: '<resources><color name="splashscreen_background">#F8F9FF</color><color name="iconBackground">#d1e4ff</color></resources>',
   styles:
     '<resources><style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">' +
@@ -85,6 +92,15 @@ describe('the Android readiness check', () => {
     ['no locale config', { localesConfig: undefined }, /Declared locales/],
     ['right to left', manifestWith('supportsRtl="false"', 'supportsRtl="true"'), /Right-to-left.*withoutRtl/],
     ['predictive back', manifestWith(' android:enableOnBackInvokedCallback="false"', ''), /Back events.*predictiveBackGestureEnabled/],
+    ['no camera capture query', manifestWith('<intent><action android:name="android.media.action.IMAGE_CAPTURE"/></intent>', ''), /Camera capture.*IMAGE_CAPTURE.*withCameraCaptureQueries/],
+    ['no video capture query', manifestWith('<intent><action android:name="android.media.action.VIDEO_CAPTURE"/></intent>', ''), /Camera capture.*VIDEO_CAPTURE/],
+    ['backups allowed', manifestWith('android:allowBackup="false"', 'android:allowBackup="true"'), /Backups: expected android:allowBackup="false".*android\.allowBackup/],
+    ["backups left to the template's default", manifestWith(' android:allowBackup="false"', ''), /Backups: expected android:allowBackup="false", found undefined/],
+    ['no data extraction rules', manifestWith(' android:dataExtractionRules="@xml/data_extraction_rules"', ''), /Backups: from Android 12.*withoutWebViewDataInTransfers/],
+    ['no rules file', { dataExtractionRules: undefined }, /Backups: from Android 12.*no rules file/],
+    ['the web view data in device transfers', { dataExtractionRules: ready.dataExtractionRules!.replace(/<device-transfer>.*<\/device-transfer>/, '') }, /Backups: from Android 12.*rules without that/],
+    ['the web view data in cloud backups', { dataExtractionRules: ready.dataExtractionRules!.replace('<cloud-backup><exclude domain="root" path="app_webview"/>', '<cloud-backup>') }, /Backups: from Android 12/],
+    ['another folder excluded', { dataExtractionRules: ready.dataExtractionRules!.replaceAll('domain="root"', 'domain="file"') }, /Backups: from Android 12/],
     ['cleartext in main', manifestWith('<application ', '<application android:usesCleartextTraffic="true" '), /Cleartext traffic/],
     [
       'cleartext in release',

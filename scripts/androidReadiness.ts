@@ -15,6 +15,8 @@ export interface GeneratedAndroidFiles {
   readonly strings: string;
   /** android/app/src/main/res/xml/locales_config.xml, when there is one */
   readonly localesConfig: string | undefined;
+  /** android/app/src/main/res/xml/data_extraction_rules.xml, when there is one */
+  readonly dataExtractionRules: string | undefined;
   /** android/app/src/main/res/values/colors.xml */
   readonly colors: string;
   /** android/app/src/main/res/values/styles.xml */
@@ -158,6 +160,45 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     failures.push(
       'Back events: expected android:enableOnBackInvokedCallback="false" so classic back presses reach the app, found ' +
         `${JSON.stringify(application['android:enableOnBackInvokedCallback'])}; set by \`android.predictiveBackGestureEnabled: false\` in app.config.ts.`,
+    );
+  }
+
+  const queried = (manifest.manifest.queries ?? []).flatMap((query) =>
+    (query.intent ?? []).flatMap((intent) => (intent.action ?? []).map((action) => action.$['android:name'])),
+  );
+  for (const action of ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']) {
+    if (!queried.includes(action)) {
+      failures.push(
+        `Camera capture: the manifest does not query for ${action}, so from Android 11 a file input with \`capture\` ` +
+          'finds no camera app; set by the withCameraCaptureQueries plugin in app.config.ts.',
+      );
+    }
+  }
+
+  // The web view's cookies (the shop's session) live in app_webview/ of the app's data.
+  const rules = files.dataExtractionRules
+    ? ((await XML.parseXMLAsync(files.dataExtractionRules)) as { 'data-extraction-rules'?: XmlNode })['data-extraction-rules']
+    : undefined;
+  const keepsWebViewData = (section: string) =>
+    children(children(rules, section)[0], 'exclude').some(
+      (exclude) => exclude.$?.domain === 'root' && exclude.$.path?.replace(/\/$/, '') === 'app_webview',
+    );
+  if (application['android:allowBackup'] !== 'false') {
+    failures.push(
+      `Backups: expected android:allowBackup="false", found ${JSON.stringify(application['android:allowBackup'])}; ` +
+        'set by `android.allowBackup: false` in app.config.ts.',
+    );
+  }
+  if (
+    application['android:dataExtractionRules'] !== '@xml/data_extraction_rules' ||
+    !keepsWebViewData('cloud-backup') ||
+    !keepsWebViewData('device-transfer')
+  ) {
+    failures.push(
+      'Backups: from Android 12 a device transfer follows only the data extraction rules, which must exclude the web ' +
+        "view's data (domain root, path app_webview) from cloud-backup and device-transfer; found " +
+        `${JSON.stringify(application['android:dataExtractionRules'])} and ${files.dataExtractionRules ? 'rules without that' : 'no rules file'}; ` +
+        'set by the withoutWebViewDataInTransfers plugin in app.config.ts.',
     );
   }
 

@@ -90,6 +90,7 @@ async function main(): Promise<void> {
         releaseManifest: readIfThere(join(app, 'release', 'AndroidManifest.xml')),
         strings: readFileSync(join(res, 'values', 'strings.xml'), 'utf8'),
         localesConfig: readIfThere(join(res, 'xml', 'locales_config.xml')),
+        dataExtractionRules: readIfThere(join(res, 'xml', 'data_extraction_rules.xml')),
         colors: readFileSync(join(res, 'values', 'colors.xml'), 'utf8'),
         styles: readFileSync(join(res, 'values', 'styles.xml'), 'utf8'),
         adaptiveIcon: readIfThere(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')),
