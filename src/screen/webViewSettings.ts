@@ -42,6 +42,9 @@ export const webViewSettings = {
   geolocationEnabled: true,
   saveFormDataDisabled: false,
   mediaPlaybackRequiresUserAction: false,
+  // A video's fullscreen button works only with this: the library then gives the engine a chrome
+  // client that shows fullscreen views, and a blank default poster (RNCWebViewManagerImpl.kt).
+  allowsFullscreenVideo: true,
   // Remote shop pages have no business reading the phone's files: file:// access stays off,
   // from pages and from file URLs alike.
   allowFileAccess: false,

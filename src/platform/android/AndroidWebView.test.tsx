@@ -118,6 +118,11 @@ describe('the shop screen over the real web view library', () => {
     expect(media.map((item) => [item.pause.mock.calls.length, item.play.mock.calls.length])).toEqual([[1, 0], [1, 0]]);
   });
 
+  it('lets a page’s video go fullscreen, which the library leaves off unless asked', () => {
+    render(<VelmoraApp />, withNativeInstances);
+    expect(nativeView().props.allowsFullscreenVideo).toBe(true);
+  });
+
   it('leaves a failed load to the engine’s own error page and logs its description', () => {
     render(<VelmoraApp />, withNativeInstances);
     fire('onLoadingFinish', { url: shop });
