@@ -95,27 +95,102 @@ describe('the shop screen over the real web view library', () => {
     expect(state).toBe(bar);
   });
 
-  it('gives every page a script that pauses its media when the app goes to the background, and resumes nothing', () => {
-    render(<VelmoraApp />, withNativeInstances);
-    const { injectedJavaScript, injectedJavaScriptBeforeContentLoaded } = nativeView().props as Record<string, string>;
-    expect(injectedJavaScriptBeforeContentLoaded).toBe(injectedJavaScript);
-    const listeners: (() => void)[] = [];
-    const media = [{ pause: jest.fn(), play: jest.fn() }, { pause: jest.fn(), play: jest.fn() }];
-    const document = {
-      visibilityState: 'visible',
-      addEventListener: (type: string, listener: () => void) => type === 'visibilitychange' && listeners.push(listener),
-      querySelectorAll: (selector: string) => (selector === 'audio, video' ? media : []),
-    };
-    // As the library runs it on Android: wrapped in a function, in the page.
-    new Function('document', `(function() {\n${injectedJavaScript};\n})();`)(document);
-    expect(listeners).toHaveLength(1);
-    listeners.forEach((listener) => listener());
-    expect(media.map((item) => item.pause.mock.calls.length)).toEqual([0, 0]);
-    document.visibilityState = 'hidden';
-    listeners.forEach((listener) => listener());
-    document.visibilityState = 'visible';
-    listeners.forEach((listener) => listener());
-    expect(media.map((item) => [item.pause.mock.calls.length, item.play.mock.calls.length])).toEqual([[1, 0], [1, 0]]);
+  describe('the script every page gets, run against a fake document', () => {
+    interface Media {
+      pause: jest.Mock;
+      play: jest.Mock;
+    }
+    interface Frame {
+      contentDocument: FakeDocument | null;
+    }
+    type Listener = (event: { type: string; target?: unknown }) => void;
+    interface FakeDocument {
+      visibilityState: 'visible' | 'hidden';
+      listeners: { type: string; listener: Listener; capture: boolean }[];
+      querySelectorAll(selector: string): readonly unknown[];
+    }
+    const newMedia = (): Media => ({ pause: jest.fn(), play: jest.fn() });
+    function fakeDocument(media: Media[], frames: Frame[] = []): FakeDocument {
+      const listeners: FakeDocument['listeners'] = [];
+      return {
+        visibilityState: 'visible',
+        listeners,
+        addEventListener: (type: string, listener: Listener, capture?: boolean) => listeners.push({ type, listener, capture: capture === true }),
+        querySelectorAll: (selector: string) => (selector.includes('video') ? media : selector.includes('iframe') ? frames : []),
+      } as FakeDocument;
+    }
+    /** `play` and `load` do not bubble: a document sees its elements' ones only in the capture phase. */
+    function dispatch(document: FakeDocument, type: string, target?: unknown) {
+      const bubbles = type === 'visibilitychange';
+      for (const { type: listening, listener, capture } of [...document.listeners]) {
+        if (listening === type && (capture || bubbles)) listener({ type, target });
+      }
+    }
+    /** Runs the script as the library does on Android: wrapped in a function, in the page's main frame. */
+    function pageScript(): (document: FakeDocument) => void {
+      render(<VelmoraApp />, withNativeInstances);
+      const { injectedJavaScript, injectedJavaScriptBeforeContentLoaded } = nativeView().props as Record<string, string>;
+      expect(injectedJavaScriptBeforeContentLoaded).toBe(injectedJavaScript);
+      return (document) => new Function('document', `(function() {\n${injectedJavaScript};\n})();`)(document);
+    }
+    const pauses = (media: Media[]) => media.map((item) => item.pause.mock.calls.length);
+
+    it('pauses the page’s media and its own frames’ when the app goes to the background, and resumes nothing', () => {
+      const framed = [newMedia()];
+      const frame = fakeDocument(framed);
+      const media = [newMedia(), newMedia()];
+      const document = fakeDocument(media, [{ contentDocument: frame }, { contentDocument: null }]);
+      const run = pageScript();
+      run(document);
+      run(document);
+      expect(document.listeners.filter(({ type }) => type === 'visibilitychange')).toHaveLength(1);
+      dispatch(document, 'visibilitychange');
+      expect(pauses([...media, ...framed])).toEqual([0, 0, 0]);
+      document.visibilityState = 'hidden';
+      dispatch(document, 'visibilitychange');
+      document.visibilityState = 'visible';
+      dispatch(document, 'visibilitychange');
+      expect(pauses([...media, ...framed])).toEqual([1, 1, 1]);
+      expect([...media, ...framed].some((item) => item.play.mock.calls.length > 0)).toBe(false);
+    });
+
+    it('pauses at once when the page is already hidden as the script runs', () => {
+      const framed = [newMedia()];
+      const media = [newMedia()];
+      const document = fakeDocument(media, [{ contentDocument: fakeDocument(framed) }]);
+      document.visibilityState = 'hidden';
+      pageScript()(document);
+      expect(pauses([...media, ...framed])).toEqual([1, 1]);
+    });
+
+    it('pauses media that starts while hidden, in the page and in its own frames, also frames loaded later', () => {
+      const [inPage, inFrame, inLaterFrame] = [newMedia(), newMedia(), newMedia()];
+      const frame = fakeDocument([inFrame]);
+      const later = fakeDocument([inLaterFrame]);
+      const document = fakeDocument([inPage], [{ contentDocument: frame }]);
+      pageScript()(document);
+      dispatch(document, 'load', { contentDocument: later });
+      const playAll = () => {
+        dispatch(document, 'play', inPage);
+        dispatch(frame, 'play', inFrame);
+        dispatch(later, 'play', inLaterFrame);
+      };
+      playAll();
+      expect(pauses([inPage, inFrame, inLaterFrame])).toEqual([0, 0, 0]);
+      document.visibilityState = 'hidden';
+      playAll();
+      expect(pauses([inPage, inFrame, inLaterFrame])).toEqual([1, 1, 1]);
+    });
+
+    it('pauses the media of a frame that loads while hidden', () => {
+      const inFrame = newMedia();
+      const document = fakeDocument([]);
+      pageScript()(document);
+      document.visibilityState = 'hidden';
+      dispatch(document, 'load', { contentDocument: fakeDocument([inFrame]) });
+      dispatch(document, 'load', { src: 'an image' });
+      expect(pauses([inFrame])).toEqual([1]);
+    });
   });
 
   it('lets a page’s video go fullscreen, which the library leaves off unless asked', () => {

@@ -47,16 +47,46 @@ import { PageStarts } from './pageStarts';
 // app gone to the background would wait: Fabric runs view commands on frames, and it stops
 // them while the activity is paused (FabricUIManager.onHostPause). The page itself is told,
 // though: the system web view hides it (visibilitychange) when the app leaves the foreground.
-// So every page gets this fixed script, which never holds page data. The library runs it when
-// the engine reports a page started, which for some loads comes before the new document exists,
-// and again when the page finishes; a second listener only pauses what is already paused.
-// Nothing resumes on return.
-// Media in another site's frame (an embedded player) is out of a page script's reach.
-const PAUSE_MEDIA_WHEN_HIDDEN = `document.addEventListener('visibilitychange', function () {
-  if (document.visibilityState !== 'hidden') return;
-  var media = document.querySelectorAll('audio, video');
+// So every page gets this fixed script, which never holds page data. The library runs it in the
+// main frame when the engine reports a page started, which for some loads comes before the new
+// document exists, and again when the page finishes; the second run finds the document guarded.
+// A page that commits while the app is hidden gets it late, so it pauses at once; `play` does not
+// bubble, so a capture listener catches media started while hidden. Frames of the page's own
+// origin are reached through their documents, also those loaded later (a frame's load event);
+// another site's frame (an embedded player) has no document for the page, and native code would
+// be needed. Nothing resumes on return.
+const PAUSE_MEDIA_WHEN_HIDDEN = `var GUARDED = '__velmoraMediaGuard';
+function hidden() { return document.visibilityState === 'hidden'; }
+function frameDocuments(doc) {
+  var frames = doc.querySelectorAll('iframe, frame'), found = [];
+  for (var i = 0; i < frames.length; i++) if (frames[i].contentDocument) found.push(frames[i].contentDocument);
+  return found;
+}
+function pauseAll(doc) {
+  var media = doc.querySelectorAll('audio, video');
   for (var i = 0; i < media.length; i++) media[i].pause();
-});
+  frameDocuments(doc).forEach(pauseAll);
+}
+function guard(doc) {
+  if (!doc[GUARDED]) {
+    doc[GUARDED] = true;
+    doc.addEventListener('play', function (event) {
+      if (hidden() && typeof event.target.pause === 'function') event.target.pause();
+    }, true);
+    doc.addEventListener('load', function (event) {
+      var loaded = event.target && event.target.contentDocument;
+      if (!loaded) return;
+      guard(loaded);
+      if (hidden()) pauseAll(loaded);
+    }, true);
+  }
+  frameDocuments(doc).forEach(guard);
+}
+if (!document[GUARDED]) {
+  document.addEventListener('visibilitychange', function () { if (hidden()) pauseAll(document); });
+}
+guard(document);
+if (hidden()) pauseAll(document);
 true;`;
 
 interface NativeCommands {
