@@ -24,7 +24,7 @@ export const REQUIRED_PATCHES: Readonly<Record<string, { readonly file: string; 
   'react-native-webview': {
     file: 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
     line: 'location.add(Manifest.permission.ACCESS_COARSE_LOCATION);',
-    why: 'pages ask for the position with coarse and fine location together, so Android 12 and later prompt at all',
+    why: 'the web view asks for coarse and fine location together (Android 12 and later ignore a request for fine alone)',
   },
 };
 
@@ -32,9 +32,12 @@ export const REQUIRED_PATCHES: Readonly<Record<string, { readonly file: string; 
 export function projectPatches(root: string): LibraryPatch[] {
   const folder = join(root, 'patches');
   if (!existsSync(folder)) return [];
-  return readdirSync(folder).map((name) => ({ name, text: readFileSync(join(folder, name), 'utf8') }));
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.patch'))
+    .map((name) => ({ name, text: readFileSync(join(folder, name), 'utf8') }));
 }
 
+/** The hunks of a unified diff, as patch-package writes them. */
 export function hunks(patch: string): Hunk[] {
   const found: Hunk[] = [];
   let path: string | undefined;
@@ -89,9 +92,9 @@ export function checkLibraryPatches(patches: readonly LibraryPatch[], installed:
   const failures: string[] = [];
   for (const [library, required] of Object.entries(REQUIRED_PATCHES)) {
     if (!patches.some((patch) => patch.name.startsWith(`${library}+`))) {
-      failures.push(`Library patch: patches/ has none for ${library}; it is needed so that ${required.why}.`);
+      failures.push(`Library patch: patches/ has none for ${library}, needed so that ${required.why}.`);
     } else if (!(installed(required.file) ?? '').includes(required.line)) {
-      failures.push(`Library patch: ${required.file} lacks \`${required.line}\`; the patch of ${library} must make ${required.why}.`);
+      failures.push(`Library patch: ${required.file} lacks \`${required.line}\`, needed so that ${required.why}.`);
     }
   }
   for (const patch of patches) {
