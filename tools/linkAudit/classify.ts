@@ -124,7 +124,9 @@ async function classifyTarget(url: string, via: Via): Promise<Classification> {
       const { scheme } = route.uri;
       if (scheme === 'tel') return { outcome: 'dialler', flags: [], note: 'the dialler' };
       if (scheme === 'mailto') return { outcome: 'mail', flags: [], note: 'the mail app' };
-      if (scheme !== 'https' && scheme !== 'http') return { outcome: 'external', flags: [], note: `another app: ${EXTERNAL_SCHEMES_SETTING} lists ${scheme}:` };
+      if (scheme !== 'https' && scheme !== 'http') {
+        return { outcome: 'external', flags: [], note: `another app: ${EXTERNAL_SCHEMES_SETTING} lists ${scheme}:` };
+      }
       const subdomain = isShopSubdomain(route.uri);
       const flags: Flag[] = subdomain ? ['subdomain'] : [];
       if (isPaymentHost(route.uri.host)) flags.push('payment-leaves-app');
