@@ -3,6 +3,7 @@ import { BackHandler, DeviceEventEmitter, useColorScheme } from 'react-native';
 
 import { registerPlatformComponents, VelmoraApp } from './main';
 import { renderCapturingBack } from './testing/backPress';
+import { started } from './testing/nativeLinking';
 import { withNativeInstances } from './testing/nativeWebView';
 import { velmoraColors } from './theme/colors';
 
@@ -25,6 +26,7 @@ describe('the app', () => {
   it('takes every back press at once, so the app never closes by itself', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
+    await started();
     expect([press(), press()]).toEqual([true, true]);
     // The view has no history: the first press closes the app itself; the second came while
     // the first was busy and is dropped.
