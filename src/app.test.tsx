@@ -13,9 +13,10 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule
 registerPlatformComponents();
 
 describe('the app', () => {
-  it('stays light when the phone is in dark mode', () => {
+  it('stays light when the phone is in dark mode', async () => {
     jest.mocked(useColorScheme).mockReturnValue('dark');
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     const bar = screen.getByTestId('progress-bar');
     const colored = bar.findAll((node: { props: { style?: unknown } }) =>
       JSON.stringify(node.props.style ?? '').includes(velmoraColors.surfaceVariant),
@@ -35,8 +36,9 @@ describe('the app', () => {
     expect(exit).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the page above the keyboard', () => {
+  it('keeps the page above the keyboard', async () => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     
     act(() => {
       DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 280, screenX: 0, screenY: 0, width: 0 } });

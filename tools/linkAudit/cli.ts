@@ -6,6 +6,8 @@ import { parseArgs } from 'node:util';
 
 import { checkShopHost, SHOP_HOST_SETTING } from '../../config/settings';
 
+import { appLinkTarget } from '../appLinks/assetLinks';
+
 import { FLAGS } from './flags';
 
 const USAGE = `Usage: npm run audit:links -- [options]
@@ -86,8 +88,10 @@ async function main(argv: string[]): Promise<number> {
   // The project is where the command runs (npm run runs it in the project's folder).
   loadProjectEnv(process.cwd(), { mode: process.env.NODE_ENV ?? 'production', silent: true });
   let shopHost: string;
+  let appLinks: ReturnType<typeof appLinkTarget>;
   try {
     shopHost = checkShopHost(process.env[SHOP_HOST_SETTING]);
+    appLinks = appLinkTarget(process.env);
   } catch (error) {
     throw new UsageError((error as Error).message);
   }
@@ -102,6 +106,7 @@ async function main(argv: string[]): Promise<number> {
   bar?.start(starts.length, 0);
   const result = await auditSite({
     ...settings,
+    appLinks,
     starts,
     sitemap: !values['no-sitemap'],
     onProgress: (done, total) => {
@@ -118,7 +123,7 @@ async function main(argv: string[]): Promise<number> {
   }
   const context = { plainHttp: settings.fetch.plainHttp, connectTo: values['connect-to'] };
   console.log(values.json ? jsonReport(result, context) : textReport(result, context));
-  const found = [...result.links, ...result.failures].some((entry) => entry.flags.some((flag) => failOn.includes(flag)));
+  const found = [...result.links, ...result.failures, ...(result.appLinks ? [result.appLinks] : [])].some((entry) => entry.flags.some((flag) => failOn.includes(flag)));
   return found ? 1 : 0;
 }
 

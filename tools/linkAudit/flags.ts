@@ -7,6 +7,7 @@ export const FLAGS = [
   'foreign-form-post',
   'redirect-out',
   'failed-page',
+  'app-links-unverified',
 ] as const;
 
 export type Flag = (typeof FLAGS)[number];

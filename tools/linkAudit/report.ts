@@ -31,6 +31,8 @@ const FLAG_TEXT: Record<Flag, string> = {
     'forms that post to another host: the engine does not ask the app about posts, so the other site opens inside the app.',
   'redirect-out': 'shop pages that redirect to another host: the app leaves at that hop.',
   'failed-page': 'shop pages that did not load.',
+  'app-links-unverified':
+    'the shop\u2019s assetlinks.json does not let Android verify the app, so the shop\u2019s links in mails, messages and search results open in the browser.',
 };
 
 /** How the text report starts; the readiness check looks for it to prove the audit stays out of the app. */
@@ -47,7 +49,9 @@ function where(foundOn: readonly string[]): string {
 }
 
 function flagged(result: AuditResult, flag: Flag): (LinkReport | FailedPage)[] {
-  return [...result.links, ...result.failures].filter((entry) => entry.flags.includes(flag));
+  return [...result.links, ...result.failures, ...(result.appLinks ? [result.appLinks] : [])].filter((entry) =>
+    entry.flags.includes(flag),
+  );
 }
 
 /** The flags found, with how often. */
@@ -94,6 +98,7 @@ export function textReport(result: AuditResult, context: ReportContext): string 
     }
     if (entries.length > EXAMPLES) lines.push(`    and ${entries.length - EXAMPLES} more (--json lists them all)`);
   }
+  if (result.appLinks) lines.push('', `What ${result.appLinks.url} should hold (npm run app-links):`, result.appLinks.expected);
   return lines.join('\n');
 }
 
@@ -118,6 +123,7 @@ export function jsonReport(result: AuditResult, context: ReportContext): string 
         foundOn,
       })),
       failures: result.failures,
+      appLinks: result.appLinks ?? null,
     },
     null,
     2,
