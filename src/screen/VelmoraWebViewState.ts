@@ -25,7 +25,7 @@ export interface ScreenServices extends LinkServices {
 const PRODUCT_DETAILS_PATH = /^\/products\/\d+\/?$/;
 
 /**
- * The shop screen's state: the five fields its handlers share, and the handlers themselves. It
+ * The shop screen's state: the fields its handlers share, and the handlers themselves. It
  * knows nothing of React Native; the screen component attaches it, rebuilds when asked and
  * wires the platform's events to `handlers`.
  */
