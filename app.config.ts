@@ -3,6 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { APP_LINK_FINGERPRINTS_SETTING, checkAppLinkFingerprints } from './config/appLinks';
 import { brand } from './config/brand';
+import { checkLinkRuleSettings } from './config/linkRules';
 import {
   ANDROID_PACKAGE_SETTING,
   androidPackage,
@@ -14,9 +15,10 @@ import {
   VERSION_SETTING,
 } from './config/settings';
 
-// Stops prebuild, start and config on a shop host that is not a plain host name. Only checked
-// here: `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
+// Stops prebuild, start and config on a shop host that is not a plain host name, or bad link
+// rules. Only checked here: `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
 const shopHost = shopHostOrExit();
+orExit(() => checkLinkRuleSettings());
 
 const version = orExit(() => checkVersion(process.env[VERSION_SETTING]));
 const versionCode = orExit(() => checkVersionCode(process.env[VERSION_CODE_SETTING]));

@@ -1,3 +1,6 @@
+// With hosts the owner keeps in the view, which are still not the shop's.
+import '../testing/withLinkRules';
+
 import { shopHost } from '../hosts';
 
 import { incomingShopPage } from './incomingLink';
@@ -29,6 +32,9 @@ describe('the page an incoming link opens', () => {
     'tel:+15550100200',
     'https://wa.me/15550100200',
     `exp+velmora://expo-development-client/?url=https://${shopHost}`,
+    'https://pay.example.com/checkout',
+    'http://acs.bank.example/3ds',
+    'upi://pay?pa=shop@bank',
   ])('%j opens nothing', (url) => {
     expect(incomingShopPage(url)).toBeUndefined();
   });

@@ -5,7 +5,8 @@ import { defaultProductsUrl, homeUrl, shopHost } from '../hosts';
 import { registerPlatformComponents, VelmoraApp } from '../main';
 import { renderCapturingBack } from '../testing/backPress';
 import { getInitialURL, sendLink, started } from '../testing/nativeLinking';
-import { dispatchCommand, nativeEvent, withNativeInstances } from '../testing/nativeWebView';
+import { dispatchCommand, withNativeInstances } from '../testing/nativeWebView';
+import { commands, fire, nativeView } from '../testing/renderedWebView';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/nativeWebView').nativeModuleStub);
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => jest.requireActual('../testing/nativeWebView').rendererProxyStub());
@@ -17,15 +18,7 @@ const shop = `https://${shopHost}`;
 
 registerPlatformComponents();
 
-function nativeViews() {
-  return screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
-}
-
-function nativeView() {
-  const [view, ...others] = nativeViews();
-  if (!view || others.length) throw new Error('expected exactly one native web view');
-  return view;
-}
+const nativeViews = () => screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
 
 let debug: jest.SpyInstance;
 beforeEach(() => {
@@ -36,7 +29,6 @@ beforeEach(() => {
 afterEach(() => debug.mockRestore());
 
 const lines = () => debug.mock.calls.map(([line]) => line as string);
-const commands = () => dispatchCommand.mock.calls.map(([, name, args]) => [name, ...(args as unknown[])]);
 
 /** Starts the app as Android does when it was opened with `link` (null: from the launcher). */
 async function startWith(link: string | null) {
@@ -113,8 +105,7 @@ describe('shop links opened from other apps', () => {
 
   it('goes back from a product page opened by a link to the products list, as from any product page', async () => {
     const press = await startWith(`${shop}/products/42`);
-    const view = nativeView();
-    act(() => (view.props.onLoadingStart as (e: unknown) => void)(nativeEvent({ url: `${shop}/products/42`, loading: true })));
+    fire('onLoadingStart', { url: `${shop}/products/42`, loading: true });
     await act(async () => void press());
     expect(commands()).toEqual([['loadUrl', defaultProductsUrl]]);
   });
@@ -122,8 +113,7 @@ describe('shop links opened from other apps', () => {
   it('closes the app on back from a page opened by a link, with nothing behind it', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const press = await startWith(`${shop}/about`);
-    const view = nativeView();
-    act(() => (view.props.onLoadingStart as (e: unknown) => void)(nativeEvent({ url: `${shop}/about`, loading: true })));
+    fire('onLoadingStart', { url: `${shop}/about`, loading: true });
     await act(async () => void press());
     expect(exit).toHaveBeenCalledTimes(1);
     expect(commands()).toEqual([]);
