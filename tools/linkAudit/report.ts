@@ -55,10 +55,13 @@ function where(foundOn: readonly string[]): string {
   return ` on ${shown}${more}`;
 }
 
+/** Everything that can carry a flag: the links, the failed pages and the assetlinks.json check. */
+export function flaggedEntries(result: AuditResult): (LinkReport | FailedPage)[] {
+  return [...result.links, ...result.failures, ...(result.appLinks ? [result.appLinks] : [])];
+}
+
 function flagged(result: AuditResult, flag: Flag): (LinkReport | FailedPage)[] {
-  return [...result.links, ...result.failures, ...(result.appLinks ? [result.appLinks] : [])].filter((entry) =>
-    entry.flags.includes(flag),
-  );
+  return flaggedEntries(result).filter((entry) => entry.flags.includes(flag));
 }
 
 /** The flags found, with how often. */
