@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { homeUrl, shopHost } from '../../hosts';
 import { registerPlatformComponents, VelmoraApp } from '../../main';
 import { renderCapturingBack } from '../../testing/backPress';
+import { started } from '../../testing/nativeLinking';
 import { askShouldStart, dispatchCommand, withNativeInstances } from '../../testing/nativeWebView';
 import { commands, fire, nativeView } from '../../testing/renderedWebView';
 
@@ -34,8 +35,9 @@ afterEach(() => debug.mockRestore());
 const lines = () => debug.mock.calls.map(([line]) => line as string);
 
 describe('the shop screen over the real web view library', () => {
-  it('opens the home page under a running bar and keeps one native view while the bar follows a load', () => {
+  it('opens the home page under a running bar and keeps one native view while the bar follows a load', async () => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     const view = nativeView();
     expect(view.props.newSource).toEqual({ uri: homeUrl });
     expect(homeUrl).toBe(`https://${shopHost}`);
@@ -71,6 +73,7 @@ describe('the shop screen over the real web view library', () => {
     ['a cancelled tel: link during the load', [...loading, ['ask', 'tel:1'], ['start', page('/?x'), true]], 60],
   ])('the bar after %s', async (_name, steps, bar) => {
     const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
+    await started();
     for (const step of steps) {
       if (step[0] === 'start') fire('onLoadingStart', { url: step[1], loading: step[2], canGoBack: true });
       else if (step[0] === 'progress') fire('onLoadingProgress', { url: page('/'), progress: step[1], canGoBack: true });
@@ -115,20 +118,21 @@ describe('the shop screen over the real web view library', () => {
       }
     }
     /** Runs the script as the library does on Android: wrapped in a function, in the page's main frame. */
-    function pageScript(): (document: FakeDocument) => void {
+    async function pageScript(): Promise<(document: FakeDocument) => void> {
       render(<VelmoraApp />, withNativeInstances);
+      await started();
       const { injectedJavaScript, injectedJavaScriptBeforeContentLoaded } = nativeView().props as Record<string, string>;
       expect(injectedJavaScriptBeforeContentLoaded).toBe(injectedJavaScript);
       return (document) => new Function('document', `(function() {\n${injectedJavaScript};\n})();`)(document);
     }
     const pauses = (media: Media[]) => media.map((item) => item.pause.mock.calls.length);
 
-    it('pauses the page’s media and its own frames’ when the app goes to the background, and resumes nothing', () => {
+    it('pauses the page’s media and its own frames’ when the app goes to the background, and resumes nothing', async () => {
       const framed = [newMedia()];
       const frame = fakeDocument(framed);
       const media = [newMedia(), newMedia()];
       const document = fakeDocument(media, [{ contentDocument: frame }, { contentDocument: null }]);
-      const run = pageScript();
+      const run = await pageScript();
       run(document);
       run(document);
       expect(document.listeners.filter(({ type }) => type === 'visibilitychange')).toHaveLength(1);
@@ -142,21 +146,21 @@ describe('the shop screen over the real web view library', () => {
       expect([...media, ...framed].some((item) => item.play.mock.calls.length > 0)).toBe(false);
     });
 
-    it('pauses at once when the page is already hidden as the script runs', () => {
+    it('pauses at once when the page is already hidden as the script runs', async () => {
       const framed = [newMedia()];
       const media = [newMedia()];
       const document = fakeDocument(media, [{ contentDocument: fakeDocument(framed) }]);
       document.visibilityState = 'hidden';
-      pageScript()(document);
+      (await pageScript())(document);
       expect(pauses([...media, ...framed])).toEqual([1, 1]);
     });
 
-    it('pauses media that starts while hidden, in the page and in its own frames, also frames loaded later', () => {
+    it('pauses media that starts while hidden, in the page and in its own frames, also frames loaded later', async () => {
       const [inPage, inFrame, inLaterFrame] = [newMedia(), newMedia(), newMedia()];
       const frame = fakeDocument([inFrame]);
       const later = fakeDocument([inLaterFrame]);
       const document = fakeDocument([inPage], [{ contentDocument: frame }]);
-      pageScript()(document);
+      (await pageScript())(document);
       dispatch(document, 'load', { contentDocument: later });
       const playAll = () => {
         dispatch(document, 'play', inPage);
@@ -170,10 +174,10 @@ describe('the shop screen over the real web view library', () => {
       expect(pauses([inPage, inFrame, inLaterFrame])).toEqual([1, 1, 1]);
     });
 
-    it('pauses the media of a frame that loads while hidden', () => {
+    it('pauses the media of a frame that loads while hidden', async () => {
       const inFrame = newMedia();
       const document = fakeDocument([]);
-      pageScript()(document);
+      (await pageScript())(document);
       document.visibilityState = 'hidden';
       dispatch(document, 'load', { contentDocument: fakeDocument([inFrame]) });
       dispatch(document, 'load', { src: 'an image' });
@@ -181,13 +185,15 @@ describe('the shop screen over the real web view library', () => {
     });
   });
 
-  it('lets a page’s video go fullscreen, which the library leaves off unless asked', () => {
+  it('lets a page’s video go fullscreen, which the library leaves off unless asked', async () => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     expect(nativeView().props.allowsFullscreenVideo).toBe(true);
   });
 
-  it('leaves a failed load to the engine’s own error page and logs its description', () => {
+  it('leaves a failed load to the engine’s own error page and logs its description', async () => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     fire('onLoadingFinish', { url: shop });
     const error = fire('onLoadingError', { url: shop, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
     expect(error.isDefaultPrevented()).toBe(true);
@@ -195,8 +201,9 @@ describe('the shop screen over the real web view library', () => {
     expect(lines()).toEqual(['net::ERR_INTERNET_DISCONNECTED']);
   });
 
-  it('remembers a products list from every event that reports it', () => {
+  it('remembers a products list from every event that reports it', async () => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     const url = `${shop}/products?page=2`;
     fire('onLoadingStart', { url, loading: true });
     fire('onLoadingFinish', { url });
@@ -206,6 +213,7 @@ describe('the shop screen over the real web view library', () => {
 
   it('answers the engine at once, keeping shop links, loading http ones over https and handing the others out', async () => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     const view = nativeView();
     expect(askShouldStart(view, `${shop}/products/7`)).toBe(true);
     expect(askShouldStart(view, 'tel:+15550100200')).toBe(false);
@@ -223,6 +231,7 @@ describe('the shop screen over the real web view library', () => {
   it('logs a link no app takes, as Linking reports it', async () => {
     openURL.mockRejectedValue(new Error('Could not open URL \'tel:1\': No Activity found to handle Intent'));
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     expect(askShouldStart(nativeView(), 'tel:1')).toBe(false);
     await act(async () => undefined);
     expect(lines()).toEqual(["External link error: Error: Could not open URL 'tel:1': No Activity found to handle Intent"]);
@@ -230,6 +239,7 @@ describe('the shop screen over the real web view library', () => {
 
   it('loads a shop page a page opens as a new window in the same view', async () => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     const view = nativeView();
     await act(async () => (view.props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: `${shop}/sale` } }));
     expect(commands()).toEqual([['loadUrl', `${shop}/sale`]]);
@@ -241,6 +251,7 @@ describe('the shop screen over the real web view library', () => {
     ['a page with history goes back', `${shop}/about`, true, [['goBack']]],
   ])('hardware back on %s', async (_name, url, canGoBack, expected) => {
     const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
+    await started();
     fire('onLoadingFinish', { url: `${shop}/products?page=2` });
     fire('onLoadingStart', { url, loading: true, canGoBack });
     let handled: unknown;
