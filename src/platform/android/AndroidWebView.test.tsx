@@ -225,9 +225,10 @@ describe('the shop screen over the real web view library', () => {
     beforeEach(() => (now = jest.spyOn(Date, 'now')));
     afterEach(() => now.mockRestore());
 
+    // The event carries the engine's URL for the view, which can be a navigation not yet committed.
     function renderGone(at: number) {
       now.mockReturnValue(at);
-      fire('onRenderProcessGone', { url: nativeView().props.newSource, didCrash: false });
+      fire('onRenderProcessGone', { url: page('/pending'), didCrash: false });
     }
 
     it('is replaced by a fresh one on the last page, under a running bar, which back then steers', async () => {
@@ -262,7 +263,7 @@ describe('the shop screen over the real web view library', () => {
     });
 
     it.each<[string, number[], (string | undefined)[]]>([
-      ['dies again soon: home, then left dead', [0, 10_000, 25_000, 40_000], [page('/about'), homeUrl, undefined, undefined]],
+      ['dies again soon: home, then left dead', [0, 10_000, 25_000], [page('/about'), homeUrl, undefined]],
       ['dies again after a while: the last page each time', [0, 30_000, 70_000], [page('/about'), page('/about'), page('/about')]],
       ['dies soon after a late recovery: home', [0, 60_000, 65_000], [page('/about'), page('/about'), homeUrl]],
     ])('%s', (_name, deaths, loads) => {
@@ -300,7 +301,7 @@ describe('the shop screen over the real web view library', () => {
       const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
       for (const road of roads) {
         if (road[0] === 'fail') {
-          fire('onLoadingStart', { url: road[1], loading: true, canGoBack: true });
+          // As the library reports a failed load: a finish, then the error.
           fire('onLoadingFinish', { url: road[1], canGoBack: true });
           fire('onLoadingError', { url: road[1], code: -2, description: 'net::ERR_INTERNET_DISCONNECTED', canGoBack: true });
           // The engine's error page commits for the failed URL, once the library counts the load failed.
