@@ -1,5 +1,5 @@
 /** How soon a fresh view's renderer may die again before it counts as the same trouble. */
-export const RENDERER_RETRY_WINDOW_MS = 30_000;
+const RENDERER_RETRY_WINDOW_MS = 30_000;
 
 export interface Recovery {
   /** The URL a fresh view loads; none when the view is left dead. */
@@ -17,15 +17,13 @@ export interface Recovery {
  */
 export class RendererRecovery {
   private last: { readonly at: number; readonly home: boolean } | undefined;
-  private leftDead = false;
 
   constructor(private readonly homeUrl: string) {}
 
   /** The renderer is gone at `now` (ms); `lastUrl` is the last page the view committed. */
   gone(now: number, lastUrl: string | undefined): Recovery {
     const soon = this.last !== undefined && now - this.last.at < RENDERER_RETRY_WINDOW_MS;
-    if (this.leftDead || (soon && this.last?.home)) {
-      this.leftDead = true;
+    if (soon && this.last?.home) {
       return { load: undefined, log: `Web view renderer gone again, view left: ${lastUrl ?? ''}` };
     }
     const load = soon || !lastUrl ? this.homeUrl : lastUrl;
