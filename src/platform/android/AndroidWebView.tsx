@@ -9,6 +9,8 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { errorText } from '../../errorText';
+import { debugLog } from '../log';
 import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from '../webView';
 
 import { PageStarts } from './pageStarts';
@@ -86,6 +88,20 @@ function mergeRefs(...refs: readonly (Ref<HostInstance> | undefined)[]): (instan
   };
 }
 
+/**
+ * The engine's answer, never none: a decision that throws would leave the library without an
+ * answer to send, and the engine loads the page once its wait is over
+ * (RNCWebViewClient.shouldOverrideUrlLoading). So a throw cancels the navigation.
+ */
+function answerAtOnce(decide: () => boolean): boolean {
+  try {
+    return decide();
+  } catch (error) {
+    debugLog(`Navigation decision error: ${errorText(error)}`);
+    return false;
+  }
+}
+
 /** What the latest event told of the view; the library has no query for either. */
 interface LastSeen {
   readonly url: string;
@@ -148,14 +164,14 @@ function bindView(initialRequest: PlatformWebViewProps['initialRequest'], handle
       handlers.onPageError(handle, { url }, { description, type: code });
     },
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {
-      const allowed = handlers.decideNavigationAtOnce(handle, { request: { url: request.url } }) === 'allow';
+      const allowed = answerAtOnce(() => handlers.decideNavigationAtOnce(handle, { request: { url: request.url } }) === 'allow');
       if (allowed) pages.begin();
       return allowed;
     },
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
       handlers.onNewWindow(handle, { request: { url: event.nativeEvent.targetUrl } }).catch((error: unknown) => {
         // A failed load of a new-window request has no one to answer to on this engine.
-        console.warn('New window request failed:', error);
+        debugLog(`New window request failed: ${errorText(error)}`);
       });
     },
   };
