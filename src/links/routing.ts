@@ -1,3 +1,4 @@
+import { errorText } from '../errorText';
 import { shopHost } from '../hosts';
 import type { NavigationDecision, NavigationRequest, WebViewHandle } from '../platform/webView';
 import { Uri } from '../uri';
@@ -91,7 +92,12 @@ export function decideNavigationAtOnce(links: LinkRouting, handle: WebViewHandle
     // log, a view that is gone) has nobody waiting for it and must not become an unhandled
     // rejection.
     queueMicrotask(() => {
-      followUp(links, handle, route, decision)?.catch(() => undefined);
+      followUp(links, handle, route, decision)
+        ?.catch((error: unknown) => {
+          // The https load is the one step here that fails on its own; the hand-offs log theirs.
+          if (route.kind === 'shopOverHttp') links.debugLog(`HTTPS upgrade error: ${errorText(error)}`);
+        })
+        .catch(() => undefined);
     });
   }
   return decision;
