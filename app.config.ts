@@ -4,8 +4,9 @@ import type { ExpoConfig } from 'expo/config';
 import { brand } from './config/brand';
 import { checkVersion, checkVersionCode, orExit, shopHostOrExit, VERSION_CODE_SETTING, VERSION_SETTING } from './config/settings';
 
-// Stops prebuild, start and config on a shop host that is not a plain host name. Only checked
-// here: `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
+// Stops prebuild, start and config on a shop host that is not a plain host name. Not the only
+// check: `expo export` reads this file before .env, so metro.config.js checks it again for what
+// every bundle carries.
 shopHostOrExit();
 
 const version = orExit(() => checkVersion(process.env[VERSION_SETTING]));
