@@ -7,6 +7,7 @@ export const FLAGS = [
   'foreign-form-post',
   'redirect-out',
   'failed-page',
+  'other-scheme-to-shop',
 ] as const;
 
 export type Flag = (typeof FLAGS)[number];

@@ -31,6 +31,8 @@ const FLAG_TEXT: Record<Flag, string> = {
     'forms that post to another host: the engine does not ask the app about posts, so the other site opens inside the app.',
   'redirect-out': 'shop pages that redirect to another host: the app leaves at that hop.',
   'failed-page': 'shop pages that did not load.',
+  'other-scheme-to-shop':
+    'links naming the shop\u2019s host with a scheme other than https or http: the app keeps them in the view, which cannot open them and shows its error page. Use an https:// link, or tel:, mailto: or a WhatsApp link.',
 };
 
 /** How the text report starts; the readiness check looks for it to prove the audit stays out of the app. */
