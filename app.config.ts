@@ -2,12 +2,14 @@ import { AndroidConfig, withAndroidManifest, withAppBuildGradle, type ConfigPlug
 import type { ExpoConfig } from 'expo/config';
 
 import { brand } from './config/brand';
+import { checkLinkRuleSettings } from './config/linkRules';
 import { checkVersion, checkVersionCode, orExit, shopHostOrExit, VERSION_CODE_SETTING, VERSION_SETTING } from './config/settings';
 
-// Stops prebuild, start and config on a shop host that is not a plain host name. Not the only
-// check: `expo export` reads this file before .env, so metro.config.js checks it again for what
-// every bundle carries.
+// Stops prebuild, start and config on a shop host that is not a plain host name, or bad link
+// rules. Not the only check: `expo export` reads this file before .env, so metro.config.js checks
+// them again for what every bundle carries.
 shopHostOrExit();
+orExit(() => checkLinkRuleSettings());
 
 const version = orExit(() => checkVersion(process.env[VERSION_SETTING]));
 const versionCode = orExit(() => checkVersionCode(process.env[VERSION_CODE_SETTING]));

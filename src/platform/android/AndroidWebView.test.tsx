@@ -6,7 +6,8 @@ import { registerPlatformComponents, VelmoraApp } from '../../main';
 import { webViewSettings } from '../../screen/webViewSettings';
 import { renderCapturingBack } from '../../testing/backPress';
 import { makeScreen } from '../../testing/fakes';
-import { askShouldStart, dispatchCommand, nativeEvent, withNativeInstances } from '../../testing/nativeWebView';
+import { askShouldStart, dispatchCommand, withNativeInstances } from '../../testing/nativeWebView';
+import { commands, fire, nativeView } from '../../testing/renderedWebView';
 
 import { androidWebView } from './AndroidWebView';
 
@@ -21,20 +22,8 @@ const canOpenURL = jest.mocked(Linking.canOpenURL);
 
 registerPlatformComponents();
 
-function nativeView() {
-  const [view, ...others] = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
-  if (!view || others.length) throw new Error('expected exactly one native web view');
-  return view;
-}
-
 function progressBar() {
   return screen.queryByTestId('progress-bar');
-}
-
-function fire(event: string, fields: Record<string, unknown>) {
-  const payload = nativeEvent(fields);
-  act(() => (nativeView().props[event] as (e: unknown) => void)(payload));
-  return payload;
 }
 
 let debug: jest.SpyInstance;
@@ -47,7 +36,6 @@ beforeEach(() => {
 afterEach(() => debug.mockRestore());
 
 const lines = () => debug.mock.calls.map(([line]) => line as string);
-const commands = () => dispatchCommand.mock.calls.map(([, name, args]) => [name, ...(args as unknown[])]);
 
 describe('the shop screen over the real web view library', () => {
   it('opens the home page under a running bar and keeps one native view while the bar follows a load', () => {
