@@ -9,6 +9,7 @@ export const FLAGS = [
   'payment-leaves-app',
   'failed-page',
   'other-scheme-to-shop',
+  'app-links-unverified',
 ] as const;
 
 export type Flag = (typeof FLAGS)[number];

@@ -1,7 +1,7 @@
 import { shopHost } from '../../src/hosts';
 
 import { auditSite } from './audit';
-import { startFixtureShop } from './fixtureShop';
+import { FIXTURE_APP, startFixtureShop } from './fixtureShop';
 
 const shop = `https://${shopHost}`;
 let fixture: Awaited<ReturnType<typeof startFixtureShop>>;
@@ -17,6 +17,7 @@ async function audit(starts: string[], limits: { maxPages: number; maxRedirects:
     sitemap: false,
     concurrency: 2,
     ...limits,
+    appLinks: FIXTURE_APP,
     fetch: { timeoutMs: 500, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: fixture.port } },
   });
   const path = (url: string) => url.slice(shop.length);
