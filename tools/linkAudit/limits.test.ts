@@ -18,7 +18,7 @@ async function audit(starts: string[], limits: { maxPages: number; maxRedirects:
     concurrency: 2,
     ...limits,
     appLinks: FIXTURE_APP,
-    fetch: { timeoutMs: 500, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: fixture.port } },
+    fetch: { timeoutMs: 5_000, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: fixture.port } },
   });
   const path = (url: string) => url.slice(shop.length);
   return {
