@@ -1,15 +1,23 @@
-import { AndroidConfig, withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
 import { brand } from './config/brand';
-import { checkVersion, checkVersionCode, orExit, shopHostOrExit, VERSION_CODE_SETTING, VERSION_SETTING } from './config/settings';
+import { buildLine, settingsOrExit } from './config/settings';
 
-// Stops prebuild, start and config on a shop host that is not a plain host name. Only checked
-// here: `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
-shopHostOrExit();
+// Stops prebuild, start and config on a bad setting. Not only checked here: `expo export` reads
+// this file before .env, and metro.config.js checks what bundles carry.
+const settings = settingsOrExit();
 
-const version = orExit(() => checkVersion(process.env[VERSION_SETTING]));
-const versionCode = orExit(() => checkVersionCode(process.env[VERSION_CODE_SETTING]));
+// Mods run only when a native project is written, each once: prebuild's line naming the shop, as
+// metro.config.js prints for every bundle.
+const withBuildLine: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (mod) => {
+      console.log(buildLine(settings));
+      return mod;
+    },
+  ]);
 
 // The app is laid out left to right in every language; Android's own mirroring stays off too.
 const withoutRtl: ConfigPlugin = (config) =>
@@ -67,20 +75,20 @@ const withUploadKeySigning: ConfigPlugin = (config) =>
 const config: ExpoConfig = {
   name: 'Velmora',
   slug: 'velmora',
-  version,
+  version: settings.version,
   orientation: 'default',
   // The app has one light theme; the phone's dark mode does not change it.
   userInterfaceStyle: 'light',
   platforms: ['android'],
   icon: './assets/images/icon.png',
   android: {
-    versionCode,
+    versionCode: settings.versionCode,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-foreground.png',
       monochromeImage: './assets/images/adaptive-monochrome.png',
       backgroundColor: brand.iconBackground,
     },
-    package: process.env.VELMORA_ANDROID_PACKAGE ?? 'com.velmora.shop',
+    package: settings.androidPackage,
     // The page area shrinks above the keyboard; see the screen's keyboard padding.
     softwareKeyboardLayoutMode: 'resize',
     // INTERNET for the shop, location for pages that ask for it (the web view's geolocation).
@@ -103,4 +111,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withUploadKeySigning(withDownloadsUpToAndroid9(withoutRtl(config)));
+export default withBuildLine(withUploadKeySigning(withDownloadsUpToAndroid9(withoutRtl(config))));
