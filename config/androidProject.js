@@ -7,6 +7,9 @@ const { join } = require('node:path');
 
 const { ANDROID_PACKAGE_SETTING, VERSION_CODE_SETTING, VERSION_SETTING } = require('./settings');
 
+/** The settings prebuild writes into app/build.gradle. */
+const GRADLE_SETTINGS = [ANDROID_PACKAGE_SETTING, VERSION_SETTING, VERSION_CODE_SETTING];
+
 /**
  * What app/build.gradle says, for each of the settings prebuild writes into it.
  * @param {string} gradle the text of android/app/build.gradle
@@ -53,4 +56,4 @@ function readAppBuildGradle(projectRoot) {
   }
 }
 
-module.exports = { gradleSettings, staleAndroidProject, readAppBuildGradle };
+module.exports = { GRADLE_SETTINGS, gradleSettings, staleAndroidProject, readAppBuildGradle };

@@ -1,83 +1,132 @@
-// `npm run check:android`: generates the Android project and the Android bundle in a temporary
-// copy of the app, without the Android SDK, and checks what the app depends on. The shop host is
-// given in .env, as a shop owner gives it, and is not the placeholder, so the check sees that the
-// setting really reaches the bundle; a second copy with a bad host in .env must fail its export.
+// `npm run check:android`: generates the Android project and the Android bundle in temporary
+// copies of the app, without the Android SDK, and checks what the app depends on. The settings
+// are given in .env, as a shop owner gives them, and are not the defaults, so the check sees that
+// they really reach the project and the bundle; a copy with bad values in .env must fail its
+// export and its prebuild. Then the owner's own settings are checked as their builds read them.
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 
-import { brand } from '../config/brand';
+import { parseProjectEnv } from '@expo/env';
 
-import { checkAndroidProject, IMAGES, TEMPLATE_IMAGES } from './androidReadiness';
+import { readAppBuildGradle } from '../config/androidProject';
+import { brand } from '../config/brand';
+import { SETTINGS } from '../config/settings';
+
+import { checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type OwnerEnv } from './androidReadiness';
 
 const run = promisify(execFile);
 const root = join(__dirname, '..');
+const settingNames = Object.values(SETTINGS).map((setting) => setting.name);
 const shopHost = 'readiness-check.velmora.example';
 // Not the defaults, so the check sees the settings reach the project.
+const androidPackage = 'com.velmora.readiness';
 const versionName = '2.3.4';
 const versionCode = 7;
-const badShopHost = 'https://readiness-check.velmora.example';
+const good = { EXPO_PUBLIC_SHOP_HOST: shopHost, VELMORA_ANDROID_PACKAGE: androidPackage, VELMORA_VERSION: versionName, VELMORA_ANDROID_VERSION_CODE: `${versionCode}` };
+const bad = {
+  EXPO_PUBLIC_SHOP_HOST: `https://${shopHost}`,
+  VELMORA_ANDROID_PACKAGE: 'com.example.shop',
+  VELMORA_VERSION: '1.0.0-beta',
+  VELMORA_ANDROID_VERSION_CODE: '0',
+};
 const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
 /** What the copy leaves out: generated and installed folders, and the developer's own .env files. */
 const leftOut = (name: string) => left.has(name) || (name.startsWith('.env') && name !== '.env.example');
 
-/** A copy of the app whose .env names `host` and the versions, sharing this checkout's node_modules. */
-function copyWithHost(host: string): string {
+/** A copy of the app whose .env holds `settings`, sharing this checkout's node_modules. */
+function copyWith(settings: Record<string, string>): string {
   const copy = mkdtempSync(join(tmpdir(), 'velmora-android-'));
   cpSync(root, copy, { recursive: true, filter: (source) => !leftOut(relative(root, source).split(/[\\/]/)[0] ?? '') });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  const settings = [`EXPO_PUBLIC_SHOP_HOST=${host}`, `VELMORA_VERSION=${versionName}`, `VELMORA_ANDROID_VERSION_CODE=${versionCode}`];
-  writeFileSync(join(copy, '.env'), `${settings.join('\n')}\n`);
+  writeEnv(copy, settings);
   return copy;
 }
 
-/** Runs the expo CLI in `copy`; its output, or the output of its failure. */
-async function expo(copy: string, args: string[]): Promise<{ ok: boolean; output: string }> {
+function writeEnv(copy: string, settings: Record<string, string>): void {
+  writeFileSync(join(copy, '.env'), Object.entries(settings).map(([name, value]) => `${name}=${value}\n`).join(''));
+}
+
+/** Runs the expo CLI in `copy`, without the shell's settings; its output, or the output of its failure. */
+async function expo(copy: string, args: string[]): Promise<{ ok: boolean; stdout: string; output: string }> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  for (const name of ['EXPO_PUBLIC_SHOP_HOST', 'VELMORA_VERSION', 'VELMORA_ANDROID_VERSION_CODE']) delete env[name];
+  for (const name of [...settingNames, '__EXPO_ENV', 'NODE_ENV']) delete env[name];
   try {
     const { stdout, stderr } = await run('npx', ['expo', ...args], { cwd: copy, env, maxBuffer: 64 * 1024 * 1024 });
-    return { ok: true, output: stdout + stderr };
+    return { ok: true, stdout, output: stdout + stderr };
   } catch (error) {
-    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
-    return { ok: false, output: (stdout ?? '') + (stderr ?? '') };
+    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+    return { ok: false, stdout, output: stdout + stderr };
   }
 }
 
-async function expoOrThrow(copy: string, args: string[]): Promise<void> {
-  const { ok, output } = await expo(copy, args);
+async function expoOrThrow(copy: string, args: string[]): Promise<string> {
+  const { ok, stdout, output } = await expo(copy, args);
   if (!ok) throw new Error(`expo ${args.join(' ')} failed:\n${output}`);
+  return stdout;
 }
 
-/** What is wrong with an export that was given a bad shop host in .env; empty when it refused it as it should. */
-async function exportWithBadHost(copy: string): Promise<string[]> {
-  const { ok, output } = await expo(copy, ['export', '--platform', 'android', '--output-dir', 'dist']);
-  const message = `EXPO_PUBLIC_SHOP_HOST must be the shop's host name alone`;
+/** What is wrong with a command that was given bad settings in .env; empty when it refused each with one line. */
+async function refusesBadSettings(copy: string, args: string[], made: string): Promise<string[]> {
+  const { ok, output } = await expo(copy, args);
   const failures: string[] = [];
-  if (ok || existsSync(join(copy, 'dist', '_expo'))) failures.push('an export with a bad shop host in .env succeeded');
-  if (output.split(message).length !== 2) failures.push('the bad shop host message was not printed exactly once');
-  if (/^\s+at /m.test(output)) failures.push('the bad shop host message came with a stack trace');
-  return failures.map((failure) => `Shop host check: ${failure} (metro.config.js, config/settings.js):\n${output}`);
+  if (ok || existsSync(join(copy, made))) failures.push('it succeeded');
+  const unsaid = settingNames.filter((name) => output.split(`${name} must be`).length !== 2);
+  if (unsaid.length > 0) failures.push(`it did not refuse ${unsaid.join(', ')} with one line each`);
+  if (/^\s+at /m.test(output)) failures.push('its message came with a stack trace');
+  return failures.map((failure) => `Settings check: given bad settings in .env, \`expo ${args[0]}\`: ${failure} (config/settings.js):\n${output}`);
+}
+
+/** What is wrong with an export from `copy`, whose android/ has an older version code than its .env; empty when it stopped. */
+async function refusesStaleProject(copy: string): Promise<string[]> {
+  const { ok, output } = await expo(copy, ['export', '--platform', 'android', '--output-dir', 'dist']);
+  if (!ok && output.split('android/ was generated with other settings').length === 2 && !/^\s+at /m.test(output)) return [];
+  return [`Stale android/: an export after the version code changed did not stop with one line (metro.config.js, config/androidProject.js):\n${output}`];
+}
+
+/** The owner's settings as prebuild (and npm start) and as release bundles read them. */
+function ownerEnvs(): [OwnerEnv, OwnerEnv] {
+  const read = (mode: string, builds: string): OwnerEnv => {
+    const { env, files } = parseProjectEnv(root, { mode: process.env.NODE_ENV ?? mode, systemEnv: process.env });
+    const values = Object.fromEntries(settingNames.map((name) => [name, process.env[name] ?? env[name]]));
+    return { builds, files: files.map((file) => relative(root, file)), values };
+  };
+  return [read('development', 'prebuild and npm start'), read('production', 'release bundles (Gradle, EAS, expo export)')];
 }
 
 function readIfThere(path: string): string | undefined {
   return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
 }
 
+/** Every command's outcome once all have ended, so none is still writing when the copies go. */
+async function all<T extends readonly unknown[]>(commands: { [K in keyof T]: Promise<T[K]> }): Promise<T> {
+  const outcomes = await Promise.allSettled(commands);
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failed) throw failed.reason;
+  return outcomes.map((outcome) => (outcome as PromiseFulfilledResult<unknown>).value) as unknown as T;
+}
+
 async function main(): Promise<void> {
-  const copy = copyWithHost(shopHost);
-  const badCopy = copyWithHost(badShopHost);
+  const copies: string[] = [];
+  const copy = (settings: Record<string, string>) => {
+    copies.push(copyWith(settings));
+    return copies[copies.length - 1]!;
+  };
   try {
-    const [, , badHostFailures] = await Promise.all([
-      expoOrThrow(copy, ['prebuild', '--platform', 'android', '--no-install']),
-      expoOrThrow(copy, ['export', '--platform', 'android', '--output-dir', 'dist']),
-      exportWithBadHost(badCopy),
+    // The export has a copy of its own: its Metro config reads android/, which prebuild is writing.
+    const [project, bundleCopy, badCopy] = [copy(good), copy(good), copy(bad)];
+    const [, configJson, , badExport, badPrebuild] = await all<[string, string, string, string[], string[]]>([
+      expoOrThrow(project, ['prebuild', '--platform', 'android', '--no-install']),
+      expoOrThrow(project, ['config', '--json', '--type', 'public']),
+      expoOrThrow(bundleCopy, ['export', '--platform', 'android', '--output-dir', 'dist']),
+      refusesBadSettings(badCopy, ['export', '--platform', 'android', '--output-dir', 'dist'], 'dist/_expo'),
+      refusesBadSettings(badCopy, ['prebuild', '--platform', 'android', '--no-install'], 'android'),
     ]);
-    const app = join(copy, 'android', 'app', 'src');
+    const app = join(project, 'android', 'app', 'src');
     const res = join(app, 'main', 'res');
-    const bundles = join(copy, 'dist', '_expo', 'static', 'js', 'android');
+    const bundles = join(bundleCopy, 'dist', '_expo', 'static', 'js', 'android');
     const bundle = readdirSync(bundles).find((name) => name.endsWith('.hbc'));
     if (!bundle) throw new Error('The export wrote no Hermes bundle.');
     const images = Object.fromEntries(
@@ -93,12 +142,13 @@ async function main(): Promise<void> {
         styles: readFileSync(join(res, 'values', 'styles.xml'), 'utf8'),
         adaptiveIcon: readIfThere(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')),
         images,
-        appBuildGradle: readFileSync(join(copy, 'android', 'app', 'build.gradle'), 'utf8'),
+        appBuildGradle: readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8'),
         bundle: readFileSync(join(bundles, bundle)),
       },
       {
-        label: 'Velmora',
+        label: (JSON.parse(configJson) as { name: string }).name,
         shopHost,
+        androidPackage,
         iconBackground: brand.iconBackground,
         splashBackground: brand.splashBackground,
         versionName,
@@ -106,15 +156,20 @@ async function main(): Promise<void> {
         foreignImages: TEMPLATE_IMAGES,
       },
     );
-    const failures = [...badHostFailures, ...projectFailures];
+    // A bundle made from settings that moved on since prebuild must stop, as a Gradle build's does.
+    writeEnv(project, { ...good, VELMORA_ANDROID_VERSION_CODE: `${versionCode + 1}` });
+    const staleFailures = await refusesStaleProject(project);
+    const owner = checkOwnerSettings(ownerEnvs(), readAppBuildGradle(root));
+    console.log(owner.report.join('\n'));
+    const failures = [...badExport, ...badPrebuild, ...projectFailures, ...staleFailures, ...owner.failures];
     if (failures.length > 0) {
       console.error(`The Android build is not ready:\n${failures.map((failure) => `- ${failure}`).join('\n')}`);
       process.exitCode = 1;
     } else {
-      console.log('Android build readiness: all checks passed.');
+      console.log('Android build readiness: all checks passed, the project and your settings.');
     }
   } finally {
-    for (const dir of [copy, badCopy]) rmSync(dir, { recursive: true, force: true });
+    for (const dir of copies) rmSync(dir, { recursive: true, force: true });
   }
 }
 
