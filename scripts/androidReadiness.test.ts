@@ -148,6 +148,13 @@ describe("the check of the owner's own settings", () => {
     expect(report[1]).toBe('- prebuild, read from the shell, .env.local, .env: refused');
   });
 
+  it('fails on bad link rules with their line', () => {
+    const bad = { ...prebuild, values: { ...values, EXPO_PUBLIC_EXTERNAL_SCHEMES: 'intent' } };
+    expect(checkOwnerSettings([bad, { ...bad, builds: 'release bundles' }], undefined).failures).toEqual([
+      expect.stringMatching(/^Your settings \(the shell, \.env\.local, \.env\): EXPO_PUBLIC_EXTERNAL_SCHEMES cannot list "intent"/),
+    ]);
+  });
+
   it('fails when prebuild and release bundles would read another version', () => {
     const production = { ...release, files: ['.env.production', '.env'], values: { ...values, VELMORA_ANDROID_VERSION_CODE: '6' } };
     const { report, failures } = checkOwnerSettings([prebuild, production], undefined);

@@ -1,8 +1,8 @@
 // `npm run check:android`: generates the Android project and the Android bundle in temporary
 // copies of the app, without the Android SDK, and checks what the app depends on. The settings
 // are given in .env, as a shop owner gives them, and are not the defaults, so the check sees that
-// they really reach the project and the bundle; a copy with bad values in .env must fail its
-// export and its prebuild. Then the owner's own settings are checked as their builds read them.
+// they really reach the project and the bundle, as do the link rules; copies with bad values or
+// bad link rules in .env must fail their export (and prebuild). Then the owner's own settings are checked as their builds read them.
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +13,7 @@ import { parseProjectEnv } from '@expo/env';
 
 import { readAppBuildGradle } from '../config/androidProject';
 import { brand } from '../config/brand';
+import { EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../config/linkRules';
 import { SETTINGS } from '../config/settings';
 
 import { checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type OwnerEnv } from './androidReadiness';
@@ -20,18 +21,29 @@ import { checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type 
 const run = promisify(execFile);
 const root = join(__dirname, '..');
 const settingNames = Object.values(SETTINGS).map((setting) => setting.name);
+const linkRuleNames = [IN_APP_HOSTS_SETTING, EXTERNAL_SCHEMES_SETTING];
 const shopHost = 'readiness-check.velmora.example';
 // Not the defaults, so the check sees the settings reach the project.
 const androidPackage = 'com.velmora.readiness';
 const versionName = '2.3.4';
 const versionCode = 7;
-const good = { EXPO_PUBLIC_SHOP_HOST: shopHost, VELMORA_ANDROID_PACKAGE: androidPackage, VELMORA_VERSION: versionName, VELMORA_ANDROID_VERSION_CODE: `${versionCode}` };
+const good = {
+  EXPO_PUBLIC_SHOP_HOST: shopHost,
+  VELMORA_ANDROID_PACKAGE: androidPackage,
+  VELMORA_VERSION: versionName,
+  VELMORA_ANDROID_VERSION_CODE: `${versionCode}`,
+  EXPO_PUBLIC_IN_APP_HOSTS: 'checkout.readiness-pay.example, *.readiness-bank.example',
+  EXPO_PUBLIC_EXTERNAL_SCHEMES: 'upi,geo',
+};
+/** How the bundle carries the link rules: as the build wrote them back. */
+const inlinedLinkRules = ['checkout.readiness-pay.example,*.readiness-bank.example', 'upi,geo'];
 const bad = {
   EXPO_PUBLIC_SHOP_HOST: `https://${shopHost}`,
   VELMORA_ANDROID_PACKAGE: 'com.example.shop',
   VELMORA_VERSION: '1.0.0-beta',
   VELMORA_ANDROID_VERSION_CODE: '0',
 };
+const EXPORT = ['export', '--platform', 'android', '--output-dir', 'dist'];
 const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
 /** What the copy leaves out: generated and installed folders, and the developer's own .env files. */
 const leftOut = (name: string) => left.has(name) || (name.startsWith('.env') && name !== '.env.example');
@@ -52,7 +64,7 @@ function writeEnv(copy: string, settings: Record<string, string>): void {
 /** Runs the expo CLI in `copy`, without the shell's settings; its output, or the output of its failure. */
 async function expo(copy: string, args: string[]): Promise<{ ok: boolean; stdout: string; output: string }> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  for (const name of [...settingNames, '__EXPO_ENV', 'NODE_ENV']) delete env[name];
+  for (const name of [...settingNames, ...linkRuleNames, '__EXPO_ENV', 'NODE_ENV']) delete env[name];
   try {
     const { stdout, stderr } = await run('npx', ['expo', ...args], { cwd: copy, env, maxBuffer: 64 * 1024 * 1024 });
     return { ok: true, stdout, output: stdout + stderr };
@@ -68,20 +80,20 @@ async function expoOrThrow(copy: string, args: string[]): Promise<string> {
   return stdout;
 }
 
-/** What is wrong with a command that was given bad settings in .env; empty when it refused each with one line. */
-async function refusesBadSettings(copy: string, args: string[], made: string): Promise<string[]> {
+/** What is wrong with a command that was given bad `names` in .env; empty when it refused each with one line. */
+async function refusesBadSettings(copy: string, args: string[], made: string, names: readonly string[]): Promise<string[]> {
   const { ok, output } = await expo(copy, args);
   const failures: string[] = [];
   if (ok || existsSync(join(copy, made))) failures.push('it succeeded');
-  const unsaid = settingNames.filter((name) => output.split(`${name} must be`).length !== 2);
+  const unsaid = names.filter((name) => output.split(`${name} must be`).length !== 2);
   if (unsaid.length > 0) failures.push(`it did not refuse ${unsaid.join(', ')} with one line each`);
   if (/^\s+at /m.test(output)) failures.push('its message came with a stack trace');
-  return failures.map((failure) => `Settings check: given bad settings in .env, \`expo ${args[0]}\`: ${failure} (config/settings.js):\n${output}`);
+  return failures.map((failure) => `Settings check: given bad settings in .env, \`expo ${args[0]}\`: ${failure} (config/):\n${output}`);
 }
 
 /** What is wrong with an export from `copy`, whose android/ has an older version code than its .env; empty when it stopped. */
 async function refusesStaleProject(copy: string): Promise<string[]> {
-  const { ok, output } = await expo(copy, ['export', '--platform', 'android', '--output-dir', 'dist']);
+  const { ok, output } = await expo(copy, EXPORT);
   if (!ok && output.split('android/ was generated with other settings').length === 2 && !/^\s+at /m.test(output)) return [];
   return [`Stale android/: an export after the version code changed did not stop with one line (metro.config.js, config/androidProject.js):\n${output}`];
 }
@@ -90,7 +102,7 @@ async function refusesStaleProject(copy: string): Promise<string[]> {
 function ownerEnvs(): [OwnerEnv, OwnerEnv] {
   const read = (mode: string, builds: string): OwnerEnv => {
     const { env, files } = parseProjectEnv(root, { mode: process.env.NODE_ENV ?? mode, systemEnv: process.env });
-    const values = Object.fromEntries(settingNames.map((name) => [name, process.env[name] ?? env[name]]));
+    const values = Object.fromEntries([...settingNames, ...linkRuleNames].map((name) => [name, process.env[name] ?? env[name]]));
     return { builds, files: files.map((file) => relative(root, file)), values };
   };
   return [read('development', 'prebuild and npm start'), read('production', 'release bundles (Gradle, EAS, expo export)')];
@@ -116,19 +128,21 @@ async function main(): Promise<void> {
   };
   try {
     // The export has a copy of its own: its Metro config reads android/, which prebuild is writing.
-    const [project, bundleCopy, badCopy] = [copy(good), copy(good), copy(bad)];
-    const [, configJson, , badExport, badPrebuild] = await all<[string, string, string, string[], string[]]>([
+    const [project, bundleCopy, badCopy, badRulesCopy] = [copy(good), copy(good), copy(bad), copy({ ...good, EXPO_PUBLIC_IN_APP_HOSTS: '*.org' })];
+    const [, configJson, , badExport, badPrebuild, badRulesExport] = await all<[string, string, string, string[], string[], string[]]>([
       expoOrThrow(project, ['prebuild', '--platform', 'android', '--no-install']),
       expoOrThrow(project, ['config', '--json', '--type', 'public']),
-      expoOrThrow(bundleCopy, ['export', '--platform', 'android', '--output-dir', 'dist']),
-      refusesBadSettings(badCopy, ['export', '--platform', 'android', '--output-dir', 'dist'], 'dist/_expo'),
-      refusesBadSettings(badCopy, ['prebuild', '--platform', 'android', '--no-install'], 'android'),
+      expoOrThrow(bundleCopy, EXPORT),
+      refusesBadSettings(badCopy, EXPORT, 'dist/_expo', settingNames),
+      refusesBadSettings(badCopy, ['prebuild', '--platform', 'android', '--no-install'], 'android', settingNames),
+      refusesBadSettings(badRulesCopy, EXPORT, 'dist/_expo', [IN_APP_HOSTS_SETTING]),
     ]);
     const app = join(project, 'android', 'app', 'src');
     const res = join(app, 'main', 'res');
     const bundles = join(bundleCopy, 'dist', '_expo', 'static', 'js', 'android');
     const bundle = readdirSync(bundles).find((name) => name.endsWith('.hbc'));
     if (!bundle) throw new Error('The export wrote no Hermes bundle.');
+    const bundleBytes = readFileSync(join(bundles, bundle));
     const images = Object.fromEntries(
       IMAGES.filter((path) => existsSync(join(res, path))).map((path) => [path, readFileSync(join(res, path))]),
     );
@@ -143,7 +157,7 @@ async function main(): Promise<void> {
         adaptiveIcon: readIfThere(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')),
         images,
         appBuildGradle: readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8'),
-        bundle: readFileSync(join(bundles, bundle)),
+        bundle: bundleBytes,
       },
       {
         label: (JSON.parse(configJson) as { name: string }).name,
@@ -159,9 +173,12 @@ async function main(): Promise<void> {
     // A bundle made from settings that moved on since prebuild must stop, as a Gradle build's does.
     writeEnv(project, { ...good, VELMORA_ANDROID_VERSION_CODE: `${versionCode + 1}` });
     const staleFailures = await refusesStaleProject(project);
+    const rulesFailures = inlinedLinkRules
+      .filter((value) => !bundleBytes.includes(value, 0, 'latin1'))
+      .map((value) => `Link rules: "${value}" from .env is not in the exported bundle (src/hosts.ts must read process.env.EXPO_PUBLIC_* by name).`);
     const owner = checkOwnerSettings(ownerEnvs(), readAppBuildGradle(root));
     console.log(owner.report.join('\n'));
-    const failures = [...badExport, ...badPrebuild, ...projectFailures, ...staleFailures, ...owner.failures];
+    const failures = [...badExport, ...badPrebuild, ...badRulesExport, ...rulesFailures, ...projectFailures, ...staleFailures, ...owner.failures];
     if (failures.length > 0) {
       console.error(`The Android build is not ready:\n${failures.map((failure) => `- ${failure}`).join('\n')}`);
       process.exitCode = 1;
