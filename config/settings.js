@@ -29,6 +29,31 @@ function checkShopHost(value) {
   );
 }
 
+/**
+ * The value `check` gives, or the end of the process with its message alone: thrown from a
+ * config file, the tools would print it twice, with their own stack.
+ * @template T
+ * @param {() => T} check
+ * @returns {T}
+ */
+function orExit(check) {
+  try {
+    return check();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return process.exit(1);
+  }
+}
+
+/**
+ * The shop host of the setting in `env`; a bad value ends the process (see `orExit`).
+ * @param {Env} [env]
+ * @returns {string}
+ */
+function shopHostOrExit(env = process.env) {
+  return orExit(() => checkShopHost(env[SHOP_HOST_SETTING]));
+}
+
 const ANDROID_PACKAGE_SETTING = 'VELMORA_ANDROID_PACKAGE';
 const DEFAULT_ANDROID_PACKAGE = 'com.velmora.shop';
 
@@ -133,22 +158,6 @@ function checkSettings(env = process.env) {
 }
 
 /**
- * The value `check` gives, or the end of the process with its message alone: thrown from a
- * config file, the tools would print it twice, with their own stack.
- * @template T
- * @param {() => T} check
- * @returns {T}
- */
-function orExit(check) {
-  try {
-    return check();
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    return process.exit(1);
-  }
-}
-
-/**
  * The settings in `env`; bad ones end the process with their lines (see `orExit`).
  * @param {Env} [env]
  * @returns {Settings}
@@ -159,15 +168,6 @@ function settingsOrExit(env = process.env) {
     if (problems.length > 0) throw new Error(problems.join('\n'));
     return settings;
   });
-}
-
-/**
- * The shop host of the setting in `env`; a bad value ends the process (see `orExit`).
- * @param {Env} [env]
- * @returns {string}
- */
-function shopHostOrExit(env = process.env) {
-  return orExit(() => checkShopHost(env[SHOP_HOST_SETTING]));
 }
 
 /**

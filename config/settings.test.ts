@@ -30,7 +30,7 @@ const cases: { [K in keyof Settings]: { good: [string | undefined, Settings[K]][
       ['uk.co.my_shop.android', 'uk.co.my_shop.android'],
       ['com.examples.shop', 'com.examples.shop'],
     ],
-    bad: ['', 'velmora', 'com.my-shop.app', 'com..shop', '.com.shop', 'com.shop.', 'com.2shop', 'com._shop', 'com.shop.new', 'com.shop.fun', 'com.example.shop', 'com.example', 'com.shop app'],
+    bad: ['', 'velmora', 'com.my-shop.app', 'com..shop', '.com.shop', 'com.shop.', 'com.2shop', 'com._shop', 'com.shop.new', 'com.shop.fun', 'in.myshop.app', 'com.example.shop', 'com.example', 'com.shop app'],
   },
   version: {
     good: [

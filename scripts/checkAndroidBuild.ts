@@ -2,7 +2,8 @@
 // copies of the app, without the Android SDK, and checks what the app depends on. The settings
 // are given in .env, as a shop owner gives them, and are not the defaults, so the check sees that
 // they really reach the project and the bundle, as do the link rules; copies with bad values or
-// bad link rules in .env must fail their export (and prebuild). Then the owner's own settings are checked as their builds read them.
+// bad link rules in .env must fail their export (and prebuild). Then the owner's own settings are
+// checked as their builds read them.
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -122,13 +123,10 @@ async function all<T extends readonly unknown[]>(commands: { [K in keyof T]: Pro
 
 async function main(): Promise<void> {
   const copies: string[] = [];
-  const copy = (settings: Record<string, string>) => {
-    copies.push(copyWith(settings));
-    return copies[copies.length - 1]!;
-  };
   try {
     // The export has a copy of its own: its Metro config reads android/, which prebuild is writing.
-    const [project, bundleCopy, badCopy, badRulesCopy] = [copy(good), copy(good), copy(bad), copy({ ...good, EXPO_PUBLIC_IN_APP_HOSTS: '*.org' })];
+    for (const settings of [good, good, bad, { ...good, EXPO_PUBLIC_IN_APP_HOSTS: '*.org' }]) copies.push(copyWith(settings));
+    const [project, bundleCopy, badCopy, badRulesCopy] = copies as [string, string, string, string];
     const [, configJson, , badExport, badPrebuild, badRulesExport] = await all<[string, string, string, string[], string[], string[]]>([
       expoOrThrow(project, ['prebuild', '--platform', 'android', '--no-install']),
       expoOrThrow(project, ['config', '--json', '--type', 'public']),
@@ -173,9 +171,10 @@ async function main(): Promise<void> {
     // A bundle made from settings that moved on since prebuild must stop, as a Gradle build's does.
     writeEnv(project, { ...good, VELMORA_ANDROID_VERSION_CODE: `${versionCode + 1}` });
     const staleFailures = await refusesStaleProject(project);
-    const rulesFailures = inlinedLinkRules
-      .filter((value) => !bundleBytes.includes(value, 0, 'latin1'))
-      .map((value) => `Link rules: "${value}" from .env is not in the exported bundle (src/hosts.ts must read process.env.EXPO_PUBLIC_* by name).`);
+    const missingRules = inlinedLinkRules.filter((value) => !bundleBytes.includes(value, 0, 'latin1'));
+    const rulesFailures = missingRules.map(
+      (value) => `Link rules: "${value}" from .env is not in the exported bundle (src/hosts.ts must read process.env.EXPO_PUBLIC_* by name).`,
+    );
     const owner = checkOwnerSettings(ownerEnvs(), readAppBuildGradle(root));
     console.log(owner.report.join('\n'));
     const failures = [...badExport, ...badPrebuild, ...badRulesExport, ...rulesFailures, ...projectFailures, ...staleFailures, ...owner.failures];
