@@ -91,6 +91,17 @@ const config: ExpoConfig = {
       backgroundColor: brand.iconBackground,
     },
     package: settings.androidPackage,
+    // The shop's https links, on every path, open in the app. With autoVerify, Android checks the
+    // shop's /.well-known/assetlinks.json at install and then opens them without asking; http is
+    // left out, as the system verifies https only (and the app loads shop pages over https).
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['DEFAULT', 'BROWSABLE'],
+        data: [{ scheme: 'https', host: settings.shopHost }],
+      },
+    ],
     // The page area shrinks above the keyboard; see the screen's keyboard padding.
     softwareKeyboardLayoutMode: 'resize',
     // INTERNET for the shop, location for pages that ask for it (the web view's geolocation).

@@ -6,6 +6,8 @@
 // build), because `expo export` reads the app config before the .env files.
 // Plain JavaScript, so both configs can load it without compiling it.
 
+const { APP_LINK_FINGERPRINTS_SETTING, checkAppLinkFingerprints } = require('./appLinks');
+
 /** The build-time setting that names the shop's host. */
 const SHOP_HOST_SETTING = 'EXPO_PUBLIC_SHOP_HOST';
 
@@ -132,6 +134,9 @@ const SETTINGS = {
   androidPackage: { name: ANDROID_PACKAGE_SETTING, check: checkAndroidPackage, bundled: false },
   version: { name: VERSION_SETTING, check: checkVersion, bundled: false },
   versionCode: { name: VERSION_CODE_SETTING, check: checkVersionCode, bundled: false },
+  // Not part of the app: `npm run app-links` writes them into the shop's assetlinks.json. Checked
+  // with the others, so a bad value stops the build instead of surfacing at verification on a phone.
+  appLinkFingerprints: { name: APP_LINK_FINGERPRINTS_SETTING, check: checkAppLinkFingerprints, bundled: false },
 };
 
 /** @typedef {Record<string, string | undefined>} Env the shell's environment, or one read like it */

@@ -51,6 +51,13 @@ const cases: { [K in keyof Settings]: { good: [string | undefined, Settings[K]][
     ],
     bad: ['', '0', '07', '1.5', '-3', '2100000001', '99999999999', 'seven'],
   },
+  appLinkFingerprints: {
+    good: [
+      [undefined, []],
+      ['14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5', ['14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5']],
+    ],
+    bad: ['', '14:6D:E9', '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5,'],
+  },
 };
 
 describe.each(Object.keys(cases) as (keyof Settings)[])('the %s setting', (key) => {
@@ -58,13 +65,13 @@ describe.each(Object.keys(cases) as (keyof Settings)[])('the %s setting', (key) 
   const { good, bad } = cases[key];
 
   it.each(good)(`takes ${name}=%j as %j`, (value, parsed) => {
-    expect(check(value)).toBe(parsed);
+    expect(check(value)).toEqual(parsed);
   });
 
   it.each(bad)(`refuses ${name}=%j with one line naming it`, (value) => {
     const message = messageOf(() => check(value));
-    expect(message.startsWith(`${name} must be `)).toBe(true);
-    expect(message.endsWith(`; it is ${JSON.stringify(value)}.`)).toBe(true);
+    expect(message.startsWith(`${name} must `)).toBe(true);
+    expect(message).toContain(JSON.stringify(value.split(',').pop()));
     expect(message).not.toContain('\n');
   });
 });
@@ -77,7 +84,13 @@ describe('the settings together', () => {
 
   it('write back only what the bundle carries, the placeholder host when it is unset', () => {
     const env: Record<string, string> = { VELMORA_VERSION: '2.0' };
-    expect(applySettings(env)).toEqual({ shopHost: PLACEHOLDER_SHOP_HOST, androidPackage: 'com.velmora.shop', version: '2.0', versionCode: 1 });
+    expect(applySettings(env)).toEqual({
+      shopHost: PLACEHOLDER_SHOP_HOST,
+      androidPackage: 'com.velmora.shop',
+      version: '2.0',
+      versionCode: 1,
+      appLinkFingerprints: [],
+    });
     expect(env).toEqual({ VELMORA_VERSION: '2.0', EXPO_PUBLIC_SHOP_HOST: PLACEHOLDER_SHOP_HOST });
   });
 
@@ -92,7 +105,7 @@ describe('a generated android/', () => {
   const gradle = (applicationId: string, versionCode: number, versionName: string) =>
     `android {\n    namespace '${applicationId}'\n    defaultConfig {\n        applicationId '${applicationId}'\n` +
     `        minSdkVersion rootProject.ext.minSdkVersion\n        versionCode ${versionCode}\n        versionName "${versionName}"\n    }\n}\n`;
-  const settings: Settings = { shopHost: 'shop.example.com', androidPackage: 'com.shop.app', version: '1.2', versionCode: 5 };
+  const settings: Settings = { shopHost: 'shop.example.com', androidPackage: 'com.shop.app', version: '1.2', versionCode: 5, appLinkFingerprints: [] };
 
   it('is up to date when app/build.gradle holds the settings', () => {
     expect(staleAndroidProject(gradle('com.shop.app', 5, '1.2'), settings)).toBeUndefined();

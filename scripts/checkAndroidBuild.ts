@@ -43,6 +43,7 @@ const bad = {
   VELMORA_ANDROID_PACKAGE: 'com.example.shop',
   VELMORA_VERSION: '1.0.0-beta',
   VELMORA_ANDROID_VERSION_CODE: '0',
+  VELMORA_APP_LINK_FINGERPRINTS: '14:6D:E9',
 };
 const EXPORT = ['export', '--platform', 'android', '--output-dir', 'dist'];
 const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
@@ -86,7 +87,7 @@ async function refusesBadSettings(copy: string, args: string[], made: string, na
   const { ok, output } = await expo(copy, args);
   const failures: string[] = [];
   if (ok || existsSync(join(copy, made))) failures.push('it succeeded');
-  const unsaid = names.filter((name) => output.split(`${name} must be`).length !== 2);
+  const unsaid = names.filter((name) => output.split(`${name} must `).length !== 2);
   if (unsaid.length > 0) failures.push(`it did not refuse ${unsaid.join(', ')} with one line each`);
   if (/^\s+at /m.test(output)) failures.push('its message came with a stack trace');
   return failures.map((failure) => `Settings check: given bad settings in .env, \`expo ${args[0]}\`: ${failure} (config/):\n${output}`);
