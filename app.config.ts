@@ -2,7 +2,7 @@ import { AndroidConfig, withAndroidManifest, withAppBuildGradle, type ConfigPlug
 import type { ExpoConfig } from 'expo/config';
 
 import { brand } from './config/brand';
-import { checkVersion, checkVersionCode, orExit, shopHostOrExit, VERSION_CODE_SETTING, VERSION_SETTING } from './config/settings';
+import { checkEasProjectId, checkVersion, checkVersionCode, EAS_PROJECT_ID_SETTING, orExit, shopHostOrExit, VERSION_CODE_SETTING, VERSION_SETTING } from './config/settings';
 
 // Stops prebuild, start and config on a shop host that is not a plain host name. Only checked
 // here: `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
@@ -10,6 +10,7 @@ shopHostOrExit();
 
 const version = orExit(() => checkVersion(process.env[VERSION_SETTING]));
 const versionCode = orExit(() => checkVersionCode(process.env[VERSION_CODE_SETTING]));
+const easProjectId = orExit(() => checkEasProjectId(process.env[EAS_PROJECT_ID_SETTING]));
 
 // The app is laid out left to right in every language; Android's own mirroring stays off too.
 const withoutRtl: ConfigPlugin = (config) =>
@@ -95,6 +96,8 @@ const config: ExpoConfig = {
     // would let the system close the app on its own.
     predictiveBackGestureEnabled: false,
   },
+  // EAS commands find the shop's EAS project by this id (they read this file without .env).
+  ...(easProjectId ? { extra: { eas: { projectId: easProjectId } } } : {}),
   plugins: [
     ['expo-localization', { supportedLocales: ['en-US'], supportsRTL: false, forcesRTL: false }],
     // It hides by itself when the shop screen first draws (nothing calls preventAutoHideAsync),

@@ -79,6 +79,21 @@ function checkVersionCode(value) {
   throw new Error(`${VERSION_CODE_SETTING} must be a whole number from 1 to 2100000000; it is ${JSON.stringify(value)}.`);
 }
 
+const EAS_PROJECT_ID_SETTING = 'VELMORA_EAS_PROJECT_ID';
+
+/**
+ * The EAS project's id, which `eas init` prints but cannot write into a dynamic app config;
+ * none when unset (builds without EAS need none).
+ * @param {string | undefined} value
+ * @returns {string | undefined}
+ */
+function checkEasProjectId(value) {
+  if (value === undefined || /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(value)) return value;
+  throw new Error(
+    `${EAS_PROJECT_ID_SETTING} must be the project id that \`eas init\` prints, such as "0f8e1c4a-5b2d-4e6f-9a7b-3c1d2e4f5a6b"; it is ${JSON.stringify(value)}.`,
+  );
+}
+
 /**
  * For what bundles the app or runs its code: checks the setting and writes the host back (the
  * placeholder when it was absent), so the code always reads a checked value. Only once every
@@ -97,9 +112,11 @@ module.exports = {
   PLACEHOLDER_SHOP_HOST,
   VERSION_SETTING,
   VERSION_CODE_SETTING,
+  EAS_PROJECT_ID_SETTING,
   checkShopHost,
   checkVersion,
   checkVersionCode,
+  checkEasProjectId,
   orExit,
   shopHostOrExit,
   applyShopHostSetting,
