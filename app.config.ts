@@ -2,11 +2,13 @@ import { AndroidConfig, withAndroidManifest, withAppBuildGradle, type ConfigPlug
 import type { ExpoConfig } from 'expo/config';
 
 import { brand } from './config/brand';
+import { checkLinkRuleSettings } from './config/linkRules';
 import { checkEasProjectId, checkVersion, checkVersionCode, EAS_PROJECT_ID_SETTING, orExit, shopHostOrExit, VERSION_CODE_SETTING, VERSION_SETTING } from './config/settings';
 
-// Stops prebuild, start and config on a shop host that is not a plain host name. Only checked
-// here: `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
+// Stops prebuild, start and config on a shop host that is not a plain host name, or bad link
+// rules. Only checked here: `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
 shopHostOrExit();
+orExit(() => checkLinkRuleSettings());
 
 const version = orExit(() => checkVersion(process.env[VERSION_SETTING]));
 const versionCode = orExit(() => checkVersionCode(process.env[VERSION_CODE_SETTING]));

@@ -31,8 +31,11 @@ async function audit(...args: string[]): Promise<{ code: number; stdout: string;
 }
 
 async function auditWith(extraEnv: Record<string, string>, ...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
-  const env: NodeJS.ProcessEnv = { ...process.env, ...extraEnv };
-  delete env.EXPO_PUBLIC_SHOP_HOST;
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  // The settings as the tests' own setup wrote them would hide those of the project's .env files,
+  // and jest's NODE_ENV (test) would leave .env.local unread.
+  for (const name of ['EXPO_PUBLIC_SHOP_HOST', 'EXPO_PUBLIC_IN_APP_HOSTS', 'EXPO_PUBLIC_EXTERNAL_SCHEMES', 'NODE_ENV']) delete env[name];
+  Object.assign(env, extraEnv);
   try {
     const { stdout, stderr } = await run(tsx, [cli, ...args], { cwd: project, env });
     return { code: 0, stdout, stderr };
@@ -81,6 +84,31 @@ describe('npm run audit:links', () => {
     } finally {
       await staging.close();
     }
+  }, 30_000);
+
+  it('classifies with the link rules of the project’s .env files, and fetches no in-app host', async () => {
+    const envLocal = join(project, '.env.local');
+    writeFileSync(envLocal, 'EXPO_PUBLIC_IN_APP_HOSTS=partner.example,*.elsewhere.example\nEXPO_PUBLIC_EXTERNAL_SCHEMES=sms\n');
+    try {
+      const { code, stdout } = await audit(...local(), '--json');
+      expect(code).toBe(0);
+      const report = JSON.parse(stdout) as { links: { url: string; via: string; outcome: string; flags: string[] }[]; pages: { crawled: string[] } };
+      const outcome = (url: string) => report.links.filter((link) => link.url === url).map((link) => [link.via, link.outcome, link.flags]);
+      expect(outcome('https://partner.example/deal')).toEqual([['link', 'app', []]]);
+      expect(outcome('https://elsewhere.example/landing')).toEqual([['redirect', 'external', ['redirect-out']]]);
+      expect(outcome('sms:+15550100200')).toEqual([['link', 'external', []]]);
+      expect(outcome('market://details?id=com.example.shop')).toEqual([['link', 'dropped', ['dropped']]]);
+      expect(report.pages.crawled.every((page) => page.startsWith(`https://${shopHost}/`))).toBe(true);
+      expect(new Set(fixture.requests.map((request) => request.split(' ')[1]))).toEqual(new Set([shopHost]));
+    } finally {
+      rmSync(envLocal);
+    }
+  }, 30_000);
+
+  it('stops with one line naming a link rule setting the build would refuse', async () => {
+    const { code, stdout, stderr } = await auditWith({ EXPO_PUBLIC_EXTERNAL_SCHEMES: 'upi,intent' }, ...local());
+    expect([code, stdout]).toEqual([2, '']);
+    expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(/^EXPO_PUBLIC_EXTERNAL_SCHEMES cannot list "intent"/)]);
   }, 30_000);
 
   it.each([

@@ -4,6 +4,7 @@ import { loadProjectEnv } from '@expo/env';
 import { SingleBar } from 'cli-progress';
 import { parseArgs } from 'node:util';
 
+import { applyLinkRuleSettings, EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/linkRules';
 import { checkShopHost, SHOP_HOST_SETTING } from '../../config/settings';
 
 import { FLAGS } from './flags';
@@ -11,7 +12,8 @@ import { FLAGS } from './flags';
 const USAGE = `Usage: npm run audit:links -- [options]
 
 Crawls the shop named by ${SHOP_HOST_SETTING} (.env files included, as a build reads them) and
-reports what the app does with each link.
+reports what the app does with each link, under the link rules of ${IN_APP_HOSTS_SETTING} and
+${EXTERNAL_SCHEMES_SETTING}.
 
   --start URL          start here instead of the home page (repeatable)
   --no-sitemap         do not start from the pages of the shop's sitemap.xml
@@ -82,12 +84,14 @@ async function main(argv: string[]): Promise<number> {
     },
   };
 
-  // The shop host as a release build reads it; the app's rules read it when they are loaded.
+  // The shop host and link rules as a release build reads them; the app's rules read them when
+  // they are loaded.
   // The project is where the command runs (npm run runs it in the project's folder).
   loadProjectEnv(process.cwd(), { mode: process.env.NODE_ENV ?? 'production', silent: true });
   let shopHost: string;
   try {
     shopHost = checkShopHost(process.env[SHOP_HOST_SETTING]);
+    applyLinkRuleSettings();
   } catch (error) {
     throw new UsageError((error as Error).message);
   }

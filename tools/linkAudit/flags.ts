@@ -6,6 +6,7 @@ export const FLAGS = [
   'subdomain',
   'foreign-form-post',
   'redirect-out',
+  'payment-leaves-app',
   'failed-page',
 ] as const;
 

@@ -1,4 +1,6 @@
 // The audit's two outputs: a summary for people and a stable JSON shape for machines.
+import { EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/linkRules';
+
 import type { AuditResult, FailedPage, LinkReport } from './audit';
 import type { Outcome } from './classify';
 import { FLAGS, type Flag } from './flags';
@@ -21,7 +23,8 @@ const OUTCOMES: Record<Outcome, string> = {
 };
 
 const FLAG_TEXT: Record<Flag, string> = {
-  dropped: 'links the app ignores: a tap does nothing. Use a web link, or tel:, mailto: or a WhatsApp link instead.',
+  dropped:
+    `links the app ignores: a tap does nothing. Use a web link, or tel:, mailto: or a WhatsApp link instead; for a scheme another app handles (upi:, sms:, geo:, market:), list it in ${EXTERNAL_SCHEMES_SETTING}.`,
   'whatsapp-without-number':
     'WhatsApp links that name no phone number: the app skips WhatsApp\u2019s own app link and offers the link as it is. Add ?phone=<number> or use https://wa.me/<number>.',
   'http-to-shop':
@@ -30,6 +33,10 @@ const FLAG_TEXT: Record<Flag, string> = {
   'foreign-form-post':
     'forms that post to another host: the engine does not ask the app about posts, so the other site opens inside the app.',
   'redirect-out': 'shop pages that redirect to another host: the app leaves at that hop.',
+  'payment-leaves-app':
+    'links, redirects and new windows to a payment, 3-D Secure or wallet page that leave the app: the customer pays in the browser, ' +
+    `away from the cart and sign-in, and the app never sees the outcome. List the host in ${IN_APP_HOSTS_SETTING} (such as ` +
+    'checkout.stripe.com, or *.adyen.com for all its subdomains).',
   'failed-page': 'shop pages that did not load.',
 };
 

@@ -4,7 +4,8 @@ import { Linking } from 'react-native';
 import { homeUrl, shopHost } from '../../hosts';
 import { registerPlatformComponents, VelmoraApp } from '../../main';
 import { renderCapturingBack } from '../../testing/backPress';
-import { askShouldStart, dispatchCommand, nativeEvent, withNativeInstances } from '../../testing/nativeWebView';
+import { askShouldStart, dispatchCommand, withNativeInstances } from '../../testing/nativeWebView';
+import { commands, fire, nativeView } from '../../testing/renderedWebView';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
@@ -17,20 +18,8 @@ const canOpenURL = jest.mocked(Linking.canOpenURL);
 
 registerPlatformComponents();
 
-function nativeView() {
-  const [view, ...others] = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
-  if (!view || others.length) throw new Error('expected exactly one native web view');
-  return view;
-}
-
 function progressBar() {
   return screen.queryByTestId('progress-bar');
-}
-
-function fire(event: string, fields: Record<string, unknown>) {
-  const payload = nativeEvent(fields);
-  act(() => (nativeView().props[event] as (e: unknown) => void)(payload));
-  return payload;
 }
 
 let debug: jest.SpyInstance;
@@ -43,7 +32,6 @@ beforeEach(() => {
 afterEach(() => debug.mockRestore());
 
 const lines = () => debug.mock.calls.map(([line]) => line as string);
-const commands = () => dispatchCommand.mock.calls.map(([, name, args]) => [name, ...(args as unknown[])]);
 
 describe('the shop screen over the real web view library', () => {
   it('opens the home page under a running bar and keeps one native view while the bar follows a load', () => {
