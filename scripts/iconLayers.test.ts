@@ -5,12 +5,16 @@ import { layers, layerSvg, readMark, SIZE, type Layer } from './iconLayers';
 
 const xmlns = 'xmlns="http://www.w3.org/2000/svg"';
 
+// Rendered at a quarter of the real size, which keeps the tests quick; points below are given on
+// the full-size image.
+const SIDE = SIZE / 4;
+
 function pixels(layer: Layer, svg: string): Buffer {
-  return new Resvg(layerSvg(layer, readMark(svg))).render().pixels;
+  return new Resvg(layerSvg(layer, readMark(svg)), { fitTo: { mode: 'width', value: SIDE } }).render().pixels;
 }
 
 function rgba(image: Buffer, x: number, y: number): number[] {
-  const at = (y * SIZE + x) * 4;
+  const at = (Math.floor(y / 4) * SIDE + Math.floor(x / 4)) * 4;
   return [...image.subarray(at, at + 4)];
 }
 
