@@ -5,7 +5,9 @@ import pLimit from 'p-limit';
 import { shopHost } from '../../src/hosts';
 import { httpsForm } from '../../src/links/cleartextUpgrade';
 import { routeLink } from '../../src/links/routing';
+import type { AppLinkTarget } from '../appLinks/assetLinks';
 
+import { checkAppLinks, type AppLinksProblem } from './appLinks';
 import { classifyLink, type Classification, type Via } from './classify';
 import { extractLinks } from './extract';
 import { dispatcherFor, fetchHop, type FetchSettings } from './fetchPage';
@@ -21,6 +23,8 @@ export interface AuditOptions {
   readonly concurrency: number;
   readonly maxRedirects: number;
   readonly fetch: FetchSettings;
+  /** The app whose links the shop's assetlinks.json must verify. */
+  readonly appLinks: AppLinkTarget;
   /** Called as pages are done: how many, out of how many found so far. */
   readonly onProgress?: (done: number, total: number) => void;
 }
@@ -48,6 +52,8 @@ export interface AuditResult {
   readonly pagesLeftOut: number;
   readonly links: readonly LinkReport[];
   readonly failures: readonly FailedPage[];
+  /** What keeps Android from opening the shop's links in the app, if anything. */
+  readonly appLinks: AppLinksProblem | undefined;
 }
 
 /** The page a URL names, as the crawl keys it: WHATWG's form (as the engine writes it), no fragment. */
@@ -79,6 +85,7 @@ const FOLLOWED: ReadonlySet<Via> = new Set<Via>(['link', 'area', 'new-window', '
 export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   const dispatcher = dispatcherFor(shopHost, options.fetch.connectTo);
   const limit = pLimit(options.concurrency);
+  const appLinks = checkAppLinks(shopHost, options.appLinks, options.fetch, dispatcher);
   const links = new Map<string, { link: Promise<Classification>; url: string; via: Via; foundOn: Set<string> }>();
   const failures = new Map<string, { reason: string; foundOn: Set<string> }>();
   const referrers = new Map<string, Set<string>>();
@@ -171,6 +178,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     await Promise.all(tasks.slice(waited, upTo));
     waited = upTo;
   }
+  const appLinksProblem = await appLinks;
   await dispatcher?.close();
 
   const linkReports = await Promise.all(
@@ -186,6 +194,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     failures: [...failures.entries()]
       .map(([url, { reason, foundOn }]) => ({ url, reason, foundOn: [...foundOn].sort(), flags: ['failed-page' as const] }))
       .sort((a, b) => a.url.localeCompare(b.url)),
+    appLinks: appLinksProblem,
   };
 }
 

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { NO_FINGERPRINTS } from '../appLinks/assetLinks';
+
 import { startFixtureShop } from './fixtureShop';
 
 const run = promisify(execFile);
@@ -76,7 +78,11 @@ describe('npm run audit:links', () => {
       const trusted = await auditWith({ NODE_EXTRA_CA_CERTS: cert }, ...args);
       expect([trusted.code, trusted.stderr]).toEqual([0, '']);
       expect(trusted.stdout).toContain('Pages: 2 crawled, 0 failed');
-      expect(staging.requests).toEqual([`GET ${shopHost} /products`, `GET ${shopHost} /products/1`]);
+      expect([...staging.requests].sort()).toEqual([
+        `GET ${shopHost} /.well-known/assetlinks.json`,
+        `GET ${shopHost} /products`,
+        `GET ${shopHost} /products/1`,
+      ]);
       // Without the certificate's issuer the connection is refused, not taken on trust.
       const untrusted = await auditWith({}, ...args);
       expect(untrusted.code).toBe(2);
@@ -84,6 +90,22 @@ describe('npm run audit:links', () => {
     } finally {
       await staging.close();
     }
+  }, 30_000);
+
+  it('flags an assetlinks.json that does not name the app built from .env, with what it should hold', async () => {
+    const args = [...local(), '--start', `https://${shopHost}/products`, '--no-sitemap', '--fail-on', 'app-links-unverified'];
+    const { code, stdout } = await auditWith({ VELMORA_ANDROID_PACKAGE: 'com.other.shop' }, ...args);
+    expect(code).toBe(1);
+    expect(stdout).toContain(`app-links-unverified (1): `);
+    expect(stdout).toContain(`/.well-known/assetlinks.json (names no app link for com.other.shop (it names com.velmora.shop))`);
+    expect(stdout).toContain(NO_FINGERPRINTS);
+  }, 30_000);
+
+  it('exits 2 with one line for a bad fingerprint', async () => {
+    const { code, stderr } = await auditWith({ VELMORA_APP_LINK_FINGERPRINTS: 'AB:CD' }, ...local());
+    expect(code).toBe(2);
+    expect(stderr.trim().split('\n')).toHaveLength(1);
+    expect(stderr).toMatch(/^VELMORA_APP_LINK_FINGERPRINTS must list SHA-256 .*"AB:CD" is not one/);
   }, 30_000);
 
   it('classifies with the link rules of the project’s .env files, and fetches no in-app host', async () => {

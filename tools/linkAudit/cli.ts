@@ -5,7 +5,10 @@ import { SingleBar } from 'cli-progress';
 import { parseArgs } from 'node:util';
 
 import { applyLinkRuleSettings, EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/linkRules';
-import { checkShopHost, SHOP_HOST_SETTING } from '../../config/settings';
+import { APP_LINK_FINGERPRINTS_SETTING } from '../../config/appLinks';
+import { ANDROID_PACKAGE_SETTING, checkShopHost, SHOP_HOST_SETTING } from '../../config/settings';
+
+import { appLinkTarget } from '../appLinks/assetLinks';
 
 import { FLAGS } from './flags';
 
@@ -13,7 +16,8 @@ const USAGE = `Usage: npm run audit:links -- [options]
 
 Crawls the shop named by ${SHOP_HOST_SETTING} (.env files included, as a build reads them) and
 reports what the app does with each link, under the link rules of ${IN_APP_HOSTS_SETTING} and
-${EXTERNAL_SCHEMES_SETTING}.
+${EXTERNAL_SCHEMES_SETTING}, and whether the shop's assetlinks.json names the app
+(${ANDROID_PACKAGE_SETTING}, ${APP_LINK_FINGERPRINTS_SETTING}).
 
   --start URL          start here instead of the home page (repeatable)
   --no-sitemap         do not start from the pages of the shop's sitemap.xml
@@ -89,15 +93,17 @@ async function main(argv: string[]): Promise<number> {
   // The project is where the command runs (npm run runs it in the project's folder).
   loadProjectEnv(process.cwd(), { mode: process.env.NODE_ENV ?? 'production', silent: true });
   let shopHost: string;
+  let appLinks: ReturnType<typeof appLinkTarget>;
   try {
     shopHost = checkShopHost(process.env[SHOP_HOST_SETTING]);
+    appLinks = appLinkTarget(process.env);
     applyLinkRuleSettings();
   } catch (error) {
     throw new UsageError((error as Error).message);
   }
   process.env[SHOP_HOST_SETTING] = shopHost;
   const { auditSite, shopPage } = await import('./audit');
-  const { jsonReport, textReport } = await import('./report');
+  const { flaggedEntries, jsonReport, textReport } = await import('./report');
 
   const starts = values.start ?? [`https://${shopHost}/`];
   const foreign = starts.filter((start) => shopPage(start) === undefined);
@@ -106,6 +112,7 @@ async function main(argv: string[]): Promise<number> {
   bar?.start(starts.length, 0);
   const result = await auditSite({
     ...settings,
+    appLinks,
     starts,
     sitemap: !values['no-sitemap'],
     onProgress: (done, total) => {
@@ -122,7 +129,7 @@ async function main(argv: string[]): Promise<number> {
   }
   const context = { plainHttp: settings.fetch.plainHttp, connectTo: values['connect-to'] };
   console.log(values.json ? jsonReport(result, context) : textReport(result, context));
-  const found = [...result.links, ...result.failures].some((entry) => entry.flags.some((flag) => failOn.includes(flag)));
+  const found = flaggedEntries(result).some((entry) => entry.flags.some((flag) => failOn.includes(flag)));
   return found ? 1 : 0;
 }
 

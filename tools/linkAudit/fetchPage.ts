@@ -48,9 +48,16 @@ async function readCapped(body: AsyncIterable<Uint8Array>, maxBytes: number): Pr
 const TYPES = {
   html: /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i,
   xml: /^\s*(application|text)\/xml\s*(;|$)/i,
+  json: /^\s*application\/json\s*(;|$)/i,
 };
+const ACCEPT: Record<keyof typeof TYPES, string> = {
+  html: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.8',
+  xml: 'application/xml,text/xml;q=0.9',
+  json: 'application/json',
+};
+const LABEL: Record<keyof typeof TYPES, string> = { html: 'HTML', xml: 'XML', json: 'application/json' };
 
-/** Fetches `url` (an https shop URL) once, expecting an HTML page or an XML sitemap; never throws. */
+/** Fetches `url` (an https shop URL) once, expecting an HTML page, an XML sitemap or a JSON file; never throws. */
 export async function fetchHop(
   url: string,
   expect: keyof typeof TYPES,
@@ -64,7 +71,7 @@ export async function fetchHop(
       redirect: 'manual',
       signal,
       dispatcher,
-      headers: { accept: expect === 'html' ? 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.8' : 'application/xml,text/xml;q=0.9' },
+      headers: { accept: ACCEPT[expect] },
     });
     const location = response.headers.get('location');
     if (response.status >= 300 && response.status < 400 && location !== null) {
@@ -78,7 +85,7 @@ export async function fetchHop(
     const type = response.headers.get('content-type') ?? '';
     if (!TYPES[expect].test(type)) {
       await response.body?.cancel();
-      return { kind: 'failed', url, reason: `not ${expect === 'html' ? 'HTML' : 'XML'} (${type || 'no content type'})` };
+      return { kind: 'failed', url, reason: `not ${LABEL[expect]} (${type || 'no content type'})` };
     }
     const length = Number(response.headers.get('content-length') ?? NaN);
     const text = length > settings.maxBytes ? undefined : response.body ? await readCapped(response.body, settings.maxBytes) : '';

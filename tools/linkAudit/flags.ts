@@ -8,6 +8,7 @@ export const FLAGS = [
   'redirect-out',
   'payment-leaves-app',
   'failed-page',
+  'app-links-unverified',
 ] as const;
 
 export type Flag = (typeof FLAGS)[number];

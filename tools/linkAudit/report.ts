@@ -38,6 +38,8 @@ const FLAG_TEXT: Record<Flag, string> = {
     `away from the cart and sign-in, and the app never sees the outcome. List the host in ${IN_APP_HOSTS_SETTING} (such as ` +
     'checkout.stripe.com, or *.adyen.com for all its subdomains).',
   'failed-page': 'shop pages that did not load.',
+  'app-links-unverified':
+    'the shop\u2019s assetlinks.json does not let Android verify the app, so the shop\u2019s links in mails, messages and search results open in the browser.',
 };
 
 /** How the text report starts; the readiness check looks for it to prove the audit stays out of the app. */
@@ -53,8 +55,13 @@ function where(foundOn: readonly string[]): string {
   return ` on ${shown}${more}`;
 }
 
+/** Everything that can carry a flag: the links, the failed pages and the assetlinks.json check. */
+export function flaggedEntries(result: AuditResult): (LinkReport | FailedPage)[] {
+  return [...result.links, ...result.failures, ...(result.appLinks ? [result.appLinks] : [])];
+}
+
 function flagged(result: AuditResult, flag: Flag): (LinkReport | FailedPage)[] {
-  return [...result.links, ...result.failures].filter((entry) => entry.flags.includes(flag));
+  return flaggedEntries(result).filter((entry) => entry.flags.includes(flag));
 }
 
 /** The flags found, with how often. */
@@ -101,6 +108,7 @@ export function textReport(result: AuditResult, context: ReportContext): string 
     }
     if (entries.length > EXAMPLES) lines.push(`    and ${entries.length - EXAMPLES} more (--json lists them all)`);
   }
+  if (result.appLinks) lines.push('', `What ${result.appLinks.url} should hold (npm run app-links):`, result.appLinks.expected);
   return lines.join('\n');
 }
 
@@ -125,6 +133,7 @@ export function jsonReport(result: AuditResult, context: ReportContext): string 
         foundOn,
       })),
       failures: result.failures,
+      appLinks: result.appLinks ?? null,
     },
     null,
     2,

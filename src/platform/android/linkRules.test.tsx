@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 import { shopHost } from '../../hosts';
 import { registerPlatformComponents, VelmoraApp } from '../../main';
 import { renderCapturingBack } from '../../testing/backPress';
+import { started } from '../../testing/nativeLinking';
 import { askShouldStart, dispatchCommand, withNativeInstances } from '../../testing/nativeWebView';
 import { commands, fire, nativeView } from '../../testing/renderedWebView';
 
@@ -52,6 +53,7 @@ describe('the owner’s link rules over the real web view library', () => {
     [`${shop}/cart`, true, []],
   ])('%s: allowed %s, hands out %j', async (url, allowed, launched) => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     expect(askShouldStart(nativeView(), url)).toBe(allowed);
     await act(async () => undefined);
     expect(openURL.mock.calls.map(([opened]) => opened)).toEqual(launched);
@@ -65,6 +67,7 @@ describe('the owner’s link rules over the real web view library', () => {
     ['http://pay.example.com/popup?a=1', 'https://pay.example.com/popup?a=1'],
   ])('loads a new window to a listed host, %s, in the same view as %s', async (targetUrl, loaded) => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     const view = nativeView();
     await act(async () => (view.props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl } }));
     expect(commands()).toEqual([['loadUrl', loaded]]);
@@ -74,6 +77,7 @@ describe('the owner’s link rules over the real web view library', () => {
 
   it('hands out a new window to a host only ending like a listed one', async () => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     await act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: 'https://bank.example/' } }));
     expect(commands()).toEqual([]);
     expect(openURL.mock.calls).toEqual([['https://bank.example/']]);
@@ -81,6 +85,7 @@ describe('the owner’s link rules over the real web view library', () => {
 
   it('upgrades the http form of a listed host once until a page starts, like the shop’s', async () => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     const view = nativeView();
     const http = 'http://pay.example.com/return?order=7';
     expect(askShouldStart(view, http)).toBe(false);
@@ -97,6 +102,7 @@ describe('the owner’s link rules over the real web view library', () => {
 
   it('keeps the products memory and the product shortcut to the shop’s own host', async () => {
     const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
+    await started();
     fire('onLoadingFinish', { url: 'https://pay.example.com/products?page=2' });
     fire('onLoadingStart', { url: 'https://pay.example.com/products/42', loading: true, canGoBack: true });
     await act(async () => void press());
