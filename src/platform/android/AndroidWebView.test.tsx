@@ -3,11 +3,15 @@ import { AppState, Linking } from 'react-native';
 
 import { homeUrl, shopHost } from '../../hosts';
 import { registerPlatformComponents, VelmoraApp } from '../../main';
+import { webViewSettings } from '../../screen/webViewSettings';
 import { renderCapturingBack } from '../../testing/backPress';
+import { makeScreen } from '../../testing/fakes';
 import { started } from '../../testing/nativeLinking';
 import { reportConnection } from '../../testing/nativeNetInfo';
 import { askShouldStart, dispatchCommand, withNativeInstances } from '../../testing/nativeWebView';
 import { commands, fire, nativeView } from '../../testing/renderedWebView';
+
+import { androidWebView } from './AndroidWebView';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
@@ -168,6 +172,29 @@ describe('the shop screen over the real web view library', () => {
     expect(askShouldStart(nativeView(), 'tel:1')).toBe(false);
     await act(async () => undefined);
     expect(lines()).toEqual(["External link error: Error: Could not open URL 'tel:1': No Activity found to handle Intent"]);
+  });
+
+  it('cancels a navigation whose decision throws, with one line on the debug log', () => {
+    const handlers = {
+      ...makeScreen().state.handlers,
+      decideNavigationAtOnce: () => {
+        throw new Error('decision failed');
+      },
+    };
+    render(<androidWebView.View initialRequest={{ url: homeUrl }} settings={webViewSettings} handlers={handlers} />, withNativeInstances);
+    expect(askShouldStart(nativeView(), 'https://other.example/')).toBe(false);
+    expect(lines()).toEqual(['Navigation decision error: Error: decision failed']);
+  });
+
+  it('logs a new window whose load fails on the debug log, not as a warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // Without a native instance the load has no view to go to.
+    render(<VelmoraApp />);
+    await started();
+    await act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: `${shop}/sale` } }));
+    expect(lines()).toEqual(['New window request failed: Error: The web view is no longer shown']);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('loads a shop page a page opens as a new window in the same view', async () => {

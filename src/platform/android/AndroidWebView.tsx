@@ -103,6 +103,20 @@ function mergeRefs(...refs: readonly (Ref<HostInstance> | undefined)[]): (instan
   };
 }
 
+/**
+ * The engine's answer, never none: a decision that throws would leave the library without an
+ * answer to send, and the engine loads the page once its wait is over
+ * (RNCWebViewClient.shouldOverrideUrlLoading). So a throw cancels the navigation.
+ */
+function answerAtOnce(decide: () => boolean): boolean {
+  try {
+    return decide();
+  } catch (error) {
+    debugLog(`Navigation decision error: ${errorText(error)}`);
+    return false;
+  }
+}
+
 let nextKey = 0;
 
 /**
@@ -186,14 +200,14 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
       handlers.onPageError(handle, { url }, { description, type: code });
     },
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {
-      const allowed = handlers.decideNavigationAtOnce(handle, { request: { url: request.url } }) === 'allow';
+      const allowed = answerAtOnce(() => handlers.decideNavigationAtOnce(handle, { request: { url: request.url } }) === 'allow');
       if (allowed) pages.begin();
       return allowed;
     },
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
       handlers.onNewWindow(handle, { request: { url: event.nativeEvent.targetUrl } }).catch((error: unknown) => {
         // A failed load of a new-window request has no one to answer to on this engine.
-        console.warn('New window request failed:', error);
+        debugLog(`New window request failed: ${errorText(error)}`);
       });
     },
   };
