@@ -162,6 +162,8 @@ const config: ExpoConfig = {
     // The shop's session stays on this phone (see withoutWebViewDataInTransfers).
     allowBackup: false,
   },
+  // EAS commands find the shop's EAS project by this id (they read this file without .env).
+  ...(settings.easProjectId ? { extra: { eas: { projectId: settings.easProjectId } } } : {}),
   plugins: [
     ['expo-localization', { supportedLocales: ['en-US'], supportsRTL: false, forcesRTL: false }],
     // It hides by itself when the shop screen first draws (nothing calls preventAutoHideAsync),

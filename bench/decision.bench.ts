@@ -4,12 +4,15 @@ import '../config/applyShopHost';
 
 import { Bench } from 'tinybench';
 
+import { homeUrl, shopHost } from '../src/hosts';
 import { CleartextUpgrades } from '../src/links/cleartextUpgrade';
-import { decideNavigationAtOnce } from '../src/links/routing';
+import { decideNavigationAtOnce, routeLink } from '../src/links/routing';
 import type { UrlLauncher } from '../src/platform/urlLauncher';
 import type { WebViewHandle } from '../src/platform/webView';
 
-const shop = 'https://shop.velmora.example';
+// The shop's links are on the host the app is built for, so the corpus is the same mix of kinds
+// whatever host is exported.
+const shop = homeUrl;
 let seed = 42;
 const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
@@ -28,6 +31,8 @@ const makers: (() => string)[] = [
   () => pick([`${shop}/a b`, 'ht tp://x', `https://[::1/${word()}`, `${word()} ${word()}`, `${shop}/%zz`]),
 ];
 const corpus = Array.from({ length: 10_000 }, () => pick(makers)());
+const kept = corpus.filter((url) => routeLink(url).kind === 'shop').length;
+console.log(`corpus: ${corpus.length} links, ${kept} of them pages of ${shopHost} kept in the app`);
 
 // Answers at once. The hand-off of a leaving link starts only after the answer (in a microtask),
 // so it runs between samples and is not part of what the engine waits for.

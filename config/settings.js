@@ -125,6 +125,21 @@ function checkVersionCode(value) {
   throw new Error(`${VERSION_CODE_SETTING} must be a whole number from 1 to 2100000000; it is ${JSON.stringify(value)}.`);
 }
 
+const EAS_PROJECT_ID_SETTING = 'VELMORA_EAS_PROJECT_ID';
+
+/**
+ * The EAS project's id, which `eas init` prints but cannot write into a dynamic app config;
+ * none when unset (builds without EAS need none).
+ * @param {string | undefined} value
+ * @returns {string | undefined}
+ */
+function checkEasProjectId(value) {
+  if (value === undefined || /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(value)) return value;
+  throw new Error(
+    `${EAS_PROJECT_ID_SETTING} must be the project id that \`eas init\` prints, such as "0f8e1c4a-5b2d-4e6f-9a7b-3c1d2e4f5a6b"; it is ${JSON.stringify(value)}.`,
+  );
+}
+
 /**
  * Every setting, by the name the code uses for its value. `bundled` ones are inlined into the
  * bundle by Babel: Metro writes their checked value back (as text) and keys its cache on them.
@@ -137,6 +152,7 @@ const SETTINGS = {
   // Not part of the app: `npm run app-links` writes them into the shop's assetlinks.json. Checked
   // with the others, so a bad value stops the build instead of surfacing at verification on a phone.
   appLinkFingerprints: { name: APP_LINK_FINGERPRINTS_SETTING, check: checkAppLinkFingerprints, bundled: false },
+  easProjectId: { name: EAS_PROJECT_ID_SETTING, check: checkEasProjectId, bundled: false },
 };
 
 /** @typedef {Record<string, string | undefined>} Env the shell's environment, or one read like it */
@@ -222,10 +238,12 @@ module.exports = {
   DEFAULT_ANDROID_PACKAGE,
   VERSION_SETTING,
   VERSION_CODE_SETTING,
+  EAS_PROJECT_ID_SETTING,
   checkShopHost,
   checkAndroidPackage,
   checkVersion,
   checkVersionCode,
+  checkEasProjectId,
   checkSettings,
   orExit,
   settingsOrExit,

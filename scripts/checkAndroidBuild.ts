@@ -45,6 +45,7 @@ const bad = {
   VELMORA_VERSION: '1.0.0-beta',
   VELMORA_ANDROID_VERSION_CODE: '0',
   VELMORA_APP_LINK_FINGERPRINTS: '14:6D:E9',
+  VELMORA_EAS_PROJECT_ID: '@owner/velmora',
 };
 const EXPORT = ['export', '--platform', 'android', '--output-dir', 'dist'];
 const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
