@@ -43,6 +43,8 @@ export interface AuditResult {
   readonly shopHost: string;
   readonly starts: readonly string[];
   readonly startReachable: boolean;
+  /** Start pages that redirect off the shop, and where to: the app hands them out at once. */
+  readonly startsLeaving: readonly { readonly url: string; readonly to: string }[];
   readonly pagesCrawled: readonly string[];
   /** Shop pages found but not crawled, because of the page limit. */
   readonly pagesLeftOut: number;
@@ -69,7 +71,7 @@ type Followed =
   | { readonly kind: 'page'; readonly url: string; readonly text: string }
   | { readonly kind: 'failed'; readonly reason: string }
   /** It redirected off the shop: the app hands that hop out (or drops it), and stays where it was. */
-  | { readonly kind: 'left' }
+  | { readonly kind: 'left'; readonly to: string }
   /** It redirected to a shop page the crawl has already: that page is read once. */
   | { readonly kind: 'joined' };
 
@@ -82,6 +84,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   const links = new Map<string, { link: Promise<Classification>; url: string; via: Via; foundOn: Set<string> }>();
   const failures = new Map<string, { reason: string; foundOn: Set<string> }>();
   const referrers = new Map<string, Set<string>>();
+  const startsLeaving = new Map<string, string>();
   const crawled: string[] = [];
   const tasks: Promise<void>[] = [];
   let leftOut = 0;
@@ -128,7 +131,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
       if (hop.kind === 'failed') return { kind: 'failed', reason: url === page ? hop.reason : `${hop.reason} (at ${url})` };
       record(hop.location, 'redirect', url);
       const next = shopPage(hop.location);
-      if (next === undefined) return { kind: 'left' };
+      if (next === undefined) return { kind: 'left', to: hop.location };
       if (chain.includes(next)) return { kind: 'failed', reason: `redirect loop (${[...chain, next].join(' -> ')})` };
       if (chain.length > options.maxRedirects) return { kind: 'failed', reason: `more than ${options.maxRedirects} redirects` };
       // A page the crawl reads anyway is not read twice.
@@ -141,6 +144,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   const crawl = async (page: string): Promise<void> => {
     const loaded = await follow(page, 'html', true);
     if (loaded.kind === 'failed') fail(page, loaded.reason, referrers.get(page) ?? []);
+    if (loaded.kind === 'left' && starts.includes(page)) startsLeaving.set(page, loaded.to);
     if (loaded.kind === 'page') {
       crawled.push(loaded.url);
       for (const { url, via } of extractLinks(loaded.text, loaded.url)) {
@@ -179,7 +183,8 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   return {
     shopHost,
     starts,
-    startReachable: starts.some((start) => !failures.has(start)),
+    startReachable: starts.some((start) => !failures.has(start) && !startsLeaving.has(start)),
+    startsLeaving: [...startsLeaving].map(([url, to]) => ({ url, to })),
     pagesCrawled: [...crawled].sort(),
     pagesLeftOut: leftOut,
     links: linkReports.sort((a, b) => a.url.localeCompare(b.url) || a.via.localeCompare(b.via)),

@@ -83,6 +83,15 @@ describe('npm run audit:links', () => {
     }
   }, 30_000);
 
+  it('exits 2 when the start page redirects off the shop, naming where it goes and the setting', async () => {
+    const { code, stdout, stderr } = await audit(...local(), '--start', `https://${shopHost}/apex`, '--no-sitemap');
+    expect([code, stdout]).toEqual([2, '']);
+    expect(stderr.trim().split('\n')).toEqual([
+      `The start page leaves the app: https://${shopHost}/apex redirects to https://www.${shopHost}/, so the app would hand its very first page to another app. ` +
+        `EXPO_PUBLIC_SHOP_HOST is probably wrong: it is ${shopHost}, and the site answers on www.${shopHost}.`,
+    ]);
+  }, 30_000);
+
   it.each([
     [['--max-pages', '0'], /--max-pages must be a whole number above 0/],
     [['--fail-on', 'dropped,typo'], /--fail-on knows .*; not typo/],

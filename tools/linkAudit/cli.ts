@@ -1,11 +1,13 @@
 // `npm run audit:links`: what the app will do with every link of the shop it is built for.
-// Exit codes: 0 done, 1 a --fail-on flag was found, 2 bad arguments or the start page unreachable.
+// Exit codes: 0 done, 1 a --fail-on flag was found, 2 bad arguments or a start page that cannot be
+// reached or leaves the shop.
 import { loadProjectEnv } from '@expo/env';
 import { SingleBar } from 'cli-progress';
 import { parseArgs } from 'node:util';
 
 import { checkShopHost, SHOP_HOST_SETTING } from '../../config/settings';
 
+import type { AuditResult } from './audit';
 import { FLAGS } from './flags';
 
 const USAGE = `Usage: npm run audit:links -- [options]
@@ -41,6 +43,21 @@ function connectTarget(value: string | undefined): { host: string; port: number 
   const port = Number(match?.[2]);
   if (!match || port < 1 || port > 65535) throw new UsageError(`--connect-to must be HOST:PORT, such as 127.0.0.1:8080, not ${JSON.stringify(value)}.`);
   return { host: match[1]!.replace(/^\[(.*)\]$/, '$1'), port };
+}
+
+function startUnreachable(result: AuditResult): string {
+  const reasons = result.failures.filter((failure) => result.starts.includes(failure.url)).map((failure) => `${failure.url}: ${failure.reason}`);
+  return `The start page cannot be reached: ${reasons.join('; ')}`;
+}
+
+/** The most common set-up mistake: the shop host names the apex while the site lives on www. (or the reverse). */
+function startLeaves(leaving: AuditResult['startsLeaving'], shopHost: string): string {
+  const { url, to } = leaving[0]!;
+  const host = URL.canParse(to) && /^https?:$/.test(new URL(to).protocol) ? new URL(to).hostname : undefined;
+  const hint = host
+    ? ` ${SHOP_HOST_SETTING} is probably wrong: it is ${shopHost}, and the site answers on ${host}.`
+    : ` Check ${SHOP_HOST_SETTING} (it is ${shopHost}).`;
+  return `The start page leaves the app: ${url} redirects to ${to}, so the app would hand its very first page to another app.${hint}`;
 }
 
 async function main(argv: string[]): Promise<number> {
@@ -112,8 +129,7 @@ async function main(argv: string[]): Promise<number> {
   bar?.stop();
 
   if (!result.startReachable) {
-    const reasons = result.failures.filter((failure) => result.starts.includes(failure.url)).map((failure) => `${failure.url}: ${failure.reason}`);
-    console.error(`The start page cannot be reached: ${reasons.join('; ')}`);
+    console.error(result.startsLeaving.length > 0 ? startLeaves(result.startsLeaving, shopHost) : startUnreachable(result));
     return 2;
   }
   const context = { plainHttp: settings.fetch.plainHttp, connectTo: values['connect-to'] };

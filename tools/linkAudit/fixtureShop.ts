@@ -68,6 +68,8 @@ export function fixturePages(shopHost: string): Record<string, { status?: number
       body: `<?xml version="1.0"?><urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">
         <url><loc>https://${shopHost}/only-in-sitemap</loc></url><url><loc>https://elsewhere.example/x</loc></url></urlset>`,
     },
+    // A shop host set to the apex while the site lives on www.
+    '/apex': { status: 301, location: `https://www.${shopHost}/` },
     '/only-in-sitemap': { body: page('<a href="mailto:sitemap@example.com">Mail</a>') },
   };
 }
