@@ -55,6 +55,9 @@ describe('the link audit of the fixture shop', () => {
       [`link ${shop}/invoice.pdf`]: ['app', []],
       [`link ${shop}/slow`]: ['app', []],
       [`link ${shop}/big`]: ['app', []],
+      [`link ${shop}/receipt`]: ['app', []],
+      [`link ${shop}/hop6`]: ['app', []],
+      ...Object.fromEntries([5, 4, 3, 2, 1, 0].map((hop) => [`redirect ${shop}/hop${hop}`, ['app', []]])),
       [`link ${shop}/based/`]: ['app', []],
       [`link ${shop}/catalog/item`]: ['app', []],
       [`area ${shop}/area-target`]: ['app', []],
@@ -79,11 +82,20 @@ describe('the link audit of the fixture shop', () => {
   it('reports each page that failed, with where it was linked, and carries on', () => {
     expect(result.startReachable).toBe(true);
     expect(result.failures.map(({ url, reason, foundOn }) => [url, reason, foundOn])).toEqual([
-      [`${shop}/big`, 'larger than 10000 bytes', [`${shop}/`]],
-      [`${shop}/invoice.pdf`, 'not HTML (application/pdf)', [`${shop}/`]],
       [`${shop}/loop`, `redirect loop (${shop}/loop -> ${shop}/loop-again -> ${shop}/loop)`, [`${shop}/`]],
       [`${shop}/missing`, 'HTTP 404', [`${shop}/`]],
-      [`${shop}/slow`, 'no answer within 500 ms', [`${shop}/`]],
+    ]);
+  });
+
+  it('tells downloads, and pages past the audit’s own limits, from pages that failed', () => {
+    expect(result.downloads).toEqual([
+      { url: `${shop}/invoice.pdf`, contentType: 'application/pdf', foundOn: [`${shop}/`] },
+      { url: `${shop}/receipt`, contentType: 'text/html; charset=utf-8', foundOn: [`${shop}/`] },
+    ]);
+    expect(result.skipped.map(({ url, reason, option }) => [url, reason, option])).toEqual([
+      [`${shop}/big`, 'larger than 10000 bytes', '--max-bytes'],
+      [`${shop}/hop6`, 'more than 5 redirects', '--max-redirects'],
+      [`${shop}/slow`, 'no answer within 500 ms', '--timeout'],
     ]);
   });
 

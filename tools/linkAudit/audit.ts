@@ -8,7 +8,7 @@ import { routeLink } from '../../src/links/routing';
 
 import { classifyLink, type Classification, type Via } from './classify';
 import { extractLinks } from './extract';
-import { dispatcherFor, fetchHop, type FetchSettings } from './fetchPage';
+import { dispatcherFor, fetchHop, type FetchSettings, type LimitOption } from './fetchPage';
 import type { Flag } from './flags';
 import { readSitemap } from './sitemap';
 
@@ -39,6 +39,21 @@ export interface FailedPage {
   readonly flags: readonly Flag[];
 }
 
+/** A shop link that answers with a file (not HTML): the phone downloads it. */
+export interface Download {
+  readonly url: string;
+  readonly contentType: string;
+  readonly foundOn: readonly string[];
+}
+
+/** A page past one of the audit's own limits: not checked, though a phone would load it. */
+export interface SkippedPage {
+  readonly url: string;
+  readonly reason: string;
+  readonly option: LimitOption;
+  readonly foundOn: readonly string[];
+}
+
 export interface AuditResult {
   readonly shopHost: string;
   readonly starts: readonly string[];
@@ -50,6 +65,8 @@ export interface AuditResult {
   readonly pagesLeftOut: number;
   readonly links: readonly LinkReport[];
   readonly failures: readonly FailedPage[];
+  readonly downloads: readonly Download[];
+  readonly skipped: readonly SkippedPage[];
 }
 
 /** The page a URL names, as the crawl keys it: WHATWG's form (as the engine writes it), no fragment. */
@@ -69,11 +86,15 @@ export function shopPage(url: string): string | undefined {
 
 type Followed =
   | { readonly kind: 'page'; readonly url: string; readonly text: string }
-  | { readonly kind: 'failed'; readonly reason: string }
+  | { readonly kind: 'failed'; readonly reason: string; readonly limit?: LimitOption }
+  | { readonly kind: 'download'; readonly contentType: string }
   /** It redirected off the shop: the app hands that hop out (or drops it), and stays where it was. */
   | { readonly kind: 'left'; readonly to: string }
   /** It redirected to a shop page the crawl has already: that page is read once. */
   | { readonly kind: 'joined' };
+
+/** How a page ends when it is neither read nor redirected. */
+type Ended = Extract<Followed, { kind: 'failed' | 'download' }>;
 
 /** Kinds of link the app keeps in the view and the crawl follows. */
 const FOLLOWED: ReadonlySet<Via> = new Set<Via>(['link', 'area', 'new-window', 'refresh']);
@@ -82,7 +103,8 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   const dispatcher = dispatcherFor(shopHost, options.fetch.connectTo);
   const limit = pLimit(options.concurrency);
   const links = new Map<string, { link: Promise<Classification>; url: string; via: Via; foundOn: Set<string> }>();
-  const failures = new Map<string, { reason: string; foundOn: Set<string> }>();
+  /** Pages that did not end as a crawled page, a redirect or a download: how they ended. */
+  const ends = new Map<string, { end: Ended; foundOn: Set<string> }>();
   const referrers = new Map<string, Set<string>>();
   const startsLeaving = new Map<string, string>();
   const crawled: string[] = [];
@@ -116,10 +138,8 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     }
     entry.foundOn.add(foundOn);
   };
-  const fail = (url: string, reason: string, foundOn: Iterable<string>) => {
-    const entry = failures.get(url) ?? { reason, foundOn: new Set<string>() };
-    for (const page of foundOn) entry.foundOn.add(page);
-    failures.set(url, entry);
+  const end = (url: string, how: Ended, foundOn: Iterable<string>) => {
+    ends.set(url, { end: how, foundOn: new Set(foundOn) });
   };
 
   /** Follows `page` through its redirects, each hop put to the app's rules like any navigation. */
@@ -128,12 +148,13 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     for (let url = page; ; ) {
       const hop = await fetchHop(url, expect, options.fetch, dispatcher);
       if (hop.kind === 'page') return { kind: 'page', url, text: hop.text };
-      if (hop.kind === 'failed') return { kind: 'failed', reason: url === page ? hop.reason : `${hop.reason} (at ${url})` };
+      if (hop.kind === 'download') return { kind: 'download', contentType: hop.contentType };
+      if (hop.kind === 'failed') return { kind: 'failed', reason: url === page ? hop.reason : `${hop.reason} (at ${url})`, limit: hop.limit };
       record(hop.location, 'redirect', url);
       const next = shopPage(hop.location);
       if (next === undefined) return { kind: 'left', to: hop.location };
       if (chain.includes(next)) return { kind: 'failed', reason: `redirect loop (${[...chain, next].join(' -> ')})` };
-      if (chain.length > options.maxRedirects) return { kind: 'failed', reason: `more than ${options.maxRedirects} redirects` };
+      if (chain.length > options.maxRedirects) return { kind: 'failed', reason: `more than ${options.maxRedirects} redirects`, limit: '--max-redirects' };
       // A page the crawl reads anyway is not read twice.
       if (crawling && !claim(next, url)) return { kind: 'joined' };
       chain.push(next);
@@ -143,7 +164,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
 
   const crawl = async (page: string): Promise<void> => {
     const loaded = await follow(page, 'html', true);
-    if (loaded.kind === 'failed') fail(page, loaded.reason, referrers.get(page) ?? []);
+    if (loaded.kind === 'failed' || loaded.kind === 'download') end(page, loaded, referrers.get(page) ?? []);
     if (loaded.kind === 'left' && starts.includes(page)) startsLeaving.set(page, loaded.to);
     if (loaded.kind === 'page') {
       crawled.push(loaded.url);
@@ -180,17 +201,24 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   const linkReports = await Promise.all(
     [...links.values()].map(async ({ link, url, via, foundOn }) => ({ ...(await link), url, via, foundOn: [...foundOn].sort() })),
   );
+  const endings = [...ends]
+    .map(([url, { end: how, foundOn }]) => ({ url, end: how, foundOn: [...foundOn].sort() }))
+    .sort((a, b) => a.url.localeCompare(b.url));
   return {
     shopHost,
     starts,
-    startReachable: starts.some((start) => !failures.has(start) && !startsLeaving.has(start)),
+    startReachable: starts.some((start) => !ends.has(start) && !startsLeaving.has(start)),
     startsLeaving: [...startsLeaving].map(([url, to]) => ({ url, to })),
     pagesCrawled: [...crawled].sort(),
     pagesLeftOut: leftOut,
     links: linkReports.sort((a, b) => a.url.localeCompare(b.url) || a.via.localeCompare(b.via)),
-    failures: [...failures.entries()]
-      .map(([url, { reason, foundOn }]) => ({ url, reason, foundOn: [...foundOn].sort(), flags: ['failed-page' as const] }))
-      .sort((a, b) => a.url.localeCompare(b.url)),
+    failures: endings.flatMap(({ url, end: how, foundOn }) =>
+      how.kind === 'failed' && !how.limit ? [{ url, reason: how.reason, foundOn, flags: ['failed-page' as const] }] : [],
+    ),
+    downloads: endings.flatMap(({ url, end: how, foundOn }) => (how.kind === 'download' ? [{ url, contentType: how.contentType, foundOn }] : [])),
+    skipped: endings.flatMap(({ url, end: how, foundOn }) =>
+      how.kind === 'failed' && how.limit ? [{ url, reason: how.reason, option: how.limit, foundOn }] : [],
+    ),
   };
 }
 

@@ -48,9 +48,18 @@ describe('npm run audit:links', () => {
   it('audits the shop named in .env and exits 1 when a --fail-on flag is found', async () => {
     const { code, stdout } = await audit(...local(), '--json', '--fail-on', 'dropped,subdomain');
     expect(code).toBe(1);
-    const report = JSON.parse(stdout) as { version: number; shopHost: string; plainHttp: boolean; flags: Record<string, number> };
-    expect(report).toMatchObject({ version: 1, shopHost, plainHttp: true });
-    expect(report.flags).toMatchObject({ dropped: 3, subdomain: 1, 'failed-page': 5 });
+    const report = JSON.parse(stdout) as {
+      version: number;
+      shopHost: string;
+      plainHttp: boolean;
+      flags: Record<string, number>;
+      downloads: { url: string }[];
+      skipped: { option: string }[];
+    };
+    expect(report).toMatchObject({ version: 2, shopHost, plainHttp: true });
+    expect(report.flags).toMatchObject({ dropped: 3, subdomain: 1, 'failed-page': 2 });
+    expect(report.downloads.map((download) => download.url)).toEqual([`https://${shopHost}/invoice.pdf`, `https://${shopHost}/receipt`]);
+    expect(report.skipped.map((skipped) => skipped.option).sort()).toEqual(['--max-bytes', '--timeout']);
     expect(new Set(fixture.requests.map((request) => request.split(' ')[1]))).toEqual(new Set([shopHost]));
   }, 30_000);
 

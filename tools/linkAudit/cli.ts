@@ -46,7 +46,12 @@ function connectTarget(value: string | undefined): { host: string; port: number 
 }
 
 function startUnreachable(result: AuditResult): string {
-  const reasons = result.failures.filter((failure) => result.starts.includes(failure.url)).map((failure) => `${failure.url}: ${failure.reason}`);
+  const ends = [
+    ...result.failures,
+    ...result.skipped.map(({ url, reason, option }) => ({ url, reason: `${reason} (${option})` })),
+    ...result.downloads.map(({ url, contentType }) => ({ url, reason: `a download (${contentType}), not a page` })),
+  ];
+  const reasons = ends.filter((end) => result.starts.includes(end.url)).map((end) => `${end.url}: ${end.reason}`);
   return `The start page cannot be reached: ${reasons.join('; ')}`;
 }
 

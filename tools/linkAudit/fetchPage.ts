@@ -12,10 +12,16 @@ export interface FetchSettings {
   readonly plainHttp: boolean;
 }
 
+/** The audit's own limits, by the option that sets them. */
+export type LimitOption = '--max-bytes' | '--timeout' | '--max-redirects';
+
 export type Hop =
   | { readonly kind: 'page'; readonly url: string; readonly text: string }
   | { readonly kind: 'redirect'; readonly url: string; readonly location: string }
-  | { readonly kind: 'failed'; readonly url: string; readonly reason: string };
+  /** Not a page: the engine hands it to the phone's download manager. */
+  | { readonly kind: 'download'; readonly url: string; readonly contentType: string }
+  /** `limit`: it failed only against the audit's own limit; a phone would have gone on. */
+  | { readonly kind: 'failed'; readonly url: string; readonly reason: string; readonly limit?: LimitOption };
 
 /** A dispatcher that sends connections for `shopHost` to `connectTo`, as curl's --connect-to does. */
 export function dispatcherFor(shopHost: string, connectTo: FetchSettings['connectTo']): Agent | undefined {
@@ -76,19 +82,21 @@ export async function fetchHop(
       return { kind: 'failed', url, reason: `HTTP ${response.status}` };
     }
     const type = response.headers.get('content-type') ?? '';
-    if (!TYPES[expect].test(type)) {
+    const attachment = /^\s*attachment\s*(;|$)/i.test(response.headers.get('content-disposition') ?? '');
+    if (!TYPES[expect].test(type) || attachment) {
       await response.body?.cancel();
-      return { kind: 'failed', url, reason: `not ${expect === 'html' ? 'HTML' : 'XML'} (${type || 'no content type'})` };
+      if (expect === 'html') return { kind: 'download', url, contentType: type || 'no content type' };
+      return { kind: 'failed', url, reason: `not XML (${type || 'no content type'})` };
     }
     const length = Number(response.headers.get('content-length') ?? NaN);
     const text = length > settings.maxBytes ? undefined : response.body ? await readCapped(response.body, settings.maxBytes) : '';
     if (text === undefined) {
       if (!response.bodyUsed) await response.body?.cancel();
-      return { kind: 'failed', url, reason: `larger than ${settings.maxBytes} bytes` };
+      return { kind: 'failed', url, reason: `larger than ${settings.maxBytes} bytes`, limit: '--max-bytes' };
     }
     return { kind: 'page', url, text };
   } catch (error) {
-    if (signal.aborted) return { kind: 'failed', url, reason: `no answer within ${settings.timeoutMs} ms` };
+    if (signal.aborted) return { kind: 'failed', url, reason: `no answer within ${settings.timeoutMs} ms`, limit: '--timeout' };
     const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
     return { kind: 'failed', url, reason: `${error instanceof Error ? error.message : String(error)}${cause}` };
   }

@@ -6,8 +6,21 @@ import type { AddressInfo } from 'node:net';
 
 const page = (body: string, head = '') => `<!doctype html><html><head>${head}</head><body>${body}</body></html>`;
 
-export function fixturePages(shopHost: string): Record<string, { status?: number; type?: string; body?: string; location?: string; delayMs?: number }> {
+export interface FixturePage {
+  readonly status?: number;
+  readonly type?: string;
+  readonly body?: string;
+  readonly location?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly delayMs?: number;
+}
+
+export function fixturePages(shopHost: string): Record<string, FixturePage> {
+  // Six redirects, one more than the tests follow.
+  const hops = Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`/hop${i + 1}`, { status: 302, location: `/hop${i}` }]));
   return {
+    ...hops,
+    '/hop0': { body: page('') },
     '/': {
       body: page(`
         <a href="/products">All products</a>
@@ -30,7 +43,7 @@ export function fixturePages(shopHost: string): Record<string, { status?: number
         <iframe src="https://video.example/embed/1"></iframe>
         <a href="/moved">Moved</a> <a href="/leaves">Leaves</a> <a href="/loop">Loop</a>
         <a href="/missing">Missing</a> <a href="/invoice.pdf">Invoice</a>
-        <a href="/slow">Slow</a> <a href="/big">Big</a>
+        <a href="/slow">Slow</a> <a href="/big">Big</a> <a href="/receipt">Receipt</a> <a href="/hop6">Far</a>
         <a href="/based/">Based</a> <a href="/broken">Broken</a> <a href="/refresh">Refresh</a>`),
     },
     '/products': { body: page('<a href="/products/1">A product</a>') },
@@ -44,6 +57,7 @@ export function fixturePages(shopHost: string): Record<string, { status?: number
     '/loop-again': { status: 302, location: '/loop' },
     '/missing': { status: 404, body: page('Not found') },
     '/invoice.pdf': { type: 'application/pdf', body: '%PDF-1.4' },
+    '/receipt': { body: page('Receipt'), headers: { 'content-disposition': 'attachment; filename="receipt.html"' } },
     '/slow': { delayMs: 2_000, body: page('late') },
     '/big': { body: page('x'.repeat(50_000)) },
     '/based/': {
@@ -89,6 +103,7 @@ export async function startFixtureShop(
       response.writeHead(found.status ?? 200, {
         'content-type': found.type ?? 'text/html; charset=utf-8',
         ...(found.location ? { location: found.location } : {}),
+        ...found.headers,
       });
       response.end(found.body ?? '');
     };

@@ -30,7 +30,7 @@ const FLAG_TEXT: Record<Flag, string> = {
   'foreign-form-post':
     'forms that post to another host: the engine does not ask the app about posts, so the other site opens inside the app.',
   'redirect-out': 'shop pages that redirect to another host: the app leaves at that hop.',
-  'failed-page': 'shop pages that did not load.',
+  'failed-page': 'shop pages that did not load: fix them or the links to them.',
 };
 
 /** How the text report starts; the readiness check looks for it to prove the audit stays out of the app. */
@@ -68,7 +68,9 @@ export function textReport(result: AuditResult, context: ReportContext): string 
   lines.push(`${REPORT_TITLE} ${result.shopHost}${how ? ` (${how}, not as a phone would)` : ''}`);
   lines.push(
     `Pages: ${result.pagesCrawled.length} crawled, ${result.failures.length} failed` +
-      (result.pagesLeftOut ? `, ${result.pagesLeftOut} left out by the page limit` : ''),
+      (result.downloads.length ? `, ${result.downloads.length} downloads` : '') +
+      (result.skipped.length ? `, ${result.skipped.length} skipped at the audit's limits` : '') +
+      (result.pagesLeftOut ? `, ${result.pagesLeftOut} left out by the page limit (--max-pages)` : ''),
   );
   lines.push(`Distinct links: ${result.links.length}`);
   const counts = new Map<Outcome, number>();
@@ -76,6 +78,16 @@ export function textReport(result: AuditResult, context: ReportContext): string 
   for (const [outcome, label] of Object.entries(OUTCOMES) as [Outcome, string][]) {
     const count = counts.get(outcome);
     if (count) lines.push(`  ${String(count).padStart(5)}  ${label}`);
+  }
+  if (result.downloads.length > 0) {
+    lines.push('', `Downloads (${result.downloads.length}): files, not pages; the phone hands them to its download manager.`);
+    for (const { url, contentType, foundOn } of result.downloads.slice(0, EXAMPLES)) lines.push(`    ${url} (${contentType})${where(foundOn)}`);
+    if (result.downloads.length > EXAMPLES) lines.push(`    and ${result.downloads.length - EXAMPLES} more (--json lists them all)`);
+  }
+  if (result.skipped.length > 0) {
+    lines.push('', `Skipped (${result.skipped.length}): past the audit's own limits, not checked; a phone would load them.`);
+    for (const { url, reason, option, foundOn } of result.skipped.slice(0, EXAMPLES)) lines.push(`    ${url} (${reason}; raise ${option} to check it)${where(foundOn)}`);
+    if (result.skipped.length > EXAMPLES) lines.push(`    and ${result.skipped.length - EXAMPLES} more (--json lists them all)`);
   }
   const found = FLAGS.filter((flag) => flagged(result, flag).length > 0);
   lines.push('');
@@ -97,11 +109,11 @@ export function textReport(result: AuditResult, context: ReportContext): string 
   return lines.join('\n');
 }
 
-/** Version 1 of the JSON output; see the README's "Check your shop's links". */
+/** Version 2 of the JSON output; see the README's "Check your shop's links". */
 export function jsonReport(result: AuditResult, context: ReportContext): string {
   return JSON.stringify(
     {
-      version: 1,
+      version: 2,
       shopHost: result.shopHost,
       plainHttp: context.plainHttp,
       connectTo: context.connectTo ?? null,
@@ -118,6 +130,8 @@ export function jsonReport(result: AuditResult, context: ReportContext): string 
         foundOn,
       })),
       failures: result.failures,
+      downloads: result.downloads,
+      skipped: result.skipped,
     },
     null,
     2,
