@@ -7,16 +7,18 @@ const shop = `https://${shopHost}`;
 let fixture: Awaited<ReturnType<typeof startFixtureShop>>;
 let result: AuditResult;
 
+const settings = (port: number) => ({
+  starts: [`${shop}/`],
+  sitemap: true,
+  maxPages: 50,
+  concurrency: 4,
+  maxRedirects: 5,
+  fetch: { timeoutMs: 500, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port } },
+});
+
 beforeAll(async () => {
   fixture = await startFixtureShop(shopHost);
-  result = await auditSite({
-    starts: [`${shop}/`],
-    sitemap: true,
-    maxPages: 50,
-    concurrency: 4,
-    maxRedirects: 5,
-    fetch: { timeoutMs: 500, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: fixture.port } },
-  });
+  result = await auditSite(settings(fixture.port));
 });
 afterAll(() => fixture.close());
 
@@ -99,9 +101,46 @@ describe('the link audit of the fixture shop', () => {
     ]);
   });
 
+  it('reads sitemaps past the page limit, and says of each what went wrong and what it listed', () => {
+    const sitemap = (name: string) => `${shop}/sitemap-${name}.xml`;
+    expect(result.sitemaps).toEqual([
+      { url: `${shop}/sitemap.xml`, status: 'read', pages: 0, otherHosts: 0 },
+      { url: sitemap('pages'), status: 'read', pages: 1, otherHosts: 1 },
+      { url: sitemap('products'), status: 'read', pages: 1, otherHosts: 0 },
+      { url: sitemap('cut'), status: 'problem', reason: 'cut short inside <url>', pages: 1, otherHosts: 0 },
+      { url: sitemap('html'), status: 'problem', reason: 'not XML (text/html; charset=utf-8)', pages: 0, otherHosts: 0 },
+      { url: sitemap('gone'), status: 'problem', reason: 'HTTP 410', pages: 0, otherHosts: 0 },
+      { url: sitemap('huge'), status: 'problem', reason: "larger than 50 MB, the sitemap format's limit", pages: 0, otherHosts: 0 },
+      {
+        url: sitemap('many'),
+        status: 'problem',
+        reason: "more than 50000 URLs, the sitemap format's limit; the first 50000 are used",
+        pages: 0,
+        otherHosts: 50_000,
+      },
+    ]);
+  });
+
+  it('says once that a shop has no sitemap, and crawls it from its start pages', async () => {
+    const bare = await startFixtureShop(shopHost, undefined, ['/sitemap.xml']);
+    try {
+      const alone = await auditSite({
+        ...settings(bare.port),
+        starts: [`${shop}/products`],
+      });
+      expect(alone.sitemaps).toEqual([{ url: `${shop}/sitemap.xml`, status: 'missing', pages: 0, otherHosts: 0 }]);
+      expect(alone.pagesCrawled).toEqual([`${shop}/products`, `${shop}/products/1`]);
+    } finally {
+      await bare.close();
+    }
+  });
+
   it('crawls the shop’s own pages, from its links and its sitemap index, and only reads', () => {
     expect(result.pagesCrawled).toEqual(
-      ['/', '/area-target', '/based/', '/broken', '/catalog/item', '/old-page', '/only-in-sitemap', '/products', '/products/1', '/products/2', '/refresh', '/sale'].map(
+      [
+        '/', '/area-target', '/based/', '/broken', '/catalog/item', '/old-page', '/only-in-sitemap',
+        '/products', '/products/1', '/products/2', '/products/3', '/products/4', '/refresh', '/sale',
+      ].map(
         (path) => `${shop}${path}`,
       ),
     );

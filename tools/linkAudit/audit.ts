@@ -10,7 +10,7 @@ import { classifyLink, type Classification, type Via } from './classify';
 import { extractLinks } from './extract';
 import { dispatcherFor, fetchHop, type FetchSettings, type LimitOption } from './fetchPage';
 import type { Flag } from './flags';
-import { readSitemap } from './sitemap';
+import { readSitemap, SITEMAP_MAX_BYTES } from './sitemap';
 
 export interface AuditOptions {
   /** Pages to start from (shop URLs). */
@@ -54,6 +54,18 @@ export interface SkippedPage {
   readonly foundOn: readonly string[];
 }
 
+/** One sitemap the audit read, or tried to. */
+export interface SitemapReport {
+  readonly url: string;
+  /** `missing`: the shop has no /sitemap.xml, which is no fault. */
+  readonly status: 'read' | 'missing' | 'problem';
+  /** What went wrong; pages read before a problem are still used. */
+  readonly reason?: string;
+  /** Entries for shop pages, and for pages on other hosts (which are not crawled). */
+  readonly pages: number;
+  readonly otherHosts: number;
+}
+
 export interface AuditResult {
   readonly shopHost: string;
   readonly starts: readonly string[];
@@ -67,6 +79,7 @@ export interface AuditResult {
   readonly failures: readonly FailedPage[];
   readonly downloads: readonly Download[];
   readonly skipped: readonly SkippedPage[];
+  readonly sitemaps: readonly SitemapReport[];
 }
 
 /** The page a URL names, as the crawl keys it: WHATWG's form (as the engine writes it), no fragment. */
@@ -144,9 +157,10 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
 
   /** Follows `page` through its redirects, each hop put to the app's rules like any navigation. */
   const follow = async (page: string, expect: 'html' | 'xml', crawling: boolean): Promise<Followed> => {
+    const settings = expect === 'xml' ? { ...options.fetch, maxBytes: SITEMAP_MAX_BYTES } : options.fetch;
     const chain = [page];
     for (let url = page; ; ) {
-      const hop = await fetchHop(url, expect, options.fetch, dispatcher);
+      const hop = await fetchHop(url, expect, settings, dispatcher);
       if (hop.kind === 'page') return { kind: 'page', url, text: hop.text };
       if (hop.kind === 'download') return { kind: 'download', contentType: hop.contentType };
       if (hop.kind === 'failed') return { kind: 'failed', reason: url === page ? hop.reason : `${hop.reason} (at ${url})`, limit: hop.limit };
@@ -188,7 +202,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     return page;
   });
   for (const start of starts) visit(start, undefined);
-  if (options.sitemap) await readSitemaps(`https://${shopHost}/sitemap.xml`, (url) => follow(url, 'xml', false), visit);
+  const sitemaps = options.sitemap ? await readSitemaps(`https://${shopHost}/sitemap.xml`, (url) => follow(url, 'xml', false), visit) : [];
 
   // Crawling adds tasks while it runs; wait until none is left.
   for (let waited = 0; waited < tasks.length; ) {
@@ -219,35 +233,62 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     skipped: endings.flatMap(({ url, end: how, foundOn }) =>
       how.kind === 'failed' && how.limit ? [{ url, reason: how.reason, option: how.limit, foundOn }] : [],
     ),
+    sitemaps,
   };
 }
 
+/** Sitemaps read at most: an index names a handful, each of which may be large. */
+const MAX_SITEMAPS = 50;
+
 /**
  * Starts the crawl from every page the sitemap lists, following sitemap indexes (on the shop
- * only). A shop without a sitemap, or with a broken one, is crawled from its start pages alone.
+ * only), and says how each sitemap went. A shop without a sitemap, or with a broken one, is
+ * crawled from its start pages alone.
  */
 async function readSitemaps(
   first: string,
   follow: (url: string) => Promise<Followed>,
   visit: (page: string, foundOn: string) => void,
-): Promise<void> {
-  const seen = new Set<string>();
+): Promise<SitemapReport[]> {
+  const reports: SitemapReport[] = [];
+  const seen = new Set<string>([first]);
   const queue = [first];
-  // An index names sitemaps, each of which may be large; a shop has a handful.
-  while (queue.length > 0 && seen.size < 50) {
-    const url = queue.shift()!;
-    if (seen.has(url)) continue;
-    seen.add(url);
+  for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
+    if (reports.length >= MAX_SITEMAPS) {
+      reports.push({ url, status: 'problem', reason: `not read: the audit reads ${MAX_SITEMAPS} sitemaps at most`, pages: 0, otherHosts: 0 });
+      continue;
+    }
     const loaded = await follow(url);
-    if (loaded.kind !== 'page') continue;
-    const { pages, sitemaps } = readSitemap(loaded.text);
+    if (loaded.kind !== 'page') {
+      const reason =
+        loaded.kind === 'failed' ? (loaded.limit === '--max-bytes' ? `larger than 50 MB, the sitemap format's limit` : loaded.reason)
+        : loaded.kind === 'left' ? `redirects off the shop, to ${loaded.to}`
+        : loaded.kind === 'download' ? `not XML (${loaded.contentType})`
+        : 'redirects to a page of the shop';
+      const missing = url === first && loaded.kind === 'failed' && /^HTTP (404|410)$/.test(loaded.reason);
+      reports.push({ url, status: missing ? 'missing' : 'problem', ...(missing ? {} : { reason }), pages: 0, otherHosts: 0 });
+      continue;
+    }
+    const { pages, sitemaps, problem } = await readSitemap(loaded.text);
+    let otherHosts = 0;
     for (const sitemap of sitemaps) {
       const onShop = shopPage(sitemap);
-      if (onShop) queue.push(onShop);
+      if (onShop === undefined) otherHosts++;
+      else if (!seen.has(onShop)) {
+        seen.add(onShop);
+        queue.push(onShop);
+      }
     }
+    let onShopPages = 0;
     for (const page of pages) {
       const onShop = shopPage(page);
-      if (onShop) visit(onShop, loaded.url);
+      if (onShop === undefined) otherHosts++;
+      else {
+        onShopPages++;
+        visit(onShop, loaded.url);
+      }
     }
+    reports.push({ url, status: problem ? 'problem' : 'read', ...(problem ? { reason: problem } : {}), pages: onShopPages, otherHosts });
   }
+  return reports;
 }

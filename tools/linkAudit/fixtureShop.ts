@@ -75,7 +75,30 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
     '/sitemap.xml': {
       type: 'application/xml',
       body: `<?xml version="1.0"?><sitemapindex xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">
-        <sitemap><loc>https://${shopHost}/sitemap-pages.xml</loc></sitemap></sitemapindex>`,
+        <sitemap><loc>https://${shopHost}/sitemap-pages.xml</loc></sitemap>
+        ${['products', 'cut', 'html', 'gone', 'huge', 'many'].map((name) => `<sitemap><loc>https://${shopHost}/sitemap-${name}.xml</loc></sitemap>`).join('')}
+        </sitemapindex>`,
+    },
+    // Larger than the page limit, as a shop's product sitemap with image tags is.
+    '/sitemap-products.xml': {
+      type: 'application/xml',
+      body: `<?xml version="1.0"?><urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9" xmlns:image="http://www.google.com/schemas/sitemap-image/1.1">
+        <url><loc>https://${shopHost}/products/3</loc>${'<image:image><image:loc>https://cdn.example/p3.jpg</image:loc></image:image>'.repeat(200)}</url></urlset>`,
+    },
+    '/products/3': { body: page('') },
+    '/sitemap-cut.xml': {
+      type: 'application/xml',
+      body: `<?xml version="1.0"?><urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9"><url><loc>https://${shopHost}/products/4</loc></url><url><lo`,
+    },
+    '/products/4': { body: page('') },
+    // A shop that answers every address with its home page.
+    '/sitemap-html.xml': { body: page('Welcome') },
+    '/sitemap-gone.xml': { status: 410 },
+    // Said to be over the format's 50 MB; the audit goes by the header and reads none of it.
+    '/sitemap-huge.xml': { type: 'application/xml', headers: { 'content-length': String(50 * 1024 * 1024 + 1) }, body: '<urlset>' },
+    '/sitemap-many.xml': {
+      type: 'application/xml',
+      body: `<urlset>${'<url><loc>https://elsewhere.example/p</loc></url>'.repeat(50_001)}</urlset>`,
     },
     '/sitemap-pages.xml': {
       type: 'application/xml',
@@ -92,8 +115,10 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
 export async function startFixtureShop(
   shopHost: string,
   tls?: { readonly key: string; readonly cert: string },
+  without: readonly string[] = [],
 ): Promise<{ port: number; requests: string[]; close: () => Promise<void> }> {
   const pages = fixturePages(shopHost);
+  for (const path of without) delete pages[path];
   const requests: string[] = [];
   const serve: RequestListener = (request, response) => {
     const path = (request.url ?? '/').split('?')[0]!;

@@ -60,6 +60,21 @@ function flagCounts(result: AuditResult): Partial<Record<Flag, number>> {
   return counts;
 }
 
+function sitemapLines(sitemaps: AuditResult['sitemaps']): string[] {
+  if (sitemaps.length === 0) return [];
+  const missing = sitemaps.find((sitemap) => sitemap.status === 'missing');
+  if (missing) return [`Sitemap: none (${missing.url} does not exist)`];
+  const read = sitemaps.filter((sitemap) => sitemap.status === 'read').length;
+  const pages = sitemaps.reduce((sum, sitemap) => sum + sitemap.pages, 0);
+  const otherHosts = sitemaps.reduce((sum, sitemap) => sum + sitemap.otherHosts, 0);
+  const problems = sitemaps.filter((sitemap) => sitemap.status === 'problem');
+  return [
+    `Sitemaps: ${read} read${problems.length ? `, ${problems.length} with problems` : ''}; ${pages} shop pages listed` +
+      (otherHosts ? `, ${otherHosts} entries on other hosts (not crawled)` : ''),
+    ...problems.map((sitemap) => `  ${sitemap.url}: ${sitemap.reason}${sitemap.pages ? ` (${sitemap.pages} shop pages read from it)` : ''}`),
+  ];
+}
+
 export function textReport(result: AuditResult, context: ReportContext): string {
   const lines: string[] = [];
   const how = [context.plainHttp ? 'fetched over plain http' : '', context.connectTo ? `connected to ${context.connectTo}` : '']
@@ -72,6 +87,7 @@ export function textReport(result: AuditResult, context: ReportContext): string 
       (result.skipped.length ? `, ${result.skipped.length} skipped at the audit's limits` : '') +
       (result.pagesLeftOut ? `, ${result.pagesLeftOut} left out by the page limit (--max-pages)` : ''),
   );
+  lines.push(...sitemapLines(result.sitemaps));
   lines.push(`Distinct links: ${result.links.length}`);
   const counts = new Map<Outcome, number>();
   for (const link of result.links) counts.set(link.outcome, (counts.get(link.outcome) ?? 0) + 1);
@@ -132,6 +148,7 @@ export function jsonReport(result: AuditResult, context: ReportContext): string 
       failures: result.failures,
       downloads: result.downloads,
       skipped: result.skipped,
+      sitemaps: result.sitemaps,
     },
     null,
     2,
