@@ -14,6 +14,7 @@ const settings = (port: number) => ({
   concurrency: 4,
   maxRedirects: 5,
   fetch: { timeoutMs: 500, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port } },
+  retry: { retries: 3, maxWaitMs: 50 },
 });
 
 beforeAll(async () => {
@@ -58,6 +59,7 @@ describe('the link audit of the fixture shop', () => {
       [`link ${shop}/slow`]: ['app', []],
       [`link ${shop}/big`]: ['app', []],
       [`link ${shop}/receipt`]: ['app', []],
+      ...Object.fromEntries(['busy', 'throttled', 'patient', 'flaky'].map((path) => [`link ${shop}/${path}`, ['app', []]])),
       [`link ${shop}/hop6`]: ['app', []],
       ...Object.fromEntries([5, 4, 3, 2, 1, 0].map((hop) => [`redirect ${shop}/hop${hop}`, ['app', []]])),
       [`link ${shop}/based/`]: ['app', []],
@@ -86,7 +88,16 @@ describe('the link audit of the fixture shop', () => {
     expect(result.failures.map(({ url, reason, foundOn }) => [url, reason, foundOn])).toEqual([
       [`${shop}/loop`, `redirect loop (${shop}/loop -> ${shop}/loop-again -> ${shop}/loop)`, [`${shop}/`]],
       [`${shop}/missing`, 'HTTP 404', [`${shop}/`]],
+      [`${shop}/patient`, 'HTTP 429: the server asked to wait 120 s, more than the audit waits (0.05 s)', [`${shop}/`]],
+      [`${shop}/throttled`, 'HTTP 429, still after 3 retries', [`${shop}/`]],
     ]);
+  });
+
+  it('waits for a server that asks it to, within bounds, slows down, and tries a reset connection once more', () => {
+    expect(result.pagesCrawled).toEqual(expect.arrayContaining([`${shop}/busy`, `${shop}/flaky`]));
+    const asked = (path: string) => fixture.requests.filter((request) => request.endsWith(` ${path}`)).length;
+    expect([asked('/busy'), asked('/throttled'), asked('/patient'), asked('/flaky')]).toEqual([3, 4, 1, 2]);
+    expect(result.retries).toEqual({ rateLimited: 5, resets: 1, gapMs: 50, retries: 3, maxWaitMs: 50 });
   });
 
   it('tells downloads, and pages past the audit’s own limits, from pages that failed', () => {
@@ -138,7 +149,7 @@ describe('the link audit of the fixture shop', () => {
   it('crawls the shop’s own pages, from its links and its sitemap index, and only reads', () => {
     expect(result.pagesCrawled).toEqual(
       [
-        '/', '/area-target', '/based/', '/broken', '/catalog/item', '/old-page', '/only-in-sitemap',
+        '/', '/area-target', '/based/', '/broken', '/busy', '/catalog/item', '/flaky', '/old-page', '/only-in-sitemap',
         '/products', '/products/1', '/products/2', '/products/3', '/products/4', '/refresh', '/sale',
       ].map(
         (path) => `${shop}${path}`,

@@ -10,6 +10,7 @@ import { classifyLink, type Classification, type Via } from './classify';
 import { extractLinks } from './extract';
 import { dispatcherFor, fetchHop, type FetchSettings, type LimitOption } from './fetchPage';
 import type { Flag } from './flags';
+import { Pace, type RetrySettings } from './pace';
 import { readSitemap, SITEMAP_MAX_BYTES } from './sitemap';
 
 export interface AuditOptions {
@@ -21,6 +22,8 @@ export interface AuditOptions {
   readonly concurrency: number;
   readonly maxRedirects: number;
   readonly fetch: FetchSettings;
+  /** How often, and how long, to wait for a server that asks the crawl to slow down. */
+  readonly retry?: RetrySettings;
   /** Called as pages are done: how many, out of how many found so far. */
   readonly onProgress?: (done: number, total: number) => void;
 }
@@ -80,6 +83,13 @@ export interface AuditResult {
   readonly downloads: readonly Download[];
   readonly skipped: readonly SkippedPage[];
   readonly sitemaps: readonly SitemapReport[];
+  /** Requests retried because the server asked to wait, or reset the connection; within these bounds. */
+  readonly retries: {
+    readonly rateLimited: number;
+    readonly resets: number;
+    /** The space kept between requests at the end, once the server asked to slow down. */
+    readonly gapMs: number;
+  } & RetrySettings;
 }
 
 /** The page a URL names, as the crawl keys it: WHATWG's form (as the engine writes it), no fragment. */
@@ -115,6 +125,7 @@ const FOLLOWED: ReadonlySet<Via> = new Set<Via>(['link', 'area', 'new-window', '
 export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   const dispatcher = dispatcherFor(shopHost, options.fetch.connectTo);
   const limit = pLimit(options.concurrency);
+  const pace = new Pace(options.retry);
   const links = new Map<string, { link: Promise<Classification>; url: string; via: Via; foundOn: Set<string> }>();
   /** Pages that did not end as a crawled page, a redirect or a download: how they ended. */
   const ends = new Map<string, { end: Ended; foundOn: Set<string> }>();
@@ -160,7 +171,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     const settings = expect === 'xml' ? { ...options.fetch, maxBytes: SITEMAP_MAX_BYTES } : options.fetch;
     const chain = [page];
     for (let url = page; ; ) {
-      const hop = await fetchHop(url, expect, settings, dispatcher);
+      const hop = await fetchHop(url, expect, settings, dispatcher, pace);
       if (hop.kind === 'page') return { kind: 'page', url, text: hop.text };
       if (hop.kind === 'download') return { kind: 'download', contentType: hop.contentType };
       if (hop.kind === 'failed') return { kind: 'failed', reason: url === page ? hop.reason : `${hop.reason} (at ${url})`, limit: hop.limit };
@@ -234,6 +245,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
       how.kind === 'failed' && how.limit ? [{ url, reason: how.reason, option: how.limit, foundOn }] : [],
     ),
     sitemaps,
+    retries: { rateLimited: pace.retried, resets: pace.resets, gapMs: pace.gapMs, ...pace.settings },
   };
 }
 

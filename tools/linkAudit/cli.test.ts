@@ -42,7 +42,7 @@ async function auditWith(extraEnv: Record<string, string>, ...args: string[]): P
   }
 }
 
-const local = () => ['--plain-http', '--connect-to', `127.0.0.1:${fixture.port}`, '--timeout', '500', '--max-bytes', '10000'];
+const local = () => ['--plain-http', '--connect-to', `127.0.0.1:${fixture.port}`, '--timeout', '500', '--max-bytes', '10000', '--max-wait', '50'];
 
 describe('npm run audit:links', () => {
   it('audits the shop named in .env and exits 1 when a --fail-on flag is found', async () => {
@@ -57,7 +57,7 @@ describe('npm run audit:links', () => {
       skipped: { option: string }[];
     };
     expect(report).toMatchObject({ version: 2, shopHost, plainHttp: true });
-    expect(report.flags).toMatchObject({ dropped: 3, subdomain: 1, 'failed-page': 2 });
+    expect(report.flags).toMatchObject({ dropped: 3, subdomain: 1, 'failed-page': 4 });
     expect(report.downloads.map((download) => download.url)).toEqual([`https://${shopHost}/invoice.pdf`, `https://${shopHost}/receipt`]);
     expect(report.skipped.map((skipped) => skipped.option).sort()).toEqual(['--max-bytes', '--timeout']);
     expect(new Set(fixture.requests.map((request) => request.split(' ')[1]))).toEqual(new Set([shopHost]));

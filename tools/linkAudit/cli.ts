@@ -9,6 +9,7 @@ import { checkShopHost, SHOP_HOST_SETTING } from '../../config/settings';
 
 import type { AuditResult } from './audit';
 import { FLAGS } from './flags';
+import { DEFAULT_RETRIES } from './pace';
 
 const USAGE = `Usage: npm run audit:links -- [options]
 
@@ -22,6 +23,8 @@ reports what the app does with each link.
   --timeout MS         time limit per request (10000)
   --max-bytes N        size limit per page (2000000)
   --max-redirects N    redirects followed per page (10)
+  --max-wait MS        longest wait when the server asks the crawl to slow down (30000);
+                       each request is retried 3 times at most
   --connect-to H:P     send the shop host's requests to this address and port
   --plain-http         fetch the shop over http (a local server), not https
   --json               print the report as JSON
@@ -77,6 +80,7 @@ async function main(argv: string[]): Promise<number> {
       timeout: { type: 'string' },
       'max-bytes': { type: 'string' },
       'max-redirects': { type: 'string' },
+      'max-wait': { type: 'string' },
       'connect-to': { type: 'string' },
       'plain-http': { type: 'boolean' },
       json: { type: 'boolean' },
@@ -96,6 +100,7 @@ async function main(argv: string[]): Promise<number> {
     maxPages: count('max-pages', values['max-pages'], 200),
     concurrency: count('concurrency', values.concurrency, 4),
     maxRedirects: count('max-redirects', values['max-redirects'], 10),
+    retry: { ...DEFAULT_RETRIES, maxWaitMs: count('max-wait', values['max-wait'], DEFAULT_RETRIES.maxWaitMs) },
     fetch: {
       timeoutMs: count('timeout', values.timeout, 10_000),
       maxBytes: count('max-bytes', values['max-bytes'], 2_000_000),

@@ -3,6 +3,8 @@
 // with an optional --connect-to.
 import { Agent, buildConnector, fetch } from 'undici';
 
+import { Pace, retryAfterMs } from './pace';
+
 export interface FetchSettings {
   readonly timeoutMs: number;
   readonly maxBytes: number;
@@ -56,13 +58,44 @@ const TYPES = {
   xml: /^\s*(application|text)\/xml\s*(;|$)/i,
 };
 
-/** Fetches `url` (an https shop URL) once, expecting an HTML page or an XML sitemap; never throws. */
+/** A hop the server asked to come back for later, or whose connection was reset before an answer. */
+type Retry = { readonly kind: 'retry'; readonly status: number; readonly waitMs: number | undefined } | { readonly kind: 'reset'; readonly reason: string };
+
+/**
+ * Fetches `url` (an https shop URL), expecting an HTML page or an XML sitemap; never throws. A
+ * server that asks to wait is waited for, a few times at most and never for long, and the whole
+ * crawl slows down; a reset connection is tried once more.
+ */
 export async function fetchHop(
   url: string,
   expect: keyof typeof TYPES,
   settings: FetchSettings,
   dispatcher: Agent | undefined,
+  pace: Pace = new Pace(),
 ): Promise<Hop> {
+  const { retries, maxWaitMs } = pace.settings;
+  for (let attempt = 0, reset = false; ; attempt++) {
+    await pace.turn();
+    const hop = await fetchOnce(url, expect, settings, dispatcher);
+    if (hop.kind === 'reset') {
+      if (reset) return { kind: 'failed', url, reason: `${hop.reason} (twice)` };
+      reset = true;
+      pace.resets++;
+      continue;
+    }
+    if (hop.kind !== 'retry') return hop;
+    // A 503 that names no wait is an outage, not a rate limit.
+    const waitMs = hop.waitMs ?? (hop.status === 429 ? 1000 * 2 ** attempt : undefined);
+    if (waitMs === undefined) return { kind: 'failed', url, reason: `HTTP ${hop.status}` };
+    if (waitMs > maxWaitMs) {
+      return { kind: 'failed', url, reason: `HTTP ${hop.status}: the server asked to wait ${Math.ceil(waitMs / 1000)} s, more than the audit waits (${maxWaitMs / 1000} s)` };
+    }
+    if (attempt >= retries) return { kind: 'failed', url, reason: `HTTP ${hop.status}, still after ${retries} retries` };
+    pace.slowDown(waitMs);
+  }
+}
+
+async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: FetchSettings, dispatcher: Agent | undefined): Promise<Hop | Retry> {
   const target = settings.plainHttp ? url.replace(/^https:/, 'http:') : url;
   const signal = AbortSignal.timeout(settings.timeoutMs);
   try {
@@ -79,6 +112,9 @@ export async function fetchHop(
     }
     if (!response.ok) {
       await response.body?.cancel();
+      if (response.status === 429 || response.status === 503) {
+        return { kind: 'retry', status: response.status, waitMs: retryAfterMs(response.headers.get('retry-after')) };
+      }
       return { kind: 'failed', url, reason: `HTTP ${response.status}` };
     }
     const type = response.headers.get('content-type') ?? '';
@@ -98,6 +134,8 @@ export async function fetchHop(
   } catch (error) {
     if (signal.aborted) return { kind: 'failed', url, reason: `no answer within ${settings.timeoutMs} ms`, limit: '--timeout' };
     const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
+    const code = error instanceof Error && error.cause instanceof Error ? (error.cause as { code?: string }).code : undefined;
+    if (code === 'ECONNRESET' || code === 'UND_ERR_SOCKET') return { kind: 'reset', reason: `${error instanceof Error ? error.message : String(error)}${cause}` };
     return { kind: 'failed', url, reason: `${error instanceof Error ? error.message : String(error)}${cause}` };
   }
 }

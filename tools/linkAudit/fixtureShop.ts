@@ -13,6 +13,10 @@ export interface FixturePage {
   readonly location?: string;
   readonly headers?: Readonly<Record<string, string>>;
   readonly delayMs?: number;
+  /** Ends the connection without an answer. */
+  readonly reset?: boolean;
+  /** Answers in turn, one a request; the last one stays. */
+  readonly sequence?: readonly FixturePage[];
 }
 
 export function fixturePages(shopHost: string): Record<string, FixturePage> {
@@ -43,6 +47,7 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
         <iframe src="https://video.example/embed/1"></iframe>
         <a href="/moved">Moved</a> <a href="/leaves">Leaves</a> <a href="/loop">Loop</a>
         <a href="/missing">Missing</a> <a href="/invoice.pdf">Invoice</a>
+        <a href="/busy">Busy</a> <a href="/throttled">Throttled</a> <a href="/patient">Patient</a> <a href="/flaky">Flaky</a>
         <a href="/slow">Slow</a> <a href="/big">Big</a> <a href="/receipt">Receipt</a> <a href="/hop6">Far</a>
         <a href="/based/">Based</a> <a href="/broken">Broken</a> <a href="/refresh">Refresh</a>`),
     },
@@ -57,6 +62,11 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
     '/loop-again': { status: 302, location: '/loop' },
     '/missing': { status: 404, body: page('Not found') },
     '/invoice.pdf': { type: 'application/pdf', body: '%PDF-1.4' },
+    // Rate limits: one that clears, one that never does, one that asks for too long a wait.
+    '/busy': { sequence: [{ status: 429, headers: { 'retry-after': '0' } }, { status: 503, headers: { 'retry-after': '0' } }, { body: page('') }] },
+    '/throttled': { status: 429, headers: { 'retry-after': '0' } },
+    '/patient': { status: 429, headers: { 'retry-after': '120' } },
+    '/flaky': { sequence: [{ reset: true }, { body: page('') }] },
     '/receipt': { body: page('Receipt'), headers: { 'content-disposition': 'attachment; filename="receipt.html"' } },
     '/slow': { delayMs: 2_000, body: page('late') },
     '/big': { body: page('x'.repeat(50_000)) },
@@ -123,7 +133,13 @@ export async function startFixtureShop(
   const serve: RequestListener = (request, response) => {
     const path = (request.url ?? '/').split('?')[0]!;
     requests.push(`${request.method} ${request.headers.host} ${path}`);
-    const found = pages[path] ?? { status: 404, body: page('Not found') };
+    const asked = pages[path] ?? { status: 404, body: page('Not found') };
+    const times = requests.filter((line) => line.endsWith(` ${path}`)).length;
+    const found = asked.sequence ? asked.sequence[Math.min(times, asked.sequence.length) - 1]! : asked;
+    if (found.reset) {
+      request.socket.destroy();
+      return;
+    }
     const send = () => {
       response.writeHead(found.status ?? 200, {
         'content-type': found.type ?? 'text/html; charset=utf-8',

@@ -88,6 +88,14 @@ export function textReport(result: AuditResult, context: ReportContext): string 
       (result.pagesLeftOut ? `, ${result.pagesLeftOut} left out by the page limit (--max-pages)` : ''),
   );
   lines.push(...sitemapLines(result.sitemaps));
+  const { rateLimited, resets, retries, maxWaitMs, gapMs } = result.retries;
+  if (rateLimited > 0) {
+    lines.push(
+      `Rate limited: ${rateLimited} requests waited as the server asked and were tried again (at most ${retries} times, ${maxWaitMs / 1000} s a wait); ` +
+        `the crawl slowed to one request every ${gapMs} ms`,
+    );
+  }
+  if (resets > 0) lines.push(`Reset connections: ${resets} requests were tried once more`);
   lines.push(`Distinct links: ${result.links.length}`);
   const counts = new Map<Outcome, number>();
   for (const link of result.links) counts.set(link.outcome, (counts.get(link.outcome) ?? 0) + 1);
@@ -149,6 +157,7 @@ export function jsonReport(result: AuditResult, context: ReportContext): string 
       downloads: result.downloads,
       skipped: result.skipped,
       sitemaps: result.sitemaps,
+      retries: result.retries,
     },
     null,
     2,
