@@ -59,6 +59,10 @@ describe('the link audit of the fixture shop', () => {
       [`link ${shop}/slow`]: ['app', []],
       [`link ${shop}/big`]: ['app', []],
       [`link ${shop}/receipt`]: ['app', []],
+      [`link ${shop}/latin`]: ['app', []],
+      [`link ${shop}/caf%C3%A9?q=cr%E8me`]: ['app', []],
+      [`link ${shop}/sjis`]: ['app', []],
+      [`link ${shop}/%E6%97%A5%E6%9C%AC?q=%93%FA%96{`]: ['app', []],
       ...Object.fromEntries(['busy', 'throttled', 'patient', 'flaky'].map((path) => [`link ${shop}/${path}`, ['app', []]])),
       [`link ${shop}/hop6`]: ['app', []],
       ...Object.fromEntries([5, 4, 3, 2, 1, 0].map((hop) => [`redirect ${shop}/hop${hop}`, ['app', []]])),
@@ -91,6 +95,13 @@ describe('the link audit of the fixture shop', () => {
       [`${shop}/patient`, 'HTTP 429: the server asked to wait 120 s, more than the audit waits (0.05 s)', [`${shop}/`]],
       [`${shop}/throttled`, 'HTTP 429, still after 3 retries', [`${shop}/`]],
     ]);
+  });
+
+  it('decodes a page by its charset and requests its links as the engine would', () => {
+    expect(fixture.requests).toEqual(
+      expect.arrayContaining([`GET ${shopHost} /caf%C3%A9?q=cr%E8me`, `GET ${shopHost} /%E6%97%A5%E6%9C%AC?q=%93%FA%96{`]),
+    );
+    expect(result.failures.map((failure) => failure.url)).not.toContain(expect.stringMatching(/caf|%E6/));
   });
 
   it('waits for a server that asks it to, within bounds, slows down, and tries a reset connection once more', () => {
@@ -149,8 +160,8 @@ describe('the link audit of the fixture shop', () => {
   it('crawls the shop’s own pages, from its links and its sitemap index, and only reads', () => {
     expect(result.pagesCrawled).toEqual(
       [
-        '/', '/area-target', '/based/', '/broken', '/busy', '/catalog/item', '/flaky', '/old-page', '/only-in-sitemap',
-        '/products', '/products/1', '/products/2', '/products/3', '/products/4', '/refresh', '/sale',
+        '/', '/%E6%97%A5%E6%9C%AC?q=%93%FA%96{', '/area-target', '/based/', '/broken', '/busy', '/caf%C3%A9?q=cr%E8me', '/catalog/item', '/flaky', '/latin', '/old-page', '/only-in-sitemap',
+        '/products', '/products/1', '/products/2', '/products/3', '/products/4', '/refresh', '/sale', '/sjis',
       ].map(
         (path) => `${shop}${path}`,
       ),

@@ -108,7 +108,7 @@ export function shopPage(url: string): string | undefined {
 }
 
 type Followed =
-  | { readonly kind: 'page'; readonly url: string; readonly text: string }
+  | { readonly kind: 'page'; readonly url: string; readonly text: string; readonly encoding: string }
   | { readonly kind: 'failed'; readonly reason: string; readonly limit?: LimitOption }
   | { readonly kind: 'download'; readonly contentType: string }
   /** It redirected off the shop: the app hands that hop out (or drops it), and stays where it was. */
@@ -172,7 +172,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     const chain = [page];
     for (let url = page; ; ) {
       const hop = await fetchHop(url, expect, settings, dispatcher, pace);
-      if (hop.kind === 'page') return { kind: 'page', url, text: hop.text };
+      if (hop.kind === 'page') return { kind: 'page', url, text: hop.text, encoding: hop.encoding };
       if (hop.kind === 'download') return { kind: 'download', contentType: hop.contentType };
       if (hop.kind === 'failed') return { kind: 'failed', reason: url === page ? hop.reason : `${hop.reason} (at ${url})`, limit: hop.limit };
       record(hop.location, 'redirect', url);
@@ -193,7 +193,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     if (loaded.kind === 'left' && starts.includes(page)) startsLeaving.set(page, loaded.to);
     if (loaded.kind === 'page') {
       crawled.push(loaded.url);
-      for (const { url, via } of extractLinks(loaded.text, loaded.url)) {
+      for (const { url, via } of extractLinks(loaded.text, loaded.url, loaded.encoding)) {
         record(url, via, loaded.url);
         const next = FOLLOWED.has(via) ? shopPage(url) : undefined;
         if (next !== undefined) visit(next, loaded.url);

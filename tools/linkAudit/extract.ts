@@ -2,6 +2,7 @@
 import { Parser } from 'htmlparser2';
 
 import type { Via } from './classify';
+import { resolveIn } from './pageEncoding';
 
 export interface FoundLink {
   /** Resolved against the document and its <base href>; the text as written when it cannot be. */
@@ -21,15 +22,16 @@ function refreshTarget(content: string): string | undefined {
   return target ? target : undefined;
 }
 
-function resolve(href: string, base: string): string {
+function resolve(href: string, base: string, encoding: string): string {
   try {
-    return new URL(href.trim(), base).href;
+    return resolveIn(href, base, encoding);
   } catch {
     return href;
   }
 }
 
-export function extractLinks(html: string, documentUrl: string): FoundLink[] {
+/** The links of `html`, the page at `documentUrl` decoded from `encoding`. */
+export function extractLinks(html: string, documentUrl: string, encoding = 'UTF-8'): FoundLink[] {
   const raw: RawLink[] = [];
   let base: string | undefined;
   const parser = new Parser(
@@ -39,7 +41,7 @@ export function extractLinks(html: string, documentUrl: string): FoundLink[] {
         switch (name) {
           case 'base':
             // Only the first one counts, and it applies to the whole document.
-            if (base === undefined && href !== undefined) base = resolve(href, documentUrl);
+            if (base === undefined && href !== undefined) base = resolve(href, documentUrl, encoding);
             break;
           case 'a':
           case 'area':
@@ -73,5 +75,5 @@ export function extractLinks(html: string, documentUrl: string): FoundLink[] {
   parser.write(html);
   parser.end();
   const against = base ?? documentUrl;
-  return raw.map(({ href, via }) => ({ url: resolve(href, against), via }));
+  return raw.map(({ href, via }) => ({ url: resolve(href, against, encoding), via }));
 }

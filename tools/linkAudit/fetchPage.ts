@@ -4,6 +4,7 @@
 import { Agent, buildConnector, fetch } from 'undici';
 
 import { Pace, retryAfterMs } from './pace';
+import { decodePage } from './pageEncoding';
 
 export interface FetchSettings {
   readonly timeoutMs: number;
@@ -18,7 +19,8 @@ export interface FetchSettings {
 export type LimitOption = '--max-bytes' | '--timeout' | '--max-redirects';
 
 export type Hop =
-  | { readonly kind: 'page'; readonly url: string; readonly text: string }
+  /** `encoding`: what the page was decoded with, which its links' queries are encoded in. */
+  | { readonly kind: 'page'; readonly url: string; readonly text: string; readonly encoding: string }
   | { readonly kind: 'redirect'; readonly url: string; readonly location: string }
   /** Not a page: the engine hands it to the phone's download manager. */
   | { readonly kind: 'download'; readonly url: string; readonly contentType: string }
@@ -40,8 +42,8 @@ export function dispatcherFor(shopHost: string, connectTo: FetchSettings['connec
   });
 }
 
-/** The body as text, or undefined once it grows past `maxBytes` (the rest is never read). */
-async function readCapped(body: AsyncIterable<Uint8Array>, maxBytes: number): Promise<string | undefined> {
+/** The body, or undefined once it grows past `maxBytes` (the rest is never read). */
+async function readCapped(body: AsyncIterable<Uint8Array>, maxBytes: number): Promise<Buffer | undefined> {
   const chunks: Uint8Array[] = [];
   let size = 0;
   for await (const chunk of body) {
@@ -50,7 +52,7 @@ async function readCapped(body: AsyncIterable<Uint8Array>, maxBytes: number): Pr
     if (size > maxBytes) return undefined;
     chunks.push(chunk);
   }
-  return new TextDecoder().decode(Buffer.concat(chunks));
+  return Buffer.concat(chunks);
 }
 
 const TYPES = {
@@ -125,12 +127,14 @@ async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: Fetc
       return { kind: 'failed', url, reason: `not XML (${type || 'no content type'})` };
     }
     const length = Number(response.headers.get('content-length') ?? NaN);
-    const text = length > settings.maxBytes ? undefined : response.body ? await readCapped(response.body, settings.maxBytes) : '';
-    if (text === undefined) {
+    const bytes = length > settings.maxBytes ? undefined : response.body ? await readCapped(response.body, settings.maxBytes) : Buffer.alloc(0);
+    if (bytes === undefined) {
       if (!response.bodyUsed) await response.body?.cancel();
       return { kind: 'failed', url, reason: `larger than ${settings.maxBytes} bytes`, limit: '--max-bytes' };
     }
-    return { kind: 'page', url, text };
+    // Sitemaps are UTF-8 by their format.
+    const { text, encoding } = expect === 'html' ? decodePage(bytes, type) : { text: new TextDecoder().decode(bytes), encoding: 'UTF-8' };
+    return { kind: 'page', url, text, encoding };
   } catch (error) {
     if (signal.aborted) return { kind: 'failed', url, reason: `no answer within ${settings.timeoutMs} ms`, limit: '--timeout' };
     const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';

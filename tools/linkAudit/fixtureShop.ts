@@ -9,7 +9,7 @@ const page = (body: string, head = '') => `<!doctype html><html><head>${head}</h
 export interface FixturePage {
   readonly status?: number;
   readonly type?: string;
-  readonly body?: string;
+  readonly body?: string | Buffer;
   readonly location?: string;
   readonly headers?: Readonly<Record<string, string>>;
   readonly delayMs?: number;
@@ -47,6 +47,7 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
         <iframe src="https://video.example/embed/1"></iframe>
         <a href="/moved">Moved</a> <a href="/leaves">Leaves</a> <a href="/loop">Loop</a>
         <a href="/missing">Missing</a> <a href="/invoice.pdf">Invoice</a>
+        <a href="/latin">Latin-1</a> <a href="/sjis">Shift-JIS</a>
         <a href="/busy">Busy</a> <a href="/throttled">Throttled</a> <a href="/patient">Patient</a> <a href="/flaky">Flaky</a>
         <a href="/slow">Slow</a> <a href="/big">Big</a> <a href="/receipt">Receipt</a> <a href="/hop6">Far</a>
         <a href="/based/">Based</a> <a href="/broken">Broken</a> <a href="/refresh">Refresh</a>`),
@@ -62,6 +63,25 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
     '/loop-again': { status: 302, location: '/loop' },
     '/missing': { status: 404, body: page('Not found') },
     '/invoice.pdf': { type: 'application/pdf', body: '%PDF-1.4' },
+    // Legacy charsets, from the header (over the page's own, wrong, meta) and from the meta alone:
+    // the paths of their links are UTF-8, their queries in the page's charset.
+    '/latin': {
+      type: 'text/html; charset=iso-8859-1',
+      body: Buffer.from(page('<a href="/café?q=crème">Café</a>', '<meta charset="utf-8">'), 'latin1'),
+    },
+    '/caf%C3%A9': { body: page('') },
+    '/sjis': {
+      type: 'text/html',
+      body: Buffer.concat([
+        Buffer.from('<html><head><meta charset="shift_jis"></head><body><a href="/'),
+        // 日本, in Shift-JIS, in the path and in the query.
+        Buffer.from([0x93, 0xfa, 0x96, 0x7b]),
+        Buffer.from('?q='),
+        Buffer.from([0x93, 0xfa, 0x96, 0x7b]),
+        Buffer.from('">Japan</a></body></html>'),
+      ]),
+    },
+    '/%E6%97%A5%E6%9C%AC': { body: page('') },
     // Rate limits: one that clears, one that never does, one that asks for too long a wait.
     '/busy': { sequence: [{ status: 429, headers: { 'retry-after': '0' } }, { status: 503, headers: { 'retry-after': '0' } }, { body: page('') }] },
     '/throttled': { status: 429, headers: { 'retry-after': '0' } },
@@ -132,7 +152,7 @@ export async function startFixtureShop(
   const requests: string[] = [];
   const serve: RequestListener = (request, response) => {
     const path = (request.url ?? '/').split('?')[0]!;
-    requests.push(`${request.method} ${request.headers.host} ${path}`);
+    requests.push(`${request.method} ${request.headers.host} ${request.url ?? '/'}`);
     const asked = pages[path] ?? { status: 404, body: page('Not found') };
     const times = requests.filter((line) => line.endsWith(` ${path}`)).length;
     const found = asked.sequence ? asked.sequence[Math.min(times, asked.sequence.length) - 1]! : asked;
