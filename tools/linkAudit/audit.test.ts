@@ -69,6 +69,8 @@ describe('the link audit of the fixture shop', () => {
       [`link ${shop}/based/`]: ['app', []],
       [`link ${shop}/catalog/item`]: ['app', []],
       [`area ${shop}/area-target`]: ['app', []],
+      [`link ${shop}/scripted/`]: ['app', []],
+      [`link ${shop}/scripted/item`]: ['app', []],
       [`link ${shop}/broken`]: ['app', []],
       [`link ${shop}/products/2`]: ['app', []],
       'link tel:+15550100201': ['dialler', []],
@@ -161,7 +163,7 @@ describe('the link audit of the fixture shop', () => {
     expect(result.pagesCrawled).toEqual(
       [
         '/', '/%E6%97%A5%E6%9C%AC?q=%93%FA%96{', '/area-target', '/based/', '/broken', '/busy', '/caf%C3%A9?q=cr%E8me', '/catalog/item', '/flaky', '/latin', '/old-page', '/only-in-sitemap',
-        '/products', '/products/1', '/products/2', '/products/3', '/products/4', '/refresh', '/sale', '/sjis',
+        '/products', '/products/1', '/products/2', '/products/3', '/products/4', '/refresh', '/sale', '/scripted/', '/scripted/item', '/sjis',
       ].map(
         (path) => `${shop}${path}`,
       ),

@@ -34,14 +34,20 @@ function resolve(href: string, base: string, encoding: string): string {
 export function extractLinks(html: string, documentUrl: string, encoding = 'UTF-8'): FoundLink[] {
   const raw: RawLink[] = [];
   let base: string | undefined;
+  let baseSeen = false;
   const parser = new Parser(
     {
       onopentag(name, attributes) {
         const { href, src, action, target } = attributes;
         switch (name) {
           case 'base':
-            // Only the first one counts, and it applies to the whole document.
-            if (base === undefined && href !== undefined) base = resolve(href, documentUrl, encoding);
+            // Only the first one counts, and it applies to the whole document; the engine ignores
+            // a base it cannot load pages from (javascript:, data:, not a URL).
+            if (!baseSeen && href !== undefined) {
+              baseSeen = true;
+              const url = resolve(href, documentUrl, encoding);
+              if (/^https?:/.test(url)) base = url;
+            }
             break;
           case 'a':
           case 'area':

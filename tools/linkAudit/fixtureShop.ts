@@ -47,7 +47,7 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
         <iframe src="https://video.example/embed/1"></iframe>
         <a href="/moved">Moved</a> <a href="/leaves">Leaves</a> <a href="/loop">Loop</a>
         <a href="/missing">Missing</a> <a href="/invoice.pdf">Invoice</a>
-        <a href="/latin">Latin-1</a> <a href="/sjis">Shift-JIS</a>
+        <a href="/scripted/">Scripted base</a> <a href="/latin">Latin-1</a> <a href="/sjis">Shift-JIS</a>
         <a href="/busy">Busy</a> <a href="/throttled">Throttled</a> <a href="/patient">Patient</a> <a href="/flaky">Flaky</a>
         <a href="/slow">Slow</a> <a href="/big">Big</a> <a href="/receipt">Receipt</a> <a href="/hop6">Far</a>
         <a href="/based/">Based</a> <a href="/broken">Broken</a> <a href="/refresh">Refresh</a>`),
@@ -97,6 +97,8 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
       ),
     },
     '/catalog/item': { body: page('') },
+    '/scripted/': { body: page('<a href="item">Item</a>', '<base href="javascript:void(0)">') },
+    '/scripted/item': { body: page('') },
     '/area-target': { body: page('') },
     // Unclosed tags and a stray quote: the links are still found.
     '/broken': { body: '<html><body><div><a href="/products/2">two<p><a href=\'tel:+15550100201\'>call <b>bold' },
