@@ -76,6 +76,8 @@ describe('the link audit of the fixture shop', () => {
       'link tel:+15550100201': ['dialler', []],
       [`link ${shop}/refresh`]: ['app', []],
       [`refresh ${shop}/products`]: ['app', []],
+      [`link ${shop}/refresh-out`]: ['app', []],
+      'refresh https://elsewhere.example/landing': ['external', ['redirect-out']],
     });
   });
 
@@ -163,7 +165,7 @@ describe('the link audit of the fixture shop', () => {
     expect(result.pagesCrawled).toEqual(
       [
         '/', '/%E6%97%A5%E6%9C%AC?q=%93%FA%96{', '/area-target', '/based/', '/broken', '/busy', '/caf%C3%A9?q=cr%E8me', '/catalog/item', '/flaky', '/latin', '/old-page', '/only-in-sitemap',
-        '/products', '/products/1', '/products/2', '/products/3', '/products/4', '/refresh', '/sale', '/scripted/', '/scripted/item', '/sjis',
+        '/products', '/products/1', '/products/2', '/products/3', '/products/4', '/refresh', '/refresh-out', '/sale', '/scripted/', '/scripted/item', '/sjis',
       ].map(
         (path) => `${shop}${path}`,
       ),

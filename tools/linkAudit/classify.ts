@@ -51,10 +51,10 @@ async function whatsAppLaunches(uri: Uri): Promise<string[]> {
 
 const isShopSubdomain = (uri: Uri) => uri.host.endsWith(`.${shopHost}`);
 
-/** What the app does with `url` reached through `via`; a redirect hop that leaves the shop is flagged. */
+/** What the app does with `url` reached through `via`; a redirect that leaves the shop, from the server or a meta refresh, is flagged. */
 export async function classifyLink(url: string, via: Via): Promise<Classification> {
   const classification = await classifyTarget(url, via);
-  if (via !== 'redirect' || classification.outcome === 'app') return classification;
+  if ((via !== 'redirect' && via !== 'refresh') || classification.outcome === 'app') return classification;
   return { ...classification, flags: [...classification.flags, 'redirect-out'] };
 }
 

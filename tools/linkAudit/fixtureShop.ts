@@ -50,7 +50,8 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
         <a href="/scripted/">Scripted base</a> <a href="/latin">Latin-1</a> <a href="/sjis">Shift-JIS</a>
         <a href="/busy">Busy</a> <a href="/throttled">Throttled</a> <a href="/patient">Patient</a> <a href="/flaky">Flaky</a>
         <a href="/slow">Slow</a> <a href="/big">Big</a> <a href="/receipt">Receipt</a> <a href="/hop6">Far</a>
-        <a href="/based/">Based</a> <a href="/broken">Broken</a> <a href="/refresh">Refresh</a>`),
+        <a href="/based/">Based</a> <a href="/broken">Broken</a> <a href="/refresh">Refresh</a>
+        <a href="/refresh-out">Refresh out</a>`),
     },
     '/products': { body: page('<a href="/products/1">A product</a>') },
     '/products/1': { body: page('<a href="/products">Back</a>') },
@@ -103,6 +104,7 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
     // Unclosed tags and a stray quote: the links are still found.
     '/broken': { body: '<html><body><div><a href="/products/2">two<p><a href=\'tel:+15550100201\'>call <b>bold' },
     '/products/2': { body: page('') },
+    '/refresh-out': { body: page('', '<meta http-equiv="refresh" content="3;url=https://elsewhere.example/landing">') },
     '/refresh': { body: page('', '<meta http-equiv="refresh" content="0; url=\'/products\'">') },
     '/sitemap.xml': {
       type: 'application/xml',

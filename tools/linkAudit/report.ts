@@ -29,7 +29,7 @@ const FLAG_TEXT: Record<Flag, string> = {
   subdomain: 'links to subdomains of the shop: they are other hosts, so they leave the app for the browser.',
   'foreign-form-post':
     'forms that post to another host: the engine does not ask the app about posts, so the other site opens inside the app.',
-  'redirect-out': 'shop pages that redirect to another host: the app leaves at that hop.',
+  'redirect-out': 'shop pages that redirect to another host (by the server or a meta refresh): the app leaves at that hop.',
   'failed-page': 'shop pages that did not load: fix them or the links to them.',
 };
 
