@@ -46,8 +46,8 @@ const local = () => ['--plain-http', '--connect-to', `127.0.0.1:${fixture.port}`
 
 describe('npm run audit:links', () => {
   it('audits the shop named in .env and exits 1 when a --fail-on flag is found', async () => {
-    const { code, stdout } = await audit(...local(), '--json', '--fail-on', 'dropped,subdomain');
-    expect(code).toBe(1);
+    const { code, stdout, stderr } = await audit(...local(), '--json', '--fail-on', 'dropped,subdomain,http-to-shop,foreign-form-post');
+    expect([code, stderr]).toEqual([1, '--fail-on: found dropped (3), subdomain (1), http-to-shop (1), foreign-form-post (1)\n']);
     const report = JSON.parse(stdout) as {
       version: number;
       shopHost: string;

@@ -8,7 +8,7 @@ import { parseArgs } from 'node:util';
 import { checkShopHost, SHOP_HOST_SETTING } from '../../config/settings';
 
 import type { AuditResult } from './audit';
-import { FLAGS } from './flags';
+import { FLAGS, type Flag } from './flags';
 import { DEFAULT_RETRIES } from './pace';
 
 const USAGE = `Usage: npm run audit:links -- [options]
@@ -144,8 +144,14 @@ async function main(argv: string[]): Promise<number> {
   }
   const context = { plainHttp: settings.fetch.plainHttp, connectTo: values['connect-to'] };
   console.log(values.json ? jsonReport(result, context) : textReport(result, context));
-  const found = [...result.links, ...result.failures].some((entry) => entry.flags.some((flag) => failOn.includes(flag)));
-  return found ? 1 : 0;
+  const entries = [...result.links, ...result.failures];
+  const found = failOn.flatMap((flag) => {
+    const count = entries.filter((entry) => entry.flags.includes(flag as Flag)).length;
+    return count > 0 ? [`${flag} (${count})`] : [];
+  });
+  if (found.length === 0) return 0;
+  console.error(`--fail-on: found ${found.join(', ')}`);
+  return 1;
 }
 
 main(process.argv.slice(2)).then(
