@@ -101,13 +101,24 @@ describe('npm run audit:links', () => {
     ]);
   }, 30_000);
 
+  it('says so when the server answers plain http and --plain-http was left out', async () => {
+    const { code, stderr } = await audit('--connect-to', `127.0.0.1:${fixture.port}`, '--no-sitemap');
+    expect([code, stderr]).toEqual([
+      2,
+      `The start page cannot be reached: https://${shopHost}/: the server answered plain http, not https (for a local http server, add --plain-http)\n`,
+    ]);
+  }, 30_000);
+
   it.each([
     [['--max-pages', '0'], /--max-pages must be a whole number above 0/],
     [['--fail-on', 'dropped,typo'], /--fail-on knows .*; not typo/],
     [['--connect-to', 'nowhere'], /--connect-to must be HOST:PORT/],
     [['--start', 'https://elsewhere.example/'], /--start takes pages of audit-check.velmora.example only/],
     [['--frobnicate'], /Unknown option '--frobnicate'/],
-    [['--plain-http', '--connect-to', '127.0.0.1:1', '--no-sitemap'], /The start page cannot be reached: https:\/\/audit-check.velmora.example\/: /],
+    [
+      ['--plain-http', '--connect-to', '127.0.0.1:1', '--no-sitemap'],
+      /The start page cannot be reached: https:\/\/audit-check.velmora.example\/: .*ECONNREFUSED.*, fetching http:\/\/audit-check.velmora.example\/\n/,
+    ],
   ])('exits 2 with one line for %j', async (args, message) => {
     const { code, stdout, stderr } = await audit(...args);
     expect(code).toBe(2);

@@ -137,9 +137,15 @@ async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: Fetc
     return { kind: 'page', url, text, encoding };
   } catch (error) {
     if (signal.aborted) return { kind: 'failed', url, reason: `no answer within ${settings.timeoutMs} ms`, limit: '--timeout' };
-    const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
-    const code = error instanceof Error && error.cause instanceof Error ? (error.cause as { code?: string }).code : undefined;
-    if (code === 'ECONNRESET' || code === 'UND_ERR_SOCKET') return { kind: 'reset', reason: `${error instanceof Error ? error.message : String(error)}${cause}` };
-    return { kind: 'failed', url, reason: `${error instanceof Error ? error.message : String(error)}${cause}` };
+    const cause = error instanceof Error && error.cause instanceof Error ? error.cause : undefined;
+    const code = (cause as { code?: string } | undefined)?.code;
+    // OpenSSL's words for an answer that is no TLS record: an http server on the https port.
+    if (!settings.plainHttp && (code === 'ERR_SSL_WRONG_VERSION_NUMBER' || /wrong version number|packet length too long/i.test(cause?.message ?? ''))) {
+      return { kind: 'failed', url, reason: 'the server answered plain http, not https (for a local http server, add --plain-http)' };
+    }
+    // The message names no URL; with --plain-http it is not the one the report shows.
+    const reason = `${error instanceof Error ? error.message : String(error)}${cause ? `: ${cause.message}` : ''}${settings.plainHttp ? `, fetching ${target}` : ''}`;
+    if (code === 'ECONNRESET' || code === 'UND_ERR_SOCKET') return { kind: 'reset', reason };
+    return { kind: 'failed', url, reason };
   }
 }
