@@ -31,8 +31,9 @@ async function audit(...args: string[]): Promise<{ code: number; stdout: string;
 }
 
 async function auditWith(extraEnv: Record<string, string>, ...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
-  const env: NodeJS.ProcessEnv = { ...process.env, ...extraEnv };
+  const env: NodeJS.ProcessEnv = { ...process.env };
   delete env.EXPO_PUBLIC_SHOP_HOST;
+  Object.assign(env, extraEnv);
   try {
     const { stdout, stderr } = await run(tsx, [cli, ...args], { cwd: project, env });
     return { code: 0, stdout, stderr };
@@ -64,7 +65,7 @@ describe('npm run audit:links', () => {
   }, 30_000);
 
   it('exits 0 when none of the --fail-on flags is found, and prints a summary', async () => {
-    const { code, stdout } = await audit(...local(), '--start', `https://${shopHost}/products`, '--no-sitemap', '--fail-on', 'dropped');
+    const { code, stdout } = await audit(...local(), '--start', '/products', '--no-sitemap', '--fail-on', 'dropped');
     expect(code).toBe(0);
     expect(stdout).toContain(`Link audit of ${shopHost} (fetched over plain http, connected to 127.0.0.1:${fixture.port}, not as a phone would)`);
     expect(stdout).toContain('Pages: 2 crawled, 0 failed');
@@ -101,6 +102,12 @@ describe('npm run audit:links', () => {
     ]);
   }, 30_000);
 
+  it('points to the setting, not to the options, for a bad shop host', async () => {
+    const { code, stderr } = await auditWith({ EXPO_PUBLIC_SHOP_HOST: 'https://Shop.example' }, '--no-sitemap');
+    expect(code).toBe(2);
+    expect(stderr).toMatch(/^EXPO_PUBLIC_SHOP_HOST must be the shop's host name alone.* \(EXPO_PUBLIC_SHOP_HOST is a setting: fix it in \.env or the environment, as the README's "Setting the shop" says\)\n$/);
+  }, 30_000);
+
   it('says so when the server answers plain http and --plain-http was left out', async () => {
     const { code, stderr } = await audit('--connect-to', `127.0.0.1:${fixture.port}`, '--no-sitemap');
     expect([code, stderr]).toEqual([
@@ -111,6 +118,7 @@ describe('npm run audit:links', () => {
 
   it.each([
     [['--max-pages', '0'], /--max-pages must be a whole number above 0/],
+    [['--max-pages', '-1'], /^--max-pages must be a whole number above 0, not "-1"\. \(--help lists the options\)\n$/],
     [['--fail-on', 'dropped,typo'], /--fail-on knows .*; not typo/],
     [['--connect-to', 'nowhere'], /--connect-to must be HOST:PORT/],
     [['--start', 'https://elsewhere.example/'], /--start takes pages of audit-check.velmora.example only/],

@@ -16,7 +16,8 @@ const USAGE = `Usage: npm run audit:links -- [options]
 Crawls the shop named by ${SHOP_HOST_SETTING} (.env files included, as a build reads them) and
 reports what the app does with each link.
 
-  --start URL          start here instead of the home page (repeatable)
+  --start URL          start here instead of the home page (repeatable); a path such as
+                       /products is taken on the shop
   --no-sitemap         do not start from the pages of the shop's sitemap.xml
   --max-pages N        pages to crawl at most (200)
   --concurrency N      requests at a time (4)
@@ -32,7 +33,49 @@ reports what the app does with each link.
                        ${FLAGS.join(', ')}
   --help               this text`;
 
-class UsageError extends Error {}
+class UsageError extends Error {
+  /** `hint`: where to put it right, when not in the options. */
+  constructor(
+    message: string,
+    readonly hint = '--help lists the options',
+  ) {
+    super(message);
+  }
+}
+
+const OPTIONS = {
+  start: { type: 'string', multiple: true },
+  'no-sitemap': { type: 'boolean' },
+  'max-pages': { type: 'string' },
+  concurrency: { type: 'string' },
+  timeout: { type: 'string' },
+  'max-bytes': { type: 'string' },
+  'max-redirects': { type: 'string' },
+  'max-wait': { type: 'string' },
+  'connect-to': { type: 'string' },
+  'plain-http': { type: 'boolean' },
+  json: { type: 'boolean' },
+  'fail-on': { type: 'string' },
+  help: { type: 'boolean' },
+} as const;
+
+/**
+ * The arguments with a negative number given to an option joined to it (`--max-pages=-1`): the
+ * argument parser takes it for an option, and would answer in three lines about ambiguity.
+ */
+function joinNegativeValues(argv: readonly string[]): string[] {
+  const joined: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const next = argv[i + 1];
+    const option = OPTIONS[arg.replace(/^--/, '') as keyof typeof OPTIONS] as { type: string } | undefined;
+    if (arg.startsWith('--') && option?.type === 'string' && next !== undefined && /^-\d/.test(next)) {
+      joined.push(`${arg}=${next}`);
+      i++;
+    } else joined.push(arg);
+  }
+  return joined;
+}
 
 function count(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined) return fallback;
@@ -70,23 +113,9 @@ function startLeaves(leaving: AuditResult['startsLeaving'], shopHost: string): s
 
 async function main(argv: string[]): Promise<number> {
   const { values } = parseArgs({
-    args: argv,
+    args: joinNegativeValues(argv),
     strict: true,
-    options: {
-      start: { type: 'string', multiple: true },
-      'no-sitemap': { type: 'boolean' },
-      'max-pages': { type: 'string' },
-      concurrency: { type: 'string' },
-      timeout: { type: 'string' },
-      'max-bytes': { type: 'string' },
-      'max-redirects': { type: 'string' },
-      'max-wait': { type: 'string' },
-      'connect-to': { type: 'string' },
-      'plain-http': { type: 'boolean' },
-      json: { type: 'boolean' },
-      'fail-on': { type: 'string' },
-      help: { type: 'boolean' },
-    },
+    options: OPTIONS,
   });
   if (values.help) {
     console.log(USAGE);
@@ -116,13 +145,14 @@ async function main(argv: string[]): Promise<number> {
   try {
     shopHost = checkShopHost(process.env[SHOP_HOST_SETTING]);
   } catch (error) {
-    throw new UsageError((error as Error).message);
+    throw new UsageError((error as Error).message, `${SHOP_HOST_SETTING} is a setting: fix it in .env or the environment, as the README's "Setting the shop" says`);
   }
   process.env[SHOP_HOST_SETTING] = shopHost;
   const { auditSite, shopPage } = await import('./audit');
   const { jsonReport, textReport } = await import('./report');
 
-  const starts = values.start ?? [`https://${shopHost}/`];
+  // A path is taken on the shop.
+  const starts = (values.start ?? ['/']).map((start) => (/^\/(?!\/)/.test(start) ? `https://${shopHost}${start}` : start));
   const foreign = starts.filter((start) => shopPage(start) === undefined);
   if (foreign.length > 0) throw new UsageError(`--start takes pages of ${shopHost} only, not ${foreign.join(', ')}.`);
   const bar = process.stderr.isTTY && !values.json ? new SingleBar({ stream: process.stderr, format: 'crawling {bar} {value}/{total} pages' }) : undefined;
@@ -160,7 +190,7 @@ main(process.argv.slice(2)).then(
   },
   (error: unknown) => {
     const usage = error instanceof UsageError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
-    console.error(usage ? `${(error as Error).message} (--help lists the options)` : error);
+    console.error(usage ? `${(error as Error).message} (${error instanceof UsageError ? error.hint : '--help lists the options'})` : error);
     process.exitCode = 2;
   },
 );
