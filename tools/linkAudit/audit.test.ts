@@ -77,6 +77,7 @@ describe('the link audit of the fixture shop', () => {
       [`link ${shop}/refresh`]: ['app', []],
       [`refresh ${shop}/products`]: ['app', []],
       [`link ${shop}/refresh-out`]: ['app', []],
+      [`link ${shop}/bad-location`]: ['app', []],
       'refresh https://elsewhere.example/landing': ['external', ['redirect-out']],
     });
   });
@@ -94,6 +95,7 @@ describe('the link audit of the fixture shop', () => {
   it('reports each page that failed, with where it was linked, and carries on', () => {
     expect(result.startReachable).toBe(true);
     expect(result.failures.map(({ url, reason, foundOn }) => [url, reason, foundOn])).toEqual([
+      [`${shop}/bad-location`, 'HTTP 302 to an address that is no URL: Location "https://[shop"', [`${shop}/`]],
       [`${shop}/loop`, `redirect loop (${shop}/loop -> ${shop}/loop-again -> ${shop}/loop)`, [`${shop}/`]],
       [`${shop}/missing`, 'HTTP 404', [`${shop}/`]],
       [`${shop}/patient`, 'HTTP 429: the server asked to wait 120 s, more than the audit waits (0.05 s)', [`${shop}/`]],

@@ -58,7 +58,7 @@ describe('npm run audit:links', () => {
       skipped: { option: string }[];
     };
     expect(report).toMatchObject({ version: 2, shopHost, plainHttp: true });
-    expect(report.flags).toMatchObject({ dropped: 3, subdomain: 1, 'failed-page': 4 });
+    expect(report.flags).toMatchObject({ dropped: 3, subdomain: 1, 'failed-page': 5 });
     expect(report.downloads.map((download) => download.url)).toEqual([`https://${shopHost}/invoice.pdf`, `https://${shopHost}/receipt`]);
     expect(report.skipped.map((skipped) => skipped.option).sort()).toEqual(['--max-bytes', '--timeout']);
     expect(new Set(fixture.requests.map((request) => request.split(' ')[1]))).toEqual(new Set([shopHost]));
@@ -120,6 +120,7 @@ describe('npm run audit:links', () => {
     [['--max-pages', '0'], /--max-pages must be a whole number above 0/],
     [['--max-pages', '-1'], /^--max-pages must be a whole number above 0, not "-1"\. \(--help lists the options\)\n$/],
     [['--fail-on', 'dropped,typo'], /--fail-on knows .*; not typo/],
+    [['--max-bytes', '99999999999'], /^--max-bytes can be at most \d+, the longest page Node can hold as text; not 99999999999\./],
     [['--connect-to', 'nowhere'], /--connect-to must be HOST:PORT/],
     [['--start', 'https://elsewhere.example/'], /--start takes pages of audit-check.velmora.example only/],
     [['--frobnicate'], /Unknown option '--frobnicate'/],

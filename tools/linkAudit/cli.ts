@@ -3,6 +3,7 @@
 // reached or leaves the shop.
 import { loadProjectEnv } from '@expo/env';
 import { SingleBar } from 'cli-progress';
+import { constants } from 'node:buffer';
 import { parseArgs } from 'node:util';
 
 import { checkShopHost, SHOP_HOST_SETTING } from '../../config/settings';
@@ -83,6 +84,15 @@ function count(name: string, value: string | undefined, fallback: number): numbe
   return Number(value);
 }
 
+const { MAX_STRING_LENGTH } = constants;
+
+/** A page is held as one string, so it can be no longer than the longest string Node holds. */
+function maxBytes(value: string | undefined): number {
+  const bytes = count('max-bytes', value, 2_000_000);
+  if (bytes > MAX_STRING_LENGTH) throw new UsageError(`--max-bytes can be at most ${MAX_STRING_LENGTH}, the longest page Node can hold as text; not ${value}.`);
+  return bytes;
+}
+
 function connectTarget(value: string | undefined): { host: string; port: number } | undefined {
   if (value === undefined) return undefined;
   const match = /^(\[[^\]]+\]|[^:\s]+):(\d{1,5})$/.exec(value);
@@ -132,7 +142,7 @@ async function main(argv: string[]): Promise<number> {
     retry: { ...DEFAULT_RETRIES, maxWaitMs: count('max-wait', values['max-wait'], DEFAULT_RETRIES.maxWaitMs) },
     fetch: {
       timeoutMs: count('timeout', values.timeout, 10_000),
-      maxBytes: count('max-bytes', values['max-bytes'], 2_000_000),
+      maxBytes: maxBytes(values['max-bytes']),
       connectTo,
       plainHttp: values['plain-http'] ?? false,
     },

@@ -110,6 +110,7 @@ async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: Fetc
     const location = response.headers.get('location');
     if (response.status >= 300 && response.status < 400 && location !== null) {
       await response.body?.cancel();
+      if (!URL.canParse(location, url)) return { kind: 'failed', url, reason: `HTTP ${response.status} to an address that is no URL: Location ${JSON.stringify(location)}` };
       return { kind: 'redirect', url, location: new URL(location, url).href };
     }
     if (!response.ok) {

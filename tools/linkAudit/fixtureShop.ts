@@ -51,7 +51,7 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
         <a href="/busy">Busy</a> <a href="/throttled">Throttled</a> <a href="/patient">Patient</a> <a href="/flaky">Flaky</a>
         <a href="/slow">Slow</a> <a href="/big">Big</a> <a href="/receipt">Receipt</a> <a href="/hop6">Far</a>
         <a href="/based/">Based</a> <a href="/broken">Broken</a> <a href="/refresh">Refresh</a>
-        <a href="/refresh-out">Refresh out</a>`),
+        <a href="/refresh-out">Refresh out</a> <a href="/bad-location">Bad redirect</a>`),
     },
     '/products': { body: page('<a href="/products/1">A product</a>') },
     '/products/1': { body: page('<a href="/products">Back</a>') },
@@ -60,6 +60,7 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
     '/search': { body: page('') },
     '/moved': { status: 301, location: '/products' },
     '/leaves': { status: 302, location: 'https://elsewhere.example/landing' },
+    '/bad-location': { status: 302, location: 'https://[shop' },
     '/loop': { status: 302, location: '/loop-again' },
     '/loop-again': { status: 302, location: '/loop' },
     '/missing': { status: 404, body: page('Not found') },
