@@ -6,6 +6,7 @@ import { startFixtureShop } from './fixtureShop';
 const shop = `https://${shopHost}`;
 let fixture: Awaited<ReturnType<typeof startFixtureShop>>;
 let result: AuditResult;
+const progress: [number, number][] = [];
 
 const settings = (port: number) => ({
   starts: [`${shop}/`],
@@ -19,7 +20,7 @@ const settings = (port: number) => ({
 
 beforeAll(async () => {
   fixture = await startFixtureShop(shopHost);
-  result = await auditSite(settings(fixture.port));
+  result = await auditSite({ ...settings(fixture.port), onProgress: (done, total) => progress.push([done, total]) });
 });
 afterAll(() => fixture.close());
 
@@ -147,6 +148,13 @@ describe('the link audit of the fixture shop', () => {
         otherHosts: 50_000,
       },
     ]);
+  });
+
+  it('counts progress in the summary’s pages, each link to a shop page once', () => {
+    const pages = result.pagesCrawled.length + result.failures.length + result.downloads.length + result.skipped.length + result.pagesRedirected;
+    expect(progress.at(-1)).toEqual([pages, pages]);
+    // /moved and /leaves redirect, to a page read anyway and off the shop.
+    expect(result.pagesRedirected).toBe(2);
   });
 
   it('says once that a shop has no sitemap, and crawls it from its start pages', async () => {

@@ -24,7 +24,10 @@ export interface AuditOptions {
   readonly fetch: FetchSettings;
   /** How often, and how long, to wait for a server that asks the crawl to slow down. */
   readonly retry?: RetrySettings;
-  /** Called as pages are done: how many, out of how many found so far. */
+  /**
+   * Called as links to shop pages are done: how many, out of how many found so far. Each is one
+   * of the summary's pages: crawled, failed, a download, skipped or redirected.
+   */
   readonly onProgress?: (done: number, total: number) => void;
 }
 
@@ -78,6 +81,8 @@ export interface AuditResult {
   readonly pagesCrawled: readonly string[];
   /** Shop pages found but not crawled, because of the page limit. */
   readonly pagesLeftOut: number;
+  /** Links to shop pages that redirected off the shop, or to a page the crawl read anyway. */
+  readonly pagesRedirected: number;
   readonly links: readonly LinkReport[];
   readonly failures: readonly FailedPage[];
   readonly downloads: readonly Download[];
@@ -136,6 +141,8 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   let leftOut = 0;
   let scheduled = 0;
   let done = 0;
+  let tasksFound = 0;
+  let redirected = 0;
 
   /** Takes `page` into the crawl; false when it already was, or the page limit is reached. */
   const claim = (page: string, foundOn: string | undefined): boolean => {
@@ -199,11 +206,14 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
         if (next !== undefined) visit(next, loaded.url);
       }
     }
-    options.onProgress?.(++done, scheduled);
+    if (loaded.kind === 'left' || loaded.kind === 'joined') redirected++;
+    options.onProgress?.(++done, tasksFound);
   };
 
   function visit(page: string, foundOn: string | undefined): void {
-    if (claim(page, foundOn)) tasks.push(limit(() => crawl(page)));
+    if (!claim(page, foundOn)) return;
+    tasksFound++;
+    tasks.push(limit(() => crawl(page)));
   }
 
   const starts = options.starts.map((start) => {
@@ -236,6 +246,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     startsLeaving: [...startsLeaving].map(([url, to]) => ({ url, to })),
     pagesCrawled: [...crawled].sort(),
     pagesLeftOut: leftOut,
+    pagesRedirected: redirected,
     links: linkReports.sort((a, b) => a.url.localeCompare(b.url) || a.via.localeCompare(b.via)),
     failures: endings.flatMap(({ url, end: how, foundOn }) =>
       how.kind === 'failed' && !how.limit ? [{ url, reason: how.reason, foundOn, flags: ['failed-page' as const] }] : [],

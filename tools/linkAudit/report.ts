@@ -85,6 +85,7 @@ export function textReport(result: AuditResult, context: ReportContext): string 
     `Pages: ${result.pagesCrawled.length} crawled, ${result.failures.length} failed` +
       (result.downloads.length ? `, ${result.downloads.length} downloads` : '') +
       (result.skipped.length ? `, ${result.skipped.length} skipped at the audit's limits` : '') +
+      (result.pagesRedirected ? `, ${result.pagesRedirected} redirected (to another host, or to a page counted on its own)` : '') +
       (result.pagesLeftOut ? `, ${result.pagesLeftOut} left out by the page limit (--max-pages)` : ''),
   );
   lines.push(...sitemapLines(result.sitemaps));
@@ -96,7 +97,11 @@ export function textReport(result: AuditResult, context: ReportContext): string 
     );
   }
   if (resets > 0) lines.push(`Reset connections: ${resets} requests were tried once more`);
-  lines.push(`Distinct links: ${result.links.length}`);
+  const addresses = new Set(result.links.map((link) => link.url)).size;
+  lines.push(
+    `Links: ${addresses} distinct addresses; ${result.links.length} counting each way a page reaches them ` +
+      '(link, new window, form, frame, refresh, redirect), as below:',
+  );
   const counts = new Map<Outcome, number>();
   for (const link of result.links) counts.set(link.outcome, (counts.get(link.outcome) ?? 0) + 1);
   for (const [outcome, label] of Object.entries(OUTCOMES) as [Outcome, string][]) {
@@ -142,7 +147,7 @@ export function jsonReport(result: AuditResult, context: ReportContext): string 
       plainHttp: context.plainHttp,
       connectTo: context.connectTo ?? null,
       starts: result.starts,
-      pages: { crawled: result.pagesCrawled, leftOut: result.pagesLeftOut },
+      pages: { crawled: result.pagesCrawled, leftOut: result.pagesLeftOut, redirected: result.pagesRedirected },
       flags: flagCounts(result),
       links: result.links.map(({ url, via, outcome, launches, flags, note, foundOn }) => ({
         url,
