@@ -79,6 +79,7 @@ describe('the link audit of the fixture shop', () => {
       [`refresh ${shop}/products`]: ['app', []],
       [`link ${shop}/refresh-out`]: ['app', []],
       [`link ${shop}/bad-location`]: ['app', []],
+      [`link ${shop}:8443/other-port`]: ['app', []],
       'refresh https://elsewhere.example/landing': ['external', ['redirect-out']],
     });
   });
@@ -95,7 +96,9 @@ describe('the link audit of the fixture shop', () => {
 
   it('reports each page that failed, with where it was linked, and carries on', () => {
     expect(result.startReachable).toBe(true);
-    expect(result.failures.map(({ url, reason, foundOn }) => [url, reason, foundOn])).toEqual([
+    // The other port's failure is the name lookup's, below.
+    const failures = result.failures.filter((failure) => !failure.url.includes('other-port'));
+    expect(failures.map(({ url, reason, foundOn }) => [url, reason, foundOn])).toEqual([
       [`${shop}/bad-location`, 'HTTP 302 to an address that is no URL: Location "https://[shop"', [`${shop}/`]],
       [`${shop}/loop`, `redirect loop (${shop}/loop -> ${shop}/loop-again -> ${shop}/loop)`, [`${shop}/`]],
       [`${shop}/missing`, 'HTTP 404', [`${shop}/`]],
@@ -182,6 +185,9 @@ describe('the link audit of the fixture shop', () => {
     );
     expect(fixture.requests.every((request) => request.startsWith(`GET ${shopHost} `))).toBe(true);
     expect(fixture.requests).not.toContain(`GET ${shopHost} /search`);
+    // --connect-to routes the port a phone would use, and no other.
+    expect(fixture.requests.filter((request) => request.includes('other-port'))).toEqual([]);
+    expect([...result.failures, ...result.skipped].map((page) => page.url)).toContain(`${shop}:8443/other-port`);
     expect(result.links.find((link) => link.url === 'mailto:sitemap@example.com')?.foundOn).toEqual([`${shop}/only-in-sitemap`]);
   });
 });

@@ -58,7 +58,7 @@ describe('npm run audit:links', () => {
       skipped: { option: string }[];
     };
     expect(report).toMatchObject({ version: 2, shopHost, plainHttp: true });
-    expect(report.flags).toMatchObject({ dropped: 3, subdomain: 1, 'failed-page': 5 });
+    expect(report.flags).toMatchObject({ dropped: 3, subdomain: 1, 'failed-page': 6 });
     expect(report.downloads.map((download) => download.url)).toEqual([`https://${shopHost}/invoice.pdf`, `https://${shopHost}/receipt`]);
     expect(report.skipped.map((skipped) => skipped.option).sort()).toEqual(['--max-bytes', '--timeout']);
     expect(new Set(fixture.requests.map((request) => request.split(' ')[1]))).toEqual(new Set([shopHost]));

@@ -27,7 +27,7 @@ reports what the app does with each link.
   --max-redirects N    redirects followed per page (10)
   --max-wait MS        longest wait when the server asks the crawl to slow down (30000);
                        each request is retried 3 times at most
-  --connect-to H:P     send the shop host's requests to this address and port
+  --connect-to H:P     send the shop host's requests (to the port a phone uses) to this address and port
   --plain-http         fetch the shop over http (a local server), not https
   --json               print the report as JSON
   --fail-on LIST       exit 1 when any of these flags is found (comma-separated):

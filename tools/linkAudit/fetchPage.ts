@@ -27,13 +27,17 @@ export type Hop =
   /** `limit`: it failed only against the audit's own limit; a phone would have gone on. */
   | { readonly kind: 'failed'; readonly url: string; readonly reason: string; readonly limit?: LimitOption };
 
-/** A dispatcher that sends connections for `shopHost` to `connectTo`, as curl's --connect-to does. */
+/**
+ * A dispatcher that sends connections for `shopHost` to `connectTo`, as curl's --connect-to does:
+ * only those to the port a phone uses (the scheme's own), not a link's other port.
+ */
 export function dispatcherFor(shopHost: string, connectTo: FetchSettings['connectTo']): Agent | undefined {
   if (!connectTo) return undefined;
   const connect = buildConnector({});
   return new Agent({
     connect: (options, callback) => {
-      if (options.hostname !== shopHost) {
+      // undici hands over its origin URL's port: empty for the scheme's default.
+      if (options.hostname !== shopHost || (options.port !== '' && options.port !== undefined)) {
         connect(options, callback);
         return;
       }
@@ -138,14 +142,16 @@ async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: Fetc
     return { kind: 'page', url, text, encoding };
   } catch (error) {
     if (signal.aborted) return { kind: 'failed', url, reason: `no answer within ${settings.timeoutMs} ms`, limit: '--timeout' };
-    const cause = error instanceof Error && error.cause instanceof Error ? error.cause : undefined;
-    const code = (cause as { code?: string } | undefined)?.code;
+    // undici's cause is a system error, or a plain object for a failed DNS lookup.
+    const { cause } = error as { cause?: { message?: unknown; code?: unknown } };
+    const code = typeof cause?.code === 'string' ? cause.code : undefined;
+    const causeText = typeof cause?.message === 'string' && cause.message ? cause.message : code;
     // OpenSSL's words for an answer that is no TLS record: an http server on the https port.
-    if (!settings.plainHttp && (code === 'ERR_SSL_WRONG_VERSION_NUMBER' || /wrong version number|packet length too long/i.test(cause?.message ?? ''))) {
+    if (!settings.plainHttp && (code === 'ERR_SSL_WRONG_VERSION_NUMBER' || /wrong version number|packet length too long/i.test(causeText ?? ''))) {
       return { kind: 'failed', url, reason: 'the server answered plain http, not https (for a local http server, add --plain-http)' };
     }
     // The message names no URL; with --plain-http it is not the one the report shows.
-    const reason = `${error instanceof Error ? error.message : String(error)}${cause ? `: ${cause.message}` : ''}${settings.plainHttp ? `, fetching ${target}` : ''}`;
+    const reason = `${error instanceof Error ? error.message : String(error)}${causeText ? `: ${causeText}` : ''}${settings.plainHttp ? `, fetching ${target}` : ''}`;
     if (code === 'ECONNRESET' || code === 'UND_ERR_SOCKET') return { kind: 'reset', reason };
     return { kind: 'failed', url, reason };
   }

@@ -51,7 +51,8 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
         <a href="/busy">Busy</a> <a href="/throttled">Throttled</a> <a href="/patient">Patient</a> <a href="/flaky">Flaky</a>
         <a href="/slow">Slow</a> <a href="/big">Big</a> <a href="/receipt">Receipt</a> <a href="/hop6">Far</a>
         <a href="/based/">Based</a> <a href="/broken">Broken</a> <a href="/refresh">Refresh</a>
-        <a href="/refresh-out">Refresh out</a> <a href="/bad-location">Bad redirect</a>`),
+        <a href="/refresh-out">Refresh out</a> <a href="/bad-location">Bad redirect</a>
+        <a href="https://${shopHost}:8443/other-port">Other port</a>`),
     },
     '/products': { body: page('<a href="/products/1">A product</a>') },
     '/products/1': { body: page('<a href="/products">Back</a>') },
