@@ -71,6 +71,15 @@ describe('npm run audit:links', () => {
     expect(stdout).toContain('Pages: 2 crawled, 0 failed');
   }, 30_000);
 
+  it('shows five examples of a flag in text, and with --all every one', async () => {
+    const [some, all] = await Promise.all([audit(...local()), audit(...local(), '--all')]);
+    const failed = (stdout: string) => stdout.split('\n').filter((line) => /^ {4}https:\/\/\S+ \((HTTP|redirect loop|fetch failed)/.test(line));
+    expect(some.stdout).toMatch(/^ {2}failed-page \(6\): /m);
+    expect([failed(some.stdout).length, failed(all.stdout).length]).toEqual([5, 6]);
+    expect(some.stdout).toContain('    and 1 more (--all or --json lists them all)');
+    expect(all.stdout).not.toContain('more (--all');
+  }, 30_000);
+
   it('reaches a staging server over https under the shop’s name, and checks its certificate for that name', async () => {
     // A certificate for the shop's name alone: a connection checked against 127.0.0.1 would fail.
     const key = join(project, 'key.pem');

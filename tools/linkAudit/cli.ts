@@ -30,6 +30,7 @@ reports what the app does with each link.
   --connect-to H:P     send the shop host's requests (to the port a phone uses) to this address and port
   --plain-http         fetch the shop over http (a local server), not https
   --json               print the report as JSON
+  --all                list every flagged link and page in the text report, not five of each
   --fail-on LIST       exit 1 when any of these flags is found (comma-separated):
                        ${FLAGS.join(', ')}
   --help               this text`;
@@ -56,6 +57,7 @@ const OPTIONS = {
   'connect-to': { type: 'string' },
   'plain-http': { type: 'boolean' },
   json: { type: 'boolean' },
+  all: { type: 'boolean' },
   'fail-on': { type: 'string' },
   help: { type: 'boolean' },
 } as const;
@@ -182,7 +184,7 @@ async function main(argv: string[]): Promise<number> {
     console.error(result.startsLeaving.length > 0 ? startLeaves(result.startsLeaving, shopHost) : startUnreachable(result));
     return 2;
   }
-  const context = { plainHttp: settings.fetch.plainHttp, connectTo: values['connect-to'] };
+  const context = { plainHttp: settings.fetch.plainHttp, connectTo: values['connect-to'], listAll: values.all ?? false };
   console.log(values.json ? jsonReport(result, context) : textReport(result, context));
   const entries = [...result.links, ...result.failures];
   const found = failOn.flatMap((flag) => {

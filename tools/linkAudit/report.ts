@@ -7,6 +7,8 @@ export interface ReportContext {
   /** How the shop was reached, when not as a phone would. */
   readonly plainHttp: boolean;
   readonly connectTo: string | undefined;
+  /** Lists every entry in the text report, not a few examples of each kind. */
+  readonly listAll?: boolean;
 }
 
 const OUTCOMES: Record<Outcome, string> = {
@@ -108,15 +110,19 @@ export function textReport(result: AuditResult, context: ReportContext): string 
     const count = counts.get(outcome);
     if (count) lines.push(`  ${String(count).padStart(5)}  ${label}`);
   }
+  /** A few of `entries` (all with --all), each in its lines. */
+  const examples = <T>(entries: readonly T[], show: (entry: T) => string[]) => {
+    const shown = context.listAll ? entries : entries.slice(0, EXAMPLES);
+    lines.push(...shown.flatMap(show));
+    if (entries.length > shown.length) lines.push(`    and ${entries.length - shown.length} more (--all or --json lists them all)`);
+  };
   if (result.downloads.length > 0) {
     lines.push('', `Downloads (${result.downloads.length}): files, not pages; the phone hands them to its download manager.`);
-    for (const { url, contentType, foundOn } of result.downloads.slice(0, EXAMPLES)) lines.push(`    ${url} (${contentType})${where(foundOn)}`);
-    if (result.downloads.length > EXAMPLES) lines.push(`    and ${result.downloads.length - EXAMPLES} more (--json lists them all)`);
+    examples(result.downloads, ({ url, contentType, foundOn }) => [`    ${url} (${contentType})${where(foundOn)}`]);
   }
   if (result.skipped.length > 0) {
     lines.push('', `Skipped (${result.skipped.length}): past the audit's own limits, not checked; a phone would load them.`);
-    for (const { url, reason, option, foundOn } of result.skipped.slice(0, EXAMPLES)) lines.push(`    ${url} (${reason}; raise ${option} to check it)${where(foundOn)}`);
-    if (result.skipped.length > EXAMPLES) lines.push(`    and ${result.skipped.length - EXAMPLES} more (--json lists them all)`);
+    examples(result.skipped, ({ url, reason, option, foundOn }) => [`    ${url} (${reason}; raise ${option} to check it)${where(foundOn)}`]);
   }
   const found = FLAGS.filter((flag) => flagged(result, flag).length > 0);
   lines.push('');
@@ -128,12 +134,11 @@ export function textReport(result: AuditResult, context: ReportContext): string 
   for (const flag of found) {
     const entries = flagged(result, flag);
     lines.push(`  ${flag} (${entries.length}): ${FLAG_TEXT[flag]}`);
-    for (const entry of entries.slice(0, EXAMPLES)) {
+    examples(entries, (entry) => {
       const detail = 'reason' in entry ? entry.reason : `${entry.via}: ${entry.note}`;
-      lines.push(`    ${entry.url} (${detail})${where(entry.foundOn)}`);
-      if ('launches' in entry && entry.launches) lines.push(`      tries: ${entry.launches.join(' -> ')}`);
-    }
-    if (entries.length > EXAMPLES) lines.push(`    and ${entries.length - EXAMPLES} more (--json lists them all)`);
+      const tries = 'launches' in entry && entry.launches ? [`      tries: ${entry.launches.join(' -> ')}`] : [];
+      return [`    ${entry.url} (${detail})${where(entry.foundOn)}`, ...tries];
+    });
   }
   return lines.join('\n');
 }
