@@ -14,7 +14,7 @@ const settings = (port: number) => ({
   maxPages: 50,
   concurrency: 4,
   maxRedirects: 5,
-  fetch: { timeoutMs: 500, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port } },
+  fetch: { timeoutMs: 2000, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port } },
   retry: { retries: 3, maxWaitMs: 50 },
 });
 
@@ -129,7 +129,7 @@ describe('the link audit of the fixture shop', () => {
     expect(result.skipped.map(({ url, reason, option }) => [url, reason, option])).toEqual([
       [`${shop}/big`, 'larger than 10000 bytes', '--max-bytes'],
       [`${shop}/hop6`, 'more than 5 redirects', '--max-redirects'],
-      [`${shop}/slow`, 'no answer within 500 ms', '--timeout'],
+      [`${shop}/slow`, 'no answer within 2000 ms', '--timeout'],
     ]);
   });
 

@@ -303,7 +303,9 @@ async function readSitemaps(
       }
     }
     let onShopPages = 0;
-    for (const page of pages) {
+    for (const [i, page] of pages.entries()) {
+      // A sitemap lists up to 50,000: the crawl already under way goes on meanwhile.
+      if (i % 1000 === 999) await new Promise(setImmediate);
       const onShop = shopPage(page);
       if (onShop === undefined) otherHosts++;
       else {

@@ -43,7 +43,7 @@ async function auditWith(extraEnv: Record<string, string>, ...args: string[]): P
   }
 }
 
-const local = () => ['--plain-http', '--connect-to', `127.0.0.1:${fixture.port}`, '--timeout', '500', '--max-bytes', '10000', '--max-wait', '50'];
+const local = () => ['--plain-http', '--connect-to', `127.0.0.1:${fixture.port}`, '--timeout', '2000', '--max-bytes', '10000', '--max-wait', '50'];
 
 describe('npm run audit:links', () => {
   it('audits the shop named in .env and exits 1 when a --fail-on flag is found', async () => {

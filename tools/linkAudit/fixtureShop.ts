@@ -91,7 +91,7 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
     '/patient': { status: 429, headers: { 'retry-after': '120' } },
     '/flaky': { sequence: [{ reset: true }, { body: page('') }] },
     '/receipt': { body: page('Receipt'), headers: { 'content-disposition': 'attachment; filename="receipt.html"' } },
-    '/slow': { delayMs: 2_000, body: page('late') },
+    '/slow': { delayMs: 5_000, body: page('late') },
     '/big': { body: page('x'.repeat(50_000)) },
     '/based/': {
       body: page(
