@@ -1,15 +1,30 @@
 import { AndroidConfig, withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
+import { APP_LINK_FINGERPRINTS_SETTING, checkAppLinkFingerprints } from './config/appLinks';
 import { brand } from './config/brand';
-import { checkVersion, checkVersionCode, orExit, shopHostOrExit, VERSION_CODE_SETTING, VERSION_SETTING } from './config/settings';
+import { checkLinkRuleSettings } from './config/linkRules';
+import {
+  ANDROID_PACKAGE_SETTING,
+  androidPackage,
+  checkVersion,
+  checkVersionCode,
+  orExit,
+  shopHostOrExit,
+  VERSION_CODE_SETTING,
+  VERSION_SETTING,
+} from './config/settings';
 
-// Stops prebuild, start and config on a shop host that is not a plain host name. Only checked
-// here: `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
-shopHostOrExit();
+// Stops prebuild, start and config on a shop host that is not a plain host name, or bad link
+// rules. Only checked here: `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
+const shopHost = shopHostOrExit();
+orExit(() => checkLinkRuleSettings());
 
 const version = orExit(() => checkVersion(process.env[VERSION_SETTING]));
 const versionCode = orExit(() => checkVersionCode(process.env[VERSION_CODE_SETTING]));
+// Not part of the app: `npm run app-links` writes them into the shop's assetlinks.json. Checked
+// here too, so a bad value stops the build instead of surfacing at verification on a phone.
+orExit(() => checkAppLinkFingerprints(process.env[APP_LINK_FINGERPRINTS_SETTING]));
 
 // The app is laid out left to right in every language; Android's own mirroring stays off too.
 const withoutRtl: ConfigPlugin = (config) =>
@@ -80,7 +95,18 @@ const config: ExpoConfig = {
       monochromeImage: './assets/images/adaptive-monochrome.png',
       backgroundColor: brand.iconBackground,
     },
-    package: process.env.VELMORA_ANDROID_PACKAGE ?? 'com.velmora.shop',
+    package: androidPackage(process.env[ANDROID_PACKAGE_SETTING]),
+    // The shop's https links, on every path, open in the app. With autoVerify, Android checks the
+    // shop's /.well-known/assetlinks.json at install and then opens them without asking; http is
+    // left out, as the system verifies https only (and the app loads shop pages over https).
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['DEFAULT', 'BROWSABLE'],
+        data: [{ scheme: 'https', host: shopHost }],
+      },
+    ],
     // The page area shrinks above the keyboard; see the screen's keyboard padding.
     softwareKeyboardLayoutMode: 'resize',
     // INTERNET for the shop, location for pages that ask for it (the web view's geolocation).

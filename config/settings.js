@@ -79,6 +79,17 @@ function checkVersionCode(value) {
   throw new Error(`${VERSION_CODE_SETTING} must be a whole number from 1 to 2100000000; it is ${JSON.stringify(value)}.`);
 }
 
+const ANDROID_PACKAGE_SETTING = 'VELMORA_ANDROID_PACKAGE';
+
+/**
+ * The Android application id; "com.velmora.shop" when unset.
+ * @param {string | undefined} value
+ * @returns {string}
+ */
+function androidPackage(value) {
+  return value ?? 'com.velmora.shop';
+}
+
 /**
  * For what bundles the app or runs its code: checks the setting and writes the host back (the
  * placeholder when it was absent), so the code always reads a checked value. Only once every
@@ -97,6 +108,8 @@ module.exports = {
   PLACEHOLDER_SHOP_HOST,
   VERSION_SETTING,
   VERSION_CODE_SETTING,
+  ANDROID_PACKAGE_SETTING,
+  androidPackage,
   checkShopHost,
   checkVersion,
   checkVersionCode,

@@ -14,10 +14,23 @@ const expected: ExpectedBuild = {
   foreignImages: new Set([createHash('sha256').update(templateImage).digest('hex')]),
 };
 
+const appLinkFilter =
+  '<intent-filter android:autoVerify="true" data-generated="true"><action android:name="android.intent.action.VIEW"/>' +
+  `<data android:scheme="https" android:host="${shopHost}"/>` +
+  '<category android:name="android.intent.category.DEFAULT"/><category android:name="android.intent.category.BROWSABLE"/></intent-filter>';
+const webFilter = (data: string) =>
+  '<intent-filter><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.DEFAULT"/>' +
+  `<category android:name="android.intent.category.BROWSABLE"/>${data}</intent-filter>`;
+
 const application =
   '<application android:name=".MainApplication" android:label="@string/app_name" android:supportsRtl="false" ' +
   'android:enableOnBackInvokedCallback="false" android:localeConfig="@xml/locales_config">' +
-  '<activity android:name=".MainActivity" android:windowSoftInputMode="adjustResize" android:theme="@style/Theme.App.SplashScreen" android:exported="true"/>' +
+  '<activity android:name=".MainActivity" android:launchMode="singleTask" android:windowSoftInputMode="adjustResize" android:theme="@style/Theme.App.SplashScreen" android:exported="true">' +
+  '<intent-filter><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.LAUNCHER"/></intent-filter>' +
+  `${appLinkFilter}` +
+  '<intent-filter><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.DEFAULT"/>' +
+  '<category android:name="android.intent.category.BROWSABLE"/><data android:scheme="exp+velmora"/></intent-filter>' +
+  '</activity>' +
   '</application>';
 
 const mainManifest =
@@ -76,6 +89,24 @@ describe('the Android readiness check', () => {
     ['downloads storage blocked', manifestWith('android:maxSdkVersion="28" tools:node="replace"', 'tools:node="remove"'), /Downloads.*withDownloadsUpToAndroid9/],
     ['downloads storage on every version', manifestWith(' android:maxSdkVersion="28"', ''), /Downloads/],
     ['downloads storage widened by a library', manifestWith(' tools:node="replace"', ''), /Downloads/],
+    ['app links without autoVerify', manifestWith(' android:autoVerify="true"', ''), /App links:.*android\.intentFilters/],
+    ['app links that are not browsable', manifestWith('<category android:name="android.intent.category.BROWSABLE"/></intent-filter>', '</intent-filter>'), /App links:/],
+    ['app links for another host', manifestWith(`android:host="${shopHost}"`, 'android:host="other.example"'), /App links:/],
+    ['app links for the shop and a second host', manifestWith(`android:host="${shopHost}"/>`, `android:host="${shopHost}"/><data android:host="www.${shopHost}"/>`), /App links:/],
+    ['app links over http too', manifestWith(`android:host="${shopHost}"/>`, `android:host="${shopHost}"/><data android:scheme="http"/>`), /App links:/],
+    ['app links for some paths only', manifestWith(`android:host="${shopHost}"/>`, `android:host="${shopHost}" android:pathPrefix="/products"/>`), /App links:/],
+    [
+      'a second, http filter',
+      manifestWith('</activity>', `${webFilter(`<data android:scheme="http" android:host="${shopHost}"/>`)}</activity>`),
+      /App links:/,
+    ],
+    [
+      'a web filter on another activity',
+      manifestWith('</activity>', `</activity><activity android:name=".Other">${webFilter('<data android:scheme="https" android:host="x.example"/>')}</activity>`),
+      /App links:/,
+    ],
+    ['no app links', manifestWith(appLinkFilter, ''), /App links:.*found \[\]/],
+    ['a standard launch mode', manifestWith(' android:launchMode="singleTask"', ''), /Launch mode:.*singleTask/],
     ['pan instead of resize', manifestWith('adjustResize', 'adjustPan'), /Soft-input mode.*softwareKeyboardLayoutMode/],
     [
       'a second locale',

@@ -89,6 +89,55 @@ function applicationOf(manifest: AndroidConfig.Manifest.AndroidManifest): Attrib
   return manifest.manifest.application?.[0]?.$ ?? {};
 }
 
+const name = (node: XmlNode) => node.$?.['android:name'];
+
+/**
+ * The shop's verified links: one https filter for the shop host alone, on every path, on the main
+ * activity, and no other web filter anywhere. The activity must be singleTask, so a link that
+ * arrives while the app runs reaches the running screen (React Native's onNewIntent, Linking's
+ * "url" event) instead of starting a second one.
+ */
+function appLinkFailures(manifest: AndroidConfig.Manifest.AndroidManifest, shopHost: string): string[] {
+  const main = AndroidConfig.Manifest.getMainActivity(manifest) as unknown as XmlNode | null;
+  const activities = children(manifest.manifest.application?.[0] as unknown as XmlNode, 'activity');
+  const web = activities.flatMap((activity) =>
+    children(activity, 'intent-filter')
+      .map((filter) => ({ activity, filter, data: children(filter, 'data').map((datum) => datum.$ ?? {}) }))
+      .filter(({ data }) => data.some((datum) => datum['android:scheme'] === 'https' || datum['android:scheme'] === 'http')),
+  );
+  const failures: string[] = [];
+  const [only] = web;
+  const values = (data: Attributes[], attribute: string) => data.map((datum) => datum[attribute]).filter((value) => value !== undefined);
+  const narrowed = (data: Attributes[]) =>
+    Object.keys(Object.assign({}, ...data) as Attributes).filter((attribute) => !['android:scheme', 'android:host'].includes(attribute));
+  if (
+    web.length !== 1 ||
+    !only ||
+    only.activity !== main ||
+    only.filter.$?.['android:autoVerify'] !== 'true' ||
+    children(only.filter, 'action').map(name).join(',') !== 'android.intent.action.VIEW' ||
+    !['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'].every((category) =>
+      children(only.filter, 'category').map(name).includes(category),
+    ) ||
+    values(only.data, 'android:scheme').join(',') !== 'https' ||
+    values(only.data, 'android:host').join(',') !== shopHost ||
+    narrowed(only.data).length > 0
+  ) {
+    failures.push(
+      `App links: expected one intent filter on the main activity with android:autoVerify="true", VIEW, DEFAULT and ` +
+        `BROWSABLE, for https://${shopHost} alone on every path, and no other http or https filter; found ` +
+        `${JSON.stringify(web.map(({ filter }) => filter))}; set by \`android.intentFilters\` in app.config.ts.`,
+    );
+  }
+  const launchMode = main?.$?.['android:launchMode'];
+  if (launchMode !== 'singleTask') {
+    failures.push(
+      `Launch mode: expected the main activity to be singleTask, so links reach the running app, found ${JSON.stringify(launchMode)}; Expo's project template sets it.`,
+    );
+  }
+  return failures;
+}
+
 export async function checkAndroidProject(files: GeneratedAndroidFiles, expected: ExpectedBuild): Promise<string[]> {
   const failures: string[] = [];
   const manifest = (await XML.parseXMLAsync(files.mainManifest)) as AndroidConfig.Manifest.AndroidManifest;
@@ -134,6 +183,8 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
         'set by `android.softwareKeyboardLayoutMode: "resize"` in app.config.ts.',
     );
   }
+
+  failures.push(...appLinkFailures(manifest, expected.shopHost));
 
   const locales = files.localesConfig
     ? children(((await XML.parseXMLAsync(files.localesConfig)) as { 'locale-config'?: XmlNode })['locale-config'], 'locale').map(

@@ -3,6 +3,7 @@ import { BackHandler, DeviceEventEmitter, useColorScheme } from 'react-native';
 
 import { registerPlatformComponents, VelmoraApp } from './main';
 import { renderCapturingBack } from './testing/backPress';
+import { started } from './testing/nativeLinking';
 import { withNativeInstances } from './testing/nativeWebView';
 import { velmoraColors } from './theme/colors';
 
@@ -12,9 +13,10 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule
 registerPlatformComponents();
 
 describe('the app', () => {
-  it('stays light when the phone is in dark mode', () => {
+  it('stays light when the phone is in dark mode', async () => {
     jest.mocked(useColorScheme).mockReturnValue('dark');
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     const bar = screen.getByTestId('progress-bar');
     const colored = bar.findAll((node: { props: { style?: unknown } }) =>
       JSON.stringify(node.props.style ?? '').includes(velmoraColors.surfaceVariant),
@@ -25,6 +27,7 @@ describe('the app', () => {
   it('takes every back press at once, so the app never closes by itself', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
+    await started();
     expect([press(), press()]).toEqual([true, true]);
     // The view has no history: the first press closes the app itself; the second came while
     // the first was busy and is dropped.
@@ -33,8 +36,9 @@ describe('the app', () => {
     expect(exit).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the page above the keyboard', () => {
+  it('keeps the page above the keyboard', async () => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     
     act(() => {
       DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 280, screenX: 0, screenY: 0, width: 0 } });

@@ -10,3 +10,14 @@ export const homeUrl = `https://${shopHost}`;
 
 /** Where back from a product page goes until a products list has been seen. */
 export const defaultProductsUrl = `https://${shopHost}/products`;
+
+// The owner's link rules, comma-separated lists the build checked and wrote back normalised
+// (config/linkRules.js); unset, each is empty.
+const list = (value: string | undefined): readonly string[] =>
+  (value ?? '').split(',').map((item) => item.trim().toLowerCase()).filter((item) => item !== '');
+
+/** Other hosts whose pages stay in the app: exact names, or "*." and a domain for its subdomains. */
+export const inAppHosts = list(process.env.EXPO_PUBLIC_IN_APP_HOSTS);
+
+/** URI schemes handed to other apps besides the app's own (tel, mailto, WhatsApp, the web). */
+export const externalSchemes = list(process.env.EXPO_PUBLIC_EXTERNAL_SCHEMES);

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { homeUrl } from './hosts';
 import { registerPlatformComponents, VelmoraApp } from './main';
+import { started } from './testing/nativeLinking';
 import { askShouldStart, withNativeInstances } from './testing/nativeWebView';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./testing/nativeWebView').nativeModuleStub);
@@ -16,6 +17,7 @@ it('shows the shop when only the launcher failed to install, and logs each hand-
   expect(print.mock.calls).toEqual([[expect.stringMatching(/react-native \(Linking\): Error: Linking is missing/)]]);
 
   render(<VelmoraApp />, withNativeInstances);
+  await started();
   const view = screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNCWebView');
   expect(view.props.newSource).toEqual({ uri: homeUrl });
 

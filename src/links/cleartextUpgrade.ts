@@ -13,10 +13,10 @@ export function httpsForm(uri: Uri): string {
 }
 
 /**
- * Shop pages are loaded over https only: release builds refuse cleartext, and a cart or a login
- * must not travel in the clear. An http link to the shop is upgraded, but a given URL only once
- * until a page starts, so a server that sends the https page back to http makes the engine fail
- * that load instead of the app looping.
+ * Pages kept in the view are loaded over https only: release builds refuse cleartext, and a cart
+ * or a login must not travel in the clear. An http link to such a page is upgraded, but a given
+ * URL only once until a page starts, so a server that sends the https page back to http makes
+ * the engine fail that load instead of the app looping.
  */
 export class CleartextUpgrades {
   private readonly upgraded = new Set<string>();

@@ -1,4 +1,4 @@
-import { shopHost } from '../hosts';
+import { externalSchemes, inAppHosts, shopHost } from '../hosts';
 import type { NavigationDecision, NavigationRequest, WebViewHandle } from '../platform/webView';
 import { Uri } from '../uri';
 
@@ -13,6 +13,9 @@ export type LinkRoute =
   | { readonly kind: 'shop' }
   /** A shop page over http: loaded over https instead (see `CleartextUpgrades`). */
   | { readonly kind: 'shopOverHttp'; readonly uri: Uri }
+  /** A page of a host the owner keeps in the app: loaded as a shop page is, but not the shop's. */
+  | { readonly kind: 'inApp' }
+  | { readonly kind: 'inAppOverHttp'; readonly uri: Uri }
   | { readonly kind: 'whatsApp'; readonly uri: Uri }
   | { readonly kind: 'external'; readonly uri: Uri };
 
@@ -23,6 +26,16 @@ export interface LinkRouting extends LinkServices {
 
 const DROP: LinkRoute = { kind: 'drop' };
 const SHOP: LinkRoute = { kind: 'shop' };
+const IN_APP: LinkRoute = { kind: 'inApp' };
+
+const exactInAppHosts = new Set(inAppHosts.filter((host) => !host.startsWith('*.')));
+/** ".bank.example" for "*.bank.example": any subdomain, not the domain itself. */
+const inAppDomainEnds = inAppHosts.filter((host) => host.startsWith('*.')).map((host) => host.slice(1));
+const listedSchemes = new Set(externalSchemes);
+
+function isInAppHost(host: string): boolean {
+  return exactInAppHosts.has(host) || inAppDomainEnds.some((end) => host.length > end.length && host.endsWith(end));
+}
 
 export function routeLink(url: string | undefined): LinkRoute {
   if (url === undefined) return DROP;
@@ -32,11 +45,17 @@ export function routeLink(url: string | undefined): LinkRoute {
   const { scheme } = uri;
   if (scheme === 'tel' || scheme === 'mailto') return { kind: 'external', uri };
   if (uri.host === shopHost) return scheme === 'http' ? { kind: 'shopOverHttp', uri } : SHOP;
-  if (scheme === 'https' || scheme === 'http') return { kind: 'external', uri };
-  return DROP;
+  if (listedSchemes.has(scheme)) return { kind: 'external', uri };
+  if (scheme !== 'https' && scheme !== 'http') return DROP;
+  // The owner's hosts are web pages: any other scheme to them is not kept in the view.
+  if (isInAppHost(uri.host)) return scheme === 'http' ? { kind: 'inAppOverHttp', uri } : IN_APP;
+  return { kind: 'external', uri };
 }
 
 type LeavingRoute = Extract<LinkRoute, { kind: 'whatsApp' | 'external' }>;
+type OverHttpRoute = Extract<LinkRoute, { kind: 'shopOverHttp' | 'inAppOverHttp' }>;
+
+const isOverHttp = (route: LinkRoute): route is OverHttpRoute => route.kind === 'shopOverHttp' || route.kind === 'inAppOverHttp';
 
 /** Starts the hand-off of a route that leaves the app. Never rejects. */
 function handOff(services: LinkServices, route: LeavingRoute): Promise<void> {
@@ -44,15 +63,17 @@ function handOff(services: LinkServices, route: LeavingRoute): Promise<void> {
 }
 
 /**
- * The engine's answer. An http shop page is cancelled when it is to be upgraded (its https form
- * is loaded instead) and allowed once it was, so the engine may go on and fail, as it does
- * without cleartext.
+ * The engine's answer. An http page kept in the view is cancelled when it is to be upgraded (its
+ * https form is loaded instead) and allowed once it was, so the engine may go on and fail, as it
+ * does without cleartext.
  */
 function decisionFor(links: LinkRouting, route: LinkRoute): NavigationDecision {
   switch (route.kind) {
     case 'shop':
+    case 'inApp':
       return 'allow';
     case 'shopOverHttp':
+    case 'inAppOverHttp':
       return links.upgrades.upgrade(route.uri) ? 'cancel' : 'allow';
     default:
       return 'cancel';
@@ -62,7 +83,7 @@ function decisionFor(links: LinkRouting, route: LinkRoute): NavigationDecision {
 /** What follows an answer: the hand-off of a link that leaves, or the https load of an upgraded one. */
 function followUp(links: LinkRouting, handle: WebViewHandle, route: LinkRoute, decision: NavigationDecision): Promise<void> | undefined {
   if (route.kind === 'whatsApp' || route.kind === 'external') return handOff(links, route);
-  if (route.kind === 'shopOverHttp' && decision === 'cancel') return handle.loadRequest({ url: httpsForm(route.uri) });
+  if (isOverHttp(route) && decision === 'cancel') return handle.loadRequest({ url: httpsForm(route.uri) });
   return undefined;
 }
 
@@ -85,7 +106,7 @@ export async function decideNavigation(
 export function decideNavigationAtOnce(links: LinkRouting, handle: WebViewHandle, request: NavigationRequest): NavigationDecision {
   const route = routeLink(request.request?.url);
   const decision = decisionFor(links, route);
-  if (route.kind !== 'shop' && route.kind !== 'drop') {
+  if (route.kind !== 'shop' && route.kind !== 'inApp' && route.kind !== 'drop') {
     // Started only after this answer has reached the waiting engine, so it never holds up the
     // engine's thread. The hand-offs catch their own launch errors; what is left (a throwing
     // log, a view that is gone) has nobody waiting for it and must not become an unhandled
@@ -98,15 +119,15 @@ export function decideNavigationAtOnce(links: LinkRouting, handle: WebViewHandle
 }
 
 /**
- * A page's request for a new window: a shop page is loaded into the same view (no second view
- * is ever made), over https, anything else goes by the navigation rules. Always answers handled;
- * a failing load is not caught.
+ * A page's request for a new window: a page kept in the view is loaded into the same view (no
+ * second view is ever made), over https, anything else goes by the navigation rules. Always
+ * answers handled; a failing load is not caught.
  */
 export async function onNewWindow(links: LinkRouting, handle: WebViewHandle, request: NavigationRequest): Promise<boolean> {
   const route = routeLink(request.request?.url);
-  if (route.kind === 'shop' && request.request) {
+  if ((route.kind === 'shop' || route.kind === 'inApp') && request.request) {
     await handle.loadRequest(request.request);
-  } else if (route.kind === 'shopOverHttp' && request.request) {
+  } else if (isOverHttp(route) && request.request) {
     await handle.loadRequest({ ...request.request, url: links.upgrades.upgrade(route.uri) ? httpsForm(route.uri) : request.request.url });
   } else if (route.kind === 'whatsApp' || route.kind === 'external') {
     await handOff(links, route);

@@ -1,19 +1,16 @@
-import { useCallback, useLayoutEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { homeUrl } from '../hosts';
 import { closeApp, useBackInterception } from '../platform/backButton';
+import { initialLink, useIncomingLinks } from '../platform/incomingLinks';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { debugLog } from '../platform/log';
 import { currentWebView, launcherAtLaunchTime } from '../platform/registry';
-import type { UrlRequest } from '../platform/webView';
 
 import { _VelmoraWebViewState } from './VelmoraWebViewState';
 import { webViewSettings } from './webViewSettings';
-
-const initialRequest: UrlRequest = { url: homeUrl };
 
 /** The shop screen: the shop's site full screen, with a thin progress bar above it while loading. */
 export function VelmoraWebView() {
@@ -27,10 +24,14 @@ export function VelmoraWebView() {
   }, [state]);
   const onBack = useCallback((didPop: boolean, result: unknown) => void state._onBackInvoked(didPop, result), [state]);
   useBackInterception(onBack);
+  useEffect(() => void state._openStartPage(initialLink), [state]);
+  const onLink = useCallback((url: string | undefined) => void state._onIncomingLink(url), [state]);
+  useIncomingLinks(onLink);
   const keyboardHeight = useKeyboardHeight();
 
   const { progressBar } = state.build();
   const PlatformWebView = currentWebView().View;
+  const startUrl = state._startUrl;
   return (
     // Clear of the status bar, navigation bar and cut-outs; with the keyboard up, the bottom
     // edge is the keyboard's top (its height plus the navigation bar under it).
@@ -44,7 +45,8 @@ export function VelmoraWebView() {
         />
       )}
       <View style={styles.page}>
-        <PlatformWebView initialRequest={initialRequest} settings={webViewSettings} handlers={state.handlers} />
+        {/* Made once the first page is known, which takes one quick native call (see initialLink). */}
+        {startUrl !== undefined && <PlatformWebView initialRequest={{ url: startUrl }} settings={webViewSettings} handlers={state.handlers} />}
       </View>
     </SafeAreaView>
   );

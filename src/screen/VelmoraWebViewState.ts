@@ -1,6 +1,7 @@
 import { errorText } from '../errorText';
-import { defaultProductsUrl, shopHost } from '../hosts';
+import { defaultProductsUrl, homeUrl, shopHost } from '../hosts';
 import { CleartextUpgrades, httpsForm } from '../links/cleartextUpgrade';
+import { incomingShopPage } from '../links/incomingLink';
 import type { LinkServices } from '../links/linkServices';
 import { decideNavigation, decideNavigationAtOnce, onNewWindow, type LinkRouting } from '../links/routing';
 import type {
@@ -24,7 +25,7 @@ export interface ScreenServices extends LinkServices {
 const PRODUCT_DETAILS_PATH = /^\/products\/\d+\/?$/;
 
 /**
- * The shop screen's state: the five fields its handlers share, and the handlers themselves. It
+ * The shop screen's state: the fields its handlers share, and the handlers themselves. It
  * knows nothing of React Native; the screen component attaches it, rebuilds when asked and
  * wires the platform's events to `handlers`.
  */
@@ -34,6 +35,10 @@ export class _VelmoraWebViewState {
   _isHandlingBack = false;
   _progress = 0;
   _lastProductsUrl: string = defaultProductsUrl;
+  /** The page the web view opens with; undefined until the link the app was started with is known. */
+  _startUrl: string | undefined = undefined;
+  /** An incoming link's page that came before the view was created. */
+  _pendingLink: string | undefined = undefined;
 
   private rebuild: (() => void) | undefined;
   private readonly links: LinkRouting;
@@ -84,6 +89,9 @@ export class _VelmoraWebViewState {
 
   _onViewCreated(handle: WebViewHandle): void {
     this._webViewController = handle;
+    const pending = this._pendingLink;
+    this._pendingLink = undefined;
+    if (pending !== undefined) void this._loadIncomingLink(handle, pending);
   }
 
   _onPageStarted(_handle: WebViewHandle, url: string | undefined): void {
@@ -188,5 +196,54 @@ export class _VelmoraWebViewState {
 
   _onNewWindow(handle: WebViewHandle, request: NavigationRequest): Promise<boolean> {
     return onNewWindow(this.links, handle, request);
+  }
+
+  // Incoming links: the shop's links tapped in other apps, which Android opens in this one.
+
+  /**
+   * Settles the first page: the shop page of the link the app was started with, or else the
+   * home page. The screen creates the view only then, so the link's page opens in place of the
+   * home page, not after it, and back from it goes by the usual rules with nothing behind it.
+   */
+  async _openStartPage(initialLink: () => Promise<string | undefined>): Promise<void> {
+    let page: string | undefined;
+    try {
+      const link = await initialLink();
+      // Undefined for a start from the launcher, which brings no link.
+      if (link !== undefined) page = this._incomingPage(link);
+    } catch (error) {
+      this.services.debugLog(`Start link error: ${errorText(error)}`);
+    }
+    if (this._startUrl !== undefined) return;
+    // A link that came while this was asked is the newer one.
+    const start = this._pendingLink ?? page ?? homeUrl;
+    this._pendingLink = undefined;
+    if (this.mounted) this.setState(() => (this._startUrl = start));
+    else this._startUrl = start;
+  }
+
+  /** A link while the app runs: its shop page loads in the one view, as any new page. */
+  async _onIncomingLink(url: string | undefined): Promise<void> {
+    const page = this._incomingPage(url);
+    if (page === undefined) return;
+    const controller = this._webViewController;
+    if (controller) await this._loadIncomingLink(controller, page);
+    else this._pendingLink = page;
+  }
+
+  /** The shop page to open for an incoming link; anything else is left with one log line. */
+  _incomingPage(url: string | undefined): string | undefined {
+    const page = incomingShopPage(url);
+    // Quoted: the text comes from any app and may hold anything, line breaks included.
+    if (page === undefined) this.services.debugLog(`Incoming link ignored: ${JSON.stringify(url ?? '')}`);
+    return page;
+  }
+
+  async _loadIncomingLink(handle: WebViewHandle, page: string): Promise<void> {
+    try {
+      await handle.loadRequest({ url: page });
+    } catch (error) {
+      this.services.debugLog(`Incoming link error: ${errorText(error)}`);
+    }
   }
 }

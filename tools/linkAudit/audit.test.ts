@@ -1,7 +1,12 @@
 import { shopHost } from '../../src/hosts';
 
+import { assetLinksAdvice, type AppLinkTarget } from '../appLinks/assetLinks';
+
+import { checkAppLinks } from './appLinks';
 import { auditSite, type AuditResult } from './audit';
-import { startFixtureShop } from './fixtureShop';
+import { dispatcherFor } from './fetchPage';
+import { appLinkStatement, FIXTURE_APP, fixturePages, startFixtureShop, type FixturePage } from './fixtureShop';
+import { textReport } from './report';
 
 const shop = `https://${shopHost}`;
 let fixture: Awaited<ReturnType<typeof startFixtureShop>>;
@@ -14,6 +19,7 @@ const settings = (port: number) => ({
   maxPages: 50,
   concurrency: 4,
   maxRedirects: 5,
+  appLinks: FIXTURE_APP,
   fetch: { timeoutMs: 2000, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port } },
   retry: { retries: 3, maxWaitMs: 50 },
 });
@@ -161,7 +167,9 @@ describe('the link audit of the fixture shop', () => {
   });
 
   it('says once that a shop has no sitemap, and crawls it from its start pages', async () => {
-    const bare = await startFixtureShop(shopHost, undefined, ['/sitemap.xml']);
+    const pages = fixturePages(shopHost);
+    delete pages['/sitemap.xml'];
+    const bare = await startFixtureShop(shopHost, undefined, pages);
     try {
       const alone = await auditSite({
         ...settings(bare.port),
@@ -189,5 +197,65 @@ describe('the link audit of the fixture shop', () => {
     expect(fixture.requests.filter((request) => request.includes('other-port'))).toEqual([]);
     expect([...result.failures, ...result.skipped].map((page) => page.url)).toContain(`${shop}:8443/other-port`);
     expect(result.links.find((link) => link.url === 'mailto:sitemap@example.com')?.foundOn).toEqual([`${shop}/only-in-sitemap`]);
+  });
+});
+
+describe('the check of the shop’s assetlinks.json', () => {
+  const [upload, store] = FIXTURE_APP.fingerprints as [string, string];
+  const json = (statements: unknown) => ({ type: 'application/json', body: JSON.stringify(statements) });
+  const served = (file: FixturePage | undefined) => {
+    const pages = { ...fixturePages(shopHost) };
+    if (file) pages['/.well-known/assetlinks.json'] = file;
+    else delete pages['/.well-known/assetlinks.json'];
+    return pages;
+  };
+
+  it('finds nothing wrong with the fixture shop’s file, which names the app with both keys', () => {
+    expect(result.appLinks).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, FixturePage>, AppLinkTarget, string]>([
+    ['another app’s file', served(json([appLinkStatement('com.other.app', [upload, store])])), FIXTURE_APP, 'names no app link for com.velmora.shop (it names com.other.app)'],
+    ['a file without the store’s key', served(json([appLinkStatement(FIXTURE_APP.packageName, [upload])])), FIXTURE_APP, `does not list ${store} for com.velmora.shop`],
+    ['a file for another relation only', served(json([appLinkStatement(FIXTURE_APP.packageName, [upload, store], 'delegate_permission/common.get_login_creds')])), FIXTURE_APP, 'names no app link for com.velmora.shop'],
+    ['no file', served(undefined), { packageName: 'com.velmora.shop', fingerprints: [] }, 'HTTP 404'],
+    ['a redirected file', served({ status: 301, location: `https://www.${shopHost}/.well-known/assetlinks.json` }), FIXTURE_APP, `served by a redirect to https://www.${shopHost}/.well-known/assetlinks.json, which Android does not follow`],
+    ['a file served as text', served({ type: 'text/plain', body: '[]' }), FIXTURE_APP, 'not application/json (text/plain)'],
+    ['a file that is no JSON', served({ type: 'application/json', body: '<html>' }), FIXTURE_APP, 'not JSON ('],
+    ['a file that is no list', served(json(appLinkStatement(FIXTURE_APP.packageName, [upload, store]))), FIXTURE_APP, 'not a list of statements'],
+  ])('flags %s, and says what the file should hold', async (_case, pages, app, reason) => {
+    const shopWith = await startFixtureShop(shopHost, undefined, pages);
+    try {
+      const flagged = await auditSite({
+        starts: [`${shop}/sale`],
+        sitemap: false,
+        maxPages: 1,
+        concurrency: 1,
+        maxRedirects: 5,
+        appLinks: app,
+        fetch: { timeoutMs: 500, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: shopWith.port } },
+      });
+      expect(flagged.appLinks).toMatchObject({ url: `${shop}/.well-known/assetlinks.json`, flags: ['app-links-unverified'] });
+      expect(flagged.appLinks?.reason.startsWith(reason)).toBe(true);
+      expect(flagged.appLinks?.expected).toBe(assetLinksAdvice(app).text);
+      const report = textReport(flagged, { plainHttp: true, connectTo: undefined });
+      expect(report).toContain(`app-links-unverified (1): `);
+      expect(report).toContain(`${shop}/.well-known/assetlinks.json (${flagged.appLinks?.reason})`);
+      expect(report.endsWith(`should hold (npm run app-links):\n${assetLinksAdvice(app).text}`)).toBe(true);
+    } finally {
+      await shopWith.close();
+    }
+  });
+
+  it('takes the package alone as enough while no fingerprints are set', async () => {
+    const shopWith = await startFixtureShop(shopHost, undefined, served(json([appLinkStatement(FIXTURE_APP.packageName, [upload])])));
+    try {
+      const settings = { timeoutMs: 500, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: shopWith.port } };
+      const dispatcher = dispatcherFor(shopHost, settings.connectTo);
+      await expect(checkAppLinks(shopHost, { packageName: FIXTURE_APP.packageName, fingerprints: [] }, settings, dispatcher)).resolves.toBeUndefined();
+      await dispatcher?.close();
+    } finally {
+      await shopWith.close();
+    }
   });
 });

@@ -5,7 +5,9 @@ import pLimit from 'p-limit';
 import { shopHost } from '../../src/hosts';
 import { httpsForm } from '../../src/links/cleartextUpgrade';
 import { routeLink } from '../../src/links/routing';
+import type { AppLinkTarget } from '../appLinks/assetLinks';
 
+import { checkAppLinks, type AppLinksProblem } from './appLinks';
 import { classifyLink, type Classification, type Via } from './classify';
 import { extractLinks } from './extract';
 import { dispatcherFor, fetchHop, type FetchSettings, type LimitOption } from './fetchPage';
@@ -24,6 +26,8 @@ export interface AuditOptions {
   readonly fetch: FetchSettings;
   /** How often, and how long, to wait for a server that asks the crawl to slow down. */
   readonly retry?: RetrySettings;
+  /** The app whose links the shop's assetlinks.json must verify. */
+  readonly appLinks: AppLinkTarget;
   /**
    * Called as links to shop pages are done: how many, out of how many found so far. Each is one
    * of the summary's pages: crawled, failed, a download, skipped or redirected.
@@ -95,6 +99,8 @@ export interface AuditResult {
     /** The space kept between requests at the end, once the server asked to slow down. */
     readonly gapMs: number;
   } & RetrySettings;
+  /** What keeps Android from opening the shop's links in the app, if anything. */
+  readonly appLinks: AppLinksProblem | undefined;
 }
 
 /** The page a URL names, as the crawl keys it: WHATWG's form (as the engine writes it), no fragment. */
@@ -131,6 +137,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   const dispatcher = dispatcherFor(shopHost, options.fetch.connectTo);
   const limit = pLimit(options.concurrency);
   const pace = new Pace(options.retry);
+  const appLinks = checkAppLinks(shopHost, options.appLinks, options.fetch, dispatcher);
   const links = new Map<string, { link: Promise<Classification>; url: string; via: Via; foundOn: Set<string> }>();
   /** Pages that did not end as a crawled page, a redirect or a download: how they ended. */
   const ends = new Map<string, { end: Ended; foundOn: Set<string> }>();
@@ -231,6 +238,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     await Promise.all(tasks.slice(waited, upTo));
     waited = upTo;
   }
+  const appLinksProblem = await appLinks;
   await dispatcher?.close();
 
   const linkReports = await Promise.all(
@@ -257,6 +265,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     ),
     sitemaps,
     retries: { rateLimited: pace.retried, resets: pace.resets, gapMs: pace.gapMs, ...pace.settings },
+    appLinks: appLinksProblem,
   };
 }
 

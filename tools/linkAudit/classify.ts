@@ -1,4 +1,5 @@
 // What the app does with one link, from the app's own rules: its routing and its WhatsApp chain.
+import { checkExternalSchemes, EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/linkRules';
 import { shopHost } from '../../src/hosts';
 import { routeLink } from '../../src/links/routing';
 import { openWhatsApp, whatsAppPhoneOrNone } from '../../src/links/whatsApp';
@@ -51,6 +52,32 @@ async function whatsAppLaunches(uri: Uri): Promise<string[]> {
 
 const isShopSubdomain = (uri: Uri) => uri.host.endsWith(`.${shopHost}`);
 
+// Where customers pay, or confirm a payment, on another host: a few card processors' checkouts
+// and 3-D Secure pages, and wallets' approval pages. Each domain with all its subdomains.
+const PAYMENT_DOMAINS = [
+  'stripe.com', // checkout.stripe.com, hooks.stripe.com (3-D Secure)
+  'paypal.com',
+  'adyen.com', // checkoutshopper-live.adyen.com (3-D Secure)
+  'checkout.com', // 3ds2.checkout.com
+  'cardinalcommerce.com', // 3-D Secure for many banks
+  'braintreegateway.com',
+  'klarna.com',
+  'mollie.com',
+  'razorpay.com',
+  'pay.google.com',
+];
+const isPaymentHost = (host: string) => PAYMENT_DOMAINS.some((domain) => host === domain || host.endsWith(`.${domain}`));
+
+/** Whether the owner could hand links of `scheme` to other apps: the build's check accepts it. */
+function isListable(scheme: string): boolean {
+  try {
+    checkExternalSchemes(scheme);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** What the app does with `url` reached through `via`; a redirect that leaves the shop, from the server or a meta refresh, is flagged. */
 export async function classifyLink(url: string, via: Via): Promise<Classification> {
   const classification = await classifyTarget(url, via);
@@ -79,6 +106,10 @@ async function classifyTarget(url: string, via: Via): Promise<Classification> {
       return { outcome: 'app', flags: [], note: 'stays in the app' };
     case 'shopOverHttp':
       return { outcome: 'app', flags: ['http-to-shop'], note: 'stays in the app, loaded over https instead' };
+    case 'inApp':
+      return { outcome: 'app', flags: [], note: `stays in the app: ${IN_APP_HOSTS_SETTING} lists its host` };
+    case 'inAppOverHttp':
+      return { outcome: 'app', flags: [], note: `stays in the app, loaded over https instead: ${IN_APP_HOSTS_SETTING} lists its host` };
     case 'whatsApp': {
       const launches = await whatsAppLaunches(route.uri);
       const numbered = whatsAppPhoneOrNone(route.uri) !== '';
@@ -93,14 +124,22 @@ async function classifyTarget(url: string, via: Via): Promise<Classification> {
       const { scheme } = route.uri;
       if (scheme === 'tel') return { outcome: 'dialler', flags: [], note: 'the dialler' };
       if (scheme === 'mailto') return { outcome: 'mail', flags: [], note: 'the mail app' };
+      if (scheme !== 'https' && scheme !== 'http') {
+        return { outcome: 'external', flags: [], note: `another app: ${EXTERNAL_SCHEMES_SETTING} lists ${scheme}:` };
+      }
       const subdomain = isShopSubdomain(route.uri);
+      const flags: Flag[] = subdomain ? ['subdomain'] : [];
+      if (isPaymentHost(route.uri.host)) flags.push('payment-leaves-app');
       return {
         outcome: 'external',
-        flags: subdomain ? ['subdomain'] : [],
+        flags,
         note: subdomain ? 'leaves the app: a subdomain is another host' : 'another app or the browser',
       };
     }
-    case 'drop':
-      return { outcome: 'dropped', flags: ['dropped'], note: uri ? `ignored: the app does not handle ${uri.scheme}: links` : 'ignored: not a valid URL' };
+    case 'drop': {
+      if (!uri) return { outcome: 'dropped', flags: ['dropped'], note: 'ignored: not a valid URL' };
+      const listable = isListable(uri.scheme) ? ` (${EXTERNAL_SCHEMES_SETTING} can hand them to the app that takes them)` : '';
+      return { outcome: 'dropped', flags: ['dropped'], note: `ignored: the app does not handle ${uri.scheme}: links${listable}` };
+    }
   }
 }

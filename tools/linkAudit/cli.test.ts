@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { NO_FINGERPRINTS } from '../appLinks/assetLinks';
+
 import { startFixtureShop } from './fixtureShop';
 
 const run = promisify(execFile);
@@ -32,7 +34,9 @@ async function audit(...args: string[]): Promise<{ code: number; stdout: string;
 
 async function auditWith(extraEnv: Record<string, string>, ...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
   const env: NodeJS.ProcessEnv = { ...process.env };
-  delete env.EXPO_PUBLIC_SHOP_HOST;
+  // The settings as the tests' own setup wrote them would hide those of the project's .env files,
+  // and jest's NODE_ENV (test) would leave .env.local unread.
+  for (const name of ['EXPO_PUBLIC_SHOP_HOST', 'EXPO_PUBLIC_IN_APP_HOSTS', 'EXPO_PUBLIC_EXTERNAL_SCHEMES', 'NODE_ENV']) delete env[name];
   Object.assign(env, extraEnv);
   try {
     const { stdout, stderr } = await run(tsx, [cli, ...args], { cwd: project, env });
@@ -92,7 +96,11 @@ describe('npm run audit:links', () => {
       const trusted = await auditWith({ NODE_EXTRA_CA_CERTS: cert }, ...args);
       expect([trusted.code, trusted.stderr]).toEqual([0, '']);
       expect(trusted.stdout).toContain('Pages: 2 crawled, 0 failed');
-      expect(staging.requests).toEqual([`GET ${shopHost} /products`, `GET ${shopHost} /products/1`]);
+      expect([...staging.requests].sort()).toEqual([
+        `GET ${shopHost} /.well-known/assetlinks.json`,
+        `GET ${shopHost} /products`,
+        `GET ${shopHost} /products/1`,
+      ]);
       // Without the certificate's issuer the connection is refused, not taken on trust.
       const untrusted = await auditWith({}, ...args);
       expect(untrusted.code).toBe(2);
@@ -114,7 +122,7 @@ describe('npm run audit:links', () => {
   it('points to the setting, not to the options, for a bad shop host', async () => {
     const { code, stderr } = await auditWith({ EXPO_PUBLIC_SHOP_HOST: 'https://Shop.example' }, '--no-sitemap');
     expect(code).toBe(2);
-    expect(stderr).toMatch(/^EXPO_PUBLIC_SHOP_HOST must be the shop's host name alone.* \(EXPO_PUBLIC_SHOP_HOST is a setting: fix it in \.env or the environment, as the README's "Setting the shop" says\)\n$/);
+    expect(stderr).toMatch(/^EXPO_PUBLIC_SHOP_HOST must be the shop's host name alone.* \(a setting, not an option: fix it in \.env or the environment, as the README's "Setting the shop" says\)\n$/);
   }, 30_000);
 
   it('says so when the server answers plain http and --plain-http was left out', async () => {
@@ -123,6 +131,50 @@ describe('npm run audit:links', () => {
       2,
       `The start page cannot be reached: https://${shopHost}/: the server answered plain http, not https (for a local http server, add --plain-http)\n`,
     ]);
+  }, 30_000);
+
+  it('flags an assetlinks.json that does not name the app built from .env, with what it should hold', async () => {
+    const args = [...local(), '--start', `https://${shopHost}/products`, '--no-sitemap', '--fail-on', 'app-links-unverified'];
+    const { code, stdout } = await auditWith({ VELMORA_ANDROID_PACKAGE: 'com.other.shop' }, ...args);
+    expect(code).toBe(1);
+    expect(stdout).toContain(`app-links-unverified (1): `);
+    expect(stdout).toContain(`/.well-known/assetlinks.json (names no app link for com.other.shop (it names com.velmora.shop))`);
+    expect(stdout).toContain(NO_FINGERPRINTS);
+  }, 30_000);
+
+  it('exits 2 with one line for a bad fingerprint', async () => {
+    const { code, stderr } = await auditWith({ VELMORA_APP_LINK_FINGERPRINTS: 'AB:CD' }, ...local());
+    expect(code).toBe(2);
+    expect(stderr.trim().split('\n')).toHaveLength(1);
+    expect(stderr).toMatch(/^VELMORA_APP_LINK_FINGERPRINTS must list SHA-256 .*"AB:CD" is not one/);
+  }, 30_000);
+
+  it('classifies with the link rules of the project’s .env files, and fetches no in-app host', async () => {
+    const envLocal = join(project, '.env.local');
+    writeFileSync(envLocal, 'EXPO_PUBLIC_IN_APP_HOSTS=partner.example,*.elsewhere.example\nEXPO_PUBLIC_EXTERNAL_SCHEMES=sms\n');
+    try {
+      const { code, stdout } = await audit(...local(), '--json');
+      expect(code).toBe(0);
+      const report = JSON.parse(stdout) as { links: { url: string; via: string; outcome: string; flags: string[] }[]; pages: { crawled: string[] } };
+      const outcome = (url: string) => report.links.filter((link) => link.url === url).map((link) => [link.via, link.outcome, link.flags]);
+      expect(outcome('https://partner.example/deal')).toEqual([['link', 'app', []]]);
+      expect(outcome('https://elsewhere.example/landing')).toEqual([
+        ['redirect', 'external', ['redirect-out']],
+        ['refresh', 'external', ['redirect-out']],
+      ]);
+      expect(outcome('sms:+15550100200')).toEqual([['link', 'external', []]]);
+      expect(outcome('market://details?id=com.example.shop')).toEqual([['link', 'dropped', ['dropped']]]);
+      expect(report.pages.crawled.every((page) => page.startsWith(`https://${shopHost}/`))).toBe(true);
+      expect(new Set(fixture.requests.map((request) => request.split(' ')[1]))).toEqual(new Set([shopHost]));
+    } finally {
+      rmSync(envLocal);
+    }
+  }, 30_000);
+
+  it('stops with one line naming a link rule setting the build would refuse', async () => {
+    const { code, stdout, stderr } = await auditWith({ EXPO_PUBLIC_EXTERNAL_SCHEMES: 'upi,intent' }, ...local());
+    expect([code, stdout]).toEqual([2, '']);
+    expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(/^EXPO_PUBLIC_EXTERNAL_SCHEMES cannot list "intent"/)]);
   }, 30_000);
 
   it.each([

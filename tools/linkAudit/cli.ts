@@ -6,7 +6,11 @@ import { SingleBar } from 'cli-progress';
 import { constants } from 'node:buffer';
 import { parseArgs } from 'node:util';
 
-import { checkShopHost, SHOP_HOST_SETTING } from '../../config/settings';
+import { applyLinkRuleSettings, EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/linkRules';
+import { APP_LINK_FINGERPRINTS_SETTING } from '../../config/appLinks';
+import { ANDROID_PACKAGE_SETTING, checkShopHost, SHOP_HOST_SETTING } from '../../config/settings';
+
+import { appLinkTarget } from '../appLinks/assetLinks';
 
 import type { AuditResult } from './audit';
 import { FLAGS, type Flag } from './flags';
@@ -15,7 +19,9 @@ import { DEFAULT_RETRIES } from './pace';
 const USAGE = `Usage: npm run audit:links -- [options]
 
 Crawls the shop named by ${SHOP_HOST_SETTING} (.env files included, as a build reads them) and
-reports what the app does with each link.
+reports what the app does with each link, under the link rules of ${IN_APP_HOSTS_SETTING} and
+${EXTERNAL_SCHEMES_SETTING}, and whether the shop's assetlinks.json names the app
+(${ANDROID_PACKAGE_SETTING}, ${APP_LINK_FINGERPRINTS_SETTING}).
 
   --start URL          start here instead of the home page (repeatable); a path such as
                        /products is taken on the shop
@@ -150,18 +156,22 @@ async function main(argv: string[]): Promise<number> {
     },
   };
 
-  // The shop host as a release build reads it; the app's rules read it when they are loaded.
+  // The shop host and link rules as a release build reads them; the app's rules read them when
+  // they are loaded.
   // The project is where the command runs (npm run runs it in the project's folder).
   loadProjectEnv(process.cwd(), { mode: process.env.NODE_ENV ?? 'production', silent: true });
   let shopHost: string;
+  let appLinks: ReturnType<typeof appLinkTarget>;
   try {
     shopHost = checkShopHost(process.env[SHOP_HOST_SETTING]);
+    appLinks = appLinkTarget(process.env);
+    applyLinkRuleSettings();
   } catch (error) {
-    throw new UsageError((error as Error).message, `${SHOP_HOST_SETTING} is a setting: fix it in .env or the environment, as the README's "Setting the shop" says`);
+    throw new UsageError((error as Error).message, 'a setting, not an option: fix it in .env or the environment, as the README\'s "Setting the shop" says');
   }
   process.env[SHOP_HOST_SETTING] = shopHost;
   const { auditSite, shopPage } = await import('./audit');
-  const { jsonReport, textReport } = await import('./report');
+  const { flaggedEntries, jsonReport, textReport } = await import('./report');
 
   // A path is taken on the shop.
   const starts = (values.start ?? ['/']).map((start) => (/^\/(?!\/)/.test(start) ? `https://${shopHost}${start}` : start));
@@ -171,6 +181,7 @@ async function main(argv: string[]): Promise<number> {
   bar?.start(starts.length, 0);
   const result = await auditSite({
     ...settings,
+    appLinks,
     starts,
     sitemap: !values['no-sitemap'],
     onProgress: (done, total) => {
@@ -186,7 +197,7 @@ async function main(argv: string[]): Promise<number> {
   }
   const context = { plainHttp: settings.fetch.plainHttp, connectTo: values['connect-to'], listAll: values.all ?? false };
   console.log(values.json ? jsonReport(result, context) : textReport(result, context));
-  const entries = [...result.links, ...result.failures];
+  const entries = flaggedEntries(result);
   const found = failOn.flatMap((flag) => {
     const count = entries.filter((entry) => entry.flags.includes(flag as Flag)).length;
     return count > 0 ? [`${flag} (${count})`] : [];

@@ -62,15 +62,22 @@ async function readCapped(body: AsyncIterable<Uint8Array>, maxBytes: number): Pr
 const TYPES = {
   html: /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i,
   xml: /^\s*(application|text)\/xml\s*(;|$)/i,
+  json: /^\s*application\/json\s*(;|$)/i,
 };
+const ACCEPT: Record<keyof typeof TYPES, string> = {
+  html: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.8',
+  xml: 'application/xml,text/xml;q=0.9',
+  json: 'application/json',
+};
+const LABEL: Record<keyof typeof TYPES, string> = { html: 'HTML', xml: 'XML', json: 'application/json' };
 
 /** A hop the server asked to come back for later, or whose connection was reset before an answer. */
 type Retry = { readonly kind: 'retry'; readonly status: number; readonly waitMs: number | undefined } | { readonly kind: 'reset'; readonly reason: string };
 
 /**
- * Fetches `url` (an https shop URL), expecting an HTML page or an XML sitemap; never throws. A
- * server that asks to wait is waited for, a few times at most and never for long, and the whole
- * crawl slows down; a reset connection is tried once more.
+ * Fetches `url` (an https shop URL), expecting an HTML page, an XML sitemap or a JSON file; never
+ * throws. A server that asks to wait is waited for, a few times at most and never for long, and
+ * the whole crawl slows down; a reset connection is tried once more.
  */
 export async function fetchHop(
   url: string,
@@ -109,7 +116,7 @@ async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: Fetc
       redirect: 'manual',
       signal,
       dispatcher,
-      headers: { accept: expect === 'html' ? 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.8' : 'application/xml,text/xml;q=0.9' },
+      headers: { accept: ACCEPT[expect] },
     });
     const location = response.headers.get('location');
     if (response.status >= 300 && response.status < 400 && location !== null) {
@@ -125,11 +132,11 @@ async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: Fetc
       return { kind: 'failed', url, reason: `HTTP ${response.status}` };
     }
     const type = response.headers.get('content-type') ?? '';
-    const attachment = /^\s*attachment\s*(;|$)/i.test(response.headers.get('content-disposition') ?? '');
+    const attachment = expect === 'html' && /^\s*attachment\s*(;|$)/i.test(response.headers.get('content-disposition') ?? '');
     if (!TYPES[expect].test(type) || attachment) {
       await response.body?.cancel();
       if (expect === 'html') return { kind: 'download', url, contentType: type || 'no content type' };
-      return { kind: 'failed', url, reason: `not XML (${type || 'no content type'})` };
+      return { kind: 'failed', url, reason: `not ${LABEL[expect]} (${type || 'no content type'})` };
     }
     const length = Number(response.headers.get('content-length') ?? NaN);
     const bytes = length > settings.maxBytes ? undefined : response.body ? await readCapped(response.body, settings.maxBytes) : Buffer.alloc(0);
@@ -137,7 +144,7 @@ async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: Fetc
       if (!response.bodyUsed) await response.body?.cancel();
       return { kind: 'failed', url, reason: `larger than ${settings.maxBytes} bytes`, limit: '--max-bytes' };
     }
-    // Sitemaps are UTF-8 by their format.
+    // Sitemaps and JSON are UTF-8 by their formats.
     const { text, encoding } = expect === 'html' ? decodePage(bytes, type) : { text: new TextDecoder().decode(bytes), encoding: 'UTF-8' };
     return { kind: 'page', url, text, encoding };
   } catch (error) {

@@ -4,6 +4,21 @@ import { createServer, type RequestListener, type Server } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
+/** The app the fixture shop's assetlinks.json names, signed with two keys. */
+export const FIXTURE_APP = {
+  packageName: 'com.velmora.shop',
+  fingerprints: [
+    '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5',
+    'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C',
+  ],
+};
+
+/** An assetlinks.json statement letting `packageName`, signed with `fingerprints`, open the site's links. */
+export const appLinkStatement = (packageName: string, fingerprints: readonly string[], relation = 'delegate_permission/common.handle_all_urls') => ({
+  relation: [relation],
+  target: { namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: fingerprints },
+});
+
 const page = (body: string, head = '') => `<!doctype html><html><head>${head}</head><body>${body}</body></html>`;
 
 export interface FixturePage {
@@ -144,6 +159,15 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
     // A shop host set to the apex while the site lives on www.
     '/apex': { status: 301, location: `https://www.${shopHost}/` },
     '/only-in-sitemap': { body: page('<a href="mailto:sitemap@example.com">Mail</a>') },
+    // The app's keys in two statements, next to a statement of another kind.
+    '/.well-known/assetlinks.json': {
+      type: 'application/json',
+      body: JSON.stringify([
+        appLinkStatement(FIXTURE_APP.packageName, [], 'delegate_permission/common.get_login_creds'),
+        appLinkStatement(FIXTURE_APP.packageName, [FIXTURE_APP.fingerprints[1]!]),
+        appLinkStatement(FIXTURE_APP.packageName, [FIXTURE_APP.fingerprints[0]!]),
+      ]),
+    },
   };
 }
 
@@ -151,10 +175,8 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
 export async function startFixtureShop(
   shopHost: string,
   tls?: { readonly key: string; readonly cert: string },
-  without: readonly string[] = [],
+  pages: Record<string, FixturePage> = fixturePages(shopHost),
 ): Promise<{ port: number; requests: string[]; close: () => Promise<void> }> {
-  const pages = fixturePages(shopHost);
-  for (const path of without) delete pages[path];
   const requests: string[] = [];
   const serve: RequestListener = (request, response) => {
     const path = (request.url ?? '/').split('?')[0]!;

@@ -6,7 +6,9 @@ export const FLAGS = [
   'subdomain',
   'foreign-form-post',
   'redirect-out',
+  'payment-leaves-app',
   'failed-page',
+  'app-links-unverified',
 ] as const;
 
 export type Flag = (typeof FLAGS)[number];

@@ -1,4 +1,6 @@
 // The audit's two outputs: a summary for people and a stable JSON shape for machines.
+import { EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/linkRules';
+
 import type { AuditResult, FailedPage, LinkReport } from './audit';
 import type { Outcome } from './classify';
 import { FLAGS, type Flag } from './flags';
@@ -23,7 +25,8 @@ const OUTCOMES: Record<Outcome, string> = {
 };
 
 const FLAG_TEXT: Record<Flag, string> = {
-  dropped: 'links the app ignores: a tap does nothing. Use a web link, or tel:, mailto: or a WhatsApp link instead.',
+  dropped:
+    `links the app ignores: a tap does nothing. Use a web link, or tel:, mailto: or a WhatsApp link instead; for a scheme another app handles (upi:, sms:, geo:, market:), list it in ${EXTERNAL_SCHEMES_SETTING}.`,
   'whatsapp-without-number':
     'WhatsApp links that name no phone number: the app skips WhatsApp\u2019s own app link and offers the link as it is. Add ?phone=<number> or use https://wa.me/<number>.',
   'http-to-shop':
@@ -32,7 +35,13 @@ const FLAG_TEXT: Record<Flag, string> = {
   'foreign-form-post':
     'forms that post to another host: the engine does not ask the app about posts, so the other site opens inside the app.',
   'redirect-out': 'shop pages that redirect to another host (by the server or a meta refresh): the app leaves at that hop.',
+  'payment-leaves-app':
+    'links, redirects and new windows to a payment, 3-D Secure or wallet page that leave the app: the customer pays in the browser, ' +
+    `away from the cart and sign-in, and the app never sees the outcome. List the host in ${IN_APP_HOSTS_SETTING} (such as ` +
+    'checkout.stripe.com, or *.adyen.com for all its subdomains).',
   'failed-page': 'shop pages that did not load: fix them or the links to them.',
+  'app-links-unverified':
+    'the shop\u2019s assetlinks.json does not let Android verify the app, so the shop\u2019s links in mails, messages and search results open in the browser.',
 };
 
 /** How the text report starts; the readiness check looks for it to prove the audit stays out of the app. */
@@ -48,8 +57,13 @@ function where(foundOn: readonly string[]): string {
   return ` on ${shown}${more}`;
 }
 
+/** Everything that can carry a flag: the links, the failed pages and the assetlinks.json check. */
+export function flaggedEntries(result: AuditResult): (LinkReport | FailedPage)[] {
+  return [...result.links, ...result.failures, ...(result.appLinks ? [result.appLinks] : [])];
+}
+
 function flagged(result: AuditResult, flag: Flag): (LinkReport | FailedPage)[] {
-  return [...result.links, ...result.failures].filter((entry) => entry.flags.includes(flag));
+  return flaggedEntries(result).filter((entry) => entry.flags.includes(flag));
 }
 
 /** The flags found, with how often. */
@@ -140,6 +154,7 @@ export function textReport(result: AuditResult, context: ReportContext): string 
       return [`    ${entry.url} (${detail})${where(entry.foundOn)}`, ...tries];
     });
   }
+  if (result.appLinks) lines.push('', `What ${result.appLinks.url} should hold (npm run app-links):`, result.appLinks.expected);
   return lines.join('\n');
 }
 
@@ -168,6 +183,7 @@ export function jsonReport(result: AuditResult, context: ReportContext): string 
       skipped: result.skipped,
       sitemaps: result.sitemaps,
       retries: result.retries,
+      appLinks: result.appLinks ?? null,
     },
     null,
     2,

@@ -4,7 +4,9 @@ import { Linking } from 'react-native';
 import { homeUrl, shopHost } from '../../hosts';
 import { registerPlatformComponents, VelmoraApp } from '../../main';
 import { renderCapturingBack } from '../../testing/backPress';
-import { askShouldStart, dispatchCommand, nativeEvent, withNativeInstances } from '../../testing/nativeWebView';
+import { started } from '../../testing/nativeLinking';
+import { askShouldStart, dispatchCommand, withNativeInstances } from '../../testing/nativeWebView';
+import { commands, fire, nativeView } from '../../testing/renderedWebView';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
@@ -17,20 +19,8 @@ const canOpenURL = jest.mocked(Linking.canOpenURL);
 
 registerPlatformComponents();
 
-function nativeView() {
-  const [view, ...others] = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
-  if (!view || others.length) throw new Error('expected exactly one native web view');
-  return view;
-}
-
 function progressBar() {
   return screen.queryByTestId('progress-bar');
-}
-
-function fire(event: string, fields: Record<string, unknown>) {
-  const payload = nativeEvent(fields);
-  act(() => (nativeView().props[event] as (e: unknown) => void)(payload));
-  return payload;
 }
 
 let debug: jest.SpyInstance;
@@ -43,11 +33,11 @@ beforeEach(() => {
 afterEach(() => debug.mockRestore());
 
 const lines = () => debug.mock.calls.map(([line]) => line as string);
-const commands = () => dispatchCommand.mock.calls.map(([, name, args]) => [name, ...(args as unknown[])]);
 
 describe('the shop screen over the real web view library', () => {
-  it('opens the home page under a running bar and keeps one native view while the bar follows a load', () => {
+  it('opens the home page under a running bar and keeps one native view while the bar follows a load', async () => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     const view = nativeView();
     expect(view.props.newSource).toEqual({ uri: homeUrl });
     expect(homeUrl).toBe(`https://${shopHost}`);
@@ -83,6 +73,7 @@ describe('the shop screen over the real web view library', () => {
     ['a cancelled tel: link during the load', [...loading, ['ask', 'tel:1'], ['start', page('/?x'), true]], 60],
   ])('the bar after %s', async (_name, steps, bar) => {
     const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
+    await started();
     for (const step of steps) {
       if (step[0] === 'start') fire('onLoadingStart', { url: step[1], loading: step[2], canGoBack: true });
       else if (step[0] === 'progress') fire('onLoadingProgress', { url: page('/'), progress: step[1], canGoBack: true });
@@ -95,8 +86,9 @@ describe('the shop screen over the real web view library', () => {
     expect(state).toBe(bar);
   });
 
-  it('gives every page a script that pauses its media when the app goes to the background, and resumes nothing', () => {
+  it('gives every page a script that pauses its media when the app goes to the background, and resumes nothing', async () => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     const { injectedJavaScript, injectedJavaScriptBeforeContentLoaded } = nativeView().props as Record<string, string>;
     expect(injectedJavaScriptBeforeContentLoaded).toBe(injectedJavaScript);
     const listeners: (() => void)[] = [];
@@ -118,8 +110,9 @@ describe('the shop screen over the real web view library', () => {
     expect(media.map((item) => [item.pause.mock.calls.length, item.play.mock.calls.length])).toEqual([[1, 0], [1, 0]]);
   });
 
-  it('leaves a failed load to the engine’s own error page and logs its description', () => {
+  it('leaves a failed load to the engine’s own error page and logs its description', async () => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     fire('onLoadingFinish', { url: shop });
     const error = fire('onLoadingError', { url: shop, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
     expect(error.isDefaultPrevented()).toBe(true);
@@ -127,8 +120,9 @@ describe('the shop screen over the real web view library', () => {
     expect(lines()).toEqual(['net::ERR_INTERNET_DISCONNECTED']);
   });
 
-  it('remembers a products list from every event that reports it', () => {
+  it('remembers a products list from every event that reports it', async () => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     const url = `${shop}/products?page=2`;
     fire('onLoadingStart', { url, loading: true });
     fire('onLoadingFinish', { url });
@@ -138,6 +132,7 @@ describe('the shop screen over the real web view library', () => {
 
   it('answers the engine at once, keeping shop links, loading http ones over https and handing the others out', async () => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     const view = nativeView();
     expect(askShouldStart(view, `${shop}/products/7`)).toBe(true);
     expect(askShouldStart(view, 'tel:+15550100200')).toBe(false);
@@ -155,6 +150,7 @@ describe('the shop screen over the real web view library', () => {
   it('logs a link no app takes, as Linking reports it', async () => {
     openURL.mockRejectedValue(new Error('Could not open URL \'tel:1\': No Activity found to handle Intent'));
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     expect(askShouldStart(nativeView(), 'tel:1')).toBe(false);
     await act(async () => undefined);
     expect(lines()).toEqual(["External link error: Error: Could not open URL 'tel:1': No Activity found to handle Intent"]);
@@ -162,6 +158,7 @@ describe('the shop screen over the real web view library', () => {
 
   it('loads a shop page a page opens as a new window in the same view', async () => {
     render(<VelmoraApp />, withNativeInstances);
+    await started();
     const view = nativeView();
     await act(async () => (view.props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: `${shop}/sale` } }));
     expect(commands()).toEqual([['loadUrl', `${shop}/sale`]]);
@@ -173,6 +170,7 @@ describe('the shop screen over the real web view library', () => {
     ['a page with history goes back', `${shop}/about`, true, [['goBack']]],
   ])('hardware back on %s', async (_name, url, canGoBack, expected) => {
     const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
+    await started();
     fire('onLoadingFinish', { url: `${shop}/products?page=2` });
     fire('onLoadingStart', { url, loading: true, canGoBack });
     let handled: unknown;

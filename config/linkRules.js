@@ -1,0 +1,133 @@
+// @ts-check
+// The shop owner's link rules, two build-time lists, and their checks. Empty by default, and then
+// the app routes links by its own rules alone. Plain JavaScript, loaded by the configs like
+// settings.js.
+
+const { checkShopHost } = require('./settings');
+
+/** Other hosts whose pages stay in the app, like the shop's (a payment provider's checkout). */
+const IN_APP_HOSTS_SETTING = 'EXPO_PUBLIC_IN_APP_HOSTS';
+
+/** Further URI schemes handed to other apps, like tel: (upi:, sms:, geo:). */
+const EXTERNAL_SCHEMES_SETTING = 'EXPO_PUBLIC_EXTERNAL_SCHEMES';
+
+/** Schemes the app routes by its own rules, whatever the list says. */
+const ROUTED_SCHEMES = new Set(['http', 'https', 'tel', 'mailto', 'whatsapp']);
+
+// Schemes a page must never hand to another app: intents (both of Android's forms), script and
+// inline content, the phone's files, and the browser engine's own pages.
+const NEVER_HANDED_OUT = new Set([
+  'intent',
+  'android-app',
+  'javascript',
+  'data',
+  'file',
+  'content',
+  'blob',
+  'about',
+  'filesystem',
+  'chrome',
+  'devtools',
+  'view-source',
+  'android-webview-video-poster',
+]);
+
+/**
+ * The items of a comma-separated list, spaces around them dropped; none when the value is unset
+ * or blank.
+ * @param {string | undefined} value
+ * @returns {string[]}
+ */
+function items(value) {
+  if (value === undefined || value.trim() === '') return [];
+  return value.split(',').map((item) => item.trim());
+}
+
+/** @param {string} name */
+function isHostName(name) {
+  try {
+    checkShopHost(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The in-app hosts of a value of the setting: exact host names, or "*." and a domain of two
+ * labels or more for any subdomain of it (not the domain itself). Throws a one-line message
+ * fit for a failed build otherwise.
+ * @param {string | undefined} value
+ * @returns {string[]}
+ */
+function checkInAppHosts(value) {
+  const hosts = items(value);
+  for (const host of hosts) {
+    const domain = host.startsWith('*.') ? host.slice(2) : host;
+    if (isHostName(domain) && (domain === host || domain.includes('.'))) continue;
+    throw new Error(
+      `${IN_APP_HOSTS_SETTING} must be host names in lower case, or "*." and a domain such as "*.bank.example" for its ` +
+        `subdomains, separated by commas (no scheme, path, port, empty item, "*" or "*.org"); ${JSON.stringify(host)} is not one.`,
+    );
+  }
+  return [...new Set(hosts)];
+}
+
+/**
+ * The extra external schemes of a value of the setting: URI schemes in lower case, without
+ * their colon, that the app neither routes itself nor must keep in the page. Throws a one-line
+ * message fit for a failed build otherwise.
+ * @param {string | undefined} value
+ * @returns {string[]}
+ */
+function checkExternalSchemes(value) {
+  const schemes = items(value);
+  for (const scheme of schemes) {
+    if (!/^[a-z][a-z0-9+.-]*$/.test(scheme)) {
+      throw new Error(
+        `${EXTERNAL_SCHEMES_SETTING} must be URI schemes in lower case without their colon, separated by commas, ` +
+          `such as "upi,sms"; ${JSON.stringify(scheme)} is not one.`,
+      );
+    }
+    if (ROUTED_SCHEMES.has(scheme)) {
+      throw new Error(`${EXTERNAL_SCHEMES_SETTING} cannot list "${scheme}": the app already routes ${scheme}: links by its own rules.`);
+    }
+    if (NEVER_HANDED_OUT.has(scheme) || scheme.startsWith('chrome-')) {
+      throw new Error(`${EXTERNAL_SCHEMES_SETTING} cannot list "${scheme}": ${scheme}: links must never leave a page for another app.`);
+    }
+  }
+  return [...new Set(schemes)];
+}
+
+/**
+ * Both lists as `env` gives them; throws on a bad value (see the checks).
+ * @param {NodeJS.ProcessEnv} [env]
+ */
+function checkLinkRuleSettings(env = process.env) {
+  return {
+    inAppHosts: checkInAppHosts(env[IN_APP_HOSTS_SETTING]),
+    externalSchemes: checkExternalSchemes(env[EXTERNAL_SCHEMES_SETTING]),
+  };
+}
+
+/**
+ * For what bundles the app or runs its code: checks both lists and writes them back normalised
+ * (empty when unset), so the code reads only checked values. Like the shop host, only once every
+ * .env file is loaded.
+ * @param {NodeJS.ProcessEnv} [env]
+ */
+function applyLinkRuleSettings(env = process.env) {
+  const rules = checkLinkRuleSettings(env);
+  env[IN_APP_HOSTS_SETTING] = rules.inAppHosts.join(',');
+  env[EXTERNAL_SCHEMES_SETTING] = rules.externalSchemes.join(',');
+  return rules;
+}
+
+module.exports = {
+  IN_APP_HOSTS_SETTING,
+  EXTERNAL_SCHEMES_SETTING,
+  checkInAppHosts,
+  checkExternalSchemes,
+  checkLinkRuleSettings,
+  applyLinkRuleSettings,
+};

@@ -1,0 +1,79 @@
+import { applyLinkRuleSettings, checkExternalSchemes, checkInAppHosts } from './linkRules';
+
+describe('the in-app hosts setting', () => {
+  it.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ['', []],
+    ['  ', []],
+    ['pay.example.com', ['pay.example.com']],
+    ['pay.example.com, *.bank.example ,localhost', ['pay.example.com', '*.bank.example', 'localhost']],
+    ['*.co.uk', ['*.co.uk']],
+    ['pay.example.com,pay.example.com', ['pay.example.com']],
+  ])('%j is %j', (value, hosts) => {
+    expect(checkInAppHosts(value)).toEqual(hosts);
+  });
+
+  it.each([
+    ['*', '*'],
+    ['*.org', '*.org'],
+    ['*.', '*.'],
+    ['*.*.example.com', '*.*.example.com'],
+    ['pay.*.example.com', 'pay.*.example.com'],
+    ['https://pay.example.com', 'https://pay.example.com'],
+    ['pay.example.com/checkout', 'pay.example.com/checkout'],
+    ['pay.example.com:443', 'pay.example.com:443'],
+    ['Pay.Example.com', 'Pay.Example.com'],
+    ['pay.example.com,', ''],
+    ['a.example,,b.example', ''],
+    ['pay example.com', 'pay example.com'],
+    ['pay.example.com;bank.example', 'pay.example.com;bank.example'],
+  ])('fails the build for %j, naming %j', (value, item) => {
+    expect(() => checkInAppHosts(value)).toThrow(`EXPO_PUBLIC_IN_APP_HOSTS must be host names in lower case`);
+    expect(() => checkInAppHosts(value)).toThrow(`; ${JSON.stringify(item)} is not one.`);
+  });
+});
+
+describe('the external schemes setting', () => {
+  it.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ['', []],
+    ['upi', ['upi']],
+    ['upi, sms,geo,market', ['upi', 'sms', 'geo', 'market']],
+    ['ms-settings,web+shop,x.y', ['ms-settings', 'web+shop', 'x.y']],
+    ['sms,sms', ['sms']],
+  ])('%j is %j', (value, schemes) => {
+    expect(checkExternalSchemes(value)).toEqual(schemes);
+  });
+
+  it.each([
+    ['UPI', /must be URI schemes in lower case without their colon.*; "UPI" is not one/],
+    ['upi:', /"upi:" is not one/],
+    ['1up', /"1up" is not one/],
+    ['upi,', /"" is not one/],
+    ['up i', /"up i" is not one/],
+    ['https', /cannot list "https": the app already routes https: links/],
+    ['sms,whatsapp', /cannot list "whatsapp": the app already routes/],
+    ['tel', /cannot list "tel"/],
+    ['intent', /cannot list "intent": intent: links must never leave a page/],
+    ['android-app', /cannot list "android-app"/],
+    ['javascript', /cannot list "javascript"/],
+    ['file', /cannot list "file"/],
+    ['content', /cannot list "content"/],
+    ['chrome-extension', /cannot list "chrome-extension"/],
+    ['view-source', /cannot list "view-source"/],
+  ])('fails the build for %j', (value, message) => {
+    expect(() => checkExternalSchemes(value)).toThrow(/^EXPO_PUBLIC_EXTERNAL_SCHEMES /);
+    expect(() => checkExternalSchemes(value)).toThrow(message);
+  });
+});
+
+describe('the link rules a build applies', () => {
+  it('writes both lists back normalised, empty when unset, and leaves them alone on a bad value', () => {
+    const env: NodeJS.ProcessEnv = { NODE_ENV: 'production', EXPO_PUBLIC_IN_APP_HOSTS: ' pay.example.com , *.bank.example' };
+    expect(applyLinkRuleSettings(env)).toEqual({ inAppHosts: ['pay.example.com', '*.bank.example'], externalSchemes: [] });
+    expect(env).toEqual({ NODE_ENV: 'production', EXPO_PUBLIC_IN_APP_HOSTS: 'pay.example.com,*.bank.example', EXPO_PUBLIC_EXTERNAL_SCHEMES: '' });
+    const bad: NodeJS.ProcessEnv = { NODE_ENV: 'production', EXPO_PUBLIC_IN_APP_HOSTS: 'pay.example.com', EXPO_PUBLIC_EXTERNAL_SCHEMES: 'intent' };
+    expect(() => applyLinkRuleSettings(bad)).toThrow(/EXPO_PUBLIC_EXTERNAL_SCHEMES/);
+    expect(bad.EXPO_PUBLIC_EXTERNAL_SCHEMES).toBe('intent');
+  });
+});
