@@ -166,6 +166,19 @@ describe('the link audit of the fixture shop', () => {
     expect(result.pagesRedirected).toBe(2);
   });
 
+  it('says in the text report how the sitemaps and the rate limits went', () => {
+    const text = textReport(result, { plainHttp: true, connectTo: undefined }).split('\n');
+    expect(text).toEqual(
+      expect.arrayContaining([
+        'Sitemaps: 3 read, 5 with problems; 3 shop pages listed, 50001 entries on other hosts (not crawled)',
+        `  ${shop}/sitemap-cut.xml: cut short inside <url> (shop pages read from it before: 1)`,
+        `  ${shop}/sitemap-gone.xml: HTTP 410`,
+        'Rate limited: 5 times a request waited as the server asked and was tried again (at most 3 times a request, 0.05 s a wait); the crawl slowed to one request every 50 ms',
+        'Connections reset before an answer, and tried once more: 1',
+      ]),
+    );
+  });
+
   it('says once that a shop has no sitemap, and crawls it from its start pages', async () => {
     const pages = fixturePages(shopHost);
     delete pages['/sitemap.xml'];
@@ -176,6 +189,7 @@ describe('the link audit of the fixture shop', () => {
         starts: [`${shop}/products`],
       });
       expect(alone.sitemaps).toEqual([{ url: `${shop}/sitemap.xml`, status: 'missing', pages: 0, otherHosts: 0 }]);
+      expect(textReport(alone, { plainHttp: true, connectTo: undefined })).toContain(`\nSitemap: none (${shop}/sitemap.xml does not exist)\n`);
       expect(alone.pagesCrawled).toEqual([`${shop}/products`, `${shop}/products/1`]);
     } finally {
       await bare.close();

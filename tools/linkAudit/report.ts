@@ -87,7 +87,7 @@ function sitemapLines(sitemaps: AuditResult['sitemaps']): string[] {
   return [
     `Sitemaps: ${read} read${problems.length ? `, ${problems.length} with problems` : ''}; ${pages} shop pages listed` +
       (otherHosts ? `, ${otherHosts} entries on other hosts (not crawled)` : ''),
-    ...problems.map((sitemap) => `  ${sitemap.url}: ${sitemap.reason}${sitemap.pages ? ` (${sitemap.pages} shop pages read from it)` : ''}`),
+    ...problems.map((sitemap) => `  ${sitemap.url}: ${sitemap.reason}${sitemap.pages ? ` (shop pages read from it before: ${sitemap.pages})` : ''}`),
   ];
 }
 
@@ -108,11 +108,11 @@ export function textReport(result: AuditResult, context: ReportContext): string 
   const { rateLimited, resets, retries, maxWaitMs, gapMs } = result.retries;
   if (rateLimited > 0) {
     lines.push(
-      `Rate limited: ${rateLimited} requests waited as the server asked and were tried again (at most ${retries} times, ${maxWaitMs / 1000} s a wait); ` +
+      `Rate limited: ${rateLimited} times a request waited as the server asked and was tried again (at most ${retries} times a request, ${maxWaitMs / 1000} s a wait); ` +
         `the crawl slowed to one request every ${gapMs} ms`,
     );
   }
-  if (resets > 0) lines.push(`Reset connections: ${resets} requests were tried once more`);
+  if (resets > 0) lines.push(`Connections reset before an answer, and tried once more: ${resets}`);
   const addresses = new Set(result.links.map((link) => link.url)).size;
   lines.push(
     `Links: ${addresses} distinct addresses; ${result.links.length} counting each way a page reaches them ` +
