@@ -16,7 +16,8 @@ import {
 } from './config/settings';
 
 // Stops prebuild, start and config on a shop host that is not a plain host name, or bad link
-// rules. Only checked here: `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
+// rules. Not the only check: `expo export` reads this file before .env, so metro.config.js checks
+// them again for what every bundle carries.
 const shopHost = shopHostOrExit();
 orExit(() => checkLinkRuleSettings());
 

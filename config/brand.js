@@ -1,7 +1,7 @@
 // @ts-check
 // The colours of the launcher icon and the splash screen, read by app.config.ts (which cannot
 // load the app's TypeScript) and by the icon renderer. They are the app theme's own
-// (src/theme/colors.ts); a shop may set its own.
+// (src/theme/colors.ts), and colors.test.ts checks that they stay so.
 
 const brand = {
   /** The mark: the theme's primary colour. */

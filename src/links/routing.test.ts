@@ -125,6 +125,16 @@ describe('link routing', () => {
     await expect(state._onNewWindow(handle, { request: { url: `${shop}/sale` } })).rejects.toThrow('view gone');
   });
 
+  it('logs an https load of an http shop link that fails after the engine has its answer', async () => {
+    const log: string[] = [];
+    const handle = new FakeHandle();
+    handle.loadAnswer = new Error('view gone');
+    const links = routing(new FakeLauncher([]), (line) => log.push(line));
+    expect(decideNavigationAtOnce(links, handle, { request: { url: `http://${shopHost}/cart` } })).toBe('cancel');
+    await settle();
+    expect([handle.loaded, log]).toEqual([[{ url: `${shop}/cart` }], ['HTTPS upgrade error: Error: view gone']]);
+  });
+
   it('keeps a hand-off that fails to log from becoming an unhandled rejection', async () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);

@@ -1,3 +1,4 @@
+import { errorText } from '../errorText';
 import { externalSchemes, inAppHosts, shopHost } from '../hosts';
 import type { NavigationDecision, NavigationRequest, WebViewHandle } from '../platform/webView';
 import { Uri } from '../uri';
@@ -112,7 +113,12 @@ export function decideNavigationAtOnce(links: LinkRouting, handle: WebViewHandle
     // log, a view that is gone) has nobody waiting for it and must not become an unhandled
     // rejection.
     queueMicrotask(() => {
-      followUp(links, handle, route, decision)?.catch(() => undefined);
+      followUp(links, handle, route, decision)
+        ?.catch((error: unknown) => {
+          // The https load is the one step here that fails on its own; the hand-offs log theirs.
+          if (isOverHttp(route)) links.debugLog(`HTTPS upgrade error: ${errorText(error)}`);
+        })
+        .catch(() => undefined);
     });
   }
   return decision;

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
-
-import type { WebViewSettings } from '../screen/webViewSettings';
+import type { WebViewProps } from 'react-native-webview';
 
 /** A URL with the method, headers and body of the request; requests the app makes carry the URL alone. */
 export interface UrlRequest {
@@ -49,6 +48,12 @@ export interface WebViewEventHandlers {
   /** Answers whether the app took the request on itself (it always does). */
   onNewWindow(handle: WebViewHandle, request: NavigationRequest): Promise<boolean>;
 }
+
+/**
+ * The settings a web view is created with: the library's props for them. The page and the events
+ * are the platform layer's to bind.
+ */
+export type WebViewSettings = Readonly<Omit<WebViewProps, 'source' | `on${string}`>>;
 
 export interface PlatformWebViewProps {
   /** Loaded once, when the view is created. */

@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 import { shopHost } from '../hosts';
 import { CleartextUpgrades } from '../links/cleartextUpgrade';
 import { decideNavigation, decideNavigationAtOnce, onNewWindow } from '../links/routing';
-import { getWhatsAppPhone, isWhatsAppUri, openWhatsApp } from '../links/whatsApp';
-import { FakeHandle, FakeLauncher, type LaunchOutcome } from '../testing/fakes';
+import { getWhatsAppPhone, openWhatsApp } from '../links/whatsApp';
+import { FakeHandle, FakeLauncher, settle, type LaunchOutcome } from '../testing/fakes';
 import { Uri } from '../uri';
 
 import { linkText, propertyParameters } from './runs';
@@ -27,21 +27,140 @@ describe('the link hooks on any URL', () => {
         expect(decideNavigationAtOnce(atOnce, new FakeHandle(), request)).toBe(decision);
 
         const uri = Uri.tryParse(url);
-        const staysIn = uri !== undefined && uri.host === shopHost && !isWhatsAppUri(uri) && uri.scheme !== 'tel' && uri.scheme !== 'mailto';
-        // Shop pages load in the view, and only over https.
-        const overHttp = staysIn && uri.scheme === 'http';
-        expect(decision).toBe(staysIn && !overHttp ? 'allow' : 'cancel');
-        expect(decided.loaded.length).toBe(overHttp ? 1 : 0);
-        expect(handle.loaded.length).toBe(staysIn ? 1 : 0);
-        for (const { url: loaded } of [...decided.loaded, ...(overHttp ? handle.loaded : [])]) {
+        if (decision === 'allow') expect(uri?.host).toBe(shopHost);
+        // What the app loads itself is a shop page over https.
+        for (const { url: loaded } of decided.loaded) {
           expect(Uri.tryParse(loaded)).toMatchObject({ scheme: 'https', host: shopHost });
         }
+        for (const { url: loaded } of handle.loaded) expect(Uri.tryParse(loaded)?.host).toBe(shopHost);
         for (const launched of launcher.launched) {
           expect(allowedSchemes.has(Uri.tryParse(launched)?.scheme ?? '')).toBe(true);
         }
-        if (!uri || (!isWhatsAppUri(uri) && !staysIn && !allowedSchemes.has(uri.scheme))) {
-          expect(launcher.launched).toEqual([]);
-        }
+      }),
+      propertyParameters,
+    );
+  });
+});
+
+// Links built from parts, so that shop links, WhatsApp's hosts and their look-alikes come up
+// often, each with the outcome the README's link table gives it.
+interface LinkParts {
+  readonly scheme: string;
+  /** Undefined for a link without an authority (`tel:+1555...`). */
+  readonly host: string | undefined;
+  readonly port: string;
+  readonly rest: string;
+}
+
+const PHONE = '15550100200';
+const WHATSAPP_HOSTS = ['wa.me', 'api.whatsapp.com', 'whatsapp.com', 'web.whatsapp.com'];
+const mixedCase = (text: string) => [...text].map((char, i) => (i % 2 ? char.toUpperCase() : char)).join('');
+
+const shopHosts = fc.constantFrom(shopHost, shopHost.toUpperCase(), mixedCase(shopHost));
+const otherHosts = fc.constantFrom(
+  `www.${shopHost}`,
+  `blog.${shopHost}`,
+  `x${shopHost}`,
+  `${shopHost}.other.example`,
+  'other.example',
+  'Other.Example',
+  ...WHATSAPP_HOSTS,
+  'WA.ME',
+  'Web.WhatsApp.com',
+  'www.wa.me',
+  'send',
+);
+const linkParts: fc.Arbitrary<LinkParts> = fc.record({
+  scheme: fc.constantFrom(
+    'https', 'HTTPS', 'http', 'Http', 'tel', 'TEL', 'mailto', 'Mailto', 'whatsapp', 'WhatsApp',
+    'intent', 'ftp', 'file', 'market', 'about', 'javascript',
+  ),
+  host: fc.oneof(
+    { arbitrary: shopHosts, weight: 3 },
+    { arbitrary: otherHosts, weight: 3 },
+    { arbitrary: fc.constant(undefined), weight: 1 },
+  ),
+  port: fc.constantFrom('', '', ':80', ':8080'),
+  rest: fc
+    .tuple(
+      fc.constantFrom('', '/', '/products', '/products/42', `/${PHONE}`, '/Cart', '/a/b/', `+${PHONE}`, `hello@${shopHost}`, 'blank'),
+      fc.constantFrom('', '?q=1', `?phone=${PHONE}`, `?phone=${PHONE}&text=Hi`, '?a=1&a=2'),
+      fc.constantFrom('', '#top', '#'),
+    )
+    .map((parts) => parts.join('')),
+});
+
+/** The link's text; after an authority, a path that does not start with "/" gets one. */
+function linkOf({ scheme, host, port, rest }: LinkParts): string {
+  if (host === undefined) return `${scheme}:${rest}`;
+  return `${scheme}://${host}${port}${rest === '' || /^[/?#]/.test(rest) ? rest : `/${rest}`}`;
+}
+
+type Expected =
+  /** What the view loads: the link itself, or for an http one its https form in its place. */
+  | { readonly kind: 'in the app'; readonly loads: string; readonly overHttp: boolean }
+  /** What goes to another app first; the launcher here takes it. */
+  | { readonly kind: 'whatsApp' | 'handed out'; readonly launch: string }
+  | { readonly kind: 'ignored' };
+
+/**
+ * The README's link table: WhatsApp links, then tel: and mailto: links, go to their apps; links
+ * naming the shop's host stay in the view whatever their scheme (an http one is loaded over
+ * https); other web links leave; the rest is ignored. Schemes and hosts are compared without
+ * regard to case, and handed out in lower case.
+ */
+function readmeOutcome(parts: LinkParts): Expected {
+  const scheme = parts.scheme.toLowerCase();
+  const host = parts.host?.toLowerCase();
+  const link = linkOf({ ...parts, scheme, host });
+  const web = scheme === 'https' || scheme === 'http';
+  if (scheme === 'whatsapp') return { kind: 'whatsApp', launch: link };
+  if (web && host !== undefined && WHATSAPP_HOSTS.includes(host)) {
+    // A number in the "phone" parameter, or a short link's path: wa.me/<number>, "+" allowed.
+    const [beforeQuery] = link.split(/[?#]/);
+    const numbered = link.includes(`phone=${PHONE}`) || (host === 'wa.me' && [`/${PHONE}`, `/+${PHONE}`].some((path) => beforeQuery!.endsWith(`wa.me${parts.port}${path}`)));
+    // WhatsApp's app link carries the link's text along.
+    const appLink = `whatsapp://send?phone=${PHONE}${link.includes('text=Hi') ? '&text=Hi' : ''}`;
+    return { kind: 'whatsApp', launch: numbered ? appLink : link };
+  }
+  if (scheme === 'tel' || scheme === 'mailto') return { kind: 'handed out', launch: link };
+  if (host === shopHost) {
+    if (scheme !== 'http') return { kind: 'in the app', loads: linkOf(parts), overHttp: false };
+    const https = linkOf({ ...parts, scheme: 'https', host, port: parts.port === ':80' ? '' : parts.port });
+    return { kind: 'in the app', loads: https, overHttp: true };
+  }
+  return web ? { kind: 'handed out', launch: link } : { kind: 'ignored' };
+}
+
+describe('the link hooks on links built from parts', () => {
+  it('do what the README says for each kind of link', async () => {
+    await fc.assert(
+      fc.asyncProperty(linkParts, async (parts) => {
+        const url = linkOf(parts);
+        const expected = readmeOutcome(parts);
+        const request = { request: { url } };
+        const routing = () => ({ launcher: new FakeLauncher([]), debugLog: () => undefined, upgrades: new CleartextUpgrades() });
+
+        const decided = new FakeHandle();
+        const navigation = routing();
+        const decision = await decideNavigation(navigation, decided, request);
+        const windows = new FakeHandle();
+        const newWindow = routing();
+        expect(await onNewWindow(newWindow, windows, request)).toBe(true);
+        const atOnce = routing();
+        const atOnceHandle = new FakeHandle();
+        expect(decideNavigationAtOnce(atOnce, atOnceHandle, request)).toBe(decision);
+        await settle();
+
+        const upgraded = expected.kind === 'in the app' && expected.overHttp;
+        expect(decision).toBe(expected.kind === 'in the app' && !upgraded ? 'allow' : 'cancel');
+        const loadedByDecision = upgraded ? [{ url: expected.loads }] : [];
+        expect(decided.loaded).toEqual(loadedByDecision);
+        expect(atOnceHandle.loaded).toEqual(loadedByDecision);
+        expect(windows.loaded).toEqual(expected.kind === 'in the app' ? [{ url: expected.loads }] : []);
+
+        const launches = 'launch' in expected ? [expected.launch] : [];
+        for (const { launcher } of [navigation, newWindow, atOnce]) expect(launcher.launched).toEqual(launches);
       }),
       propertyParameters,
     );

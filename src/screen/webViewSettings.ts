@@ -1,4 +1,4 @@
-import type { WebViewProps } from 'react-native-webview';
+import type { WebViewSettings } from '../platform/webView';
 
 /**
  * The web view's settings, given once when it is created. Each entry is the library prop for one
@@ -94,6 +94,4 @@ export const webViewSettings = {
   textInteractionEnabled: true,
   limitsNavigationsToAppBoundDomains: false,
   sharedCookiesEnabled: false,
-} as const satisfies WebViewProps;
-
-export type WebViewSettings = typeof webViewSettings;
+} as const satisfies WebViewSettings;

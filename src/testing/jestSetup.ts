@@ -1,3 +1,5 @@
 // The safe-area library renders nothing until its native side reports the insets; its own mock
 // reports fixed ones.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+jest.requireActual<typeof import('./nativeNetInfo')>('./nativeNetInfo').answerOnline();

@@ -11,8 +11,8 @@ export const SEED_COLOR = 0xff2196f3;
 
 /**
  * The light Material 3 tonal-spot scheme of the seed at standard contrast, in the shape of the
- * UI library's colours. Run at build time only (see colors.ts): the colour library is too heavy
- * to ship for one fixed scheme.
+ * UI library's colours. Only colors.test.ts runs it, against the colours colors.ts keeps: the
+ * colour library is too heavy to ship for one fixed scheme.
  */
 export function deriveColors() {
   const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);

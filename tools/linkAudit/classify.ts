@@ -103,6 +103,10 @@ async function classifyTarget(url: string, via: Via): Promise<Classification> {
   const route = routeLink(url);
   switch (route.kind) {
     case 'shop':
+      // The rule keeps the shop's host whatever the scheme; the engine then has a link it cannot load.
+      if (uri && uri.scheme !== 'https') {
+        return { outcome: 'app', flags: ['other-scheme-to-shop'], note: `stays in the app, where the web view shows its error page for ${uri.scheme}: links` };
+      }
       return { outcome: 'app', flags: [], note: 'stays in the app' };
     case 'shopOverHttp':
       return { outcome: 'app', flags: ['http-to-shop'], note: 'stays in the app, loaded over https instead' };

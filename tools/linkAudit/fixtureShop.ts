@@ -75,6 +75,8 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
     '/old-page': { body: page('') },
     '/search': { body: page('') },
     '/moved': { status: 301, location: '/products' },
+    // Linked from nowhere: for the redirect limit.
+    '/moved-twice': { status: 301, location: '/moved' },
     '/leaves': { status: 302, location: 'https://elsewhere.example/landing' },
     '/bad-location': { status: 302, location: 'https://[shop' },
     '/loop': { status: 302, location: '/loop-again' },

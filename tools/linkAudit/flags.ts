@@ -8,6 +8,7 @@ export const FLAGS = [
   'redirect-out',
   'payment-leaves-app',
   'failed-page',
+  'other-scheme-to-shop',
   'app-links-unverified',
 ] as const;
 

@@ -40,6 +40,8 @@ const FLAG_TEXT: Record<Flag, string> = {
     `away from the cart and sign-in, and the app never sees the outcome. List the host in ${IN_APP_HOSTS_SETTING} (such as ` +
     'checkout.stripe.com, or *.adyen.com for all its subdomains).',
   'failed-page': 'shop pages that did not load: fix them or the links to them.',
+  'other-scheme-to-shop':
+    'links naming the shop\u2019s host with a scheme other than https or http: the app keeps them in the view, which cannot open them and shows its error page. Use an https:// link, or tel:, mailto: or a WhatsApp link.',
   'app-links-unverified':
     'the shop\u2019s assetlinks.json does not let Android verify the app, so the shop\u2019s links in mails, messages and search results open in the browser.',
 };

@@ -1,12 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import { homeUrl, shopHost } from '../../hosts';
 import { registerPlatformComponents, VelmoraApp } from '../../main';
+import { webViewSettings } from '../../screen/webViewSettings';
 import { renderCapturingBack } from '../../testing/backPress';
+import { makeScreen } from '../../testing/fakes';
 import { started } from '../../testing/nativeLinking';
+import { reportConnection } from '../../testing/nativeNetInfo';
 import { askShouldStart, dispatchCommand, withNativeInstances } from '../../testing/nativeWebView';
 import { commands, fire, nativeView } from '../../testing/renderedWebView';
+
+import { androidWebView } from './AndroidWebView';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
@@ -60,6 +65,15 @@ describe('the shop screen over the real web view library', () => {
   const page = (path: string) => `${shop}${path}`;
   const loaded: Step[] = [['start', page('/'), true], ['progress', 0.6], ['finish', page('/')]];
   const loading: Step[] = [['start', page('/'), true], ['progress', 0.6]];
+  async function play(steps: Step[], press: () => unknown) {
+    for (const step of steps) {
+      if (step[0] === 'start') fire('onLoadingStart', { url: step[1], loading: step[2], canGoBack: true });
+      else if (step[0] === 'progress') fire('onLoadingProgress', { url: page('/'), progress: step[1], canGoBack: true });
+      else if (step[0] === 'finish') fire('onLoadingFinish', { url: step[1], canGoBack: true });
+      else if (step[0] === 'ask') askShouldStart(nativeView(), step[1]);
+      else await act(async () => void press());
+    }
+  }
   it.each<[string, Step[], 'hidden' | 'running' | number]>([
     ['a fragment change after the load', [...loaded, ['start', page('/#reviews'), false]], 'hidden'],
     ['a fragment change during the load', [...loading, ['start', page('/#reviews'), true]], 60],
@@ -71,16 +85,20 @@ describe('the shop screen over the real web view library', () => {
     ['back during the load', [...loading, ['back'], ['start', page('/before'), true]], 'running'],
     ['a form posted after the load', [...loaded, ['start', page('/thanks'), true]], 'running'],
     ['a cancelled tel: link during the load', [...loading, ['ask', 'tel:1'], ['start', page('/?x'), true]], 60],
+    // The engine loads again after its finish (a frame added late) and the page changes its URL:
+    // no page-finished follows, only progress reaching 100.
+    ['pushState while a late frame loads', [...loaded, ['progress', 0.8], ['start', page('/sale'), true], ['progress', 1]], 'hidden'],
+    [
+      'a cancelled redirect, then pushState while a late frame loads',
+      [...loaded, ['ask', page('/go/whatsapp')], ['ask', 'https://wa.me/15550100200'], ['finish', 'https://wa.me/15550100200'],
+        ['progress', 0.8], ['start', page('/?tab=new'), true], ['progress', 1]],
+      'hidden',
+    ],
+    ['a new page at 100 before its finish', [...loaded, ['ask', page('/about')], ['start', page('/about'), true], ['progress', 1]], 100],
   ])('the bar after %s', async (_name, steps, bar) => {
     const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
     await started();
-    for (const step of steps) {
-      if (step[0] === 'start') fire('onLoadingStart', { url: step[1], loading: step[2], canGoBack: true });
-      else if (step[0] === 'progress') fire('onLoadingProgress', { url: page('/'), progress: step[1], canGoBack: true });
-      else if (step[0] === 'finish') fire('onLoadingFinish', { url: step[1] });
-      else if (step[0] === 'ask') askShouldStart(nativeView(), step[1]);
-      else await act(async () => void press());
-    }
+    await play(steps, press);
     const shown = progressBar();
     const state = shown === null ? 'hidden' : shown.props.accessibilityValue?.now ?? 'running';
     expect(state).toBe(bar);
@@ -156,6 +174,29 @@ describe('the shop screen over the real web view library', () => {
     expect(lines()).toEqual(["External link error: Error: Could not open URL 'tel:1': No Activity found to handle Intent"]);
   });
 
+  it('cancels a navigation whose decision throws, with one line on the debug log', () => {
+    const handlers = {
+      ...makeScreen().state.handlers,
+      decideNavigationAtOnce: () => {
+        throw new Error('decision failed');
+      },
+    };
+    render(<androidWebView.View initialRequest={{ url: homeUrl }} settings={webViewSettings} handlers={handlers} />, withNativeInstances);
+    expect(askShouldStart(nativeView(), 'https://other.example/')).toBe(false);
+    expect(lines()).toEqual(['Navigation decision error: Error: decision failed']);
+  });
+
+  it('logs a new window whose load fails on the debug log, not as a warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // Without a native instance the load has no view to go to.
+    render(<VelmoraApp />);
+    await started();
+    await act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: `${shop}/sale` } }));
+    expect(lines()).toEqual(['New window request failed: Error: The web view is no longer shown']);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('loads a shop page a page opens as a new window in the same view', async () => {
     render(<VelmoraApp />, withNativeInstances);
     await started();
@@ -179,5 +220,135 @@ describe('the shop screen over the real web view library', () => {
     });
     expect(handled).toBe(true);
     expect(commands()).toEqual(expected);
+  });
+
+  // The engine's page-finished for a navigation it aborted carries that navigation's URL, and no
+  // history update follows: the view still shows the product page.
+  it.each<[string, Step[]]>([
+    ['a shop link whose redirect to WhatsApp was cancelled', [['ask', page('/go/whatsapp')], ['ask', 'https://wa.me/15550100200'], ['finish', 'https://wa.me/15550100200']]],
+    ['a shop link whose redirect to another site was cancelled', [['ask', page('/partner')], ['ask', 'https://other.example/x'], ['finish', 'https://other.example/x']]],
+    ['a shop link answered with 204', [['ask', page('/track?id=1')], ['finish', page('/track?id=1')]]],
+    ['a navigation replaced by a fragment change', [['ask', page('/about')], ['start', page('/products/42#reviews'), false], ['finish', page('/about')]]],
+  ])('back on a product page after an aborted finish (%s) loads the products list', async (_name, steps) => {
+    const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
+    await started();
+    await play([['start', page('/products?page=2'), true], ['finish', page('/products?page=2')]], press);
+    await play([['ask', page('/products/42')], ['start', page('/products/42'), true], ['finish', page('/products/42')], ...steps], press);
+    dispatchCommand.mockClear();
+    await play([['back']], press);
+    expect(commands()).toEqual([['loadUrl', page('/products?page=2')]]);
+  });
+
+  describe('a view whose renderer is gone', () => {
+    // Each host view's instance names its library view, so a command shows which view it went to.
+    const namedInstances = {
+      createNodeMock: (element: { props: unknown }) => ({
+        messagingModuleName: (element.props as Record<string, unknown>).messagingModuleName,
+      }),
+    };
+    const commandTargets = () => dispatchCommand.mock.calls.map(([instance]) => (instance as { messagingModuleName: unknown }).messagingModuleName);
+    let now: jest.SpyInstance;
+    beforeEach(() => (now = jest.spyOn(Date, 'now')));
+    afterEach(() => now.mockRestore());
+
+    // The event carries the engine's URL for the view, which can be a navigation not yet committed.
+    function renderGone(at: number) {
+      now.mockReturnValue(at);
+      fire('onRenderProcessGone', { url: page('/pending'), didCrash: false });
+    }
+
+    it('is replaced by a fresh one on the last page, under a running bar, which back then steers', async () => {
+      const press = renderCapturingBack(() => render(<VelmoraApp />, namedInstances));
+      await started();
+      await play([['start', page('/products?page=2'), true], ['finish', page('/products?page=2')]], press);
+      await play([['ask', page('/products/42')], ['start', page('/products/42'), true], ['finish', page('/products/42')]], press);
+      // A finish of an aborted navigation is not a page the view shows.
+      await play([['ask', page('/track')], ['finish', page('/track')]], press);
+      const dead = nativeView().props;
+      debug.mockClear();
+      renderGone(1_000);
+
+      const fresh = nativeView();
+      expect(fresh.props.messagingModuleName).not.toBe(dead.messagingModuleName);
+      expect(fresh.props.newSource).toEqual({ uri: page('/products/42') });
+      // The same settings: every prop but the page and the library's name for the view.
+      const settings = (props: object) =>
+        JSON.stringify(props, (key, value: unknown) => (['newSource', 'source', 'messagingModuleName'].includes(key) ? undefined : value));
+      expect(settings(fresh.props)).toBe(settings(dead));
+      expect(progressBar()?.props.accessibilityState).toEqual({ busy: true });
+      expect(progressBar()?.props.accessibilityValue?.now).toBeUndefined();
+      expect(lines()).toEqual([`Web view renderer gone, loading: ${page('/products/42')}`]);
+
+      fire('onLoadingStart', { url: page('/products/42'), loading: true, canGoBack: false });
+      fire('onLoadingFinish', { url: page('/products/42') });
+      expect(progressBar()).toBeNull();
+      dispatchCommand.mockClear();
+      await play([['back']], press);
+      expect(commands()).toEqual([['loadUrl', page('/products?page=2')]]);
+      expect(commandTargets()).toEqual([fresh.props.messagingModuleName]);
+      expect(askShouldStart(fresh, 'tel:1')).toBe(false);
+    });
+
+    it.each<[string, number[], (string | undefined)[]]>([
+      ['dies again soon: home, then left dead', [0, 10_000, 25_000], [page('/about'), homeUrl, undefined]],
+      ['dies again after a while: the last page each time', [0, 30_000, 70_000], [page('/about'), page('/about'), page('/about')]],
+      ['dies soon after a late recovery: home', [0, 60_000, 65_000], [page('/about'), page('/about'), homeUrl]],
+    ])('%s', async (_name, deaths, loads) => {
+      render(<VelmoraApp />, withNativeInstances);
+      await started();
+      const loaded = deaths.map((at) => {
+        fire('onLoadingStart', { url: page('/about'), loading: true });
+        const before = nativeView();
+        renderGone(at);
+        return nativeView() === before ? undefined : (nativeView().props.newSource as { uri: string }).uri;
+      });
+      expect(loaded).toEqual(loads);
+      expect(lines().filter((line) => line.startsWith('Web view renderer gone'))).toEqual(
+        loads.map((load) => (load ? `Web view renderer gone, loading: ${load}` : `Web view renderer gone again, view left: ${page('/about')}`)),
+      );
+    });
+  });
+
+  describe('a page that failed to load', () => {
+    type Road = ['fail', string] | ['page', string] | ['net', boolean, boolean] | ['app', 'active' | 'background'] | ['back'];
+    const failed = page('/products?page=2');
+    const offline: Road = ['net', false, false];
+    const online: Road = ['net', true, true];
+    const appStateListener = () => jest.mocked(AppState.addEventListener).mock.calls.at(-1)?.[1];
+
+    it.each<[string, Road[], unknown[][]]>([
+      ['is loaded again when the connection comes back', [['fail', failed], offline, online], [['loadUrl', failed]]],
+      ['is loaded again when a network comes up, and again when it is checked', [['fail', failed], offline, ['net', true, false], ['fail', failed], online], [['loadUrl', failed], ['loadUrl', failed]]],
+      ['fails again and waits for the next return', [['fail', failed], offline, online, ['fail', failed], ['app', 'background'], ['app', 'active']], [['loadUrl', failed], ['loadUrl', failed]]],
+      ['is loaded again when the app returns to the foreground', [['fail', failed], ['app', 'background'], ['app', 'active']], [['loadUrl', failed]]],
+      ['is loaded once for one return', [['fail', failed], ['app', 'background'], ['app', 'active'], online, ['app', 'background'], ['app', 'active']], [['loadUrl', failed]]],
+      ['is forgotten once another page starts', [['fail', failed], ['page', page('/')], offline, online, ['app', 'background'], ['app', 'active']], []],
+      ['is forgotten once back leaves it', [['page', page('/')], ['fail', failed], ['back'], offline, online, ['app', 'background'], ['app', 'active']], [['goBack']]],
+      ['does not make a page that loaded load again', [['page', failed], offline, online, ['app', 'background'], ['app', 'active']], []],
+    ])('%s', async (_name, roads, expected) => {
+      const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
+      await started();
+      for (const road of roads) {
+        if (road[0] === 'fail') {
+          // As the library reports a failed load: a finish, then the error.
+          fire('onLoadingFinish', { url: road[1], canGoBack: true });
+          fire('onLoadingError', { url: road[1], code: -2, description: 'net::ERR_INTERNET_DISCONNECTED', canGoBack: true });
+          // The engine's error page commits for the failed URL, once the library counts the load failed.
+          fire('onLoadingStart', { url: road[1], loading: false, canGoBack: true });
+        } else if (road[0] === 'page') {
+          fire('onLoadingStart', { url: road[1], loading: true, canGoBack: true });
+          fire('onLoadingFinish', { url: road[1], canGoBack: true });
+        } else if (road[0] === 'net') {
+          act(() => reportConnection(road[1], road[2]));
+        } else if (road[0] === 'app') {
+          const state = road[1];
+          act(() => appStateListener()?.(state));
+        } else {
+          await act(async () => void press());
+        }
+        await act(async () => undefined);
+      }
+      expect(commands()).toEqual(expected);
+    });
   });
 });

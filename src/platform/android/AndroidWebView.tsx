@@ -1,4 +1,4 @@
-import { createElement, forwardRef, memo, useEffect, useState, type Ref } from 'react';
+import { createElement, forwardRef, memo, useCallback, useEffect, useState, type Ref } from 'react';
 import { codegenNativeCommands, StyleSheet, type HostInstance } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -7,11 +7,17 @@ import type {
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { errorText } from '../../errorText';
+import { debugLog } from '../log';
 import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from '../webView';
 
+import { watchConnectionAndForeground } from './connectionAndForeground';
+import { FailedPageReload, type Connection } from './failedPageReload';
 import { PageStarts } from './pageStarts';
+import { RendererRecovery } from './rendererRecovery';
 
 // How the library reports a page on Android, and what each report becomes for the screen:
 // - onLoadStart comes from doUpdateVisitedHistory, when a URL is committed to the history: for
@@ -22,18 +28,29 @@ import { PageStarts } from './pageStarts';
 //   navigation question below, for the navigations the engine asks about, and progress events
 //   with the old page's URL. Starting the bar there would leave it running for a navigation
 //   that never commits (a download, a 204, one cancelled by a redirect), so a page starts at
-//   commit.
+//   commit. Only what commits is the view's current URL.
 // - onLoad comes from onPageFinished, and from a failed load (a finish, then onError): page
 //   finished. onLoadEnd is not used, as a failed load sends it twice. The engine also calls
-//   onPageFinished for a fragment navigation and for a navigation it aborted, such as one the
-//   app cancelled (AwWebContentsObserver); each ends the bar like any finish.
+//   onPageFinished for a fragment navigation and for a navigation it aborted without commit
+//   (AwWebContentsObserver.processFailedLoad, ERR_ABORTED): a redirect the app cancelled, a
+//   204 or 205 answer, a navigation replaced by a newer one. That finish carries the aborted
+//   URL, so it ends the bar like any finish but never sets the current URL. A link tap the app
+//   cancels gets no finish: the engine drops it before it becomes a navigation
+//   (NavigationRequest::BeginNavigation).
 // - onLoadProgress carries a fraction 0..1: progress as a whole number 0..100.
-// - onError: a load error. It is prevented, so the engine's own error page stays visible
-//   instead of the library's overlay.
+// - onError: a main-frame load error. It is prevented, so the engine's own error page stays
+//   visible instead of the library's overlay; the page is loaded again when the connection
+//   comes back or the app returns to the foreground.
 // - onHttpError is an HTTP status, not a failed load: not bound.
-// - onShouldStartLoadWithRequest: the engine blocks its UI thread for at most 250 ms waiting
-//   for a plain boolean and loads the page on anything else (a Promise, an error, a late
-//   answer), so the decision is taken at once and the hand-off runs after the answer.
+// - onRenderProcessGone: the renderer was killed or crashed. The library keeps the app alive
+//   (it answers the engine true) and reports it; that native view is dead, so a fresh one
+//   replaces it.
+// - onShouldStartLoadWithRequest: the library blocks the engine's UI thread for at most 250 ms
+//   waiting for a plain boolean and lets the page load on anything else (a Promise, an error,
+//   a late answer; RNCWebViewClient.shouldOverrideUrlLoading), so the decision is taken at
+//   once and the hand-off runs after the answer. A JavaScript thread busy for longer than that
+//   answers late: the engine has already loaded the link in the view, and a link the decision
+//   hands out opens in its app as well.
 //   With `originWhitelist` ['*'] every navigation the engine offers reaches the app. It never
 //   offers: the initial load, loads the app makes itself (`loadUrl`), POST form submissions,
 //   navigations inside frames (sub-frames are not intercepted by the Android engine), and
@@ -86,17 +103,33 @@ function mergeRefs(...refs: readonly (Ref<HostInstance> | undefined)[]): (instan
   };
 }
 
-/** What the latest event told of the view; the library has no query for either. */
-interface LastSeen {
-  readonly url: string;
-  readonly canGoBack: boolean;
+/**
+ * The engine's answer, never none: a decision that throws would leave the library without an
+ * answer to send, and the engine loads the page once its wait is over
+ * (RNCWebViewClient.shouldOverrideUrlLoading). So a throw cancels the navigation.
+ */
+function answerAtOnce(decide: () => boolean): boolean {
+  try {
+    return decide();
+  } catch (error) {
+    debugLog(`Navigation decision error: ${errorText(error)}`);
+    return false;
+  }
 }
 
-/** The view's handle and the library props, made once per view: a changed prop would reach the native view. */
-function bindView(initialRequest: PlatformWebViewProps['initialRequest'], handlers: PlatformWebViewProps['handlers']) {
+let nextKey = 0;
+
+/**
+ * The view's handle and the library props, made once per view: a changed prop would reach the
+ * native view. `replacing`: the view takes the place of one whose renderer is gone.
+ */
+function bindView(url: string, handlers: PlatformWebViewProps['handlers'], replacing: boolean) {
   let native: HostInstance | null = null;
-  let last: LastSeen | undefined;
+  // What the events told of the view; the library has no query for either.
+  let currentUrl: string | undefined;
+  let canGoBack: boolean | undefined;
   const pages = new PageStarts();
+  const reload = new FailedPageReload();
   const capture = (instance: HostInstance | null) => {
     native = instance;
   };
@@ -104,33 +137,49 @@ function bindView(initialRequest: PlatformWebViewProps['initialRequest'], handle
     if (!native) throw new Error('The web view is no longer shown');
     return native;
   };
+  const begin = () => {
+    pages.begin();
+    reload.navigated();
+  };
   const handle: WebViewHandle = {
-    currentUrl: () => Promise.resolve(last?.url || undefined),
-    canGoBack: () => Promise.resolve(last?.canGoBack),
+    currentUrl: () => Promise.resolve(currentUrl || undefined),
+    canGoBack: () => Promise.resolve(canGoBack),
     goBack: async () => {
       commands.goBack(view());
-      pages.begin();
+      begin();
     },
     loadRequest: async (request) => {
       commands.loadUrl(view(), request.url);
-      pages.begin();
+      begin();
     },
   };
-  const seen = ({ nativeEvent: { url, canGoBack } }: { nativeEvent: LastSeen }) => {
-    last = { url, canGoBack };
+  const reloadFailed = (failedUrl: string | undefined) => {
+    if (failedUrl === undefined) return;
+    handle.loadRequest({ url: failedUrl }).catch((error: unknown) => debugLog(`Reload error: ${errorText(error)}`));
+  };
+  const returns = {
+    connectionChanged: (connection: Connection) => reloadFailed(reload.connectionChanged(connection)),
+    activeChanged: (active: boolean) => reloadFailed(reload.activeChanged(active)),
+  };
+  const seen = (event: { nativeEvent: { canGoBack: boolean } }) => {
+    canGoBack = event.nativeEvent.canGoBack;
   };
   const NativeView = forwardRef<HostInstance, NativeViewProps>(function NativeView(viewProps, ref) {
     return createElement(NATIVE_VIEW, { ...viewProps, ref: mergeRefs(ref, capture) });
   });
   const props = {
-    source: { uri: initialRequest.url },
+    source: { uri: url },
     injectedJavaScriptBeforeContentLoaded: PAUSE_MEDIA_WHEN_HIDDEN,
     injectedJavaScript: PAUSE_MEDIA_WHEN_HIDDEN,
     nativeConfig: { component: NativeView as never },
     onLoadStart: (event: WebViewNavigationEvent) => {
       seen(event);
       const { url, loading } = event.nativeEvent;
-      if (pages.committed(loading)) handlers.onPageStarted(handle, url);
+      currentUrl = url;
+      if (pages.committed(loading)) {
+        reload.navigated();
+        handlers.onPageStarted(handle, url);
+      }
       handlers.onHistoryChanged(handle, url, undefined);
     },
     onLoad: (event: WebViewNavigationEvent) => {
@@ -140,32 +189,61 @@ function bindView(initialRequest: PlatformWebViewProps['initialRequest'], handle
     },
     onLoadProgress: (event: WebViewProgressEvent) => {
       seen(event);
-      handlers.onProgress(handle, Math.round(event.nativeEvent.progress * 100));
+      const progress = Math.round(event.nativeEvent.progress * 100);
+      handlers.onProgress(handle, progress);
+      if (pages.progressed(progress)) handlers.onPageFinished(handle, currentUrl);
     },
     onError: (event: WebViewErrorEvent) => {
       event.preventDefault();
       const { url, description, code } = event.nativeEvent;
+      reload.failed(url);
       handlers.onPageError(handle, { url }, { description, type: code });
     },
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {
-      const allowed = handlers.decideNavigationAtOnce(handle, { request: { url: request.url } }) === 'allow';
+      const allowed = answerAtOnce(() => handlers.decideNavigationAtOnce(handle, { request: { url: request.url } }) === 'allow');
       if (allowed) pages.begin();
       return allowed;
     },
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
       handlers.onNewWindow(handle, { request: { url: event.nativeEvent.targetUrl } }).catch((error: unknown) => {
         // A failed load of a new-window request has no one to answer to on this engine.
-        console.warn('New window request failed:', error);
+        debugLog(`New window request failed: ${errorText(error)}`);
       });
     },
   };
-  return { handle, props };
+  return { key: nextKey++, replacing, handle, props, returns, lastUrl: () => currentUrl };
 }
 
 function AndroidWebViewComponent({ initialRequest, settings, handlers }: PlatformWebViewProps) {
-  const [{ handle, props }] = useState(() => bindView(initialRequest, handlers));
-  useEffect(() => handlers.onViewCreated(handle), [handlers, handle]);
-  return <WebView {...settings} {...props} style={styles.view} containerStyle={styles.view} />;
+  const [recovery] = useState(() => new RendererRecovery(initialRequest.url));
+  const [bound, replace] = useState(() => bindView(initialRequest.url, handlers, false));
+  const { key, replacing, handle, props, returns, lastUrl } = bound;
+  useEffect(() => {
+    handlers.onViewCreated(handle);
+    // The fresh view loads under a running bar, as the first one did.
+    if (replacing) handlers.onPageStarted(handle, undefined);
+  }, [handlers, handle, replacing]);
+  useEffect(() => watchConnectionAndForeground(returns), [returns]);
+  // A view whose renderer is gone is dead: a fresh one, under a new key, takes its place with the
+  // same settings and handlers. Made anew only with the view, so no prop of a live view changes.
+  const onRenderProcessGone = useCallback(
+    (_event: WebViewRenderProcessGoneEvent) => {
+      const { load, log } = recovery.gone(Date.now(), lastUrl());
+      debugLog(log);
+      if (load !== undefined) replace(bindView(load, handlers, true));
+    },
+    [recovery, lastUrl, handlers],
+  );
+  return (
+    <WebView
+      key={key}
+      {...settings}
+      {...props}
+      onRenderProcessGone={onRenderProcessGone}
+      style={styles.view}
+      containerStyle={styles.view}
+    />
+  );
 }
 
 const styles = StyleSheet.create({ view: { flex: 1 } });
