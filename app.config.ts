@@ -1,31 +1,25 @@
-import { AndroidConfig, withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
-import { APP_LINK_FINGERPRINTS_SETTING, checkAppLinkFingerprints } from './config/appLinks';
 import { brand } from './config/brand';
 import { checkLinkRuleSettings } from './config/linkRules';
-import {
-  ANDROID_PACKAGE_SETTING,
-  androidPackage,
-  checkVersion,
-  checkVersionCode,
-  orExit,
-  shopHostOrExit,
-  VERSION_CODE_SETTING,
-  VERSION_SETTING,
-} from './config/settings';
+import { buildLine, orExit, settingsOrExit } from './config/settings';
 
-// Stops prebuild, start and config on a shop host that is not a plain host name, or bad link
-// rules. Not the only check: `expo export` reads this file before .env, so metro.config.js checks
-// them again for what every bundle carries.
-const shopHost = shopHostOrExit();
+// Stops prebuild, start and config on a bad setting or bad link rules. Not only checked here:
+// `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
+const settings = settingsOrExit();
 orExit(() => checkLinkRuleSettings());
 
-const version = orExit(() => checkVersion(process.env[VERSION_SETTING]));
-const versionCode = orExit(() => checkVersionCode(process.env[VERSION_CODE_SETTING]));
-// Not part of the app: `npm run app-links` writes them into the shop's assetlinks.json. Checked
-// here too, so a bad value stops the build instead of surfacing at verification on a phone.
-orExit(() => checkAppLinkFingerprints(process.env[APP_LINK_FINGERPRINTS_SETTING]));
+// Mods run only when a native project is written, each once: prebuild's line naming the shop, as
+// metro.config.js prints for every bundle.
+const withBuildLine: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (mod) => {
+      console.log(buildLine(settings));
+      return mod;
+    },
+  ]);
 
 // The app is laid out left to right in every language; Android's own mirroring stays off too.
 const withoutRtl: ConfigPlugin = (config) =>
@@ -83,20 +77,20 @@ const withUploadKeySigning: ConfigPlugin = (config) =>
 const config: ExpoConfig = {
   name: 'Velmora',
   slug: 'velmora',
-  version,
+  version: settings.version,
   orientation: 'default',
   // The app has one light theme; the phone's dark mode does not change it.
   userInterfaceStyle: 'light',
   platforms: ['android'],
   icon: './assets/images/icon.png',
   android: {
-    versionCode,
+    versionCode: settings.versionCode,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-foreground.png',
       monochromeImage: './assets/images/adaptive-monochrome.png',
       backgroundColor: brand.iconBackground,
     },
-    package: androidPackage(process.env[ANDROID_PACKAGE_SETTING]),
+    package: settings.androidPackage,
     // The shop's https links, on every path, open in the app. With autoVerify, Android checks the
     // shop's /.well-known/assetlinks.json at install and then opens them without asking; http is
     // left out, as the system verifies https only (and the app loads shop pages over https).
@@ -105,7 +99,7 @@ const config: ExpoConfig = {
         action: 'VIEW',
         autoVerify: true,
         category: ['DEFAULT', 'BROWSABLE'],
-        data: [{ scheme: 'https', host: shopHost }],
+        data: [{ scheme: 'https', host: settings.shopHost }],
       },
     ],
     // The page area shrinks above the keyboard; see the screen's keyboard padding.
@@ -130,4 +124,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withUploadKeySigning(withDownloadsUpToAndroid9(withoutRtl(config)));
+export default withBuildLine(withUploadKeySigning(withDownloadsUpToAndroid9(withoutRtl(config))));

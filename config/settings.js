@@ -1,8 +1,12 @@
 // @ts-check
-// The build-time settings and their checks. The shop host is checked where a build reads it: the
-// app config (prebuild, start, config) and the Metro config (every bundle: start, export,
-// export:embed in a Gradle or cloud build); the versions where the app config reads them.
+// The build-time settings and their checks. A setting is its name and a check: the value as set
+// (undefined when unset) in, the value the build uses out, or an Error whose message is one line
+// naming the setting. They are checked where a build reads them: the app config (prebuild, start,
+// config) and the Metro config (every bundle: start, export, export:embed in a Gradle or cloud
+// build), because `expo export` reads the app config before the .env files.
 // Plain JavaScript, so both configs can load it without compiling it.
+
+const { APP_LINK_FINGERPRINTS_SETTING, checkAppLinkFingerprints } = require('./appLinks');
 
 /** The build-time setting that names the shop's host. */
 const SHOP_HOST_SETTING = 'EXPO_PUBLIC_SHOP_HOST';
@@ -45,25 +49,67 @@ function orExit(check) {
 
 /**
  * The shop host of the setting in `env`; a bad value ends the process (see `orExit`).
- * @param {NodeJS.ProcessEnv} [env]
+ * @param {Env} [env]
  * @returns {string}
  */
 function shopHostOrExit(env = process.env) {
   return orExit(() => checkShopHost(env[SHOP_HOST_SETTING]));
 }
 
+const ANDROID_PACKAGE_SETTING = 'VELMORA_ANDROID_PACKAGE';
+const DEFAULT_ANDROID_PACKAGE = 'com.velmora.shop';
+
+// Java's keywords and literals, and Kotlin's hard keywords: the generated MainActivity.kt and
+// MainApplication.kt declare the package, where neither language takes them as a name.
+const KEYWORDS = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double else enum extends ' +
+    'final finally float for goto if implements import instanceof int interface long native new package private ' +
+    'protected public return short static strictfp super switch synchronized this throw throws transient try void ' +
+    'volatile while true false null as fun in is object typealias typeof val var when'
+  ).split(' '),
+);
+
+/**
+ * The Android application id: two or more segments joined by dots, each a letter then letters,
+ * digits or `_`, none a keyword, and not under `com.example`, which the store refuses.
+ * @param {string | undefined} value
+ * @returns {string}
+ */
+function checkAndroidPackage(value) {
+  if (value === undefined) return DEFAULT_ANDROID_PACKAGE;
+  const segments = value.split('.');
+  const keyword = segments.find((segment) => KEYWORDS.has(segment));
+  const example = segments[0] === 'com' && segments[1] === 'example';
+  if (/^[a-zA-Z][a-zA-Z0-9_]*(?:\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(value) && !keyword && !example) return value;
+  const why = keyword
+    ? `"${keyword}" is a Java or Kotlin keyword`
+    : example
+      ? 'the store refuses com.example'
+      : 'it needs two or more segments joined by dots, each a letter then letters, digits or _';
+  throw new Error(
+    `${ANDROID_PACKAGE_SETTING} must be your own Android application id, such as "com.yourshop.app" (${why}); ` +
+      `it is ${JSON.stringify(value)}.`,
+  );
+}
+
 const VERSION_SETTING = 'VELMORA_VERSION';
 const VERSION_CODE_SETTING = 'VELMORA_ANDROID_VERSION_CODE';
 
 /**
- * The version shown to users ("1.4.2"): one to three numbers; "1.0.0" when unset.
+ * The version shown to users ("1.4.2"): one to three numbers of at most four digits; "1.0.0"
+ * when unset. No suffix such as "-beta": a test build goes to one of the store's testing tracks,
+ * and the name is written as it stands into app/build.gradle.
  * @param {string | undefined} value
  * @returns {string}
  */
 function checkVersion(value) {
   if (value === undefined) return '1.0.0';
   if (/^\d{1,4}(?:\.\d{1,4}){0,2}$/.test(value)) return value;
-  throw new Error(`${VERSION_SETTING} must be one to three numbers joined by dots, such as "1.4.2"; it is ${JSON.stringify(value)}.`);
+  throw new Error(
+    `${VERSION_SETTING} must be one to three numbers of at most four digits joined by dots, such as "1.4.2" ` +
+      `(no letters or suffixes such as "-beta"); it is ${JSON.stringify(value)}.`,
+  );
 }
 
 /**
@@ -79,22 +125,74 @@ function checkVersionCode(value) {
   throw new Error(`${VERSION_CODE_SETTING} must be a whole number from 1 to 2100000000; it is ${JSON.stringify(value)}.`);
 }
 
-const ANDROID_PACKAGE_SETTING = 'VELMORA_ANDROID_PACKAGE';
+/**
+ * Every setting, by the name the code uses for its value. `bundled` ones are inlined into the
+ * bundle by Babel: Metro writes their checked value back (as text) and keys its cache on them.
+ */
+const SETTINGS = {
+  shopHost: { name: SHOP_HOST_SETTING, check: checkShopHost, bundled: true },
+  androidPackage: { name: ANDROID_PACKAGE_SETTING, check: checkAndroidPackage, bundled: false },
+  version: { name: VERSION_SETTING, check: checkVersion, bundled: false },
+  versionCode: { name: VERSION_CODE_SETTING, check: checkVersionCode, bundled: false },
+  // Not part of the app: `npm run app-links` writes them into the shop's assetlinks.json. Checked
+  // with the others, so a bad value stops the build instead of surfacing at verification on a phone.
+  appLinkFingerprints: { name: APP_LINK_FINGERPRINTS_SETTING, check: checkAppLinkFingerprints, bundled: false },
+};
+
+/** @typedef {Record<string, string | undefined>} Env the shell's environment, or one read like it */
+/** @typedef {{ [K in keyof typeof SETTINGS]: ReturnType<(typeof SETTINGS)[K]['check']> }} Settings */
 
 /**
- * The Android application id; "com.velmora.shop" when unset.
- * @param {string | undefined} value
- * @returns {string}
+ * The settings in `env`, and one line for each bad one.
+ * @param {Env} [env]
+ * @returns {{ settings: Settings, problems: string[] }}
  */
-function androidPackage(value) {
-  return value ?? 'com.velmora.shop';
+function checkSettings(env = process.env) {
+  /** @type {Record<string, unknown>} */
+  const settings = {};
+  /** @type {string[]} */
+  const problems = [];
+  for (const [key, { name, check }] of Object.entries(SETTINGS)) {
+    try {
+      settings[key] = check(env[name]);
+    } catch (error) {
+      problems.push(error instanceof Error ? error.message : String(error));
+    }
+  }
+  return { settings: /** @type {Settings} */ (settings), problems };
 }
 
 /**
- * For what bundles the app or runs its code: checks the setting and writes the host back (the
- * placeholder when it was absent), so the code always reads a checked value. Only once every
- * .env file is loaded: a value set earlier would hide theirs.
- * @param {NodeJS.ProcessEnv} [env]
+ * The settings in `env`; bad ones end the process with their lines (see `orExit`).
+ * @param {Env} [env]
+ * @returns {Settings}
+ */
+function settingsOrExit(env = process.env) {
+  return orExit(() => {
+    const { settings, problems } = checkSettings(env);
+    if (problems.length > 0) throw new Error(problems.join('\n'));
+    return settings;
+  });
+}
+
+/**
+ * For what bundles the app: checks every setting and writes the bundled ones back (the
+ * placeholder host when it was absent), so Babel only ever inlines a checked value. Only once
+ * every .env file is loaded: a value set earlier would hide theirs.
+ * @param {Env} [env]
+ * @returns {Settings}
+ */
+function applySettings(env = process.env) {
+  const settings = settingsOrExit(env);
+  for (const [key, { name, bundled }] of Object.entries(SETTINGS)) {
+    if (bundled) env[name] = String(settings[/** @type {keyof Settings} */ (key)]);
+  }
+  return settings;
+}
+
+/**
+ * For tests and tools that run the app's code in Node: the shop host as a build sets it.
+ * @param {Env} [env]
  * @returns {string}
  */
 function applyShopHostSetting(env = process.env) {
@@ -103,17 +201,36 @@ function applyShopHostSetting(env = process.env) {
   return host;
 }
 
+/**
+ * The line a build prints, so nobody ships a bundle or a project for the wrong shop unawares.
+ * @param {Settings} settings
+ * @returns {string}
+ */
+function buildLine({ shopHost, androidPackage, version, versionCode }) {
+  const shop =
+    shopHost === PLACEHOLDER_SHOP_HOST
+      ? `${shopHost}, the placeholder, which reaches nobody (${SHOP_HOST_SETTING} is not set)`
+      : shopHost;
+  return `Building for the shop ${shop}: Android package ${androidPackage}, version ${version} (code ${versionCode}).`;
+}
+
 module.exports = {
+  SETTINGS,
   SHOP_HOST_SETTING,
   PLACEHOLDER_SHOP_HOST,
+  ANDROID_PACKAGE_SETTING,
+  DEFAULT_ANDROID_PACKAGE,
   VERSION_SETTING,
   VERSION_CODE_SETTING,
-  ANDROID_PACKAGE_SETTING,
-  androidPackage,
   checkShopHost,
+  checkAndroidPackage,
   checkVersion,
   checkVersionCode,
+  checkSettings,
   orExit,
+  settingsOrExit,
   shopHostOrExit,
+  applySettings,
   applyShopHostSetting,
+  buildLine,
 };

@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
 
-import { checkAndroidProject, IMAGES, type ExpectedBuild, type GeneratedAndroidFiles } from './androidReadiness';
+import { checkAndroidProject, checkOwnerSettings, IMAGES, type ExpectedBuild, type GeneratedAndroidFiles, type OwnerEnv } from './androidReadiness';
 
 const shopHost = 'check.velmora.example';
 const templateImage = Buffer.from('the template artwork');
 const expected: ExpectedBuild = {
   label: 'Velmora',
   shopHost,
+  androidPackage: 'com.velmora.check',
   iconBackground: '#D1E4FF',
   splashBackground: '#F8F9FF',
   versionName: '2.3.4',
@@ -58,7 +59,7 @@ const ready: GeneratedAndroidFiles = {
     '<foreground android:drawable="@mipmap/ic_launcher_foreground"/><monochrome android:drawable="@mipmap/ic_launcher_monochrome"/></adaptive-icon>',
   images: Object.fromEntries(IMAGES.map((path) => [path, Buffer.from(`own ${path}`)])),
   appBuildGradle:
-    'android {\n    defaultConfig {\n        versionCode 7\n        versionName "2.3.4"\n    }\n' +
+    `android {\n    defaultConfig {\n        applicationId 'com.velmora.check'\n        versionCode 7\n        versionName "2.3.4"\n    }\n` +
     "    buildTypes {\n        release {\n            signingConfig project.hasProperty('VELMORA_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug\n" +
     '        }\n    }\n}\n',
   bundle: Buffer.from(`\u0000https://${shopHost}\u0000`, 'latin1'),
@@ -131,6 +132,7 @@ describe('the Android readiness check', () => {
     ['a dark splash', { colors: ready.colors.replace('#F8F9FF', '#000000') }, /Splash screen:.*"#000000"/],
     ['no splash theme on the activity', manifestWith(' android:theme="@style/Theme.App.SplashScreen"', ''), /Splash screen:/],
     ['the default version code', { appBuildGradle: ready.appBuildGradle.replace('versionCode 7', 'versionCode 1') }, /Version:.*VELMORA_ANDROID_VERSION_CODE/],
+    ['another package', { appBuildGradle: ready.appBuildGradle.replace("'com.velmora.check'", "'com.velmora.shop'") }, /Package:.*VELMORA_ANDROID_PACKAGE/],
     ['the default version', { appBuildGradle: ready.appBuildGradle.replace('"2.3.4"', '"1.0.0"') }, /Version:.*VELMORA_VERSION/],
     [
       'release signed with the debug key',
@@ -143,5 +145,58 @@ describe('the Android readiness check', () => {
     const failures = await checkAndroidProject({ ...ready, ...change }, expected);
     expect(failures).toHaveLength(1);
     expect(failures[0]).toMatch(message);
+  });
+});
+
+describe("the check of the owner's own settings", () => {
+  const values = { EXPO_PUBLIC_SHOP_HOST: 'shop.example.com', VELMORA_ANDROID_PACKAGE: 'com.shop.app', VELMORA_VERSION: '1.2', VELMORA_ANDROID_VERSION_CODE: '5' };
+  const prebuild: OwnerEnv = { builds: 'prebuild', files: ['.env.local', '.env'], values };
+  const release: OwnerEnv = { ...prebuild, builds: 'release bundles' };
+  const gradle = (versionCode: number) =>
+    `android {\n    defaultConfig {\n        applicationId 'com.shop.app'\n        versionCode ${versionCode}\n        versionName "1.2"\n    }\n}\n`;
+
+  it('says what it read and passes good settings', () => {
+    const { report, failures } = checkOwnerSettings([prebuild, release], undefined);
+    expect(failures).toEqual([]);
+    expect(report).toEqual([
+      'Your settings, as your builds read them:',
+      '- every build, read from the shell, .env.local, .env: Building for the shop shop.example.com: Android package com.shop.app, version 1.2 (code 5).',
+      '- android/: not generated (a build generates it from these settings).',
+    ]);
+  });
+
+  it('says plainly when the shop is the placeholder', () => {
+    const unset = { ...prebuild, values: { ...values, EXPO_PUBLIC_SHOP_HOST: undefined } };
+    const { report, failures } = checkOwnerSettings([unset, { ...unset, builds: 'release bundles' }], undefined);
+    expect(failures).toEqual([]);
+    expect(report[1]).toMatch(/shop\.velmora\.example, the placeholder, which reaches nobody/);
+  });
+
+  it('fails on a bad setting with its line, once, naming where it was read', () => {
+    const bad = { ...prebuild, values: { ...values, VELMORA_ANDROID_PACKAGE: 'com.example.shop' } };
+    const { report, failures } = checkOwnerSettings([bad, { ...bad, builds: 'release bundles', files: ['.env.production', '.env'] }], undefined);
+    expect(failures).toEqual([expect.stringMatching(/^Your settings \(the shell, \.env\.local, \.env\): VELMORA_ANDROID_PACKAGE must be .*"com\.example\.shop"\.$/)]);
+    expect(report[1]).toBe('- prebuild, read from the shell, .env.local, .env: refused');
+  });
+
+  it('fails on bad link rules with their line', () => {
+    const bad = { ...prebuild, values: { ...values, EXPO_PUBLIC_EXTERNAL_SCHEMES: 'intent' } };
+    expect(checkOwnerSettings([bad, { ...bad, builds: 'release bundles' }], undefined).failures).toEqual([
+      expect.stringMatching(/^Your settings \(the shell, \.env\.local, \.env\): EXPO_PUBLIC_EXTERNAL_SCHEMES cannot list "intent"/),
+    ]);
+  });
+
+  it('fails when prebuild and release bundles would read another version', () => {
+    const production = { ...release, files: ['.env.production', '.env'], values: { ...values, VELMORA_ANDROID_VERSION_CODE: '6' } };
+    const { report, failures } = checkOwnerSettings([prebuild, production], undefined);
+    expect(report).toHaveLength(4);
+    expect(failures).toEqual([expect.stringMatching(/^Your settings: VELMORA_ANDROID_VERSION_CODE is "5" for prebuild but "6" for release bundles/)]);
+  });
+
+  it('fails on a generated android/ that is out of date, and passes one that is not', () => {
+    expect(checkOwnerSettings([prebuild, release], gradle(5))).toEqual({ report: expect.arrayContaining(['- android/: up to date with these settings.']), failures: [] });
+    expect(checkOwnerSettings([prebuild, release], gradle(4)).failures).toEqual([
+      expect.stringMatching(/^Your android\/ was generated with other settings \(VELMORA_ANDROID_VERSION_CODE is 5, android\/ has 4\)/),
+    ]);
   });
 });

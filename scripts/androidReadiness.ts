@@ -4,6 +4,9 @@ import { createHash } from 'node:crypto';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { GRADLE_SETTINGS, gradleSettings, staleAndroidProject } from '../config/androidProject';
+import { checkLinkRuleSettings } from '../config/linkRules';
+import { buildLine, checkSettings } from '../config/settings';
 import { REPORT_TITLE } from '../tools/linkAudit/report';
 
 export interface GeneratedAndroidFiles {
@@ -30,8 +33,10 @@ export interface GeneratedAndroidFiles {
 }
 
 export interface ExpectedBuild {
+  /** The configured `name`. */
   readonly label: string;
   readonly shopHost: string;
+  readonly androidPackage: string;
   readonly iconBackground: string;
   readonly splashBackground: string;
   readonly versionName: string;
@@ -271,8 +276,14 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     );
   }
 
-  const versionCode = /^\s*versionCode\s+(\d+)\s*$/m.exec(files.appBuildGradle)?.[1];
-  const versionName = /^\s*versionName\s+"([^"]*)"\s*$/m.exec(files.appBuildGradle)?.[1];
+  const gradle = gradleSettings(files.appBuildGradle);
+  if (gradle.VELMORA_ANDROID_PACKAGE !== expected.androidPackage) {
+    failures.push(
+      `Package: expected applicationId ${expected.androidPackage}, found ${JSON.stringify(gradle.VELMORA_ANDROID_PACKAGE)} ` +
+        'in app/build.gradle; set by VELMORA_ANDROID_PACKAGE (see app.config.ts).',
+    );
+  }
+  const { VELMORA_ANDROID_VERSION_CODE: versionCode, VELMORA_VERSION: versionName } = gradle;
   if (versionCode !== String(expected.versionCode) || versionName !== expected.versionName) {
     failures.push(
       `Version: expected version code ${expected.versionCode} and version ${expected.versionName}, found ` +
@@ -298,4 +309,62 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     failures.push('Link audit: the exported bundle holds the audit tool (tools/); the app must never import it.');
   }
   return failures;
+}
+
+/** The owner's settings as one kind of build reads them: the shell's, then the .env files'. */
+export interface OwnerEnv {
+  /** The builds that read them so. */
+  readonly builds: string;
+  /** The .env files there are for these builds, highest priority first. */
+  readonly files: readonly string[];
+  /** The settings' values: the shell's where it has them, else the files'. */
+  readonly values: Readonly<Record<string, string | undefined>>;
+}
+
+/**
+ * The owner's own settings, checked as their builds read them (`reads`), and their generated
+ * android/ when there is one (the app/build.gradle, written by prebuild, which reads `reads[0]`).
+ * What was checked, for the report, and a line for each failure.
+ */
+export function checkOwnerSettings(
+  reads: readonly [OwnerEnv, ...OwnerEnv[]],
+  appBuildGradle: string | undefined,
+): { report: string[]; failures: string[] } {
+  const report = ['Your settings, as your builds read them:'];
+  const failures: string[] = [];
+  const same = (a: OwnerEnv, b: OwnerEnv) =>
+    a.files.join() === b.files.join() && Object.keys(a.values).every((name) => a.values[name] === b.values[name]);
+  const distinct = reads.every((read) => same(read, reads[0])) ? [{ ...reads[0], builds: 'every build' }] : reads;
+  for (const read of distinct) {
+    const { settings, problems } = checkSettings(read.values);
+    try {
+      checkLinkRuleSettings(read.values as NodeJS.ProcessEnv);
+    } catch (error) {
+      problems.push((error as Error).message);
+    }
+    const from = ['the shell', ...read.files].join(', ');
+    report.push(`- ${read.builds}, read from ${from}: ${problems.length > 0 ? 'refused' : buildLine(settings)}`);
+    const unsaid = problems.filter((problem) => !failures.some((failure) => failure.endsWith(problem)));
+    failures.push(...unsaid.map((problem) => `Your settings (${from}): ${problem}`));
+  }
+  // Prebuild writes these into android/, and a release bundle made from other values stops on it.
+  const [first, ...others] = reads;
+  for (const name of GRADLE_SETTINGS) {
+    const other = others.find((read) => read.values[name] !== first.values[name]);
+    if (other) {
+      failures.push(
+        `Your settings: ${name} is ${JSON.stringify(first.values[name])} for ${first.builds} but ` +
+          `${JSON.stringify(other.values[name])} for ${other.builds}; set it in the shell, .env.local or .env.`,
+      );
+    }
+  }
+  const prebuild = checkSettings(first.values);
+  if (appBuildGradle === undefined) {
+    report.push('- android/: not generated (a build generates it from these settings).');
+  } else if (prebuild.problems.length === 0) {
+    const stale = staleAndroidProject(appBuildGradle, prebuild.settings);
+    report.push(`- android/: ${stale ? 'out of date' : 'up to date with these settings'}.`);
+    if (stale) failures.push(`Your ${stale}`);
+  }
+  return { report, failures };
 }

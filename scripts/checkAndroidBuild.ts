@@ -1,91 +1,144 @@
-// `npm run check:android`: generates the Android project and the Android bundle in a temporary
-// copy of the app, without the Android SDK, and checks what the app depends on. The shop host is
-// given in .env, as a shop owner gives it, and is not the placeholder, so the check sees that the
-// setting really reaches the bundle, as do the link rules; copies with a bad host or bad link
-// rules in .env must fail their export.
+// `npm run check:android`: generates the Android project and the Android bundle in temporary
+// copies of the app, without the Android SDK, and checks what the app depends on. The settings
+// are given in .env, as a shop owner gives them, and are not the defaults, so the check sees that
+// they really reach the project and the bundle, as do the link rules; copies with bad values or
+// bad link rules in .env must fail their export (and prebuild). Then the owner's own settings are
+// checked as their builds read them.
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 
-import { brand } from '../config/brand';
+import { parseProjectEnv } from '@expo/env';
 
-import { checkAndroidProject, IMAGES, TEMPLATE_IMAGES } from './androidReadiness';
+import { readAppBuildGradle } from '../config/androidProject';
+import { brand } from '../config/brand';
+import { EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../config/linkRules';
+import { SETTINGS } from '../config/settings';
+
+import { checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type OwnerEnv } from './androidReadiness';
 
 const run = promisify(execFile);
 const root = join(__dirname, '..');
+const settingNames = Object.values(SETTINGS).map((setting) => setting.name);
+const linkRuleNames = [IN_APP_HOSTS_SETTING, EXTERNAL_SCHEMES_SETTING];
 const shopHost = 'readiness-check.velmora.example';
 // Not the defaults, so the check sees the settings reach the project.
+const androidPackage = 'com.velmora.readiness';
 const versionName = '2.3.4';
 const versionCode = 7;
-const badShopHost = 'https://readiness-check.velmora.example';
-const linkRules = ['EXPO_PUBLIC_IN_APP_HOSTS=checkout.readiness-pay.example, *.readiness-bank.example', 'EXPO_PUBLIC_EXTERNAL_SCHEMES=upi,geo'];
-/** How the bundle carries them: as the build wrote them back. */
+const good = {
+  EXPO_PUBLIC_SHOP_HOST: shopHost,
+  VELMORA_ANDROID_PACKAGE: androidPackage,
+  VELMORA_VERSION: versionName,
+  VELMORA_ANDROID_VERSION_CODE: `${versionCode}`,
+  EXPO_PUBLIC_IN_APP_HOSTS: 'checkout.readiness-pay.example, *.readiness-bank.example',
+  EXPO_PUBLIC_EXTERNAL_SCHEMES: 'upi,geo',
+};
+/** How the bundle carries the link rules: as the build wrote them back. */
 const inlinedLinkRules = ['checkout.readiness-pay.example,*.readiness-bank.example', 'upi,geo'];
-const badLinkRules = ['EXPO_PUBLIC_IN_APP_HOSTS=*.org'];
+const bad = {
+  EXPO_PUBLIC_SHOP_HOST: `https://${shopHost}`,
+  VELMORA_ANDROID_PACKAGE: 'com.example.shop',
+  VELMORA_VERSION: '1.0.0-beta',
+  VELMORA_ANDROID_VERSION_CODE: '0',
+  VELMORA_APP_LINK_FINGERPRINTS: '14:6D:E9',
+};
+const EXPORT = ['export', '--platform', 'android', '--output-dir', 'dist'];
 const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
 /** What the copy leaves out: generated and installed folders, and the developer's own .env files. */
 const leftOut = (name: string) => left.has(name) || (name.startsWith('.env') && name !== '.env.example');
 
-/** A copy of the app whose .env names `host`, the versions and `more`, sharing this checkout's node_modules. */
-function copyWithHost(host: string, more: readonly string[] = []): string {
+/** A copy of the app whose .env holds `settings`, sharing this checkout's node_modules. */
+function copyWith(settings: Record<string, string>): string {
   const copy = mkdtempSync(join(tmpdir(), 'velmora-android-'));
   cpSync(root, copy, { recursive: true, filter: (source) => !leftOut(relative(root, source).split(/[\\/]/)[0] ?? '') });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  const settings = [`EXPO_PUBLIC_SHOP_HOST=${host}`, `VELMORA_VERSION=${versionName}`, `VELMORA_ANDROID_VERSION_CODE=${versionCode}`, ...more];
-  writeFileSync(join(copy, '.env'), `${settings.join('\n')}\n`);
+  writeEnv(copy, settings);
   return copy;
 }
 
-/** Runs the expo CLI in `copy`; its output, or the output of its failure. */
-async function expo(copy: string, args: string[]): Promise<{ ok: boolean; output: string }> {
+function writeEnv(copy: string, settings: Record<string, string>): void {
+  writeFileSync(join(copy, '.env'), Object.entries(settings).map(([name, value]) => `${name}=${value}\n`).join(''));
+}
+
+/** Runs the expo CLI in `copy`, without the shell's settings; its output, or the output of its failure. */
+async function expo(copy: string, args: string[]): Promise<{ ok: boolean; stdout: string; output: string }> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  for (const name of ['EXPO_PUBLIC_SHOP_HOST', 'EXPO_PUBLIC_IN_APP_HOSTS', 'EXPO_PUBLIC_EXTERNAL_SCHEMES', 'VELMORA_VERSION', 'VELMORA_ANDROID_VERSION_CODE']) {
-    delete env[name];
-  }
+  for (const name of [...settingNames, ...linkRuleNames, '__EXPO_ENV', 'NODE_ENV']) delete env[name];
   try {
     const { stdout, stderr } = await run('npx', ['expo', ...args], { cwd: copy, env, maxBuffer: 64 * 1024 * 1024 });
-    return { ok: true, output: stdout + stderr };
+    return { ok: true, stdout, output: stdout + stderr };
   } catch (error) {
-    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
-    return { ok: false, output: (stdout ?? '') + (stderr ?? '') };
+    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+    return { ok: false, stdout, output: stdout + stderr };
   }
 }
 
-async function expoOrThrow(copy: string, args: string[]): Promise<void> {
-  const { ok, output } = await expo(copy, args);
+async function expoOrThrow(copy: string, args: string[]): Promise<string> {
+  const { ok, stdout, output } = await expo(copy, args);
   if (!ok) throw new Error(`expo ${args.join(' ')} failed:\n${output}`);
+  return stdout;
 }
 
-/** What is wrong with an export that was given a bad `what` in .env; empty when it refused it with `message`, as it should. */
-async function exportRefusing(copy: string, what: string, message: string): Promise<string[]> {
-  const { ok, output } = await expo(copy, ['export', '--platform', 'android', '--output-dir', 'dist']);
+/** What is wrong with a command that was given bad `names` in .env; empty when it refused each with one line. */
+async function refusesBadSettings(copy: string, args: string[], made: string, names: readonly string[]): Promise<string[]> {
+  const { ok, output } = await expo(copy, args);
   const failures: string[] = [];
-  if (ok || existsSync(join(copy, 'dist', '_expo'))) failures.push(`an export with a bad ${what} in .env succeeded`);
-  if (output.split(message).length !== 2) failures.push(`the bad ${what} message was not printed exactly once`);
-  if (/^\s+at /m.test(output)) failures.push(`the bad ${what} message came with a stack trace`);
-  return failures.map((failure) => `Settings check: ${failure} (metro.config.js, config/):\n${output}`);
+  if (ok || existsSync(join(copy, made))) failures.push('it succeeded');
+  const unsaid = names.filter((name) => output.split(`${name} must `).length !== 2);
+  if (unsaid.length > 0) failures.push(`it did not refuse ${unsaid.join(', ')} with one line each`);
+  if (/^\s+at /m.test(output)) failures.push('its message came with a stack trace');
+  return failures.map((failure) => `Settings check: given bad settings in .env, \`expo ${args[0]}\`: ${failure} (config/):\n${output}`);
+}
+
+/** What is wrong with an export from `copy`, whose android/ has an older version code than its .env; empty when it stopped. */
+async function refusesStaleProject(copy: string): Promise<string[]> {
+  const { ok, output } = await expo(copy, EXPORT);
+  if (!ok && output.split('android/ was generated with other settings').length === 2 && !/^\s+at /m.test(output)) return [];
+  return [`Stale android/: an export after the version code changed did not stop with one line (metro.config.js, config/androidProject.js):\n${output}`];
+}
+
+/** The owner's settings as prebuild (and npm start) and as release bundles read them. */
+function ownerEnvs(): [OwnerEnv, OwnerEnv] {
+  const read = (mode: string, builds: string): OwnerEnv => {
+    const { env, files } = parseProjectEnv(root, { mode: process.env.NODE_ENV ?? mode, systemEnv: process.env });
+    const values = Object.fromEntries([...settingNames, ...linkRuleNames].map((name) => [name, process.env[name] ?? env[name]]));
+    return { builds, files: files.map((file) => relative(root, file)), values };
+  };
+  return [read('development', 'prebuild and npm start'), read('production', 'release bundles (Gradle, EAS, expo export)')];
 }
 
 function readIfThere(path: string): string | undefined {
   return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
 }
 
+/** Every command's outcome once all have ended, so none is still writing when the copies go. */
+async function all<T extends readonly unknown[]>(commands: { [K in keyof T]: Promise<T[K]> }): Promise<T> {
+  const outcomes = await Promise.allSettled(commands);
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failed) throw failed.reason;
+  return outcomes.map((outcome) => (outcome as PromiseFulfilledResult<unknown>).value) as unknown as T;
+}
+
 async function main(): Promise<void> {
-  const copy = copyWithHost(shopHost, linkRules);
-  const badCopy = copyWithHost(badShopHost);
-  const badRulesCopy = copyWithHost(shopHost, badLinkRules);
+  const copies: string[] = [];
   try {
-    const [, , badHostFailures, badRulesFailures] = await Promise.all([
-      expoOrThrow(copy, ['prebuild', '--platform', 'android', '--no-install']),
-      expoOrThrow(copy, ['export', '--platform', 'android', '--output-dir', 'dist']),
-      exportRefusing(badCopy, 'shop host', `EXPO_PUBLIC_SHOP_HOST must be the shop's host name alone`),
-      exportRefusing(badRulesCopy, 'in-app host', 'EXPO_PUBLIC_IN_APP_HOSTS must be host names in lower case'),
+    // The export has a copy of its own: its Metro config reads android/, which prebuild is writing.
+    for (const settings of [good, good, bad, { ...good, EXPO_PUBLIC_IN_APP_HOSTS: '*.org' }]) copies.push(copyWith(settings));
+    const [project, bundleCopy, badCopy, badRulesCopy] = copies as [string, string, string, string];
+    const [, configJson, , badExport, badPrebuild, badRulesExport] = await all<[string, string, string, string[], string[], string[]]>([
+      expoOrThrow(project, ['prebuild', '--platform', 'android', '--no-install']),
+      expoOrThrow(project, ['config', '--json', '--type', 'public']),
+      expoOrThrow(bundleCopy, EXPORT),
+      refusesBadSettings(badCopy, EXPORT, 'dist/_expo', settingNames),
+      refusesBadSettings(badCopy, ['prebuild', '--platform', 'android', '--no-install'], 'android', settingNames),
+      refusesBadSettings(badRulesCopy, EXPORT, 'dist/_expo', [IN_APP_HOSTS_SETTING]),
     ]);
-    const app = join(copy, 'android', 'app', 'src');
+    const app = join(project, 'android', 'app', 'src');
     const res = join(app, 'main', 'res');
-    const bundles = join(copy, 'dist', '_expo', 'static', 'js', 'android');
+    const bundles = join(bundleCopy, 'dist', '_expo', 'static', 'js', 'android');
     const bundle = readdirSync(bundles).find((name) => name.endsWith('.hbc'));
     if (!bundle) throw new Error('The export wrote no Hermes bundle.');
     const bundleBytes = readFileSync(join(bundles, bundle));
@@ -102,12 +155,13 @@ async function main(): Promise<void> {
         styles: readFileSync(join(res, 'values', 'styles.xml'), 'utf8'),
         adaptiveIcon: readIfThere(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')),
         images,
-        appBuildGradle: readFileSync(join(copy, 'android', 'app', 'build.gradle'), 'utf8'),
+        appBuildGradle: readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8'),
         bundle: bundleBytes,
       },
       {
-        label: 'Velmora',
+        label: (JSON.parse(configJson) as { name: string }).name,
         shopHost,
+        androidPackage,
         iconBackground: brand.iconBackground,
         splashBackground: brand.splashBackground,
         versionName,
@@ -115,19 +169,24 @@ async function main(): Promise<void> {
         foreignImages: TEMPLATE_IMAGES,
       },
     );
+    // A bundle made from settings that moved on since prebuild must stop, as a Gradle build's does.
+    writeEnv(project, { ...good, VELMORA_ANDROID_VERSION_CODE: `${versionCode + 1}` });
+    const staleFailures = await refusesStaleProject(project);
     const missingRules = inlinedLinkRules.filter((value) => !bundleBytes.includes(value, 0, 'latin1'));
     const rulesFailures = missingRules.map(
       (value) => `Link rules: "${value}" from .env is not in the exported bundle (src/hosts.ts must read process.env.EXPO_PUBLIC_* by name).`,
     );
-    const failures = [...badHostFailures, ...badRulesFailures, ...rulesFailures, ...projectFailures];
+    const owner = checkOwnerSettings(ownerEnvs(), readAppBuildGradle(root));
+    console.log(owner.report.join('\n'));
+    const failures = [...badExport, ...badPrebuild, ...badRulesExport, ...rulesFailures, ...projectFailures, ...staleFailures, ...owner.failures];
     if (failures.length > 0) {
       console.error(`The Android build is not ready:\n${failures.map((failure) => `- ${failure}`).join('\n')}`);
       process.exitCode = 1;
     } else {
-      console.log('Android build readiness: all checks passed.');
+      console.log('Android build readiness: all checks passed, the project and your settings.');
     }
   } finally {
-    for (const dir of [copy, badCopy, badRulesCopy]) rmSync(dir, { recursive: true, force: true });
+    for (const dir of copies) rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -1,7 +1,7 @@
 // The file a shop serves so that Android opens its links in the app: which app, signed with which
 // keys. Shared by `npm run app-links`, which prints it, and the link audit, which checks it.
 import { APP_LINK_FINGERPRINTS_SETTING, checkAppLinkFingerprints } from '../../config/appLinks';
-import { ANDROID_PACKAGE_SETTING, androidPackage } from '../../config/settings';
+import { ANDROID_PACKAGE_SETTING, checkAndroidPackage } from '../../config/settings';
 
 /** The relation that lets the app open the site's links without asking. */
 export const HANDLE_ALL_URLS = 'delegate_permission/common.handle_all_urls';
@@ -13,10 +13,10 @@ export interface AppLinkTarget {
   readonly fingerprints: readonly string[];
 }
 
-/** The target as a build reads it from `env`; a bad fingerprint throws one line naming the setting. */
+/** The target as a build reads it from `env`; a bad package or fingerprint throws one line naming the setting. */
 export function appLinkTarget(env: NodeJS.ProcessEnv): AppLinkTarget {
   return {
-    packageName: androidPackage(env[ANDROID_PACKAGE_SETTING]),
+    packageName: checkAndroidPackage(env[ANDROID_PACKAGE_SETTING]),
     fingerprints: checkAppLinkFingerprints(env[APP_LINK_FINGERPRINTS_SETTING]),
   };
 }

@@ -32,13 +32,13 @@ async function appLinks(settings: string): Promise<{ code: number; stdout: strin
 describe('npm run app-links', () => {
   it('prints the file for the package and fingerprints in .env, and says where to serve it', async () => {
     const { code, stdout, stderr } = await appLinks(
-      `EXPO_PUBLIC_SHOP_HOST=shop.example.com\nVELMORA_ANDROID_PACKAGE=com.example.shop\nVELMORA_APP_LINK_FINGERPRINTS=${upload.toLowerCase()}, ${store}\n`,
+      `EXPO_PUBLIC_SHOP_HOST=shop.example.com\nVELMORA_ANDROID_PACKAGE=com.yourshop.app\nVELMORA_APP_LINK_FINGERPRINTS=${upload.toLowerCase()}, ${store}\n`,
     );
     expect(code).toBe(0);
     expect(JSON.parse(stdout)).toEqual([
       {
         relation: ['delegate_permission/common.handle_all_urls'],
-        target: { namespace: 'android_app', package_name: 'com.example.shop', sha256_cert_fingerprints: [upload, store] },
+        target: { namespace: 'android_app', package_name: 'com.yourshop.app', sha256_cert_fingerprints: [upload, store] },
       },
     ]);
     expect(stderr).toContain('https://shop.example.com/.well-known/assetlinks.json as application/json');
