@@ -78,10 +78,10 @@ function isListable(scheme: string): boolean {
   }
 }
 
-/** What the app does with `url` reached through `via`; a redirect hop that leaves the shop is flagged. */
+/** What the app does with `url` reached through `via`; a redirect that leaves the shop, from the server or a meta refresh, is flagged. */
 export async function classifyLink(url: string, via: Via): Promise<Classification> {
   const classification = await classifyTarget(url, via);
-  if (via !== 'redirect' || classification.outcome === 'app') return classification;
+  if ((via !== 'redirect' && via !== 'refresh') || classification.outcome === 'app') return classification;
   return { ...classification, flags: [...classification.flags, 'redirect-out'] };
 }
 

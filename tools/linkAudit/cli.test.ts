@@ -47,23 +47,41 @@ async function auditWith(extraEnv: Record<string, string>, ...args: string[]): P
   }
 }
 
-const local = () => ['--plain-http', '--connect-to', `127.0.0.1:${fixture.port}`, '--timeout', '500', '--max-bytes', '10000'];
+const local = () => ['--plain-http', '--connect-to', `127.0.0.1:${fixture.port}`, '--timeout', '2000', '--max-bytes', '10000', '--max-wait', '50'];
 
 describe('npm run audit:links', () => {
   it('audits the shop named in .env and exits 1 when a --fail-on flag is found', async () => {
-    const { code, stdout } = await audit(...local(), '--json', '--fail-on', 'dropped,subdomain');
-    expect(code).toBe(1);
-    const report = JSON.parse(stdout) as { version: number; shopHost: string; plainHttp: boolean; flags: Record<string, number> };
-    expect(report).toMatchObject({ version: 1, shopHost, plainHttp: true });
-    expect(report.flags).toMatchObject({ dropped: 3, subdomain: 1, 'failed-page': 5 });
+    const { code, stdout, stderr } = await audit(...local(), '--json', '--fail-on', 'dropped,subdomain,http-to-shop,foreign-form-post');
+    expect([code, stderr]).toEqual([1, '--fail-on: found dropped (3), subdomain (1), http-to-shop (1), foreign-form-post (1)\n']);
+    const report = JSON.parse(stdout) as {
+      version: number;
+      shopHost: string;
+      plainHttp: boolean;
+      flags: Record<string, number>;
+      downloads: { url: string }[];
+      skipped: { option: string }[];
+    };
+    expect(report).toMatchObject({ version: 2, shopHost, plainHttp: true });
+    expect(report.flags).toMatchObject({ dropped: 3, subdomain: 1, 'failed-page': 6 });
+    expect(report.downloads.map((download) => download.url)).toEqual([`https://${shopHost}/invoice.pdf`, `https://${shopHost}/receipt`]);
+    expect(report.skipped.map((skipped) => skipped.option).sort()).toEqual(['--max-bytes', '--timeout']);
     expect(new Set(fixture.requests.map((request) => request.split(' ')[1]))).toEqual(new Set([shopHost]));
   }, 30_000);
 
   it('exits 0 when none of the --fail-on flags is found, and prints a summary', async () => {
-    const { code, stdout } = await audit(...local(), '--start', `https://${shopHost}/products`, '--no-sitemap', '--fail-on', 'dropped');
+    const { code, stdout } = await audit(...local(), '--start', '/products', '--no-sitemap', '--fail-on', 'dropped');
     expect(code).toBe(0);
     expect(stdout).toContain(`Link audit of ${shopHost} (fetched over plain http, connected to 127.0.0.1:${fixture.port}, not as a phone would)`);
     expect(stdout).toContain('Pages: 2 crawled, 0 failed');
+  }, 30_000);
+
+  it('shows five examples of a flag in text, and with --all every one', async () => {
+    const [some, all] = await Promise.all([audit(...local()), audit(...local(), '--all')]);
+    const failed = (stdout: string) => stdout.split('\n').filter((line) => /^ {4}https:\/\/\S+ \((HTTP|redirect loop|fetch failed)/.test(line));
+    expect(some.stdout).toMatch(/^ {2}failed-page \(6\): /m);
+    expect([failed(some.stdout).length, failed(all.stdout).length]).toEqual([5, 6]);
+    expect(some.stdout).toContain('    and 1 more (--all or --json lists them all)');
+    expect(all.stdout).not.toContain('more (--all');
   }, 30_000);
 
   it('reaches a staging server over https under the shop’s name, and checks its certificate for that name', async () => {
@@ -92,6 +110,29 @@ describe('npm run audit:links', () => {
     }
   }, 30_000);
 
+  it('exits 2 when the start page redirects off the shop, naming where it goes and the setting', async () => {
+    const { code, stdout, stderr } = await audit(...local(), '--start', `https://${shopHost}/apex`, '--no-sitemap');
+    expect([code, stdout]).toEqual([2, '']);
+    expect(stderr.trim().split('\n')).toEqual([
+      `The start page leaves the app: https://${shopHost}/apex redirects to https://www.${shopHost}/, so the app would hand its very first page to another app. ` +
+        `EXPO_PUBLIC_SHOP_HOST is probably wrong: it is ${shopHost}, and the site answers on www.${shopHost}.`,
+    ]);
+  }, 30_000);
+
+  it('points to the setting, not to the options, for a bad shop host', async () => {
+    const { code, stderr } = await auditWith({ EXPO_PUBLIC_SHOP_HOST: 'https://Shop.example' }, '--no-sitemap');
+    expect(code).toBe(2);
+    expect(stderr).toMatch(/^EXPO_PUBLIC_SHOP_HOST must be the shop's host name alone.* \(a setting, not an option: fix it in \.env or the environment, as the README's "Setting the shop" says\)\n$/);
+  }, 30_000);
+
+  it('says so when the server answers plain http and --plain-http was left out', async () => {
+    const { code, stderr } = await audit('--connect-to', `127.0.0.1:${fixture.port}`, '--no-sitemap');
+    expect([code, stderr]).toEqual([
+      2,
+      `The start page cannot be reached: https://${shopHost}/: the server answered plain http, not https (for a local http server, add --plain-http)\n`,
+    ]);
+  }, 30_000);
+
   it('flags an assetlinks.json that does not name the app built from .env, with what it should hold', async () => {
     const args = [...local(), '--start', `https://${shopHost}/products`, '--no-sitemap', '--fail-on', 'app-links-unverified'];
     const { code, stdout } = await auditWith({ VELMORA_ANDROID_PACKAGE: 'com.other.shop' }, ...args);
@@ -117,7 +158,10 @@ describe('npm run audit:links', () => {
       const report = JSON.parse(stdout) as { links: { url: string; via: string; outcome: string; flags: string[] }[]; pages: { crawled: string[] } };
       const outcome = (url: string) => report.links.filter((link) => link.url === url).map((link) => [link.via, link.outcome, link.flags]);
       expect(outcome('https://partner.example/deal')).toEqual([['link', 'app', []]]);
-      expect(outcome('https://elsewhere.example/landing')).toEqual([['redirect', 'external', ['redirect-out']]]);
+      expect(outcome('https://elsewhere.example/landing')).toEqual([
+        ['redirect', 'external', ['redirect-out']],
+        ['refresh', 'external', ['redirect-out']],
+      ]);
       expect(outcome('sms:+15550100200')).toEqual([['link', 'external', []]]);
       expect(outcome('market://details?id=com.example.shop')).toEqual([['link', 'dropped', ['dropped']]]);
       expect(report.pages.crawled.every((page) => page.startsWith(`https://${shopHost}/`))).toBe(true);
@@ -135,11 +179,16 @@ describe('npm run audit:links', () => {
 
   it.each([
     [['--max-pages', '0'], /--max-pages must be a whole number above 0/],
+    [['--max-pages', '-1'], /^--max-pages must be a whole number above 0, not "-1"\. \(--help lists the options\)\n$/],
     [['--fail-on', 'dropped,typo'], /--fail-on knows .*; not typo/],
+    [['--max-bytes', '99999999999'], /^--max-bytes can be at most \d+, the longest page Node can hold as text; not 99999999999\./],
     [['--connect-to', 'nowhere'], /--connect-to must be HOST:PORT/],
     [['--start', 'https://elsewhere.example/'], /--start takes pages of audit-check.velmora.example only/],
     [['--frobnicate'], /Unknown option '--frobnicate'/],
-    [['--plain-http', '--connect-to', '127.0.0.1:1', '--no-sitemap'], /The start page cannot be reached: https:\/\/audit-check.velmora.example\/: /],
+    [
+      ['--plain-http', '--connect-to', '127.0.0.1:1', '--no-sitemap'],
+      /The start page cannot be reached: https:\/\/audit-check.velmora.example\/: .*ECONNREFUSED.*, fetching http:\/\/audit-check.velmora.example\/\n/,
+    ],
   ])('exits 2 with one line for %j', async (args, message) => {
     const { code, stdout, stderr } = await audit(...args);
     expect(code).toBe(2);

@@ -1,7 +1,9 @@
 // `npm run audit:links`: what the app will do with every link of the shop it is built for.
-// Exit codes: 0 done, 1 a --fail-on flag was found, 2 bad arguments or the start page unreachable.
+// Exit codes: 0 done, 1 a --fail-on flag was found, 2 bad arguments or a start page that cannot be
+// reached or leaves the shop.
 import { loadProjectEnv } from '@expo/env';
 import { SingleBar } from 'cli-progress';
+import { constants } from 'node:buffer';
 import { parseArgs } from 'node:util';
 
 import { applyLinkRuleSettings, EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/linkRules';
@@ -10,7 +12,9 @@ import { ANDROID_PACKAGE_SETTING, checkShopHost, SHOP_HOST_SETTING } from '../..
 
 import { appLinkTarget } from '../appLinks/assetLinks';
 
-import { FLAGS } from './flags';
+import type { AuditResult } from './audit';
+import { FLAGS, type Flag } from './flags';
+import { DEFAULT_RETRIES } from './pace';
 
 const USAGE = `Usage: npm run audit:links -- [options]
 
@@ -19,26 +23,82 @@ reports what the app does with each link, under the link rules of ${IN_APP_HOSTS
 ${EXTERNAL_SCHEMES_SETTING}, and whether the shop's assetlinks.json names the app
 (${ANDROID_PACKAGE_SETTING}, ${APP_LINK_FINGERPRINTS_SETTING}).
 
-  --start URL          start here instead of the home page (repeatable)
+  --start URL          start here instead of the home page (repeatable); a path such as
+                       /products is taken on the shop
   --no-sitemap         do not start from the pages of the shop's sitemap.xml
   --max-pages N        pages to crawl at most (200)
   --concurrency N      requests at a time (4)
   --timeout MS         time limit per request (10000)
   --max-bytes N        size limit per page (2000000)
   --max-redirects N    redirects followed per page (10)
-  --connect-to H:P     send the shop host's requests to this address and port
+  --max-wait MS        longest wait when the server asks the crawl to slow down (30000);
+                       each request is retried 3 times at most
+  --connect-to H:P     send the shop host's requests (to the port a phone uses) to this address and port
   --plain-http         fetch the shop over http (a local server), not https
   --json               print the report as JSON
+  --all                list every flagged link and page in the text report, not five of each
   --fail-on LIST       exit 1 when any of these flags is found (comma-separated):
                        ${FLAGS.join(', ')}
   --help               this text`;
 
-class UsageError extends Error {}
+class UsageError extends Error {
+  /** `hint`: where to put it right, when not in the options. */
+  constructor(
+    message: string,
+    readonly hint = '--help lists the options',
+  ) {
+    super(message);
+  }
+}
+
+const OPTIONS = {
+  start: { type: 'string', multiple: true },
+  'no-sitemap': { type: 'boolean' },
+  'max-pages': { type: 'string' },
+  concurrency: { type: 'string' },
+  timeout: { type: 'string' },
+  'max-bytes': { type: 'string' },
+  'max-redirects': { type: 'string' },
+  'max-wait': { type: 'string' },
+  'connect-to': { type: 'string' },
+  'plain-http': { type: 'boolean' },
+  json: { type: 'boolean' },
+  all: { type: 'boolean' },
+  'fail-on': { type: 'string' },
+  help: { type: 'boolean' },
+} as const;
+
+/**
+ * The arguments with a negative number given to an option joined to it (`--max-pages=-1`): the
+ * argument parser takes it for an option, and would answer in three lines about ambiguity.
+ */
+function joinNegativeValues(argv: readonly string[]): string[] {
+  const joined: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const next = argv[i + 1];
+    const option = OPTIONS[arg.replace(/^--/, '') as keyof typeof OPTIONS] as { type: string } | undefined;
+    if (arg.startsWith('--') && option?.type === 'string' && next !== undefined && /^-\d/.test(next)) {
+      joined.push(`${arg}=${next}`);
+      i++;
+    } else joined.push(arg);
+  }
+  return joined;
+}
 
 function count(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined) return fallback;
   if (!/^[1-9]\d*$/.test(value)) throw new UsageError(`--${name} must be a whole number above 0, not ${JSON.stringify(value)}.`);
   return Number(value);
+}
+
+const { MAX_STRING_LENGTH } = constants;
+
+/** A page is held as one string, so it can be no longer than the longest string Node holds. */
+function maxBytes(value: string | undefined): number {
+  const bytes = count('max-bytes', value, 2_000_000);
+  if (bytes > MAX_STRING_LENGTH) throw new UsageError(`--max-bytes can be at most ${MAX_STRING_LENGTH}, the longest page Node can hold as text; not ${value}.`);
+  return bytes;
 }
 
 function connectTarget(value: string | undefined): { host: string; port: number } | undefined {
@@ -49,24 +109,31 @@ function connectTarget(value: string | undefined): { host: string; port: number 
   return { host: match[1]!.replace(/^\[(.*)\]$/, '$1'), port };
 }
 
+function startUnreachable(result: AuditResult): string {
+  const ends = [
+    ...result.failures,
+    ...result.skipped.map(({ url, reason, option }) => ({ url, reason: `${reason} (${option})` })),
+    ...result.downloads.map(({ url, contentType }) => ({ url, reason: `a download (${contentType}), not a page` })),
+  ];
+  const reasons = ends.filter((end) => result.starts.includes(end.url)).map((end) => `${end.url}: ${end.reason}`);
+  return `The start page cannot be reached: ${reasons.join('; ')}`;
+}
+
+/** The most common set-up mistake: the shop host names the apex while the site lives on www. (or the reverse). */
+function startLeaves(leaving: AuditResult['startsLeaving'], shopHost: string): string {
+  const { url, to } = leaving[0]!;
+  const host = URL.canParse(to) && /^https?:$/.test(new URL(to).protocol) ? new URL(to).hostname : undefined;
+  const hint = host
+    ? ` ${SHOP_HOST_SETTING} is probably wrong: it is ${shopHost}, and the site answers on ${host}.`
+    : ` Check ${SHOP_HOST_SETTING} (it is ${shopHost}).`;
+  return `The start page leaves the app: ${url} redirects to ${to}, so the app would hand its very first page to another app.${hint}`;
+}
+
 async function main(argv: string[]): Promise<number> {
   const { values } = parseArgs({
-    args: argv,
+    args: joinNegativeValues(argv),
     strict: true,
-    options: {
-      start: { type: 'string', multiple: true },
-      'no-sitemap': { type: 'boolean' },
-      'max-pages': { type: 'string' },
-      concurrency: { type: 'string' },
-      timeout: { type: 'string' },
-      'max-bytes': { type: 'string' },
-      'max-redirects': { type: 'string' },
-      'connect-to': { type: 'string' },
-      'plain-http': { type: 'boolean' },
-      json: { type: 'boolean' },
-      'fail-on': { type: 'string' },
-      help: { type: 'boolean' },
-    },
+    options: OPTIONS,
   });
   if (values.help) {
     console.log(USAGE);
@@ -80,9 +147,10 @@ async function main(argv: string[]): Promise<number> {
     maxPages: count('max-pages', values['max-pages'], 200),
     concurrency: count('concurrency', values.concurrency, 4),
     maxRedirects: count('max-redirects', values['max-redirects'], 10),
+    retry: { ...DEFAULT_RETRIES, maxWaitMs: count('max-wait', values['max-wait'], DEFAULT_RETRIES.maxWaitMs) },
     fetch: {
       timeoutMs: count('timeout', values.timeout, 10_000),
-      maxBytes: count('max-bytes', values['max-bytes'], 2_000_000),
+      maxBytes: maxBytes(values['max-bytes']),
       connectTo,
       plainHttp: values['plain-http'] ?? false,
     },
@@ -99,13 +167,14 @@ async function main(argv: string[]): Promise<number> {
     appLinks = appLinkTarget(process.env);
     applyLinkRuleSettings();
   } catch (error) {
-    throw new UsageError((error as Error).message);
+    throw new UsageError((error as Error).message, 'a setting, not an option: fix it in .env or the environment, as the README\'s "Setting the shop" says');
   }
   process.env[SHOP_HOST_SETTING] = shopHost;
   const { auditSite, shopPage } = await import('./audit');
   const { flaggedEntries, jsonReport, textReport } = await import('./report');
 
-  const starts = values.start ?? [`https://${shopHost}/`];
+  // A path is taken on the shop.
+  const starts = (values.start ?? ['/']).map((start) => (/^\/(?!\/)/.test(start) ? `https://${shopHost}${start}` : start));
   const foreign = starts.filter((start) => shopPage(start) === undefined);
   if (foreign.length > 0) throw new UsageError(`--start takes pages of ${shopHost} only, not ${foreign.join(', ')}.`);
   const bar = process.stderr.isTTY && !values.json ? new SingleBar({ stream: process.stderr, format: 'crawling {bar} {value}/{total} pages' }) : undefined;
@@ -123,14 +192,19 @@ async function main(argv: string[]): Promise<number> {
   bar?.stop();
 
   if (!result.startReachable) {
-    const reasons = result.failures.filter((failure) => result.starts.includes(failure.url)).map((failure) => `${failure.url}: ${failure.reason}`);
-    console.error(`The start page cannot be reached: ${reasons.join('; ')}`);
+    console.error(result.startsLeaving.length > 0 ? startLeaves(result.startsLeaving, shopHost) : startUnreachable(result));
     return 2;
   }
-  const context = { plainHttp: settings.fetch.plainHttp, connectTo: values['connect-to'] };
+  const context = { plainHttp: settings.fetch.plainHttp, connectTo: values['connect-to'], listAll: values.all ?? false };
   console.log(values.json ? jsonReport(result, context) : textReport(result, context));
-  const found = flaggedEntries(result).some((entry) => entry.flags.some((flag) => failOn.includes(flag)));
-  return found ? 1 : 0;
+  const entries = flaggedEntries(result);
+  const found = failOn.flatMap((flag) => {
+    const count = entries.filter((entry) => entry.flags.includes(flag as Flag)).length;
+    return count > 0 ? [`${flag} (${count})`] : [];
+  });
+  if (found.length === 0) return 0;
+  console.error(`--fail-on: found ${found.join(', ')}`);
+  return 1;
 }
 
 main(process.argv.slice(2)).then(
@@ -139,7 +213,7 @@ main(process.argv.slice(2)).then(
   },
   (error: unknown) => {
     const usage = error instanceof UsageError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
-    console.error(usage ? `${(error as Error).message} (--help lists the options)` : error);
+    console.error(usage ? `${(error as Error).message} (${error instanceof UsageError ? error.hint : '--help lists the options'})` : error);
     process.exitCode = 2;
   },
 );

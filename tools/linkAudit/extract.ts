@@ -2,6 +2,7 @@
 import { Parser } from 'htmlparser2';
 
 import type { Via } from './classify';
+import { resolveIn } from './pageEncoding';
 
 export interface FoundLink {
   /** Resolved against the document and its <base href>; the text as written when it cannot be. */
@@ -21,25 +22,32 @@ function refreshTarget(content: string): string | undefined {
   return target ? target : undefined;
 }
 
-function resolve(href: string, base: string): string {
+function resolve(href: string, base: string, encoding: string): string {
   try {
-    return new URL(href.trim(), base).href;
+    return resolveIn(href, base, encoding);
   } catch {
     return href;
   }
 }
 
-export function extractLinks(html: string, documentUrl: string): FoundLink[] {
+/** The links of `html`, the page at `documentUrl` decoded from `encoding`. */
+export function extractLinks(html: string, documentUrl: string, encoding = 'UTF-8'): FoundLink[] {
   const raw: RawLink[] = [];
   let base: string | undefined;
+  let baseSeen = false;
   const parser = new Parser(
     {
       onopentag(name, attributes) {
         const { href, src, action, target } = attributes;
         switch (name) {
           case 'base':
-            // Only the first one counts, and it applies to the whole document.
-            if (base === undefined && href !== undefined) base = resolve(href, documentUrl);
+            // Only the first one counts, and it applies to the whole document; the engine ignores
+            // a base it cannot load pages from (javascript:, data:, not a URL).
+            if (!baseSeen && href !== undefined) {
+              baseSeen = true;
+              const url = resolve(href, documentUrl, encoding);
+              if (/^https?:/.test(url)) base = url;
+            }
             break;
           case 'a':
           case 'area':
@@ -73,5 +81,5 @@ export function extractLinks(html: string, documentUrl: string): FoundLink[] {
   parser.write(html);
   parser.end();
   const against = base ?? documentUrl;
-  return raw.map(({ href, via }) => ({ url: resolve(href, against), via }));
+  return raw.map(({ href, via }) => ({ url: resolve(href, against, encoding), via }));
 }

@@ -3,6 +3,9 @@
 // with an optional --connect-to.
 import { Agent, buildConnector, fetch } from 'undici';
 
+import { Pace, retryAfterMs } from './pace';
+import { decodePage } from './pageEncoding';
+
 export interface FetchSettings {
   readonly timeoutMs: number;
   readonly maxBytes: number;
@@ -12,18 +15,29 @@ export interface FetchSettings {
   readonly plainHttp: boolean;
 }
 
-export type Hop =
-  | { readonly kind: 'page'; readonly url: string; readonly text: string }
-  | { readonly kind: 'redirect'; readonly url: string; readonly location: string }
-  | { readonly kind: 'failed'; readonly url: string; readonly reason: string };
+/** The audit's own limits, by the option that sets them. */
+export type LimitOption = '--max-bytes' | '--timeout' | '--max-redirects';
 
-/** A dispatcher that sends connections for `shopHost` to `connectTo`, as curl's --connect-to does. */
+export type Hop =
+  /** `encoding`: what the page was decoded with, which its links' queries are encoded in. */
+  | { readonly kind: 'page'; readonly url: string; readonly text: string; readonly encoding: string }
+  | { readonly kind: 'redirect'; readonly url: string; readonly location: string }
+  /** Not a page: the engine hands it to the phone's download manager. */
+  | { readonly kind: 'download'; readonly url: string; readonly contentType: string }
+  /** `limit`: it failed only against the audit's own limit; a phone would have gone on. */
+  | { readonly kind: 'failed'; readonly url: string; readonly reason: string; readonly limit?: LimitOption };
+
+/**
+ * A dispatcher that sends connections for `shopHost` to `connectTo`, as curl's --connect-to does:
+ * only those to the port a phone uses (the scheme's own), not a link's other port.
+ */
 export function dispatcherFor(shopHost: string, connectTo: FetchSettings['connectTo']): Agent | undefined {
   if (!connectTo) return undefined;
   const connect = buildConnector({});
   return new Agent({
     connect: (options, callback) => {
-      if (options.hostname !== shopHost) {
+      // undici hands over its origin URL's port: empty for the scheme's default.
+      if (options.hostname !== shopHost || (options.port !== '' && options.port !== undefined)) {
         connect(options, callback);
         return;
       }
@@ -32,8 +46,8 @@ export function dispatcherFor(shopHost: string, connectTo: FetchSettings['connec
   });
 }
 
-/** The body as text, or undefined once it grows past `maxBytes` (the rest is never read). */
-async function readCapped(body: AsyncIterable<Uint8Array>, maxBytes: number): Promise<string | undefined> {
+/** The body, or undefined once it grows past `maxBytes` (the rest is never read). */
+async function readCapped(body: AsyncIterable<Uint8Array>, maxBytes: number): Promise<Buffer | undefined> {
   const chunks: Uint8Array[] = [];
   let size = 0;
   for await (const chunk of body) {
@@ -42,7 +56,7 @@ async function readCapped(body: AsyncIterable<Uint8Array>, maxBytes: number): Pr
     if (size > maxBytes) return undefined;
     chunks.push(chunk);
   }
-  return new TextDecoder().decode(Buffer.concat(chunks));
+  return Buffer.concat(chunks);
 }
 
 const TYPES = {
@@ -57,13 +71,44 @@ const ACCEPT: Record<keyof typeof TYPES, string> = {
 };
 const LABEL: Record<keyof typeof TYPES, string> = { html: 'HTML', xml: 'XML', json: 'application/json' };
 
-/** Fetches `url` (an https shop URL) once, expecting an HTML page, an XML sitemap or a JSON file; never throws. */
+/** A hop the server asked to come back for later, or whose connection was reset before an answer. */
+type Retry = { readonly kind: 'retry'; readonly status: number; readonly waitMs: number | undefined } | { readonly kind: 'reset'; readonly reason: string };
+
+/**
+ * Fetches `url` (an https shop URL), expecting an HTML page, an XML sitemap or a JSON file; never
+ * throws. A server that asks to wait is waited for, a few times at most and never for long, and
+ * the whole crawl slows down; a reset connection is tried once more.
+ */
 export async function fetchHop(
   url: string,
   expect: keyof typeof TYPES,
   settings: FetchSettings,
   dispatcher: Agent | undefined,
+  pace: Pace = new Pace(),
 ): Promise<Hop> {
+  const { retries, maxWaitMs } = pace.settings;
+  for (let attempt = 0, reset = false; ; attempt++) {
+    await pace.turn();
+    const hop = await fetchOnce(url, expect, settings, dispatcher);
+    if (hop.kind === 'reset') {
+      if (reset) return { kind: 'failed', url, reason: `${hop.reason} (twice)` };
+      reset = true;
+      pace.resets++;
+      continue;
+    }
+    if (hop.kind !== 'retry') return hop;
+    // A 503 that names no wait is an outage, not a rate limit.
+    const waitMs = hop.waitMs ?? (hop.status === 429 ? 1000 * 2 ** attempt : undefined);
+    if (waitMs === undefined) return { kind: 'failed', url, reason: `HTTP ${hop.status}` };
+    if (waitMs > maxWaitMs) {
+      return { kind: 'failed', url, reason: `HTTP ${hop.status}: the server asked to wait ${Math.ceil(waitMs / 1000)} s, more than the audit waits (${maxWaitMs / 1000} s)` };
+    }
+    if (attempt >= retries) return { kind: 'failed', url, reason: `HTTP ${hop.status}, still after ${retries} retries` };
+    pace.slowDown(waitMs);
+  }
+}
+
+async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: FetchSettings, dispatcher: Agent | undefined): Promise<Hop | Retry> {
   const target = settings.plainHttp ? url.replace(/^https:/, 'http:') : url;
   const signal = AbortSignal.timeout(settings.timeoutMs);
   try {
@@ -76,27 +121,45 @@ export async function fetchHop(
     const location = response.headers.get('location');
     if (response.status >= 300 && response.status < 400 && location !== null) {
       await response.body?.cancel();
+      if (!URL.canParse(location, url)) return { kind: 'failed', url, reason: `HTTP ${response.status} to an address that is no URL: Location ${JSON.stringify(location)}` };
       return { kind: 'redirect', url, location: new URL(location, url).href };
     }
     if (!response.ok) {
       await response.body?.cancel();
+      if (response.status === 429 || response.status === 503) {
+        return { kind: 'retry', status: response.status, waitMs: retryAfterMs(response.headers.get('retry-after')) };
+      }
       return { kind: 'failed', url, reason: `HTTP ${response.status}` };
     }
     const type = response.headers.get('content-type') ?? '';
-    if (!TYPES[expect].test(type)) {
+    const attachment = expect === 'html' && /^\s*attachment\s*(;|$)/i.test(response.headers.get('content-disposition') ?? '');
+    if (!TYPES[expect].test(type) || attachment) {
       await response.body?.cancel();
+      if (expect === 'html') return { kind: 'download', url, contentType: type || 'no content type' };
       return { kind: 'failed', url, reason: `not ${LABEL[expect]} (${type || 'no content type'})` };
     }
     const length = Number(response.headers.get('content-length') ?? NaN);
-    const text = length > settings.maxBytes ? undefined : response.body ? await readCapped(response.body, settings.maxBytes) : '';
-    if (text === undefined) {
+    const bytes = length > settings.maxBytes ? undefined : response.body ? await readCapped(response.body, settings.maxBytes) : Buffer.alloc(0);
+    if (bytes === undefined) {
       if (!response.bodyUsed) await response.body?.cancel();
-      return { kind: 'failed', url, reason: `larger than ${settings.maxBytes} bytes` };
+      return { kind: 'failed', url, reason: `larger than ${settings.maxBytes} bytes`, limit: '--max-bytes' };
     }
-    return { kind: 'page', url, text };
+    // Sitemaps and JSON are UTF-8 by their formats.
+    const { text, encoding } = expect === 'html' ? decodePage(bytes, type) : { text: new TextDecoder().decode(bytes), encoding: 'UTF-8' };
+    return { kind: 'page', url, text, encoding };
   } catch (error) {
-    if (signal.aborted) return { kind: 'failed', url, reason: `no answer within ${settings.timeoutMs} ms` };
-    const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
-    return { kind: 'failed', url, reason: `${error instanceof Error ? error.message : String(error)}${cause}` };
+    if (signal.aborted) return { kind: 'failed', url, reason: `no answer within ${settings.timeoutMs} ms`, limit: '--timeout' };
+    // undici's cause is a system error, or a plain object for a failed DNS lookup.
+    const { cause } = error as { cause?: { message?: unknown; code?: unknown } };
+    const code = typeof cause?.code === 'string' ? cause.code : undefined;
+    const causeText = typeof cause?.message === 'string' && cause.message ? cause.message : code;
+    // OpenSSL's words for an answer that is no TLS record: an http server on the https port.
+    if (!settings.plainHttp && (code === 'ERR_SSL_WRONG_VERSION_NUMBER' || /wrong version number|packet length too long/i.test(causeText ?? ''))) {
+      return { kind: 'failed', url, reason: 'the server answered plain http, not https (for a local http server, add --plain-http)' };
+    }
+    // The message names no URL; with --plain-http it is not the one the report shows.
+    const reason = `${error instanceof Error ? error.message : String(error)}${causeText ? `: ${causeText}` : ''}${settings.plainHttp ? `, fetching ${target}` : ''}`;
+    if (code === 'ECONNRESET' || code === 'UND_ERR_SOCKET') return { kind: 'reset', reason };
+    return { kind: 'failed', url, reason };
   }
 }

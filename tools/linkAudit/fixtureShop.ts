@@ -19,12 +19,27 @@ export const appLinkStatement = (packageName: string, fingerprints: readonly str
   target: { namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: fingerprints },
 });
 
-export type FixturePage = { status?: number; type?: string; body?: string; location?: string; delayMs?: number };
-
 const page = (body: string, head = '') => `<!doctype html><html><head>${head}</head><body>${body}</body></html>`;
 
+export interface FixturePage {
+  readonly status?: number;
+  readonly type?: string;
+  readonly body?: string | Buffer;
+  readonly location?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly delayMs?: number;
+  /** Ends the connection without an answer. */
+  readonly reset?: boolean;
+  /** Answers in turn, one a request; the last one stays. */
+  readonly sequence?: readonly FixturePage[];
+}
+
 export function fixturePages(shopHost: string): Record<string, FixturePage> {
+  // Six redirects, one more than the tests follow.
+  const hops = Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`/hop${i + 1}`, { status: 302, location: `/hop${i}` }]));
   return {
+    ...hops,
+    '/hop0': { body: page('') },
     '/': {
       body: page(`
         <a href="/products">All products</a>
@@ -47,8 +62,12 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
         <iframe src="https://video.example/embed/1"></iframe>
         <a href="/moved">Moved</a> <a href="/leaves">Leaves</a> <a href="/loop">Loop</a>
         <a href="/missing">Missing</a> <a href="/invoice.pdf">Invoice</a>
-        <a href="/slow">Slow</a> <a href="/big">Big</a>
-        <a href="/based/">Based</a> <a href="/broken">Broken</a> <a href="/refresh">Refresh</a>`),
+        <a href="/scripted/">Scripted base</a> <a href="/latin">Latin-1</a> <a href="/sjis">Shift-JIS</a>
+        <a href="/busy">Busy</a> <a href="/throttled">Throttled</a> <a href="/patient">Patient</a> <a href="/flaky">Flaky</a>
+        <a href="/slow">Slow</a> <a href="/big">Big</a> <a href="/receipt">Receipt</a> <a href="/hop6">Far</a>
+        <a href="/based/">Based</a> <a href="/broken">Broken</a> <a href="/refresh">Refresh</a>
+        <a href="/refresh-out">Refresh out</a> <a href="/bad-location">Bad redirect</a>
+        <a href="https://${shopHost}:8443/other-port">Other port</a>`),
     },
     '/products': { body: page('<a href="/products/1">A product</a>') },
     '/products/1': { body: page('<a href="/products">Back</a>') },
@@ -59,11 +78,37 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
     // Linked from nowhere: for the redirect limit.
     '/moved-twice': { status: 301, location: '/moved' },
     '/leaves': { status: 302, location: 'https://elsewhere.example/landing' },
+    '/bad-location': { status: 302, location: 'https://[shop' },
     '/loop': { status: 302, location: '/loop-again' },
     '/loop-again': { status: 302, location: '/loop' },
     '/missing': { status: 404, body: page('Not found') },
     '/invoice.pdf': { type: 'application/pdf', body: '%PDF-1.4' },
-    '/slow': { delayMs: 2_000, body: page('late') },
+    // Legacy charsets, from the header (over the page's own, wrong, meta) and from the meta alone:
+    // the paths of their links are UTF-8, their queries in the page's charset.
+    '/latin': {
+      type: 'text/html; charset=iso-8859-1',
+      body: Buffer.from(page('<a href="/café?q=crème">Café</a>', '<meta charset="utf-8">'), 'latin1'),
+    },
+    '/caf%C3%A9': { body: page('') },
+    '/sjis': {
+      type: 'text/html',
+      body: Buffer.concat([
+        Buffer.from('<html><head><meta charset="shift_jis"></head><body><a href="/'),
+        // 日本, in Shift-JIS, in the path and in the query.
+        Buffer.from([0x93, 0xfa, 0x96, 0x7b]),
+        Buffer.from('?q='),
+        Buffer.from([0x93, 0xfa, 0x96, 0x7b]),
+        Buffer.from('">Japan</a></body></html>'),
+      ]),
+    },
+    '/%E6%97%A5%E6%9C%AC': { body: page('') },
+    // Rate limits: one that clears, one that never does, one that asks for too long a wait.
+    '/busy': { sequence: [{ status: 429, headers: { 'retry-after': '0' } }, { status: 503, headers: { 'retry-after': '0' } }, { body: page('') }] },
+    '/throttled': { status: 429, headers: { 'retry-after': '0' } },
+    '/patient': { status: 429, headers: { 'retry-after': '120' } },
+    '/flaky': { sequence: [{ reset: true }, { body: page('') }] },
+    '/receipt': { body: page('Receipt'), headers: { 'content-disposition': 'attachment; filename="receipt.html"' } },
+    '/slow': { delayMs: 5_000, body: page('late') },
     '/big': { body: page('x'.repeat(50_000)) },
     '/based/': {
       body: page(
@@ -72,21 +117,49 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
       ),
     },
     '/catalog/item': { body: page('') },
+    '/scripted/': { body: page('<a href="item">Item</a>', '<base href="javascript:void(0)">') },
+    '/scripted/item': { body: page('') },
     '/area-target': { body: page('') },
     // Unclosed tags and a stray quote: the links are still found.
     '/broken': { body: '<html><body><div><a href="/products/2">two<p><a href=\'tel:+15550100201\'>call <b>bold' },
     '/products/2': { body: page('') },
+    '/refresh-out': { body: page('', '<meta http-equiv="refresh" content="3;url=https://elsewhere.example/landing">') },
     '/refresh': { body: page('', '<meta http-equiv="refresh" content="0; url=\'/products\'">') },
     '/sitemap.xml': {
       type: 'application/xml',
       body: `<?xml version="1.0"?><sitemapindex xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">
-        <sitemap><loc>https://${shopHost}/sitemap-pages.xml</loc></sitemap></sitemapindex>`,
+        <sitemap><loc>https://${shopHost}/sitemap-pages.xml</loc></sitemap>
+        ${['products', 'cut', 'html', 'gone', 'huge', 'many'].map((name) => `<sitemap><loc>https://${shopHost}/sitemap-${name}.xml</loc></sitemap>`).join('')}
+        </sitemapindex>`,
+    },
+    // Larger than the page limit, as a shop's product sitemap with image tags is.
+    '/sitemap-products.xml': {
+      type: 'application/xml',
+      body: `<?xml version="1.0"?><urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9" xmlns:image="http://www.google.com/schemas/sitemap-image/1.1">
+        <url><loc>https://${shopHost}/products/3</loc>${'<image:image><image:loc>https://cdn.example/p3.jpg</image:loc></image:image>'.repeat(200)}</url></urlset>`,
+    },
+    '/products/3': { body: page('') },
+    '/sitemap-cut.xml': {
+      type: 'application/xml',
+      body: `<?xml version="1.0"?><urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9"><url><loc>https://${shopHost}/products/4</loc></url><url><lo`,
+    },
+    '/products/4': { body: page('') },
+    // A shop that answers every address with its home page.
+    '/sitemap-html.xml': { body: page('Welcome') },
+    '/sitemap-gone.xml': { status: 410 },
+    // Said to be over the format's 50 MB; the audit goes by the header and reads none of it.
+    '/sitemap-huge.xml': { type: 'application/xml', headers: { 'content-length': String(50 * 1024 * 1024 + 1) }, body: '<urlset>' },
+    '/sitemap-many.xml': {
+      type: 'application/xml',
+      body: `<urlset>${'<url><loc>https://elsewhere.example/p</loc></url>'.repeat(50_001)}</urlset>`,
     },
     '/sitemap-pages.xml': {
       type: 'application/xml',
       body: `<?xml version="1.0"?><urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">
         <url><loc>https://${shopHost}/only-in-sitemap</loc></url><url><loc>https://elsewhere.example/x</loc></url></urlset>`,
     },
+    // A shop host set to the apex while the site lives on www.
+    '/apex': { status: 301, location: `https://www.${shopHost}/` },
     '/only-in-sitemap': { body: page('<a href="mailto:sitemap@example.com">Mail</a>') },
     // The app's keys in two statements, next to a statement of another kind.
     '/.well-known/assetlinks.json': {
@@ -109,12 +182,19 @@ export async function startFixtureShop(
   const requests: string[] = [];
   const serve: RequestListener = (request, response) => {
     const path = (request.url ?? '/').split('?')[0]!;
-    requests.push(`${request.method} ${request.headers.host} ${path}`);
-    const found = pages[path] ?? { status: 404, body: page('Not found') };
+    requests.push(`${request.method} ${request.headers.host} ${request.url ?? '/'}`);
+    const asked = pages[path] ?? { status: 404, body: page('Not found') };
+    const times = requests.filter((line) => line.endsWith(` ${path}`)).length;
+    const found = asked.sequence ? asked.sequence[Math.min(times, asked.sequence.length) - 1]! : asked;
+    if (found.reset) {
+      request.socket.destroy();
+      return;
+    }
     const send = () => {
       response.writeHead(found.status ?? 200, {
         'content-type': found.type ?? 'text/html; charset=utf-8',
         ...(found.location ? { location: found.location } : {}),
+        ...found.headers,
       });
       response.end(found.body ?? '');
     };

@@ -11,7 +11,7 @@ describe('the link audit under the owner’s link rules', () => {
     ['https://hooks.stripe.com/3d_secure/complete', 'redirect', 'external', ['payment-leaves-app', 'redirect-out']],
     ['https://www.paypal.com/checkoutnow?token=1', 'new-window', 'external', ['payment-leaves-app']],
     ['https://checkoutshopper-live.adyen.com/checkoutshopper/3ds', 'link', 'external', ['payment-leaves-app']],
-    ['https://pay.google.com/gp/p/ui/pay', 'refresh', 'external', ['payment-leaves-app']],
+    ['https://pay.google.com/gp/p/ui/pay', 'refresh', 'external', ['payment-leaves-app', 'redirect-out']],
     ['https://google.com/', 'link', 'external', []],
     ['https://notstripe.com/', 'link', 'external', []],
     // A post opens inside the app, and a frame inside the page: neither leaves.

@@ -9,6 +9,8 @@ export interface ReportContext {
   /** How the shop was reached, when not as a phone would. */
   readonly plainHttp: boolean;
   readonly connectTo: string | undefined;
+  /** Lists every entry in the text report, not a few examples of each kind. */
+  readonly listAll?: boolean;
 }
 
 const OUTCOMES: Record<Outcome, string> = {
@@ -32,12 +34,12 @@ const FLAG_TEXT: Record<Flag, string> = {
   subdomain: 'links to subdomains of the shop: they are other hosts, so they leave the app for the browser.',
   'foreign-form-post':
     'forms that post to another host: the engine does not ask the app about posts, so the other site opens inside the app.',
-  'redirect-out': 'shop pages that redirect to another host: the app leaves at that hop.',
+  'redirect-out': 'shop pages that redirect to another host (by the server or a meta refresh): the app leaves at that hop.',
   'payment-leaves-app':
     'links, redirects and new windows to a payment, 3-D Secure or wallet page that leave the app: the customer pays in the browser, ' +
     `away from the cart and sign-in, and the app never sees the outcome. List the host in ${IN_APP_HOSTS_SETTING} (such as ` +
     'checkout.stripe.com, or *.adyen.com for all its subdomains).',
-  'failed-page': 'shop pages that did not load.',
+  'failed-page': 'shop pages that did not load: fix them or the links to them.',
   'other-scheme-to-shop':
     'links naming the shop\u2019s host with a scheme other than https or http: the app keeps them in the view, which cannot open them and shows its error page. Use an https:// link, or tel:, mailto: or a WhatsApp link.',
   'app-links-unverified':
@@ -76,6 +78,21 @@ function flagCounts(result: AuditResult): Partial<Record<Flag, number>> {
   return counts;
 }
 
+function sitemapLines(sitemaps: AuditResult['sitemaps']): string[] {
+  if (sitemaps.length === 0) return [];
+  const missing = sitemaps.find((sitemap) => sitemap.status === 'missing');
+  if (missing) return [`Sitemap: none (${missing.url} does not exist)`];
+  const read = sitemaps.filter((sitemap) => sitemap.status === 'read').length;
+  const pages = sitemaps.reduce((sum, sitemap) => sum + sitemap.pages, 0);
+  const otherHosts = sitemaps.reduce((sum, sitemap) => sum + sitemap.otherHosts, 0);
+  const problems = sitemaps.filter((sitemap) => sitemap.status === 'problem');
+  return [
+    `Sitemaps: ${read} read${problems.length ? `, ${problems.length} with problems` : ''}; ${pages} shop pages listed` +
+      (otherHosts ? `, ${otherHosts} entries on other hosts (not crawled)` : ''),
+    ...problems.map((sitemap) => `  ${sitemap.url}: ${sitemap.reason}${sitemap.pages ? ` (shop pages read from it before: ${sitemap.pages})` : ''}`),
+  ];
+}
+
 export function textReport(result: AuditResult, context: ReportContext): string {
   const lines: string[] = [];
   const how = [context.plainHttp ? 'fetched over plain http' : '', context.connectTo ? `connected to ${context.connectTo}` : '']
@@ -84,14 +101,44 @@ export function textReport(result: AuditResult, context: ReportContext): string 
   lines.push(`${REPORT_TITLE} ${result.shopHost}${how ? ` (${how}, not as a phone would)` : ''}`);
   lines.push(
     `Pages: ${result.pagesCrawled.length} crawled, ${result.failures.length} failed` +
-      (result.pagesLeftOut ? `, ${result.pagesLeftOut} left out by the page limit` : ''),
+      (result.downloads.length ? `, ${result.downloads.length} downloads` : '') +
+      (result.skipped.length ? `, ${result.skipped.length} skipped at the audit's limits` : '') +
+      (result.pagesRedirected ? `, ${result.pagesRedirected} redirected (to another host, or to a page counted on its own)` : '') +
+      (result.pagesLeftOut ? `, ${result.pagesLeftOut} left out by the page limit (--max-pages)` : ''),
   );
-  lines.push(`Distinct links: ${result.links.length}`);
+  lines.push(...sitemapLines(result.sitemaps));
+  const { rateLimited, resets, retries, maxWaitMs, gapMs } = result.retries;
+  if (rateLimited > 0) {
+    lines.push(
+      `Rate limited: ${rateLimited} times a request waited as the server asked and was tried again (at most ${retries} times a request, ${maxWaitMs / 1000} s a wait); ` +
+        `the crawl slowed to one request every ${gapMs} ms`,
+    );
+  }
+  if (resets > 0) lines.push(`Connections reset before an answer, and tried once more: ${resets}`);
+  const addresses = new Set(result.links.map((link) => link.url)).size;
+  lines.push(
+    `Links: ${addresses} distinct addresses; ${result.links.length} counting each way a page reaches them ` +
+      '(link, new window, form, frame, refresh, redirect), as below:',
+  );
   const counts = new Map<Outcome, number>();
   for (const link of result.links) counts.set(link.outcome, (counts.get(link.outcome) ?? 0) + 1);
   for (const [outcome, label] of Object.entries(OUTCOMES) as [Outcome, string][]) {
     const count = counts.get(outcome);
     if (count) lines.push(`  ${String(count).padStart(5)}  ${label}`);
+  }
+  /** A few of `entries` (all with --all), each in its lines. */
+  const examples = <T>(entries: readonly T[], show: (entry: T) => string[]) => {
+    const shown = context.listAll ? entries : entries.slice(0, EXAMPLES);
+    lines.push(...shown.flatMap(show));
+    if (entries.length > shown.length) lines.push(`    and ${entries.length - shown.length} more (--all or --json lists them all)`);
+  };
+  if (result.downloads.length > 0) {
+    lines.push('', `Downloads (${result.downloads.length}): files, not pages; the phone hands them to its download manager.`);
+    examples(result.downloads, ({ url, contentType, foundOn }) => [`    ${url} (${contentType})${where(foundOn)}`]);
+  }
+  if (result.skipped.length > 0) {
+    lines.push('', `Skipped (${result.skipped.length}): past the audit's own limits, not checked; a phone would load them.`);
+    examples(result.skipped, ({ url, reason, option, foundOn }) => [`    ${url} (${reason}; raise ${option} to check it)${where(foundOn)}`]);
   }
   const found = FLAGS.filter((flag) => flagged(result, flag).length > 0);
   lines.push('');
@@ -103,27 +150,26 @@ export function textReport(result: AuditResult, context: ReportContext): string 
   for (const flag of found) {
     const entries = flagged(result, flag);
     lines.push(`  ${flag} (${entries.length}): ${FLAG_TEXT[flag]}`);
-    for (const entry of entries.slice(0, EXAMPLES)) {
+    examples(entries, (entry) => {
       const detail = 'reason' in entry ? entry.reason : `${entry.via}: ${entry.note}`;
-      lines.push(`    ${entry.url} (${detail})${where(entry.foundOn)}`);
-      if ('launches' in entry && entry.launches) lines.push(`      tries: ${entry.launches.join(' -> ')}`);
-    }
-    if (entries.length > EXAMPLES) lines.push(`    and ${entries.length - EXAMPLES} more (--json lists them all)`);
+      const tries = 'launches' in entry && entry.launches ? [`      tries: ${entry.launches.join(' -> ')}`] : [];
+      return [`    ${entry.url} (${detail})${where(entry.foundOn)}`, ...tries];
+    });
   }
   if (result.appLinks) lines.push('', `What ${result.appLinks.url} should hold (npm run app-links):`, result.appLinks.expected);
   return lines.join('\n');
 }
 
-/** Version 1 of the JSON output; see the README's "Check your shop's links". */
+/** Version 2 of the JSON output; see the README's "Check your shop's links". */
 export function jsonReport(result: AuditResult, context: ReportContext): string {
   return JSON.stringify(
     {
-      version: 1,
+      version: 2,
       shopHost: result.shopHost,
       plainHttp: context.plainHttp,
       connectTo: context.connectTo ?? null,
       starts: result.starts,
-      pages: { crawled: result.pagesCrawled, leftOut: result.pagesLeftOut },
+      pages: { crawled: result.pagesCrawled, leftOut: result.pagesLeftOut, redirected: result.pagesRedirected },
       flags: flagCounts(result),
       links: result.links.map(({ url, via, outcome, launches, flags, note, foundOn }) => ({
         url,
@@ -135,6 +181,10 @@ export function jsonReport(result: AuditResult, context: ReportContext): string 
         foundOn,
       })),
       failures: result.failures,
+      downloads: result.downloads,
+      skipped: result.skipped,
+      sitemaps: result.sitemaps,
+      retries: result.retries,
       appLinks: result.appLinks ?? null,
     },
     null,
