@@ -59,14 +59,16 @@ function shopHostOrExit(env = process.env) {
 const ANDROID_PACKAGE_SETTING = 'VELMORA_ANDROID_PACKAGE';
 const DEFAULT_ANDROID_PACKAGE = 'com.velmora.shop';
 
-// Java's keywords and literals, and Kotlin's hard keywords: the generated MainActivity.kt and
-// MainApplication.kt declare the package, where neither language takes them as a name.
+// Java's keywords and literals, and the Kotlin hard keywords that prebuild does not escape: the
+// generated MainActivity.kt and MainApplication.kt declare the package, where neither language
+// takes them as a name. Prebuild writes `is`, `in`, `as` and `fun` in backticks there
+// (kotlinSanitized in @expo/config-plugins' android/Package), so `in.myshop.app` builds.
 const KEYWORDS = new Set(
   (
     'abstract assert boolean break byte case catch char class const continue default do double else enum extends ' +
     'final finally float for goto if implements import instanceof int interface long native new package private ' +
     'protected public return short static strictfp super switch synchronized this throw throws transient try void ' +
-    'volatile while true false null as fun in is object typealias typeof val var when'
+    'volatile while true false null object typealias typeof val var when'
   ).split(' '),
 );
 

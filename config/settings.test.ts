@@ -29,8 +29,11 @@ const cases: { [K in keyof Settings]: { good: [string | undefined, Settings[K]][
       ['shop.Store_2', 'shop.Store_2'],
       ['uk.co.my_shop.android', 'uk.co.my_shop.android'],
       ['com.examples.shop', 'com.examples.shop'],
+      // Keywords that prebuild escapes in the Kotlin sources.
+      ['in.myshop.app', 'in.myshop.app'],
+      ['is.shop.fun', 'is.shop.fun'],
     ],
-    bad: ['', 'velmora', 'com.my-shop.app', 'com..shop', '.com.shop', 'com.shop.', 'com.2shop', 'com._shop', 'com.shop.new', 'com.shop.fun', 'in.myshop.app', 'com.example.shop', 'com.example', 'com.shop app'],
+    bad: ['', 'velmora', 'com.my-shop.app', 'com..shop', '.com.shop', 'com.shop.', 'com.2shop', 'com._shop', 'com.shop.new', 'com.shop.val', 'com.when.shop', 'com.example.shop', 'com.example', 'com.shop app'],
   },
   version: {
     good: [
