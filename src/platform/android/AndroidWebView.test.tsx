@@ -388,6 +388,17 @@ describe('the shop screen over the real web view library', () => {
         loads.map((load) => (load ? `Web view renderer gone, loading: ${load}` : `Web view renderer gone again, view left: ${page('/about')}`)),
       );
     });
+
+    it('falls back to the home page, not the page it was started on, for a view opened by a link', () => {
+      const started = page('/products/42');
+      render(<androidWebView.View initialRequest={{ url: started }} settings={webViewSettings} handlers={makeScreen().state.handlers} />, withNativeInstances);
+      fire('onLoadingStart', { url: started, loading: true });
+      renderGone(0);
+      expect(nativeView().props.newSource).toEqual({ uri: started });
+      fire('onLoadingStart', { url: started, loading: true });
+      renderGone(10_000);
+      expect(nativeView().props.newSource).toEqual({ uri: homeUrl });
+    });
   });
 
   describe('a page that failed to load', () => {

@@ -11,6 +11,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { errorText } from '../../errorText';
+import { homeUrl } from '../../hosts';
 import { debugLog } from '../log';
 import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from '../webView';
 
@@ -245,7 +246,8 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
 }
 
 function AndroidWebViewComponent({ initialRequest, settings, handlers }: PlatformWebViewProps) {
-  const [recovery] = useState(() => new RendererRecovery(initialRequest.url));
+  // Home, not the first page: that can be a page a link opened, and the one that kills the renderer.
+  const [recovery] = useState(() => new RendererRecovery(homeUrl));
   const [bound, replace] = useState(() => bindView(initialRequest.url, handlers, false));
   const { key, replacing, handle, props, returns, lastUrl } = bound;
   useEffect(() => {
