@@ -5,13 +5,11 @@ import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMo
 import type { ExpoConfig } from 'expo/config';
 
 import { brand } from './config/brand';
-import { checkLinkRuleSettings } from './config/linkRules';
-import { buildLine, orExit, settingsOrExit } from './config/settings';
+import { buildLine, settingsOrExit } from './config/settings';
 
-// Stops prebuild, start and config on a bad setting or bad link rules. Not only checked here:
+// Stops prebuild, start and config on a bad setting, link rules included. Not only checked here:
 // `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
 const settings = settingsOrExit();
-orExit(() => checkLinkRuleSettings());
 
 // Mods run only when a native project is written, each once: prebuild's line naming the shop, as
 // metro.config.js prints for every bundle.

@@ -1,13 +1,11 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { readAppBuildGradle, staleAndroidProject } = require('./config/androidProject');
-const { applyLinkRuleSettings } = require('./config/linkRules');
 const { applySettings, buildLine, orExit } = require('./config/settings');
 
 // Every bundle is made here, after Expo has read .env files: `expo export` reads the app config
-// before them, so only these checks see the settings and link rules that the bundle will carry.
+// before them, so only this check sees the settings and link rules that the bundle will carry.
 const settings = applySettings();
-orExit(() => applyLinkRuleSettings());
 // Gradle makes a release build's bundle here too (export:embed), from an android/ that a local
 // build does not regenerate.
 const gradle = readAppBuildGradle(__dirname);

@@ -1,4 +1,5 @@
 // Loaded first by tests and tools that run the app's code in Node: the shop host and the link
 // rules as a build sets them.
-require('./settings').applyShopHostSetting();
-require('./settings').orExit(() => require('./linkRules').applyLinkRuleSettings());
+const { applyBundledSettings, orExit } = require('./settings');
+
+orExit(() => applyBundledSettings());

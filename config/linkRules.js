@@ -1,9 +1,8 @@
 // @ts-check
-// The shop owner's link rules, two build-time lists, and their checks. Empty by default, and then
-// the app routes links by its own rules alone. Plain JavaScript, loaded by the configs like
-// settings.js.
+// The shop owner's link rules, two build-time lists, and their checks, which settings.js applies
+// with the other settings. Empty by default, and then the app routes links by its own rules alone.
 
-const { checkShopHost } = require('./settings');
+const { isHostName } = require('./hostName');
 
 /** Other hosts whose pages stay in the app, like the shop's (a payment provider's checkout). */
 const IN_APP_HOSTS_SETTING = 'EXPO_PUBLIC_IN_APP_HOSTS';
@@ -41,16 +40,6 @@ const NEVER_HANDED_OUT = new Set([
 function items(value) {
   if (value === undefined || value.trim() === '') return [];
   return value.split(',').map((item) => item.trim());
-}
-
-/** @param {string} name */
-function isHostName(name) {
-  try {
-    checkShopHost(name);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -99,35 +88,9 @@ function checkExternalSchemes(value) {
   return [...new Set(schemes)];
 }
 
-/**
- * Both lists as `env` gives them; throws on a bad value (see the checks).
- * @param {NodeJS.ProcessEnv} [env]
- */
-function checkLinkRuleSettings(env = process.env) {
-  return {
-    inAppHosts: checkInAppHosts(env[IN_APP_HOSTS_SETTING]),
-    externalSchemes: checkExternalSchemes(env[EXTERNAL_SCHEMES_SETTING]),
-  };
-}
-
-/**
- * For what bundles the app or runs its code: checks both lists and writes them back normalised
- * (empty when unset), so the code reads only checked values. Like the shop host, only once every
- * .env file is loaded.
- * @param {NodeJS.ProcessEnv} [env]
- */
-function applyLinkRuleSettings(env = process.env) {
-  const rules = checkLinkRuleSettings(env);
-  env[IN_APP_HOSTS_SETTING] = rules.inAppHosts.join(',');
-  env[EXTERNAL_SCHEMES_SETTING] = rules.externalSchemes.join(',');
-  return rules;
-}
-
 module.exports = {
   IN_APP_HOSTS_SETTING,
   EXTERNAL_SCHEMES_SETTING,
   checkInAppHosts,
   checkExternalSchemes,
-  checkLinkRuleSettings,
-  applyLinkRuleSettings,
 };

@@ -1,4 +1,5 @@
-import { applyLinkRuleSettings, checkExternalSchemes, checkInAppHosts } from './linkRules';
+import { checkExternalSchemes, checkInAppHosts } from './linkRules';
+import { applyBundledSettings } from './settings';
 
 describe('the in-app hosts setting', () => {
   it.each<[string | undefined, string[]]>([
@@ -70,10 +71,10 @@ describe('the external schemes setting', () => {
 describe('the link rules a build applies', () => {
   it('writes both lists back normalised, empty when unset, and leaves them alone on a bad value', () => {
     const env: NodeJS.ProcessEnv = { NODE_ENV: 'production', EXPO_PUBLIC_IN_APP_HOSTS: ' pay.example.com , *.bank.example' };
-    expect(applyLinkRuleSettings(env)).toEqual({ inAppHosts: ['pay.example.com', '*.bank.example'], externalSchemes: [] });
-    expect(env).toEqual({ NODE_ENV: 'production', EXPO_PUBLIC_IN_APP_HOSTS: 'pay.example.com,*.bank.example', EXPO_PUBLIC_EXTERNAL_SCHEMES: '' });
+    expect(applyBundledSettings(env)).toMatchObject({ inAppHosts: ['pay.example.com', '*.bank.example'], externalSchemes: [] });
+    expect(env).toMatchObject({ NODE_ENV: 'production', EXPO_PUBLIC_IN_APP_HOSTS: 'pay.example.com,*.bank.example', EXPO_PUBLIC_EXTERNAL_SCHEMES: '' });
     const bad: NodeJS.ProcessEnv = { NODE_ENV: 'production', EXPO_PUBLIC_IN_APP_HOSTS: 'pay.example.com', EXPO_PUBLIC_EXTERNAL_SCHEMES: 'intent' };
-    expect(() => applyLinkRuleSettings(bad)).toThrow(/EXPO_PUBLIC_EXTERNAL_SCHEMES/);
+    expect(() => applyBundledSettings(bad)).toThrow(/EXPO_PUBLIC_EXTERNAL_SCHEMES/);
     expect(bad.EXPO_PUBLIC_EXTERNAL_SCHEMES).toBe('intent');
   });
 });

@@ -7,15 +7,14 @@
 // Plain JavaScript, so both configs can load it without compiling it.
 
 const { APP_LINK_FINGERPRINTS_SETTING, checkAppLinkFingerprints } = require('./appLinks');
+const { isHostName } = require('./hostName');
+const { checkExternalSchemes, checkInAppHosts, EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } = require('./linkRules');
 
 /** The build-time setting that names the shop's host. */
 const SHOP_HOST_SETTING = 'EXPO_PUBLIC_SHOP_HOST';
 
 /** Used when the setting is absent; a reserved name, so a build without it reaches nobody's shop. */
 const PLACEHOLDER_SHOP_HOST = 'shop.velmora.example';
-
-const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
-const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`);
 
 /**
  * The shop host for a value of the setting; throws a message fit for a failed build otherwise.
@@ -24,7 +23,7 @@ const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`);
  */
 function checkShopHost(value) {
   if (value === undefined) return PLACEHOLDER_SHOP_HOST;
-  if (value.length <= 253 && HOST_NAME.test(value)) return value;
+  if (isHostName(value)) return value;
   throw new Error(
     `${SHOP_HOST_SETTING} must be the shop's host name alone, in lower case, such as "shop.example.com" ` +
       `(no scheme, path, port or capitals); it is ${JSON.stringify(value)}.`,
@@ -45,15 +44,6 @@ function orExit(check) {
     console.error(error instanceof Error ? error.message : String(error));
     return process.exit(1);
   }
-}
-
-/**
- * The shop host of the setting in `env`; a bad value ends the process (see `orExit`).
- * @param {Env} [env]
- * @returns {string}
- */
-function shopHostOrExit(env = process.env) {
-  return orExit(() => checkShopHost(env[SHOP_HOST_SETTING]));
 }
 
 const ANDROID_PACKAGE_SETTING = 'VELMORA_ANDROID_PACKAGE';
@@ -148,6 +138,9 @@ function checkEasProjectId(value) {
  */
 const SETTINGS = {
   shopHost: { name: SHOP_HOST_SETTING, check: checkShopHost, bundled: true },
+  // The owner's link rules (linkRules.js); empty by default.
+  inAppHosts: { name: IN_APP_HOSTS_SETTING, check: checkInAppHosts, bundled: true },
+  externalSchemes: { name: EXTERNAL_SCHEMES_SETTING, check: checkExternalSchemes, bundled: true },
   androidPackage: { name: ANDROID_PACKAGE_SETTING, check: checkAndroidPackage, bundled: false },
   version: { name: VERSION_SETTING, check: checkVersion, bundled: false },
   versionCode: { name: VERSION_CODE_SETTING, check: checkVersionCode, bundled: false },
@@ -193,30 +186,44 @@ function settingsOrExit(env = process.env) {
   });
 }
 
+const BUNDLED = Object.entries(SETTINGS).filter(([, { bundled }]) => bundled);
+
 /**
- * For what bundles the app: checks every setting and writes the bundled ones back (the
- * placeholder host when it was absent), so Babel only ever inlines a checked value. Only once
- * every .env file is loaded: a value set earlier would hide theirs.
+ * Writes the bundled settings' checked values back into `env` as the bundle reads them: the
+ * placeholder host when it was absent, a list joined by commas.
+ * @param {Record<string, unknown>} values
+ * @param {Env} env
+ */
+function writeBundled(values, env) {
+  for (const [key, { name }] of BUNDLED) {
+    const value = values[key];
+    env[name] = Array.isArray(value) ? value.join(',') : String(value);
+  }
+}
+
+/**
+ * For what bundles the app: checks every setting and writes the bundled ones back, so Babel only
+ * ever inlines a checked value. Only once every .env file is loaded: a value set earlier would
+ * hide theirs.
  * @param {Env} [env]
  * @returns {Settings}
  */
 function applySettings(env = process.env) {
   const settings = settingsOrExit(env);
-  for (const [key, { name, bundled }] of Object.entries(SETTINGS)) {
-    if (bundled) env[name] = String(settings[/** @type {keyof Settings} */ (key)]);
-  }
+  writeBundled(settings, env);
   return settings;
 }
 
 /**
- * For tests and tools that run the app's code in Node: the shop host as a build sets it.
+ * For tests and tools that run the app's code in Node: checks the bundled settings alone and
+ * writes them back as a build does; throws the first bad one's line.
  * @param {Env} [env]
- * @returns {string}
+ * @returns {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes'>}
  */
-function applyShopHostSetting(env = process.env) {
-  const host = shopHostOrExit(env);
-  env[SHOP_HOST_SETTING] = host;
-  return host;
+function applyBundledSettings(env = process.env) {
+  const values = Object.fromEntries(BUNDLED.map(([key, { name, check }]) => [key, check(env[name])]));
+  writeBundled(values, env);
+  return /** @type {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes'>} */ (values);
 }
 
 /**
@@ -249,8 +256,7 @@ module.exports = {
   checkSettings,
   orExit,
   settingsOrExit,
-  shopHostOrExit,
   applySettings,
-  applyShopHostSetting,
+  applyBundledSettings,
   buildLine,
 };

@@ -22,6 +22,21 @@ const cases: { [K in keyof Settings]: { good: [string | undefined, Settings[K]][
     ],
     bad: ['', 'https://shop.example.com', 'shop.example.com/', 'shop.example.com:8080', 'Shop.Example.com', 'shop..example', '-shop.example', 'shop example'],
   },
+  // The link rules' own tables are in linkRules.test.ts; here, that they are settings like the others.
+  inAppHosts: {
+    good: [
+      [undefined, []],
+      ['pay.example.com, *.bank.example', ['pay.example.com', '*.bank.example']],
+    ],
+    bad: ['*.org'],
+  },
+  externalSchemes: {
+    good: [
+      [undefined, []],
+      ['upi,sms', ['upi', 'sms']],
+    ],
+    bad: ['UPI'],
+  },
   androidPackage: {
     good: [
       [undefined, 'com.velmora.shop'],
@@ -100,8 +115,15 @@ describe('the settings together', () => {
       version: '2.0',
       versionCode: 1,
       appLinkFingerprints: [],
+      inAppHosts: [],
+      externalSchemes: [],
     });
-    expect(env).toEqual({ VELMORA_VERSION: '2.0', EXPO_PUBLIC_SHOP_HOST: PLACEHOLDER_SHOP_HOST });
+    expect(env).toEqual({
+      VELMORA_VERSION: '2.0',
+      EXPO_PUBLIC_SHOP_HOST: PLACEHOLDER_SHOP_HOST,
+      EXPO_PUBLIC_IN_APP_HOSTS: '',
+      EXPO_PUBLIC_EXTERNAL_SCHEMES: '',
+    });
   });
 
   it('name the shop a build is for, and say when it is the placeholder', () => {
@@ -115,7 +137,7 @@ describe('a generated android/', () => {
   const gradle = (applicationId: string, versionCode: number, versionName: string) =>
     `android {\n    namespace '${applicationId}'\n    defaultConfig {\n        applicationId '${applicationId}'\n` +
     `        minSdkVersion rootProject.ext.minSdkVersion\n        versionCode ${versionCode}\n        versionName "${versionName}"\n    }\n}\n`;
-  const settings: Settings = { shopHost: 'shop.example.com', androidPackage: 'com.shop.app', version: '1.2', versionCode: 5, appLinkFingerprints: [], easProjectId: undefined };
+  const settings: Settings = { shopHost: 'shop.example.com', androidPackage: 'com.shop.app', version: '1.2', versionCode: 5, appLinkFingerprints: [], easProjectId: undefined, inAppHosts: [], externalSchemes: [] };
 
   it('is up to date when app/build.gradle holds the settings', () => {
     expect(staleAndroidProject(gradle('com.shop.app', 5, '1.2'), settings)).toBeUndefined();

@@ -5,7 +5,6 @@ import { createHash } from 'node:crypto';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { GRADLE_SETTINGS, gradleSettings, staleAndroidProject } from '../config/androidProject';
-import { checkLinkRuleSettings } from '../config/linkRules';
 import { buildLine, checkSettings } from '../config/settings';
 import { REPORT_TITLE } from '../tools/linkAudit/report';
 
@@ -378,11 +377,6 @@ export function checkOwnerSettings(
   const distinct = reads.every((read) => same(read, reads[0])) ? [{ ...reads[0], builds: 'every build' }] : reads;
   for (const read of distinct) {
     const { settings, problems } = checkSettings(read.values);
-    try {
-      checkLinkRuleSettings(read.values as NodeJS.ProcessEnv);
-    } catch (error) {
-      problems.push((error as Error).message);
-    }
     const from = ['the shell', ...read.files].join(', ');
     report.push(`- ${read.builds}, read from ${from}: ${problems.length > 0 ? 'refused' : buildLine(settings)}`);
     const unsaid = problems.filter((problem) => !failures.some((failure) => failure.endsWith(problem)));

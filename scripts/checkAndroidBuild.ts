@@ -14,7 +14,6 @@ import { parseProjectEnv } from '@expo/env';
 
 import { readAppBuildGradle } from '../config/androidProject';
 import { brand } from '../config/brand';
-import { EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../config/linkRules';
 import { SETTINGS } from '../config/settings';
 
 import { checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type OwnerEnv } from './androidReadiness';
@@ -23,7 +22,6 @@ import { checkLibraryPatches, projectPatches } from './libraryPatches';
 const run = promisify(execFile);
 const root = join(__dirname, '..');
 const settingNames = Object.values(SETTINGS).map((setting) => setting.name);
-const linkRuleNames = [IN_APP_HOSTS_SETTING, EXTERNAL_SCHEMES_SETTING];
 const shopHost = 'readiness-check.velmora.example';
 // Not the defaults, so the check sees the settings reach the project.
 const androidPackage = 'com.velmora.readiness';
@@ -68,7 +66,7 @@ function writeEnv(copy: string, settings: Record<string, string>): void {
 /** Runs the expo CLI in `copy`, without the shell's settings; its output, or the output of its failure. */
 async function expo(copy: string, args: string[]): Promise<{ ok: boolean; stdout: string; output: string }> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  for (const name of [...settingNames, ...linkRuleNames, '__EXPO_ENV', 'NODE_ENV']) delete env[name];
+  for (const name of [...settingNames, '__EXPO_ENV', 'NODE_ENV']) delete env[name];
   try {
     const { stdout, stderr } = await run('npx', ['expo', ...args], { cwd: copy, env, maxBuffer: 64 * 1024 * 1024 });
     return { ok: true, stdout, output: stdout + stderr };
@@ -106,7 +104,7 @@ async function refusesStaleProject(copy: string): Promise<string[]> {
 function ownerEnvs(): [OwnerEnv, OwnerEnv] {
   const read = (mode: string, builds: string): OwnerEnv => {
     const { env, files } = parseProjectEnv(root, { mode: process.env.NODE_ENV ?? mode, systemEnv: process.env });
-    const values = Object.fromEntries([...settingNames, ...linkRuleNames].map((name) => [name, process.env[name] ?? env[name]]));
+    const values = Object.fromEntries(settingNames.map((name) => [name, process.env[name] ?? env[name]]));
     return { builds, files: files.map((file) => relative(root, file)), values };
   };
   return [read('development', 'prebuild and npm start'), read('production', 'release bundles (Gradle, EAS, expo export)')];
@@ -136,7 +134,7 @@ async function main(): Promise<void> {
       expoOrThrow(bundleCopy, EXPORT),
       refusesBadSettings(badCopy, EXPORT, 'dist/_expo', settingNames),
       refusesBadSettings(badCopy, ['prebuild', '--platform', 'android', '--no-install'], 'android', settingNames),
-      refusesBadSettings(badRulesCopy, EXPORT, 'dist/_expo', [IN_APP_HOSTS_SETTING]),
+      refusesBadSettings(badRulesCopy, EXPORT, 'dist/_expo', [SETTINGS.inAppHosts.name]),
     ]);
     const app = join(project, 'android', 'app', 'src');
     const res = join(app, 'main', 'res');

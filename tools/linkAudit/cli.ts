@@ -6,9 +6,9 @@ import { SingleBar } from 'cli-progress';
 import { constants } from 'node:buffer';
 import { parseArgs } from 'node:util';
 
-import { applyLinkRuleSettings, EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/linkRules';
+import { EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/linkRules';
 import { APP_LINK_FINGERPRINTS_SETTING } from '../../config/appLinks';
-import { ANDROID_PACKAGE_SETTING, checkShopHost, SHOP_HOST_SETTING } from '../../config/settings';
+import { ANDROID_PACKAGE_SETTING, applyBundledSettings, SHOP_HOST_SETTING } from '../../config/settings';
 
 import { appLinkTarget } from '../appLinks/assetLinks';
 
@@ -163,13 +163,11 @@ async function main(argv: string[]): Promise<number> {
   let shopHost: string;
   let appLinks: ReturnType<typeof appLinkTarget>;
   try {
-    shopHost = checkShopHost(process.env[SHOP_HOST_SETTING]);
+    ({ shopHost } = applyBundledSettings(process.env));
     appLinks = appLinkTarget(process.env);
-    applyLinkRuleSettings();
   } catch (error) {
     throw new UsageError((error as Error).message, 'a setting, not an option: fix it in .env or the environment, as the README\'s "Setting the shop" says');
   }
-  process.env[SHOP_HOST_SETTING] = shopHost;
   const { auditSite, shopPage } = await import('./audit');
   const { flaggedEntries, jsonReport, textReport } = await import('./report');
 
