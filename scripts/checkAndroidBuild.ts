@@ -1,8 +1,8 @@
 // `npm run check:android`: generates the Android project and the Android bundle in temporary
 // copies of the app, without the Android SDK, and checks what the app depends on. The settings
 // are given in .env, as a shop owner gives them, and are not the defaults, so the check sees that
-// they really reach the project and the bundle, as do the link rules; copies with bad values or
-// bad link rules in .env must fail their export (and prebuild). Then the owner's own settings are
+// they really reach the project and the bundle, as do the link rules; a copy with a bad value of
+// every setting in .env must fail its export and its prebuild. Then the owner's own settings are
 // checked as their builds read them.
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -44,6 +44,8 @@ const bad = {
   VELMORA_ANDROID_VERSION_CODE: '0',
   VELMORA_APP_LINK_FINGERPRINTS: '14:6D:E9',
   VELMORA_EAS_PROJECT_ID: '@owner/velmora',
+  EXPO_PUBLIC_IN_APP_HOSTS: '*.org',
+  EXPO_PUBLIC_EXTERNAL_SCHEMES: 'UPI',
 };
 const EXPORT = ['export', '--platform', 'android', '--output-dir', 'dist'];
 const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
@@ -126,15 +128,14 @@ async function main(): Promise<void> {
   const copies: string[] = [];
   try {
     // The export has a copy of its own: its Metro config reads android/, which prebuild is writing.
-    for (const settings of [good, good, bad, { ...good, EXPO_PUBLIC_IN_APP_HOSTS: '*.org' }]) copies.push(copyWith(settings));
-    const [project, bundleCopy, badCopy, badRulesCopy] = copies as [string, string, string, string];
-    const [, configJson, , badExport, badPrebuild, badRulesExport] = await all<[string, string, string, string[], string[], string[]]>([
+    for (const settings of [good, good, bad]) copies.push(copyWith(settings));
+    const [project, bundleCopy, badCopy] = copies as [string, string, string];
+    const [, configJson, , badExport, badPrebuild] = await all<[string, string, string, string[], string[]]>([
       expoOrThrow(project, ['prebuild', '--platform', 'android', '--no-install']),
       expoOrThrow(project, ['config', '--json', '--type', 'public']),
       expoOrThrow(bundleCopy, EXPORT),
       refusesBadSettings(badCopy, EXPORT, 'dist/_expo', settingNames),
       refusesBadSettings(badCopy, ['prebuild', '--platform', 'android', '--no-install'], 'android', settingNames),
-      refusesBadSettings(badRulesCopy, EXPORT, 'dist/_expo', [SETTINGS.inAppHosts.name]),
     ]);
     const app = join(project, 'android', 'app', 'src');
     const res = join(app, 'main', 'res');
@@ -183,7 +184,6 @@ async function main(): Promise<void> {
     const failures = [
       ...badExport,
       ...badPrebuild,
-      ...badRulesExport,
       ...rulesFailures,
       ...projectFailures,
       ...staleFailures,
