@@ -11,7 +11,7 @@ describe('the page an incoming link opens', () => {
   it.each<[string, string | undefined]>([
     [`${shop}/products/42?ref=mail#reviews`, `${shop}/products/42?ref=mail#reviews`],
     [shop, shop],
-    [`HTTPS://${shopHost.toUpperCase()}/sale`, `HTTPS://${shopHost.toUpperCase()}/sale`],
+    [`HTTPS://${shopHost.toUpperCase()}/sale`, `${shop}/sale`],
     [`http://${shopHost}/orders/7?x=1`, `${shop}/orders/7?x=1`],
     [`http://${shopHost}:80/cart`, `${shop}/cart`],
   ])('%s opens %s', (url, page) => {

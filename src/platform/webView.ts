@@ -47,6 +47,11 @@ export interface WebViewEventHandlers {
   decideNavigationAtOnce(handle: WebViewHandle, request: NavigationRequest): NavigationDecision;
   /** Answers whether the app took the request on itself (it always does). */
   onNewWindow(handle: WebViewHandle, request: NavigationRequest): Promise<boolean>;
+  /**
+   * What the view loads of its own accord for a URL it reported (a failed page again, the last
+   * page in a fresh view): the page as the link rules keep it, or undefined when they do not.
+   */
+  keptPage(url: string | undefined): string | undefined;
 }
 
 /**

@@ -106,7 +106,7 @@ type Expected =
 /**
  * The README's link table: WhatsApp links, then tel: and mailto: links, go to their apps; links
  * naming the shop's host stay in the view whatever their scheme (an http one is loaded over
- * https); other web links leave; the rest is ignored. Schemes and hosts are compared without
+ * https); other web links leave; the rest, web links without a host included, is ignored. Schemes and hosts are compared without
  * regard to case, and handed out in lower case.
  */
 function readmeOutcome(parts: LinkParts): Expected {
@@ -124,8 +124,13 @@ function readmeOutcome(parts: LinkParts): Expected {
     return { kind: 'whatsApp', launch: numbered ? appLink : link };
   }
   if (scheme === 'tel' || scheme === 'mailto') return { kind: 'handed out', launch: link };
+  // Without "//" the engine would read a host that the app's reading does not have.
+  if (web && host === undefined) return { kind: 'ignored' };
+  // A file: URL has no port: the engine would read none of it.
+  if (scheme === 'file' && parts.port !== '') return { kind: 'ignored' };
   if (host === shopHost) {
-    if (scheme !== 'http') return { kind: 'in the app', loads: linkOf(parts), overHttp: false };
+    // A new window loads the app's own writing of the link: scheme and host in lower case.
+    if (scheme !== 'http') return { kind: 'in the app', loads: link, overHttp: false };
     const https = linkOf({ ...parts, scheme: 'https', host, port: parts.port === ':80' ? '' : parts.port });
     return { kind: 'in the app', loads: https, overHttp: true };
   }

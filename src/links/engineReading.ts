@@ -1,0 +1,52 @@
+import type { Uri } from '../uri';
+
+// The schemes the WHATWG URL Standard calls special: it reads their authority by rules of its
+// own, not by RFC 3986's.
+const SPECIAL_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
+
+const CODE_BACKSLASH = 0x5c;
+const CODE_DELETE = 0x7f;
+// An IPv4 address written as the engine writes it: four decimal parts of 0 to 255.
+const DOTTED_QUAD = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
+// WHATWG's "ends in a number": a last label (before an optional final dot) of digits or 0x hex.
+const ENDS_IN_NUMBER = /(?:^|\.)(?:\d+|0x[\da-f]*)\.?$/;
+
+/**
+ * Whether the web engine, which reads a URL by the WHATWG URL Standard, would take `text` to the
+ * scheme, host and port that `uri`, the app's RFC 3986 reading of it, names. The app decides on
+ * its reading and the engine loads its own, so a text they read apart is refused. For the
+ * special schemes they part where:
+ * - the text does not go on with "//" after the scheme: the "special authority slashes" and
+ *   "special authority ignore slashes" states read an authority from `https:host`, `https:/host`
+ *   and `https:///host` alike, where RFC 3986 has a path and no host (or an empty one);
+ * - a "\" comes before the end of the authority: the "authority" and "host" states end the
+ *   authority at a "\" as at a "/", so in `https://evil.example\@shop/` the host is
+ *   `evil.example`, where RFC 3986 reads user info up to the last "@";
+ * - a tab, line break or other control character does: the basic URL parser drops every tab and
+ *   line break before it reads anything (and trims control characters at the ends), so what
+ *   they separated is joined;
+ * - the host holds a "%": the "host parser" percent-decodes it before it reads the name;
+ * - the host ends in a number: the "IPv4 parser" reads `127.1` or `0x7f.1` as 127.0.0.1;
+ * - a `file:` URL names user info or a port, which it cannot have.
+ * And for any scheme, a port above 65535 makes no URL.
+ * Other schemes have their authority read as RFC 3986 reads it. There the dropped tabs and line
+ * breaks can only make an authority of `foo:/<tab>/host`, where RFC 3986 sees no host, which the
+ * rules never keep in the view. IPv6 literals the two write differently, but neither the shop
+ * nor a listed host is one. Engine-reported URLs are the engine's own canonical writing and
+ * always pass.
+ */
+export function readsAlikeInEngine(text: string, uri: Uri): boolean {
+  if (uri.port !== undefined && Number(uri.port) > 65535) return false;
+  if (!SPECIAL_SCHEMES.has(uri.scheme)) return true;
+  if (!uri.hasAuthority) return false;
+  // The scheme, its colon, "//" and the authority.
+  let end = uri.scheme.length + 3;
+  while (end < text.length && !'/?#'.includes(text[end]!)) end++;
+  for (let i = 0; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === CODE_DELETE || code === CODE_BACKSLASH) return false;
+  }
+  if (uri.host.includes('%')) return false;
+  if (ENDS_IN_NUMBER.test(uri.host) && !DOTTED_QUAD.test(uri.host)) return false;
+  return uri.scheme !== 'file' || (uri.userInfo === undefined && uri.port === undefined);
+}
