@@ -18,7 +18,7 @@ const ENDS_IN_NUMBER = /(?:^|\.)(?:\d+|0x[\da-f]*)\.?$/;
  * special schemes they part where:
  * - the text does not go on with "//" after the scheme: the "special authority slashes" and
  *   "special authority ignore slashes" states read an authority from `https:host`, `https:/host`
- *   and `https:///host` alike, where RFC 3986 has a path and no host (or an empty one);
+ *   and `https:///host` alike, where RFC 3986 has a path and no host, or an empty one;
  * - a "\" comes before the end of the authority: the "authority" and "host" states end the
  *   authority at a "\" as at a "/", so in `https://evil.example\@shop/` the host is
  *   `evil.example`, where RFC 3986 reads user info up to the last "@";
@@ -46,6 +46,8 @@ export function readsAlikeInEngine(text: string, uri: Uri): boolean {
     const code = text.charCodeAt(i);
     if (code < 0x20 || code === CODE_DELETE || code === CODE_BACKSLASH) return false;
   }
+  // Only file: URLs have an empty host: the others read the next name as theirs.
+  if (uri.host === '' && uri.scheme !== 'file') return false;
   if (uri.host.includes('%')) return false;
   if (ENDS_IN_NUMBER.test(uri.host) && !DOTTED_QUAD.test(uri.host)) return false;
   return uri.scheme !== 'file' || (uri.userInfo === undefined && uri.port === undefined);
