@@ -5,12 +5,15 @@ import '../../src/testing/withLinkRules';
 
 import * as fc from 'fast-check';
 
-import { inAppHosts, shopHost } from '../../src/hosts';
+import { defaultProductsUrl, homeUrl, inAppHosts, shopHost } from '../../src/hosts';
 import { CleartextUpgrades } from '../../src/links/cleartextUpgrade';
+import { readsAlikeInEngine } from '../../src/links/engineReading';
 import { incomingShopPage } from '../../src/links/incomingLink';
+import { keptPage } from '../../src/links/keptPage';
 import { decideNavigation, onNewWindow } from '../../src/links/routing';
 import { propertyParameters } from '../../src/properties/runs';
 import { FakeHandle, FakeLauncher } from '../../src/testing/fakes';
+import { Uri } from '../../src/uri';
 
 const mixedCase = (text: string) => [...text].map((char, i) => (i % 2 ? char.toUpperCase() : char)).join('');
 const percentEncoded = (text: string) => `%${text.charCodeAt(0).toString(16)}${text.slice(1)}`;
@@ -79,7 +82,7 @@ function reachesKeptHost(text: string, { shopOnly }: { shopOnly: boolean }): boo
 }
 
 describe("the app's link rules, read as the engine reads them", () => {
-  it('keep in the view and open from other apps only texts whose WHATWG host is the shop or a listed host', async () => {
+  it('keep in the view and open from other apps only texts whose WHATWG host is the shop or a listed host, and take the engine’s own writing as it is', async () => {
     await fc.assert(
       fc.asyncProperty(hostileText, async (text) => {
         const routing = () => ({ launcher: new FakeLauncher([]), debugLog: () => undefined, upgrades: new CleartextUpgrades() });
@@ -90,11 +93,23 @@ describe("the app's link rules, read as the engine reads them", () => {
         await onNewWindow(routing(), windowed, request);
         const loaded = [...(decision === 'allow' ? [text] : []), ...navigated.loaded.map(({ url }) => url), ...windowed.loaded.map(({ url }) => url)];
         for (const url of loaded) expect([url, reachesKeptHost(url, { shopOnly: false })]).toEqual([url, true]);
+        // What the engine reports is its own writing of a URL, which always reads alike.
+        if (URL.canParse(text)) {
+          const href = new URL(text).href;
+          const uri = Uri.tryParse(href);
+          if (uri) expect([href, readsAlikeInEngine(href, uri)]).toEqual([href, true]);
+        }
         const page = incomingShopPage(text);
         if (page !== undefined) expect([page, reachesKeptHost(page, { shopOnly: true }), new URL(page).protocol]).toEqual([page, true, 'https:']);
       }),
       // Ten times the usual runs: each is quick, and the forms that part the readings are sparse.
       { ...propertyParameters, numRuns: (propertyParameters.numRuns ?? 100) * 10 },
     );
+  });
+
+  it('take the pages the app starts from as they are, each read by the engine as the shop', () => {
+    for (const page of [homeUrl, defaultProductsUrl]) {
+      expect([keptPage(page), new URL(page).hostname]).toEqual([page, shopHost]);
+    }
   });
 });
