@@ -6,10 +6,23 @@ const SPECIAL_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'ws', 'ws
 
 const CODE_BACKSLASH = 0x5c;
 const CODE_DELETE = 0x7f;
+const CODE_SLASH = 0x2f;
+const CODE_QUESTION = 0x3f;
+const CODE_HASH = 0x23;
+const CODE_DOT = 0x2e;
+// A number as the IPv4 parser takes a part: decimal digits, or hex after "0x" (octal is digits).
+const NUMBER = /^(?:\d+|0x[\da-f]*)$/;
 // An IPv4 address written as the engine writes it: four decimal parts of 0 to 255.
 const DOTTED_QUAD = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
-// WHATWG's "ends in a number": a last label (before an optional final dot) of digits or 0x hex.
-const ENDS_IN_NUMBER = /(?:^|\.)(?:\d+|0x[\da-f]*)\.?$/;
+
+/** WHATWG's "ends in a number": the last label, before an optional final dot, is a number. */
+function endsInNumber(host: string): boolean {
+  const end = host.charCodeAt(host.length - 1) === CODE_DOT ? host.length - 1 : host.length;
+  const start = host.lastIndexOf('.', end - 1) + 1;
+  const first = host.charCodeAt(start);
+  // Both forms start with a digit; most names' last label does not.
+  return first >= 0x30 && first <= 0x39 && NUMBER.test(host.slice(start, end));
+}
 
 /**
  * Whether the web engine, which reads a URL by the WHATWG URL Standard, would take `text` to the
@@ -39,16 +52,18 @@ export function readsAlikeInEngine(text: string, uri: Uri): boolean {
   if (uri.port !== undefined && Number(uri.port) > 65535) return false;
   if (!SPECIAL_SCHEMES.has(uri.scheme)) return true;
   if (!uri.hasAuthority) return false;
-  // The scheme, its colon, "//" and the authority.
-  let end = uri.scheme.length + 3;
-  while (end < text.length && !'/?#'.includes(text[end]!)) end++;
-  for (let i = 0; i < end; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x20 || code === CODE_DELETE || code === CODE_BACKSLASH) return false;
+  // RFC 3986 takes neither a "\" nor a control character in a scheme, host or port, so they can
+  // stand only in the user info; most links have none, and are not read again.
+  if (uri.userInfo !== undefined) {
+    for (let i = uri.scheme.length + 3; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code === CODE_SLASH || code === CODE_QUESTION || code === CODE_HASH) break;
+      if (code < 0x20 || code === CODE_DELETE || code === CODE_BACKSLASH) return false;
+    }
   }
   // Only file: URLs have an empty host: the others read the next name as theirs.
   if (uri.host === '' && uri.scheme !== 'file') return false;
   if (uri.host.includes('%')) return false;
-  if (ENDS_IN_NUMBER.test(uri.host) && !DOTTED_QUAD.test(uri.host)) return false;
+  if (endsInNumber(uri.host) && !DOTTED_QUAD.test(uri.host)) return false;
   return uri.scheme !== 'file' || (uri.userInfo === undefined && uri.port === undefined);
 }
