@@ -35,9 +35,8 @@ function endsInNumber(host: string): boolean {
  * - a "\" comes before the end of the authority: the "authority" and "host" states end the
  *   authority at a "\" as at a "/", so in `https://evil.example\@shop/` the host is
  *   `evil.example`, where RFC 3986 reads user info up to the last "@";
- * - a tab, line break or other control character does: the basic URL parser drops every tab and
- *   line break before it reads anything (and trims control characters at the ends), so what
- *   they separated is joined;
+ * - a tab or line break does: the basic URL parser drops them all before it reads anything, so
+ *   what they separated is joined (other control characters go with them: no link needs one);
  * - the host holds a "%": the "host parser" percent-decodes it before it reads the name;
  * - the host ends in a number: the "IPv4 parser" reads `127.1` or `0x7f.1` as 127.0.0.1;
  * - a `file:` URL names user info or a port, which it cannot have.
