@@ -15,6 +15,7 @@ import type {
 import { Uri } from '../uri';
 
 import { describeLayout, type ScreenLayout } from './layout';
+import { PageBridge } from './pageBridge';
 
 /** What the screen needs of the platform; tests give fakes. */
 export interface ScreenServices extends LinkServices {
@@ -42,9 +43,11 @@ export class _VelmoraWebViewState {
 
   private rebuild: (() => void) | undefined;
   private readonly links: LinkRouting;
+  private readonly pageBridge: PageBridge;
 
   constructor(private readonly services: ScreenServices) {
     this.links = { ...services, upgrades: new CleartextUpgrades() };
+    this.pageBridge = new PageBridge(services.debugLog);
   }
 
   /** Bound once; the web view keeps these for its whole life. */
@@ -58,6 +61,7 @@ export class _VelmoraWebViewState {
     decideNavigation: (handle, request) => this._decideNavigation(handle, request),
     decideNavigationAtOnce: (handle, request) => decideNavigationAtOnce(this.links, handle, request),
     onNewWindow: (handle, request) => this._onNewWindow(handle, request),
+    onPageMessage: (page, message) => this.pageBridge.onMessage(page, message),
   };
 
   /** Whether the screen still shows this state. */
