@@ -15,9 +15,11 @@ import { parseProjectEnv } from '@expo/env';
 import { readAppBuildGradle } from '../config/androidProject';
 import { brand } from '../config/brand';
 import { SETTINGS } from '../config/settings';
+import { webViewSettings } from '../src/screen/webViewSettings';
 
 import { checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type OwnerEnv } from './androidReadiness';
 import { checkLibraryPatches, projectPatches } from './libraryPatches';
+import { PAGE_FEATURE_LIBRARIES, pageFeatureFailures } from './pageFeatures';
 
 const run = promisify(execFile);
 const root = join(__dirname, '..');
@@ -181,6 +183,12 @@ async function main(): Promise<void> {
     const owner = checkOwnerSettings(ownerEnvs(), readAppBuildGradle(root));
     console.log(owner.report.join('\n'));
     const patchFailures = checkLibraryPatches(projectPatches(root), (path) => readIfThere(join(root, path)));
+    const libraryManifest = (name: string) => readIfThere(join(root, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'));
+    const featureFailures = await pageFeatureFailures(
+      webViewSettings,
+      readFileSync(join(app, 'main', 'AndroidManifest.xml'), 'utf8'),
+      Object.fromEntries(PAGE_FEATURE_LIBRARIES.map((name) => [name, libraryManifest(name)])) as Parameters<typeof pageFeatureFailures>[2],
+    );
     const failures = [
       ...badExport,
       ...badPrebuild,
@@ -189,6 +197,7 @@ async function main(): Promise<void> {
       ...staleFailures,
       ...owner.failures,
       ...patchFailures,
+      ...featureFailures,
     ];
     if (failures.length > 0) {
       console.error(`The Android build is not ready:\n${failures.map((failure) => `- ${failure}`).join('\n')}`);

@@ -51,6 +51,10 @@ export const webViewSettings = {
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   webviewDebuggingEnabled: false,
+  // Card checkouts' wallet buttons (the Payment Request API). The library turns it on only where the
+  // engine has the feature (RNCWebViewManagerImpl.setPaymentRequestEnabled, WebViewFeature.PAYMENT_REQUEST:
+  // system web view 136 and later) and declares the payment apps' <queries> in its manifest.
+  paymentRequestEnabled: true,
 
   // Storage and cookies: kept by the engine across runs.
   cacheEnabled: true,
