@@ -1,11 +1,17 @@
 // The phone's side of the page's requests: React Native's share sheet, the app's cache, the phone's
 // viewer for a file and, when none takes it, the system's sheet to send it to another app.
-import { Directory, File, Paths } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
-import { shareAsync } from 'expo-sharing';
+import type { File } from 'expo-file-system';
 import { Share } from 'react-native';
 
 import type { PageServices, SavedFile } from '../pageRequests';
+
+// Each library finds its native module when it is loaded, and throws there if the build lacks it:
+// loaded at the first file a page makes, so that costs that file (one log line), not the web view.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const files = () => require('expo-file-system') as typeof import('expo-file-system');
+const intents = () => require('expo-intent-launcher') as typeof import('expo-intent-launcher');
+const sharing = () => require('expo-sharing') as typeof import('expo-sharing');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read this one file. */
 const GRANT_READ = 0x1;
@@ -17,13 +23,14 @@ const GRANT_READ = 0x1;
  */
 async function openFile(file: File, type: string): Promise<void> {
   try {
-    await startActivityAsync('android.intent.action.VIEW', { data: file.contentUri, type, flags: GRANT_READ });
+    await intents().startActivityAsync('android.intent.action.VIEW', { data: file.contentUri, type, flags: GRANT_READ });
   } catch {
-    await shareAsync(file.uri, { mimeType: type });
+    await sharing().shareAsync(file.uri, { mimeType: type });
   }
 }
 
 function createFile(name: string): SavedFile {
+  const { Directory, File, Paths } = files();
   const folder = new Directory(Paths.cache, 'downloads');
   folder.create({ idempotent: true, intermediates: true });
   const file = new File(folder, name);
