@@ -48,7 +48,8 @@ export function fakePage(origin: string, post: (data: string) => void, options: 
   const location = new URL(`${origin}/products/42`);
   const navigator: Record<string, unknown> = { userActivation: { isActive: options.active ?? true } };
   const window: Record<string, unknown> = {
-    ReactNativeWebView: { postMessage: post },
+    // As the engine's web message listener makes it.
+    ReactNativeWebView: { postMessage: post, addEventListener: () => undefined },
     location: { hostname: location.hostname, protocol: location.protocol },
     URL,
     DOMException,

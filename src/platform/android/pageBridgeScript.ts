@@ -18,7 +18,9 @@ const keptHosts = {
 
 export const PAGE_BRIDGE_SCRIPT = `(function () {
 var bridge = window.ReactNativeWebView;
-if (!bridge || typeof bridge.postMessage !== 'function' || window.${SETTLE}) return;
+// The engine's web message listener gives the object addEventListener; the library's fallback, a
+// JavaScript interface, has postMessage alone, and the app trusts none of its messages.
+if (!bridge || typeof bridge.addEventListener !== 'function' || window.${SETTLE}) return;
 var KEPT = ${JSON.stringify(keptHosts)};
 var host = window.location.hostname;
 var kept = KEPT.exact.indexOf(host) >= 0 || KEPT.ends.some(function (end) {
