@@ -62,8 +62,9 @@ const intentSchemes = (scheme: string) => ['http', 'https', 'tel', 'mailto', 'wh
 
 function routeIntent(url: string): LinkRoute {
   const link = linkOfIntent(url, intentSchemes);
-  const route = link === undefined ? DROP : routeLink(link);
-  if (route.kind === 'shop' || route.kind === 'inApp') return { kind: 'loadInstead', url: link as string };
+  if (link === undefined) return DROP;
+  const route = routeLink(link);
+  if (route.kind === 'shop' || route.kind === 'inApp') return { kind: 'loadInstead', url: link };
   if (route.kind === 'shopOverHttp' || route.kind === 'inAppOverHttp') return { kind: 'loadInstead', url: httpsForm(route.uri) };
   return route;
 }
@@ -133,7 +134,7 @@ export function decideNavigationAtOnce(links: LinkRouting, handle: WebViewHandle
         ?.catch((error: unknown) => {
           // The loads are the steps here that fail on their own; the hand-offs log theirs.
           if (isOverHttp(route)) links.debugLog(`HTTPS upgrade error: ${errorText(error)}`);
-          if (route.kind === 'loadInstead') links.debugLog(`Load error: ${errorText(error)}`);
+          else if (route.kind === 'loadInstead') links.debugLog(`Intent link load error: ${errorText(error)}`);
         })
         .catch(() => undefined);
     });

@@ -145,7 +145,7 @@ async function classifyTarget(url: string, via: Via): Promise<Classification> {
     case 'drop': {
       if (!uri) return { outcome: 'dropped', flags: ['dropped'], note: 'ignored: not a valid URL' };
       if (uri.scheme === 'intent') {
-        return { outcome: 'dropped', flags: ['dropped'], note: `ignored: an intent link with neither a scheme the app hands out nor a web fallback (or malformed)` };
+        return { outcome: 'dropped', flags: ['dropped'], note: 'ignored: an intent link with neither a scheme the app hands out nor a web fallback (or malformed)' };
       }
       const listable = isListable(uri.scheme) ? ` (${EXTERNAL_SCHEMES_SETTING} can hand them to the app that takes them)` : '';
       return { outcome: 'dropped', flags: ['dropped'], note: `ignored: the app does not handle ${uri.scheme}: links${listable}` };

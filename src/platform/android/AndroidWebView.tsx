@@ -59,7 +59,7 @@ import { RendererRecovery } from './rendererRecovery';
 //   offers: the initial load, loads the app makes itself (`loadUrl`), POST form submissions,
 //   navigations inside frames (sub-frames are not intercepted by the Android engine), and
 //   back/forward steps through the history.
-// - onMessage: the page script's share and download requests (pageBridge.ts), and the sender as
+// - onMessage: the page script's share and download requests (screen/pageBridge.ts), and the sender as
 //   the engine reports it.
 // - onOpenWindow reports only the target URL of a window a page opens (the library makes a
 //   throwaway view that is never shown); it goes to the new-window hook as a request of that
