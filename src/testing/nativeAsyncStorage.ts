@@ -32,6 +32,7 @@ export const nativeStorageStub = {
 export const nativeStorage = {
   /** What the store holds now, by key. */
   contents: (): Record<string, string> => Object.fromEntries(table),
+  put: (key: string, value: string) => void table.set(key, value),
   /** Every answer waits for `until`, and is an error when `error` is given. */
   hold(until: Promise<void> | undefined, error?: Error): void {
     held = until;
