@@ -220,12 +220,13 @@ export class _VelmoraWebViewState {
 
   /**
    * Settles the first page: the shop page of the link the app was started with; for a start
-   * without a link, the page the customer recently left (`SavedPlace`); or else the home page. The screen creates the view only then, so the link's page opens in place of the
-   * home page, not after it, and back from it goes by the usual rules with nothing behind it.
+   * without a link, the page the customer recently left (`SavedPlace`); or else the home page.
+   * The screen creates the view only then, so the link's page opens in place of the home page,
+   * not after it, and back from it goes by the usual rules with nothing behind it.
    */
   async _openStartPage(initialLink: () => Promise<string | undefined>): Promise<void> {
     // Read alongside the link, so a start from the launcher waits at most for the slower of the two.
-    const saved = this.place.readAtStart();
+    const savedPlace = this.place.readAtStart();
     let link: string | undefined;
     let page: string | undefined;
     try {
@@ -236,7 +237,7 @@ export class _VelmoraWebViewState {
       this.services.debugLog(`Start link error: ${errorText(error)}`);
     }
     // A start from the launcher comes back to where the customer was.
-    const place = link === undefined && this._pendingLink === undefined ? await saved : undefined;
+    const place = link === undefined && this._pendingLink === undefined ? await savedPlace() : undefined;
     if (this._startUrl !== undefined) return;
     // A link that came while this was asked is the newer one.
     const start = this._pendingLink ?? page ?? place?.page ?? homeUrl;

@@ -136,21 +136,6 @@ describe('the customer comes back where they were', () => {
     expect(nativeStorage.contents()).toEqual({});
   });
 
-  it('opens the page of the link a start came with, without waiting for the store', async () => {
-    const first = await start();
-    browseToProduct();
-    await first.appState('background');
-    first.end();
-
-    const slow = deferred<void>();
-    nativeStorage.hold(slow.promise);
-    await start(`${shop}/sale`);
-    expect(startPage()).toBe(`${shop}/sale`);
-    slow.resolve();
-    await act(async () => undefined);
-    expect(lines()).not.toContain(`Reopening the saved page: ${product}`);
-  });
-
   it('forgets the place when back closes the app at the start, and saves nothing as it leaves', async () => {
     const first = await start();
     fire('onLoadingStart', { url: `${shop}/about`, loading: true, canGoBack: false });
@@ -243,6 +228,22 @@ describe('the customer comes back where they were', () => {
       expect(nativeViews()).toHaveLength(0);
       await act(async () => slow.resolve());
       expect(startPage()).toBe(product);
+    });
+
+    it('is neither waited for nor reported at a start from a link, which opens the link’s page', async () => {
+      await savedThenChanged({});
+      const slow = deferred<void>();
+      nativeStorage.hold(slow.promise);
+      debug.mockClear();
+      getInitialURL.mockResolvedValue(`${shop}/sale`);
+      render(<VelmoraApp />, withNativeInstances);
+      await started();
+      expect(startPage()).toBe(`${shop}/sale`);
+      await act(async () => void jest.advanceTimersByTime(1_000));
+      await act(async () => slow.resolve());
+      expect(startPage()).toBe(`${shop}/sale`);
+      expect(commands()).toEqual([]);
+      expect(lines()).toEqual([]);
     });
 
     it('opens home at once when the store fails, with one line on the debug log', async () => {

@@ -83,26 +83,29 @@ export class SavedPlace {
   }
 
   /**
-   * The place an earlier run saved, if it is recent enough; undefined when the store does not
-   * answer within `STORE_READ_LIMIT_MS`. The saved text is used up: a page that brought the app
-   * down in the foreground is not opened again at every start.
+   * Starts reading the place an earlier run saved; the function it gives answers that place, if
+   * it is recent enough, waiting no longer than `STORE_READ_LIMIT_MS` from the start of the read.
+   * The saved text is used up: a page that brought the app down in the foreground is not opened
+   * again at every start.
    */
-  async readAtStart(): Promise<Place | undefined> {
-    const read = this.store.read();
-    // Its failure is reported below, if it comes in time.
+  readAtStart(): () => Promise<Place | undefined> {
+    const read = (async () => this.store.read())();
     read.then((text) => (text === undefined ? undefined : this.store.remove()), () => undefined).catch((error: unknown) => this.logError(error));
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), STORE_READ_LIMIT_MS)));
-    try {
-      const text = await Promise.race([read, late]);
-      if (text !== 'late') return placeToRestore(text, Date.now());
-      this.debugLog(`Saved page not read in time, opening home after ${STORE_READ_LIMIT_MS} ms`);
-    } catch (error) {
-      this.logError(error);
-    } finally {
-      clearTimeout(timer);
-    }
-    return undefined;
+    const first = Promise.race([read, late]).finally(() => clearTimeout(timer));
+    // Not asked for at a start with a link: then its failure is no one's concern.
+    first.catch(() => undefined);
+    return async () => {
+      try {
+        const text = await first;
+        if (text !== 'late') return placeToRestore(text, Date.now());
+        this.debugLog(`Saved page not read in time, opening home after ${STORE_READ_LIMIT_MS} ms`);
+      } catch (error) {
+        this.logError(error);
+      }
+      return undefined;
+    };
   }
 
   private logError(error: unknown): void {
