@@ -106,9 +106,13 @@ describe('the page’s requests, app side', () => {
     app.onMessage(page, { ...fromShop, data: JSON.stringify({ velmora: 'share', id: 'a-1', url: 'file:///etc/passwd' }) });
     app.onMessage(page, { ...fromShop, data: JSON.stringify({ velmora: 'share', id: 'a-2' }) });
     app.onMessage(page, { ...fromShop, data: JSON.stringify({ velmora: 'share', id: 'a-3', title: 'Only a title' }) });
+    app.onMessage(page, { ...fromShop, data: JSON.stringify({ velmora: 'share', id: 'a-4', title: 'T', text: 'x'.repeat(70_000) }) });
     await settle();
+    expect(page.share).toHaveBeenCalledTimes(1);
     expect(page.share).toHaveBeenCalledWith({ title: 'Only a title', message: 'Only a title' });
-    expect(jest.mocked(page.settleShare).mock.calls).toEqual([['a-1', 'invalid'], ['a-2', 'invalid'], ['a-3', 'shared']]);
+    const settled = new Map(jest.mocked(page.settleShare).mock.calls);
+    expect(settled).toEqual(new Map([['a-1', 'invalid'], ['a-2', 'invalid'], ['a-3', 'shared'], ['a-4', 'invalid']]));
+    expect(settled.size).toBe(jest.mocked(page.settleShare).mock.calls.length);
   });
 });
 

@@ -77,9 +77,11 @@ export class PageBridge {
     const title = text(fields.title, MAX_SHARE_TEXT);
     const words = text(fields.text, MAX_SHARE_TEXT);
     const url = text(fields.url, MAX_SHARE_TEXT);
+    // A field given but not taken (too long, not text) makes the whole share bad, as in the page.
+    const unread = [[fields.title, title], [fields.text, words], [fields.url, url]].some(([given, taken]) => given !== undefined && taken === undefined);
     const web = url === undefined || /^https?:/i.test(url);
     const parts = [words, url].filter((part): part is string => part !== undefined && part !== '');
-    if (!web || (title === undefined && parts.length === 0)) {
+    if (unread || !web || (title === undefined && parts.length === 0)) {
       page.settleShare(id, 'invalid');
       return;
     }

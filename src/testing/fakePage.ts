@@ -85,6 +85,10 @@ export function fakePage(origin: string, post: (data: string) => void, options: 
       files.set(href, new Blob([bytes], { type }));
       return href;
     },
+    /** `URL.revokeObjectURL(href)`. */
+    revoke(href: string): void {
+      files.delete(href);
+    },
     /** A click on `target` that reaches the document; whether the page's default went ahead. */
     click(target: unknown): boolean {
       const event: FakeEvent = { type: 'click', target, defaultPrevented: false, preventDefault: () => (event.defaultPrevented = true) };

@@ -167,6 +167,19 @@ describe('files the page makes, saved and opened', () => {
     expect(page.opened).toEqual([`${shop}/help`]);
   });
 
+  it('saves files clicked one after another, also one whose blob: URL the page revokes at once', async () => {
+    const { page } = await pageOnScreen();
+    const first = page.blobUrl(new Uint8Array(randomBytes(CHUNK_BYTES + 1)), 'application/pdf');
+    page.click(new FakeAnchor(first, 'one.pdf'));
+    page.revoke(first);
+    page.click(new FakeAnchor(page.blobUrl(new Uint8Array([2]), 'application/pdf'), 'two.pdf'));
+    await flush();
+    expect([...storedFiles.keys()]).toEqual([cached('one.pdf'), cached('two.pdf')]);
+    expect(storedFiles.get(cached('one.pdf'))).toHaveLength(CHUNK_BYTES + 1);
+    expect(startActivity).toHaveBeenCalledTimes(2);
+    expect(lines()).toEqual([]);
+  });
+
   it('offers the file to other apps when no app opens it', async () => {
     startActivity.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
     const { page } = await pageOnScreen();

@@ -83,26 +83,31 @@ function base64(bytes) {
   for (var i = 0; i < bytes.length; i += 0x8000) parts.push(String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000)));
   return window.btoa(parts.join(''));
 }
+// The file is fetched at once: a page may revoke its blob: URL right after the click, and a
+// fetch holds on to the blob from its call. Files go to the app one after another.
+var queue = Promise.resolve();
 function download(href, name) {
   var id = nextId();
-  window.fetch(href).then(function (response) { return response.blob(); }).then(function (blob) {
-    post('download', { id: id, part: 'start', name: name || null, type: blob.type, size: blob.size });
-    if (blob.size > CAP) return;
-    var offset = 0, index = 0;
-    function next() {
-      if (offset >= blob.size) return post('download', { id: id, part: 'end', chunks: index });
-      var piece = blob.slice(offset, offset + CHUNK);
-      offset += CHUNK;
-      return piece.arrayBuffer().then(function (buffer) {
-        post('download', { id: id, part: 'chunk', index: index, data: base64(new Uint8Array(buffer)) });
-        index += 1;
-        return next();
-      });
-    }
-    return next();
-  }).catch(function (error) {
+  var reading = window.fetch(href).then(function (response) { return response.blob(); });
+  queue = queue.then(function () { return reading.then(function (blob) { return send(id, name, blob); }); }).catch(function (error) {
     post('download', { id: id, part: 'failed', reason: String((error && error.message) || error).slice(0, 200) });
   });
+}
+function send(id, name, blob) {
+  post('download', { id: id, part: 'start', name: name || null, type: blob.type, size: blob.size });
+  if (blob.size > CAP) return;
+  var offset = 0, index = 0;
+  function next() {
+    if (offset >= blob.size) return post('download', { id: id, part: 'end', chunks: index });
+    var piece = blob.slice(offset, offset + CHUNK);
+    offset += CHUNK;
+    return piece.arrayBuffer().then(function (buffer) {
+      post('download', { id: id, part: 'chunk', index: index, data: base64(new Uint8Array(buffer)) });
+      index += 1;
+      return next();
+    });
+  }
+  return next();
 }
 document.addEventListener('click', function (event) {
   if (event.defaultPrevented || !event.target || typeof event.target.closest !== 'function') return;
