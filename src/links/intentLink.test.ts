@@ -22,6 +22,8 @@ describe('intent links, under the owner’s link rules (upi and sms listed)', ()
     [`intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(`${shop}/app?x=1`)};end`, 'cancel', [], [`${shop}/app?x=1`]],
     [`intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=http%3A%2F%2F${shopHost}%2Fapp;end`, 'cancel', [], [`${shop}/app`]],
     ['intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fother.example%2Fget;end', 'cancel', ['https://other.example/get'], []],
+    // A listed scheme whose link is no valid URI: the fallback, as a browser does when no app takes it.
+    [`intent://[pay#Intent;scheme=upi;S.browser_fallback_url=${encodeURIComponent(`${shop}/pay`)};end`, 'cancel', [], [`${shop}/pay`]],
     // Dropped: another app reached by anything but the scheme, a fallback that is no web page,
     // a scheme that must never leave, malformed links.
     ['intent://scan/#Intent;component=com.bank/.PayActivity;end', 'cancel', [], []],

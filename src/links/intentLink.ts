@@ -53,15 +53,17 @@ export function parseIntentLink(url: string): IntentLink | undefined {
 }
 
 /**
- * The link an intent link is routed as, as browsers do it: the plain link when its scheme is one
- * `handsOut` takes (the app's own and the owner's; never "intent" again), else a web fallback,
- * else none (dropped).
+ * The links an intent link may be routed as, best first, as browsers do it: the plain link when
+ * its scheme is one `handsOut` takes (the app's own and the owner's; never "intent" again), then
+ * a web fallback. None: it is dropped.
  */
-export function linkOfIntent(url: string, handsOut: (scheme: string) => boolean): string | undefined {
+export function linksOfIntent(url: string, handsOut: (scheme: string) => boolean): string[] {
   const intent = parseIntentLink(url);
-  if (!intent) return undefined;
-  const scheme = intent.plainLink?.slice(0, intent.plainLink.indexOf(':'));
-  if (intent.plainLink !== undefined && scheme !== undefined && scheme !== 'intent' && handsOut(scheme)) return intent.plainLink;
-  const fallback = intent.fallbackUrl;
-  return fallback !== undefined && /^https?:\/\//i.test(fallback) ? fallback : undefined;
+  if (!intent) return [];
+  const links: string[] = [];
+  const { plainLink, fallbackUrl } = intent;
+  const scheme = plainLink?.slice(0, plainLink.indexOf(':'));
+  if (plainLink !== undefined && scheme !== undefined && scheme !== 'intent' && handsOut(scheme)) links.push(plainLink);
+  if (fallbackUrl !== undefined && /^https?:\/\//i.test(fallbackUrl)) links.push(fallbackUrl);
+  return links;
 }

@@ -5,7 +5,7 @@ import { Uri } from '../uri';
 
 import { httpsForm, type CleartextUpgrades } from './cleartextUpgrade';
 import { openExternal } from './externalLaunch';
-import { isIntentLink, linkOfIntent } from './intentLink';
+import { isIntentLink, linksOfIntent } from './intentLink';
 import type { LinkServices } from './linkServices';
 import { isWhatsAppUri, openWhatsApp } from './whatsApp';
 
@@ -60,13 +60,15 @@ export function routeLink(url: string | undefined): LinkRoute {
 /** Schemes an intent link may stand for: those the rules above route, and the owner's. */
 const intentSchemes = (scheme: string) => ['http', 'https', 'tel', 'mailto', 'whatsapp'].includes(scheme) || listedSchemes.has(scheme);
 
+/** The first of an intent link's links that the rules do not drop; a page kept in the view is loaded in its place. */
 function routeIntent(url: string): LinkRoute {
-  const link = linkOfIntent(url, intentSchemes);
-  if (link === undefined) return DROP;
-  const route = routeLink(link);
-  if (route.kind === 'shop' || route.kind === 'inApp') return { kind: 'loadInstead', url: link };
-  if (route.kind === 'shopOverHttp' || route.kind === 'inAppOverHttp') return { kind: 'loadInstead', url: httpsForm(route.uri) };
-  return route;
+  for (const link of linksOfIntent(url, intentSchemes)) {
+    const route = routeLink(link);
+    if (route.kind === 'shop' || route.kind === 'inApp') return { kind: 'loadInstead', url: link };
+    if (route.kind === 'shopOverHttp' || route.kind === 'inAppOverHttp') return { kind: 'loadInstead', url: httpsForm(route.uri) };
+    if (route.kind !== 'drop') return route;
+  }
+  return DROP;
 }
 
 type LeavingRoute = Extract<LinkRoute, { kind: 'whatsApp' | 'external' }>;
