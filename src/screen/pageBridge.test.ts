@@ -95,7 +95,9 @@ describe('the page’s requests, app side', () => {
   it('ignores what is not the page script’s, and what a frame sends', () => {
     const { app, page, log, files } = bridge();
     for (const data of ['hello', '{"velmora":"share"}', '{"velmora":"share","id":"../x"}', 'null', '[1]']) app.onMessage(page, { ...fromShop, data });
-    app.onMessage(page, { url: shop, isTopFrame: false, data: JSON.stringify({ velmora: 'download', id: 'a-1', part: 'start', size: 1, type: 'text/plain' }) });
+    const framed = (fields: object) => app.onMessage(page, { url: shop, isTopFrame: false, data: JSON.stringify({ velmora: 'download', id: 'a-1', ...fields }) });
+    framed({ part: 'start', size: 1, type: 'text/plain' });
+    framed({ part: 'chunk', index: 0, data: b64([1]) });
     expect(page.share).not.toHaveBeenCalled();
     expect(files).toEqual([]);
     expect(log).toEqual([`Page request ignored: download from a frame of ${shop}`]);

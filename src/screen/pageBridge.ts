@@ -48,7 +48,7 @@ interface Transfer {
   chunks: number;
 }
 
-/** One view's page requests. A file arrives in order, in chunks; one file at a time. */
+/** The screen's page requests. A file arrives in order, in chunks, one file at a time. */
 export class PageBridge {
   private transfer: Transfer | undefined;
 
@@ -66,7 +66,12 @@ export class PageBridge {
     const { velmora: kind, id } = fields;
     if ((kind !== 'share' && kind !== 'download') || typeof id !== 'string' || !ID.test(id)) return;
     if (!trustedSender(message)) {
-      this.debugLog(`Page request ignored: ${kind} from ${message.isTopFrame === true ? '' : 'a frame of '}${message.url ?? 'an unknown page'}`);
+      // One line a request: a file's chunks are not counted again.
+      if (kind === 'share' || fields.part === 'start') {
+        const frame = message.isTopFrame === false ? 'a frame of ' : '';
+        const unsaid = message.isTopFrame === undefined ? ' (the engine did not say which frame)' : '';
+        this.debugLog(`Page request ignored: ${kind} from ${frame}${message.url ?? 'an unknown page'}${unsaid}`);
+      }
       return;
     }
     if (kind === 'share') void this.share(page, fields, id);
