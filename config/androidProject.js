@@ -61,13 +61,24 @@ function strings(value) {
 function nativeInputs(projectRoot, settings) {
   // Loaded here, not above: the Expo CLI has it loaded already when it reads the configs.
   const { getConfig } = /** @type {typeof import('expo/config')} */ (require('expo/config'));
-  const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true });
+  // The config loader keeps the app config's module, evaluated with the environment of its first
+  // read (@expo/require-utils' loadModuleSync); it is read afresh here, and the CLI's left as it was.
+  const appConfig = join(projectRoot, 'app.config.ts');
+  const kept = require.cache[appConfig];
+  delete require.cache[appConfig];
+  /** @type {import('expo/config').ExpoConfig} */
+  let exp;
+  try {
+    exp = getConfig(projectRoot, { skipSDKVersionRequirement: true }).exp;
+  } finally {
+    if (kept) require.cache[appConfig] = kept;
+  }
   // Paths and the signed-in account change with the checkout, not with what prebuild writes.
   const { _internal, currentFullName: _current, originalFullName: _original, ...config } = exp;
   const named = [...strings(config), ...strings(settings)]
     .map((path) => resolve(projectRoot, path))
     .filter((path) => path.startsWith(projectRoot + sep) && existsSync(path) && statSync(path).isFile());
-  const files = [...new Set([join(projectRoot, 'app.config.ts'), ...named])].sort();
+  const files = [...new Set([appConfig, ...named])].sort();
   const parts = [
     JSON.stringify({ config, plugins: _internal?.pluginHistory ?? null }),
     ...files.map((path) => `${relative(projectRoot, path)}:${sha256(readFileSync(path))}`),
