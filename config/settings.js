@@ -7,6 +7,8 @@
 // EXPO_PUBLIC_* name a build sees must be one of them: a misspelt name would build the default.
 // Plain JavaScript, so both configs can load it without compiling it.
 
+const { parseProjectEnv } = require('@expo/env');
+
 const { APP_LINK_FINGERPRINTS_SETTING, checkAppLinkFingerprints } = require('./appLinks');
 const { readEnvFiles, sourceOf, unwrittenValues } = require('./envFiles');
 const { isHostName, readsAsIpAddress } = require('./hostName');
@@ -308,14 +310,16 @@ function checkBuildEnv(env, files) {
 
 /**
  * The settings of the build running in this process, from its environment and the .env files
- * it read (those of its NODE_ENV); bad ones end the process with their lines (see `orExit`).
+ * it reads (those of its NODE_ENV); bad ones end the process with their lines (see `orExit`).
  * @param {string} projectRoot
  * @param {Env} [env]
  * @returns {{ settings: Settings, sources: Record<string, string> }}
  */
 function settingsOrExit(projectRoot, env = process.env) {
   return orExit(() => {
-    const { settings, problems, sources } = checkBuildEnv(env, readEnvFiles(projectRoot, env.NODE_ENV));
+    // As the build reads them once the files are loaded: `expo export` reads the app config first.
+    const loaded = parseProjectEnv(projectRoot, { mode: env.NODE_ENV, systemEnv: env, silent: true }).env;
+    const { settings, problems, sources } = checkBuildEnv({ ...loaded, ...env }, readEnvFiles(projectRoot, env.NODE_ENV));
     if (problems.length > 0) throw new Error(problems.join('\n'));
     return { settings, sources };
   });
