@@ -16,7 +16,7 @@ const { join, relative, resolve, sep } = require('node:path');
 
 const { getEnvFiles } = require('@expo/env');
 
-const { SETTINGS } = require('./settings');
+const { SETTINGS, valueText } = require('./settings');
 
 /** Where prebuild leaves its record, inside android/. */
 const RECORD_FILE = 'velmora-prebuild.json';
@@ -36,7 +36,7 @@ function prebuildSettings(settings) {
   return Object.fromEntries(
     entries
       .filter(([, setting]) => setting.prebuild !== false)
-      .map(([key, { name }]) => [name, JSON.stringify(/** @type {Record<string, unknown>} */ (settings)[key]) ?? 'none']),
+      .map(([key, { name }]) => [name, valueText(/** @type {Record<string, unknown>} */ (settings)[key])]),
   );
 }
 

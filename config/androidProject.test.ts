@@ -19,11 +19,12 @@ describe('a generated android/', () => {
   });
 
   it.each([
-    ['EXPO_PUBLIC_SHOP_HOST', 'www.lumen-leaf.example', '"www.lumen-leaf.example", android/ has "shop.lumen-leaf.example"'],
-    ['VELMORA_ANDROID_PACKAGE', 'com.lumenleaf.shop', '"com.lumenleaf.shop", android/ has "com.lumenleaf.app"'],
-    ['VELMORA_VERSION', '1.3', '"1.3", android/ has "1.2"'],
+    ['EXPO_PUBLIC_SHOP_HOST', 'www.lumen-leaf.example', 'www.lumen-leaf.example, android/ has shop.lumen-leaf.example'],
+    ['VELMORA_ANDROID_PACKAGE', 'com.lumenleaf.shop', 'com.lumenleaf.shop, android/ has com.lumenleaf.app'],
+    ['VELMORA_VERSION', '1.3', '1.3, android/ has 1.2'],
     ['VELMORA_ANDROID_VERSION_CODE', '6', '6, android/ has 5'],
-    ['VELMORA_LOCATION', 'off', 'false, android/ has true'],
+    ['VELMORA_LOCATION', 'off', 'off, android/ has on'],
+    ['VELMORA_EAS_PROJECT_ID', '0f8e1c4a-5b2d-4e6f-9a7b-3c1d2e4f5a6b', '0f8e1c4a-5b2d-4e6f-9a7b-3c1d2e4f5a6b, android/ has not set'],
   ])('is stale after %s changed, in one line saying what to run', (name, value, difference) => {
     const stale = staleAndroidProject(recorded, inputsWith({ ...shop, [name]: value }));
     expect(stale).toBe(`android/ was generated with other settings (${name} is ${difference}): run \`npx expo prebuild --platform android\` again, or delete android/.`);
@@ -47,7 +48,7 @@ describe('a generated android/', () => {
   it('says to move a setting that only release builds read, instead of running prebuild again', () => {
     const release = inputsWith({ ...shop, VELMORA_ANDROID_PACKAGE: 'com.lumenleaf.shop' });
     expect(staleAndroidProject(recorded, release, { VELMORA_ANDROID_PACKAGE: '.env.production' })).toBe(
-      'android/ was generated with other settings (VELMORA_ANDROID_PACKAGE is "com.lumenleaf.shop", android/ has "com.lumenleaf.app"): ' +
+      'android/ was generated with other settings (VELMORA_ANDROID_PACKAGE is com.lumenleaf.shop, android/ has com.lumenleaf.app): ' +
         'VELMORA_ANDROID_PACKAGE is set in .env.production, which prebuild does not read: move it to .env, then run `npx expo prebuild --platform android` again.',
     );
   });

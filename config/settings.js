@@ -409,11 +409,18 @@ function buildLine({ shopHost, androidPackage, version, versionCode }) {
  * @returns {string[]}
  */
 function describeSettings(settings) {
-  return ENTRIES.map(([key, { name }]) => {
-    const value = /** @type {Record<string, unknown>} */ (settings)[key];
-    const text = Array.isArray(value) ? (value.length > 0 ? value.join(', ') : 'none') : value === undefined ? 'not set' : typeof value === 'boolean' ? (value ? 'on' : 'off') : String(value);
-    return `${name}: ${text}`;
-  });
+  return ENTRIES.map(([key, { name }]) => `${name}: ${valueText(/** @type {Record<string, unknown>} */ (settings)[key])}`);
+}
+
+/**
+ * A checked value as a person reads it: a list joined by commas or "none", a switch "on" or "off".
+ * @param {unknown} value
+ * @returns {string}
+ */
+function valueText(value) {
+  if (Array.isArray(value)) return value.length > 0 ? value.join(', ') : 'none';
+  if (typeof value === 'boolean') return value ? 'on' : 'off';
+  return value === undefined ? 'not set' : String(value);
 }
 
 module.exports = {
@@ -441,4 +448,5 @@ module.exports = {
   applyBundledSettings,
   buildLine,
   describeSettings,
+  valueText,
 };
