@@ -74,7 +74,8 @@ function writeEnv(copy: string, settings: Record<string, string>): void {
 /** Runs the expo CLI in `copy`, without the shell's settings; its output, or the output of its failure. */
 async function expo(copy: string, args: string[]): Promise<{ ok: boolean; stdout: string; output: string }> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  for (const name of [...settingNames, '__EXPO_ENV', 'NODE_ENV']) delete env[name];
+  const written = Object.values(SETTINGS).flatMap((setting) => ('bundleName' in setting ? [setting.bundleName] : []));
+  for (const name of [...settingNames, ...written, '__EXPO_ENV', 'NODE_ENV']) delete env[name];
   try {
     const { stdout, stderr } = await run('npx', ['expo', ...args], { cwd: copy, env, maxBuffer: 64 * 1024 * 1024 });
     return { ok: true, stdout, output: stdout + stderr };
