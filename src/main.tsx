@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'react-native';
-import { ThemeProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { errorText } from './errorText';
@@ -9,7 +8,6 @@ import { installUrlLauncher, installWebView } from './platform/registry';
 import type { UrlLauncher } from './platform/urlLauncher';
 import type { WebViewImplementation } from './platform/webView';
 import { VelmoraWebView } from './screen/VelmoraWebView';
-import { velmoraTheme } from './theme/theme';
 
 function install(packageName: string, installation: () => void): void {
   try {
@@ -48,11 +46,8 @@ export function main(): void {
 export function VelmoraApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {/* The theme alone: the full PaperProvider adds portals and icon settings this app has no use for. */}
-      <ThemeProvider theme={velmoraTheme}>
-        <StatusBar barStyle="dark-content" />
-        <VelmoraWebView />
-      </ThemeProvider>
+      <StatusBar barStyle="dark-content" />
+      <VelmoraWebView />
     </SafeAreaProvider>
   );
 }
