@@ -6,7 +6,12 @@
 // build), because `expo export` reads the app config before the .env files.
 // Plain JavaScript, so both configs can load it without compiling it.
 
+const { readFileSync } = require('node:fs');
+const { dirname, isAbsolute, join } = require('node:path');
+
 const { APP_LINK_FINGERPRINTS_SETTING, checkAppLinkFingerprints } = require('./appLinks');
+const { barContrastWarning, BRAND_COLOR_SETTING, checkBrandColor, themeColors } = require('./brand');
+const { readMark } = require('./iconLayers');
 const { isHostName } = require('./hostName');
 const { checkExternalSchemes, checkInAppHosts, EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } = require('./linkRules');
 
@@ -132,6 +137,67 @@ function checkEasProjectId(value) {
   );
 }
 
+const APP_NAME_SETTING = 'VELMORA_APP_NAME';
+const DEFAULT_APP_NAME = 'Velmora';
+/** The store's limit for an app's title. */
+const MAX_APP_NAME = 30;
+// Besides control characters, those that turn text around or break it into lines.
+const CONTROLS = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+
+/**
+ * The app's name under its icon and in the store: 1 to 30 characters, none of them a control
+ * character, with no spaces at its ends.
+ * @param {string | undefined} value
+ * @returns {string}
+ */
+function checkAppName(value) {
+  if (value === undefined) return DEFAULT_APP_NAME;
+  const length = [...value].length;
+  const why =
+    value.trim() === ''
+      ? 'it is empty'
+      : CONTROLS.test(value)
+        ? 'it holds a control character'
+        : length > MAX_APP_NAME
+          ? `it has ${length}`
+          : value.trim() !== value
+            ? 'it has spaces at an end'
+            : undefined;
+  if (why === undefined) return value;
+  throw new Error(
+    `${APP_NAME_SETTING} must be your app's name, 1 to ${MAX_APP_NAME} characters (the store's limit) with no control characters ` +
+      `or spaces at its ends (${why}); it is ${JSON.stringify(value)}.`,
+  );
+}
+
+const ICON_SETTING = 'VELMORA_ICON';
+const DEFAULT_ICON = 'assets/brand/mark.svg';
+const root = dirname(require.resolve('../package.json'));
+
+/**
+ * The owner's mark: an SVG file, its path taken from the project folder; the app's own when unset.
+ * @param {string | undefined} value
+ * @returns {string} the file's full path
+ */
+function checkIcon(value = DEFAULT_ICON) {
+  const file = isAbsolute(value) ? value : join(root, value);
+  let why;
+  try {
+    readMark(readFileSync(file, 'utf8'));
+    return file;
+  } catch (error) {
+    const code = /** @type {{ code?: string }} */ (error).code;
+    why = code === 'ENOENT' ? 'there is no such file' : code ? `it cannot be read, ${code}` : `it ${String(/** @type {Error} */ (error).message).replace(/\.$/, '')}`;
+  }
+  throw new Error(
+    `${ICON_SETTING} must be the path of your mark's SVG file, from the project folder, such as "${DEFAULT_ICON}" (${why}); ` +
+      `it is ${JSON.stringify(value)}.`,
+  );
+}
+
+/** The theme's colours as the bundle reads them: derived from the brand colour, as JSON. */
+const BRAND_COLORS_VARIABLE = 'EXPO_PUBLIC_BRAND_COLORS';
+
 /**
  * Every setting, by the name the code uses for its value. `bundled` ones are inlined into the
  * bundle by Babel: Metro writes their checked value back (as text) and keys its cache on them.
@@ -148,6 +214,10 @@ const SETTINGS = {
   // with the others, so a bad value stops the build instead of surfacing at verification on a phone.
   appLinkFingerprints: { name: APP_LINK_FINGERPRINTS_SETTING, check: checkAppLinkFingerprints, bundled: false },
   easProjectId: { name: EAS_PROJECT_ID_SETTING, check: checkEasProjectId, bundled: false },
+  appName: { name: APP_NAME_SETTING, check: checkAppName, bundled: false },
+  // The bundle gets the colours derived from it, not the colour (see BRAND_COLORS_VARIABLE).
+  brandColor: { name: BRAND_COLOR_SETTING, check: checkBrandColor, bundled: true },
+  icon: { name: ICON_SETTING, check: checkIcon, bundled: false },
 };
 
 /** @typedef {Record<string, string | undefined>} Env the shell's environment, or one read like it */
@@ -197,7 +267,8 @@ const BUNDLED = Object.entries(SETTINGS).filter(([, { bundled }]) => bundled);
 function writeBundled(values, env) {
   for (const [key, { name }] of BUNDLED) {
     const value = values[key];
-    env[name] = Array.isArray(value) ? value.join(',') : String(value);
+    if (key === 'brandColor') env[BRAND_COLORS_VARIABLE] = JSON.stringify(themeColors(String(value)));
+    else env[name] = Array.isArray(value) ? value.join(',') : String(value);
   }
 }
 
@@ -218,25 +289,27 @@ function applySettings(env = process.env) {
  * For tests and tools that run the app's code in Node: checks the bundled settings alone and
  * writes them back as a build does; throws the first bad one's line.
  * @param {Env} [env]
- * @returns {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes'>}
+ * @returns {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes' | 'brandColor'>}
  */
 function applyBundledSettings(env = process.env) {
   const values = Object.fromEntries(BUNDLED.map(([key, { name, check }]) => [key, check(env[name])]));
   writeBundled(values, env);
-  return /** @type {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes'>} */ (values);
+  return /** @type {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes' | 'brandColor'>} */ (values);
 }
 
 /**
- * The line a build prints, so nobody ships a bundle or a project for the wrong shop unawares.
+ * The line a build prints, so nobody ships a bundle or a project for the wrong shop unawares; a
+ * second one when the brand colour makes the progress bar hard to see.
  * @param {Settings} settings
  * @returns {string}
  */
-function buildLine({ shopHost, androidPackage, version, versionCode }) {
+function buildLine({ shopHost, androidPackage, version, versionCode, brandColor }) {
   const shop =
     shopHost === PLACEHOLDER_SHOP_HOST
       ? `${shopHost}, the placeholder, which reaches nobody (${SHOP_HOST_SETTING} is not set)`
       : shopHost;
-  return `Building for the shop ${shop}: Android package ${androidPackage}, version ${version} (code ${versionCode}).`;
+  const contrast = barContrastWarning(themeColors(brandColor));
+  return `Building for the shop ${shop}: Android package ${androidPackage}, version ${version} (code ${versionCode}).${contrast ? `\n${contrast}` : ''}`;
 }
 
 module.exports = {
@@ -248,6 +321,9 @@ module.exports = {
   VERSION_SETTING,
   VERSION_CODE_SETTING,
   EAS_PROJECT_ID_SETTING,
+  APP_NAME_SETTING,
+  ICON_SETTING,
+  BRAND_COLORS_VARIABLE,
   checkShopHost,
   checkAndroidPackage,
   checkVersion,

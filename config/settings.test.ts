@@ -1,4 +1,7 @@
+import { join } from 'node:path';
+
 import { staleAndroidProject } from './androidProject';
+import { themeColors } from './brand';
 import { applySettings, buildLine, checkSettings, PLACEHOLDER_SHOP_HOST, SETTINGS, type Settings } from './settings';
 
 function messageOf(run: () => unknown): string {
@@ -83,6 +86,35 @@ const cases: { [K in keyof Settings]: { good: [string | undefined, Settings[K]][
     ],
     bad: ['', '0F8E1C4A-5B2D-4E6F-9A7B-3C1D2E4F5A6B', ' 0f8e1c4a-5b2d-4e6f-9a7b-3c1d2e4f5a6b', '0f8e1c4a5b2d4e6f9a7b3c1d2e4f5a6b', '@owner/velmora'],
   },
+  appName: {
+    good: [
+      [undefined, 'Velmora'],
+      ["Lumen & Leaf's Shop", "Lumen & Leaf's Shop"],
+      ['Ünïcode Bäckerei', 'Ünïcode Bäckerei'],
+      // 30 characters, one of them outside the basic plane.
+      ['Lumen and Leaf Flower Shop 🌿', 'Lumen and Leaf Flower Shop 🌿'],
+      ['a'.repeat(30), 'a'.repeat(30)],
+    ],
+    bad: ['', '   ', 'a'.repeat(31), 'Lumen\nLeaf', 'Lumen\tLeaf', 'Lumen\u0000', 'Shop\u202Epoh', ' Lumen', 'Lumen '],
+  },
+  brandColor: {
+    good: [
+      [undefined, '#2196F3'],
+      ['#2196F3', '#2196F3'],
+      ['#b3261e', '#B3261E'],
+      ['b3261e', '#B3261E'],
+      ['#0af', '#00AAFF'],
+    ],
+    bad: ['', '#', 'blue', '#2196F', '#2196F3FF', 'rgb(33 150 243)', '#21 96F3', '0x2196F3'],
+  },
+  icon: {
+    good: [
+      [undefined, join(__dirname, '..', 'assets', 'brand', 'mark.svg')],
+      ['assets/brand/mark.svg', join(__dirname, '..', 'assets', 'brand', 'mark.svg')],
+      [join(__dirname, '..', 'assets', 'brand', 'mark.svg'), join(__dirname, '..', 'assets', 'brand', 'mark.svg')],
+    ],
+    bad: ['', 'assets/brand/missing.svg', 'assets/brand', 'package.json'],
+  },
 };
 
 describe.each(Object.keys(cases) as (keyof Settings)[])('the %s setting', (key) => {
@@ -117,12 +149,16 @@ describe('the settings together', () => {
       appLinkFingerprints: [],
       inAppHosts: [],
       externalSchemes: [],
+      appName: 'Velmora',
+      brandColor: '#2196F3',
+      icon: join(__dirname, '..', 'assets', 'brand', 'mark.svg'),
     });
     expect(env).toEqual({
       VELMORA_VERSION: '2.0',
       EXPO_PUBLIC_SHOP_HOST: PLACEHOLDER_SHOP_HOST,
       EXPO_PUBLIC_IN_APP_HOSTS: '',
       EXPO_PUBLIC_EXTERNAL_SCHEMES: '',
+      EXPO_PUBLIC_BRAND_COLORS: JSON.stringify(themeColors('#2196F3')),
     });
   });
 
@@ -137,7 +173,7 @@ describe('a generated android/', () => {
   const gradle = (applicationId: string, versionCode: number, versionName: string) =>
     `android {\n    namespace '${applicationId}'\n    defaultConfig {\n        applicationId '${applicationId}'\n` +
     `        minSdkVersion rootProject.ext.minSdkVersion\n        versionCode ${versionCode}\n        versionName "${versionName}"\n    }\n}\n`;
-  const settings: Settings = { shopHost: 'shop.example.com', androidPackage: 'com.shop.app', version: '1.2', versionCode: 5, appLinkFingerprints: [], easProjectId: undefined, inAppHosts: [], externalSchemes: [] };
+  const settings: Settings = { shopHost: 'shop.example.com', androidPackage: 'com.shop.app', version: '1.2', versionCode: 5, appLinkFingerprints: [], easProjectId: undefined, inAppHosts: [], externalSchemes: [], appName: 'Velmora', brandColor: '#2196F3', icon: 'mark.svg' };
 
   it('is up to date when app/build.gradle holds the settings', () => {
     expect(staleAndroidProject(gradle('com.shop.app', 5, '1.2'), settings)).toBeUndefined();

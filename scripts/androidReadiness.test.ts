@@ -87,7 +87,7 @@ describe('the Android readiness check', () => {
   });
 
   it.each<[string, Partial<GeneratedAndroidFiles>, RegExp]>([
-    ['another label', { strings: '<resources><string name="app_name">Shop</string></resources>' }, /Application label.*`name`/],
+    ['another label', { strings: '<resources><string name="app_name">Shop</string></resources>' }, /Application label.*VELMORA_APP_NAME/],
     ['no INTERNET', manifestWith('<uses-permission android:name="android.permission.INTERNET"/>', ''), /INTERNET is missing/],
     [
       'fine location removed',
@@ -139,7 +139,7 @@ describe('the Android readiness check', () => {
       { releaseManifest: '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:usesCleartextTraffic="true"/></manifest>' },
       /Cleartext traffic/,
     ],
-    ["the template's launcher icon", withImage('mipmap-xxxhdpi/ic_launcher.webp', templateImage), /Launcher icon:.*npm run icons/],
+    ["the template's launcher icon", withImage('mipmap-xxxhdpi/ic_launcher.webp', templateImage), /Launcher icon:.*VELMORA_ICON/],
     ['no monochrome layer', { adaptiveIcon: ready.adaptiveIcon!.replace(/<monochrome[^>]*>/, '') }, /Launcher icon:.*adaptiveIcon/],
     ['no adaptive icon', { adaptiveIcon: undefined }, /Launcher icon:/],
     ['a density without its foreground', withImage('mipmap-hdpi/ic_launcher_foreground.webp', undefined), /missing mipmap-hdpi\/ic_launcher_foreground/],

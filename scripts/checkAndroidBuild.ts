@@ -13,7 +13,7 @@ import { promisify } from 'node:util';
 import { parseProjectEnv } from '@expo/env';
 
 import { readAppBuildGradle } from '../config/androidProject';
-import { brand } from '../config/brand';
+import { brandOf, checkBrandColor, themeColors } from '../config/brand';
 import { SETTINGS } from '../config/settings';
 
 import { checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type OwnerEnv } from './androidReadiness';
@@ -27,7 +27,12 @@ const shopHost = 'readiness-check.velmora.example';
 const androidPackage = 'com.velmora.readiness';
 const versionName = '2.3.4';
 const versionCode = 7;
+const appName = "Readiness & Co's";
+const brandColor = '#6750A4';
 const good = {
+  VELMORA_APP_NAME: appName,
+  // Quoted: a bare # starts a comment in .env.
+  VELMORA_BRAND_COLOR: `"${brandColor}"`,
   EXPO_PUBLIC_SHOP_HOST: shopHost,
   VELMORA_ANDROID_PACKAGE: androidPackage,
   VELMORA_VERSION: versionName,
@@ -46,6 +51,9 @@ const bad = {
   VELMORA_EAS_PROJECT_ID: '@owner/velmora',
   EXPO_PUBLIC_IN_APP_HOSTS: '*.org',
   EXPO_PUBLIC_EXTERNAL_SCHEMES: 'UPI',
+  VELMORA_APP_NAME: 'a'.repeat(31),
+  VELMORA_BRAND_COLOR: 'blue',
+  VELMORA_ICON: 'assets/brand/missing.svg',
 };
 const EXPORT = ['export', '--platform', 'android', '--output-dir', 'dist'];
 const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
@@ -130,9 +138,8 @@ async function main(): Promise<void> {
     // The export has a copy of its own: its Metro config reads android/, which prebuild is writing.
     for (const settings of [good, good, bad]) copies.push(copyWith(settings));
     const [project, bundleCopy, badCopy] = copies as [string, string, string];
-    const [, configJson, , badExport, badPrebuild] = await all<[string, string, string, string[], string[]]>([
+    const [, , badExport, badPrebuild] = await all<[string, string, string[], string[]]>([
       expoOrThrow(project, ['prebuild', '--platform', 'android', '--no-install']),
-      expoOrThrow(project, ['config', '--json', '--type', 'public']),
       expoOrThrow(bundleCopy, EXPORT),
       refusesBadSettings(badCopy, EXPORT, 'dist/_expo', settingNames),
       refusesBadSettings(badCopy, ['prebuild', '--platform', 'android', '--no-install'], 'android', settingNames),
@@ -161,11 +168,10 @@ async function main(): Promise<void> {
         bundle: bundleBytes,
       },
       {
-        label: (JSON.parse(configJson) as { name: string }).name,
+        label: appName,
         shopHost,
         androidPackage,
-        iconBackground: brand.iconBackground,
-        splashBackground: brand.splashBackground,
+        ...brandOf(themeColors(checkBrandColor(brandColor))),
         versionName,
         versionCode,
         foreignImages: TEMPLATE_IMAGES,
