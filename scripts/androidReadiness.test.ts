@@ -86,6 +86,11 @@ describe('the Android readiness check', () => {
     await expect(checkAndroidProject(ready, expected)).resolves.toEqual([]);
   });
 
+  it('reads the label as Android writes a name with an apostrophe and an ampersand', async () => {
+    const strings = "<resources><string name=\"app_name\">Lumen &amp; Leaf\\'s</string></resources>";
+    await expect(checkAndroidProject({ ...ready, strings }, { ...expected, label: "Lumen & Leaf's" })).resolves.toEqual([]);
+  });
+
   it.each<[string, Partial<GeneratedAndroidFiles>, RegExp]>([
     ['another label', { strings: '<resources><string name="app_name">Shop</string></resources>' }, /Application label.*VELMORA_APP_NAME/],
     ['no INTERNET', manifestWith('<uses-permission android:name="android.permission.INTERNET"/>', ''), /INTERNET is missing/],

@@ -150,7 +150,9 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
   const application = applicationOf(manifest);
 
   const strings = (await XML.parseXMLAsync(files.strings)) as { resources?: XmlNode };
-  const appName = children(strings.resources, 'string').find((entry) => entry.$?.name === 'app_name')?._;
+  // Written with Android's escapes (an apostrophe as \'), which the XML parser keeps.
+  const label = children(strings.resources, 'string').find((entry) => entry.$?.name === 'app_name')?._;
+  const appName = label === undefined ? undefined : XML.unescapeAndroidString(label);
   if (application['android:label'] !== '@string/app_name' || appName !== expected.label) {
     failures.push(
       `Application label: expected "${expected.label}", found ${JSON.stringify(appName)} ` +
