@@ -1,7 +1,7 @@
 // A Material 3 linear progress indicator, written here rather than taken from a UI library: the
-// one the app used brought its whole theme system and colour helpers, 12% of the Android bundle
-// (1,629,815 bytes of bytecode with it, 1,530,013 without, against 1,447,848 for a bare web
-// view app), for this one bar.
+// one it replaces brought its theme system, palettes and colour helpers for this one bar, 100 kB
+// of the Android bundle's bytecode (1,629,815 bytes with it, 1,529,694 without: 1.126 and 1.057
+// times an app of the same SDK that shows a bare web view).
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
