@@ -81,6 +81,21 @@ function layerSvg({ background, color, scale }, { attributes, content }) {
 }
 
 /**
+ * The mark of an SVG document that can be drawn; throws why not, as words that follow "it".
+ * @param {string} svg
+ * @returns {Mark}
+ */
+function drawableMark(svg) {
+  const mark = readMark(svg);
+  try {
+    new (resvg())(layerSvg({ file: '', color: '#000000', scale: 1 }, mark));
+  } catch (error) {
+    throw new Error(`cannot be drawn: ${String(/** @type {Error} */ (error).message).replace(/^SVG data parsing failed cause /, '')}.`);
+  }
+  return mark;
+}
+
+/**
  * @param {Layer} layer
  * @param {Mark} mark
  * @returns {Buffer}
@@ -107,7 +122,7 @@ function iconFiles(root, markFile, brand) {
     // Drawn beside it and moved in whole: prebuild and other commands may evaluate the config at once.
     const drawing = `${folder}.${process.pid}`;
     mkdirSync(drawing, { recursive: true });
-    const mark = readMark(svg);
+    const mark = drawableMark(svg);
     for (const layer of layers) writeFileSync(join(drawing, layer.file), renderLayer(layer, mark));
     try {
       renameSync(drawing, folder);
@@ -118,4 +133,4 @@ function iconFiles(root, markFile, brand) {
   return Object.fromEntries(layers.map(({ file }) => [file, `./${relative(root, join(folder, file)).split('\\').join('/')}`]));
 }
 
-module.exports = { SIZE, layersOf, readMark, layerSvg, renderLayer, iconFiles };
+module.exports = { SIZE, layersOf, readMark, drawableMark, layerSvg, renderLayer, iconFiles };

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
 import { brandOf, DEFAULT_BRAND_COLOR, themeColors } from './brand';
-import { iconFiles, layersOf, layerSvg, readMark, SIZE, type Layer } from './iconLayers';
+import { drawableMark, iconFiles, layersOf, layerSvg, readMark, SIZE, type Layer } from './iconLayers';
 
 const brand = brandOf(themeColors(DEFAULT_BRAND_COLOR));
 const layers = layersOf(brand);
@@ -86,8 +86,11 @@ describe('icon layers', () => {
     ]);
   });
 
-  it('refuses a file that is not an SVG element', () => {
+  it('refuses a file that is not an SVG element, or one that cannot be drawn', () => {
     expect(() => readMark('<html><body>mark</body></html>')).toThrow('is not an <svg> element.');
+    expect(() => drawableMark(`<svg ${xmlns} viewBox="0 0 24 24"><rect></svg>`)).toThrow(/^cannot be drawn: expected 'rect' tag, not 'svg'/);
+    // Without the namespace, as copied from a page's markup: drawn inside the layer's own <svg>.
+    expect(drawableMark(`<svg viewBox="0 0 24 24">${square24}</svg>`).attributes).toBe(' viewBox="0 0 24 24"');
   });
 
   describe('for a build', () => {

@@ -11,7 +11,7 @@ const { dirname, isAbsolute, join } = require('node:path');
 
 const { APP_LINK_FINGERPRINTS_SETTING, checkAppLinkFingerprints } = require('./appLinks');
 const { barContrastWarning, BRAND_COLOR_SETTING, checkBrandColor, themeColors } = require('./brand');
-const { readMark } = require('./iconLayers');
+const { drawableMark } = require('./iconLayers');
 const { isHostName } = require('./hostName');
 const { checkExternalSchemes, checkInAppHosts, EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } = require('./linkRules');
 
@@ -159,7 +159,7 @@ function checkAppName(value) {
       : CONTROLS.test(value)
         ? 'it holds a control character'
         : length > MAX_APP_NAME
-          ? `it has ${length}`
+          ? `it has ${length} characters`
           : value.trim() !== value
             ? 'it has spaces at an end'
             : undefined;
@@ -183,11 +183,17 @@ function checkIcon(value = DEFAULT_ICON) {
   const file = isAbsolute(value) ? value : join(root, value);
   let why;
   try {
-    readMark(readFileSync(file, 'utf8'));
+    drawableMark(readFileSync(file, 'utf8'));
     return file;
   } catch (error) {
     const code = /** @type {{ code?: string }} */ (error).code;
-    why = code === 'ENOENT' ? 'there is no such file' : code ? `it cannot be read, ${code}` : `it ${String(/** @type {Error} */ (error).message).replace(/\.$/, '')}`;
+    const reasons = /** @type {Record<string, string>} */ ({ ENOENT: 'there is no such file', EISDIR: 'it is a folder' });
+    why =
+      value === ''
+        ? 'it is empty'
+        : code
+          ? (reasons[code] ?? `it cannot be read, ${code}`)
+          : `it ${String(/** @type {Error} */ (error).message).replace(/\.$/, '')}`;
   }
   throw new Error(
     `${ICON_SETTING} must be the path of your mark's SVG file, from the project folder, such as "${DEFAULT_ICON}" (${why}); ` +

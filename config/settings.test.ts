@@ -113,7 +113,7 @@ const cases: { [K in keyof Settings]: { good: [string | undefined, Settings[K]][
       ['assets/brand/mark.svg', join(__dirname, '..', 'assets', 'brand', 'mark.svg')],
       [join(__dirname, '..', 'assets', 'brand', 'mark.svg'), join(__dirname, '..', 'assets', 'brand', 'mark.svg')],
     ],
-    bad: ['', 'assets/brand/missing.svg', 'assets/brand', 'package.json'],
+    bad: ['', 'assets/brand/missing.svg', 'assets/brand', 'package.json', 'tsconfig.json'],
   },
 };
 
