@@ -9,7 +9,6 @@ import { useKeyboardHeight } from '../platform/keyboard';
 import { debugLog } from '../platform/log';
 import { asyncStoragePlaceStore } from '../platform/asyncStoragePlaceStore';
 import { currentWebView, launcherAtLaunchTime } from '../platform/registry';
-
 import { velmoraTheme } from '../theme/theme';
 
 import { LinearProgress } from './LinearProgress';
