@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import { staleAndroidProject } from './androidProject';
 import { themeColors } from './brand';
-import { applySettings, buildLine, checkSettings, PLACEHOLDER_SHOP_HOST, SETTINGS, type Settings } from './settings';
+import { applyBundledSettings, applySettings, buildLine, checkSettings, PLACEHOLDER_SHOP_HOST, SETTINGS, type Settings } from './settings';
 
 function messageOf(run: () => unknown): string {
   try {
@@ -160,6 +160,13 @@ describe('the settings together', () => {
       EXPO_PUBLIC_EXTERNAL_SCHEMES: '',
       EXPO_PUBLIC_BRAND_COLORS: JSON.stringify(themeColors('#2196F3')),
     });
+  });
+
+  it('write the colours of the brand colour for the bundle, not the colour', () => {
+    const env: Record<string, string> = { VELMORA_BRAND_COLOR: 'b3261e' };
+    expect(applyBundledSettings(env).brandColor).toBe('#B3261E');
+    expect(JSON.parse(env.EXPO_PUBLIC_BRAND_COLORS!)).toEqual(themeColors('#B3261E'));
+    expect(env.VELMORA_BRAND_COLOR).toBe('b3261e');
   });
 
   it('name the shop a build is for, and say when it is the placeholder', () => {
