@@ -96,8 +96,8 @@ function contrastRatio(a, b) {
     });
     return 0.2126 * r + 0.7152 * g + 0.0722 * b;
   };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
 }
 
 /** What a part of the interface needs against what is next to it to be seen (WCAG 1.4.11). */
@@ -110,11 +110,12 @@ const MIN_BAR_CONTRAST = 3;
  * @returns {string | undefined}
  */
 function barContrastWarning(colors) {
-  const against = [
-    ['the page background', colors.background],
-    ['its track', colors.surfaceVariant],
-  ].map(([what = '', color = '']) => ({ what, color, ratio: contrastRatio(colors.primary, color) }));
-  const weak = against.filter(({ ratio }) => ratio < MIN_BAR_CONTRAST);
+  const weak = [
+    { what: 'the page background', color: colors.background },
+    { what: 'its track', color: colors.surfaceVariant },
+  ]
+    .map((next) => ({ ...next, ratio: contrastRatio(colors.primary, next.color) }))
+    .filter(({ ratio }) => ratio < MIN_BAR_CONTRAST);
   if (weak.length === 0) return undefined;
   const figures = weak.map(({ what, color, ratio }) => `${ratio.toFixed(2)}:1 on ${what} ${color}`).join(' and ');
   return `${BRAND_COLOR_SETTING}: the progress bar ${colors.primary} is hard to see, ${figures} (at least ${MIN_BAR_CONTRAST}:1 is needed); a deeper or more saturated brand colour gives more.`;
