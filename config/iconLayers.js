@@ -39,6 +39,10 @@ function layersOf({ mark, iconBackground }) {
  * @property {string} content
  */
 
+const ROOT = /<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/;
+const XMLNS = 'xmlns="http://www.w3.org/2000/svg"';
+const NOT_SVG = 'is not an <svg> element.';
+
 // Set by the layer: where the mark stands, how big, and the colour its currentColor takes.
 const PLACEMENT = /\s(?:x|y|width|height|color)\s*=\s*(?:"[^"]*"|'[^']*')/g;
 
@@ -52,13 +56,14 @@ const resvg = () => require('@resvg/resvg-js').Resvg;
  * @returns {Mark}
  */
 function readMark(svg) {
-  const root = /<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/.exec(svg);
-  if (!root) throw new Error('is not an <svg> element.');
+  const root = ROOT.exec(svg);
+  if (!root) throw new Error(NOT_SVG);
   const [, rootAttributes = '', content = ''] = root;
   let attributes = rootAttributes.replace(PLACEMENT, '');
   if (!/\sviewBox\s*=/.test(attributes)) {
-    // resvg resolves the units of width and height (and takes 100 x 100 when both are missing).
-    const { width, height } = new (resvg())(svg);
+    // resvg resolves the units of width and height (and takes 100 x 100 when both are missing);
+    // it needs the SVG namespace, which markup copied from a page leaves out.
+    const { width, height } = new (resvg())(/\sxmlns\s*=/.test(rootAttributes) ? svg : svg.replace(/<svg\b/, `<svg ${XMLNS}`));
     attributes += ` viewBox="0 0 ${width} ${height}"`;
   }
   return { attributes, content };
@@ -73,7 +78,7 @@ function layerSvg({ background, color, scale }, { attributes, content }) {
   const box = SIZE * scale;
   const offset = (SIZE - box) / 2;
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">` +
+    `<svg ${XMLNS} width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">` +
     (background ? `<rect width="${SIZE}" height="${SIZE}" fill="${background}"/>` : '') +
     `<svg${attributes} x="${offset}" y="${offset}" width="${box}" height="${box}" color="${color}">${content}</svg>` +
     '</svg>'
@@ -86,13 +91,14 @@ function layerSvg({ background, color, scale }, { attributes, content }) {
  * @returns {Mark}
  */
 function drawableMark(svg) {
-  const mark = readMark(svg);
+  if (!ROOT.test(svg)) throw new Error(NOT_SVG);
   try {
+    const mark = readMark(svg);
     new (resvg())(layerSvg({ file: '', color: '#000000', scale: 1 }, mark));
+    return mark;
   } catch (error) {
     throw new Error(`cannot be drawn: ${String(/** @type {Error} */ (error).message).replace(/^SVG data parsing failed cause /, '')}.`);
   }
-  return mark;
 }
 
 /**

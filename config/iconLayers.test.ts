@@ -89,8 +89,10 @@ describe('icon layers', () => {
   it('refuses a file that is not an SVG element, or one that cannot be drawn', () => {
     expect(() => readMark('<html><body>mark</body></html>')).toThrow('is not an <svg> element.');
     expect(() => drawableMark(`<svg ${xmlns} viewBox="0 0 24 24"><rect></svg>`)).toThrow(/^cannot be drawn: expected 'rect' tag, not 'svg'/);
+    expect(() => drawableMark(`<svg ${xmlns} width="24" height="24"><rect></svg>`)).toThrow(/^cannot be drawn: /);
     // Without the namespace, as copied from a page's markup: drawn inside the layer's own <svg>.
     expect(drawableMark(`<svg viewBox="0 0 24 24">${square24}</svg>`).attributes).toBe(' viewBox="0 0 24 24"');
+    expect(drawableMark(`<svg width="24" height="24">${square24}</svg>`).attributes).toBe(' viewBox="0 0 24 24"');
   });
 
   describe('for a build', () => {
