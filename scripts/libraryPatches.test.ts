@@ -10,6 +10,9 @@ const [webViewPatch] = patches.filter((patch) => patch.name.startsWith('react-na
 const chromeClient = REQUIRED_PATCHES['react-native-webview']!.file;
 const patched = readFileSync(join(root, chromeClient), 'utf8');
 const unpatched = hunks(webViewPatch!.text).reduce((source, hunk) => source.replace(hunk.after, hunk.before), patched);
+// The patch's other file, as installed, for the cases about the chrome client alone.
+const webView = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java';
+const others = { [webView]: readFileSync(join(root, webView), 'utf8') };
 
 const broken = { from: 'locationAnswered = true;', to: 'locationAnswered = true' };
 
@@ -18,7 +21,8 @@ const reading = (files: Record<string, string>) => (path: string) => files[path]
 describe('the library patch check', () => {
   it('passes the installed web view library, patched, which parses as Java', () => {
     expect(patches.map((patch) => patch.name)).toEqual(['react-native-webview+13.16.1.patch']);
-    expect(checkLibraryPatches(patches, reading({ [chromeClient]: patched }))).toEqual([]);
+    expect(checkLibraryPatches(patches, reading({ ...others, [chromeClient]: patched }))).toEqual([]);
+    expect(others[webView]).toContain('data.putBoolean("isTopFrame", isMainFrame);');
   });
 
   it('reads the hunks of the patch so that undoing them gives the library as published', () => {
@@ -39,7 +43,7 @@ describe('the library patch check', () => {
     ],
     ['an empty patch', [{ name: 'react-native-webview+13.16.1.patch', text: '' }], patched, [/has no changes/]],
   ])('fails on %s', (_case, given, source, messages) => {
-    const files: Record<string, string> = source === undefined ? {} : { [chromeClient]: source };
+    const files: Record<string, string> = source === undefined ? others : { ...others, [chromeClient]: source };
     const failures = checkLibraryPatches(given, reading(files));
     expect(failures).toHaveLength(messages.length);
     messages.forEach((message, i) => expect(failures[i]).toMatch(message));

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
+import type { PageMessage, PageServices } from './pageRequests';
+
 /** A URL with the method, headers and body of the request; requests the app makes carry the URL alone. */
 export interface UrlRequest {
   readonly url: string;
@@ -52,6 +54,8 @@ export interface WebViewEventHandlers {
    * page in a fresh view): the page as the link rules keep it, or undefined when they do not.
    */
   keptPage(url: string | undefined): string | undefined;
+  /** A message a page posted to the app, with the platform's services to answer it. */
+  onPageMessage(page: PageServices, message: PageMessage): void;
 }
 
 /**

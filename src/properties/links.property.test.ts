@@ -105,8 +105,9 @@ type Expected =
 
 /**
  * The README's link table: WhatsApp links, then tel: and mailto: links, go to their apps; links
- * naming the shop's host stay in the view whatever their scheme (an http one is loaded over
- * https); other web links leave; the rest, web links without a host included, is ignored. Schemes and hosts are compared without
+ * naming the shop's host stay in the view whatever their scheme but intent (an http one is loaded
+ * over https); other web links leave; the rest, web links without a host included, is ignored.
+ * Schemes and hosts are compared without
  * regard to case, and handed out in lower case.
  */
 function readmeOutcome(parts: LinkParts): Expected {
@@ -124,6 +125,8 @@ function readmeOutcome(parts: LinkParts): Expected {
     return { kind: 'whatsApp', launch: numbered ? appLink : link };
   }
   if (scheme === 'tel' || scheme === 'mailto') return { kind: 'handed out', launch: link };
+  // Intent links are read only with their "#Intent;...;end" part, which none of these has.
+  if (scheme === 'intent') return { kind: 'ignored' };
   // Without "//" the engine would read a host that the app's reading does not have.
   if (web && host === undefined) return { kind: 'ignored' };
   // A file: URL has no port: the engine would read none of it.
