@@ -76,7 +76,7 @@ const intentSchemes = (scheme: string) => ['http', 'https', 'tel', 'mailto', 'wh
 function routeIntent(url: string): LinkRoute {
   for (const link of linksOfIntent(url, intentSchemes)) {
     const route = routeLink(link);
-    if (route.kind === 'shop' || route.kind === 'inApp') return { kind: 'loadInstead', url: link };
+    if (route.kind === 'shop' || route.kind === 'inApp') return { kind: 'loadInstead', url: route.uri.toString() };
     if (route.kind === 'shopOverHttp' || route.kind === 'inAppOverHttp') return { kind: 'loadInstead', url: httpsForm(route.uri) };
     if (route.kind !== 'drop') return route;
   }

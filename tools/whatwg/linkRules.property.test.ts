@@ -48,7 +48,7 @@ const rest = fc.constantFrom('', '/', '/login', '/a\\@evil.example.org/', '?q=1'
 // Tabs and newlines anywhere: the engine drops them before it reads the text.
 const strayBreak = fc.tuple(fc.nat(), fc.constantFrom('\t', '\n', '\r'));
 
-const hostileText: fc.Arbitrary<string> = fc
+const hostileLink: fc.Arbitrary<string> = fc
   .record({
     scheme,
     slashes,
@@ -67,6 +67,18 @@ const hostileText: fc.Arbitrary<string> = fc
     }
     return padding > 0 ? `${text}${padding % 2 ? '/' : '?'}${'a'.repeat(padding)}` : text;
   });
+
+/** `link` as the intent link a page writes for it: the link it stands for, or its web fallback. */
+function asIntent(link: string, fallback: boolean): string {
+  if (fallback) return `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(link)};end`;
+  const colon = link.indexOf(':');
+  return `intent:${link.slice(colon + 1)}#Intent;scheme=${link.slice(0, colon)};end`;
+}
+
+const hostileText = fc.oneof(
+  { arbitrary: hostileLink, weight: 4 },
+  fc.tuple(hostileLink, fc.boolean()).map(([link, fallback]) => asIntent(link, fallback)),
+);
 
 const inAppDomains = inAppHosts.filter((name) => name.startsWith('*.')).map((name) => name.slice(1));
 
