@@ -52,7 +52,6 @@ function isInAppPage(uri: Uri): boolean {
  * loads. Pages kept in the view carry their URI: what the app loads itself is its text as the
  * app writes it, never the text that came in.
  */
-
 export function routeLink(url: string | undefined): LinkRoute {
   if (url === undefined) return DROP;
   if (isIntentLink(url)) return routeIntent(url);
