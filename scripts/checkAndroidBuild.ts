@@ -17,7 +17,7 @@ import { brand } from '../config/brand';
 import { SETTINGS } from '../config/settings';
 
 import { checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type OwnerEnv } from './androidReadiness';
-import { checkLibraryPatches, projectPatches } from './libraryPatches';
+import { checkLibraryPatches, compilePatchedJava, projectPatches } from './libraryPatches';
 
 const run = promisify(execFile);
 const root = join(__dirname, '..');
@@ -180,7 +180,11 @@ async function main(): Promise<void> {
     );
     const owner = checkOwnerSettings(ownerEnvs(), readAppBuildGradle(root));
     console.log(owner.report.join('\n'));
-    const patchFailures = checkLibraryPatches(projectPatches(root), (path) => readIfThere(join(root, path)));
+    const patches = projectPatches(root);
+    const installed = (path: string) => readIfThere(join(root, path));
+    const patchFailures = checkLibraryPatches(patches, installed);
+    const compiled = compilePatchedJava(patches, installed);
+    if (compiled.skipped) console.log(compiled.skipped);
     const failures = [
       ...badExport,
       ...badPrebuild,
@@ -189,6 +193,7 @@ async function main(): Promise<void> {
       ...staleFailures,
       ...owner.failures,
       ...patchFailures,
+      ...compiled.failures,
     ];
     if (failures.length > 0) {
       console.error(`The Android build is not ready:\n${failures.map((failure) => `- ${failure}`).join('\n')}`);
