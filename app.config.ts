@@ -148,11 +148,13 @@ const config: ExpoConfig = {
     softwareKeyboardLayoutMode: 'resize',
     // INTERNET for the shop, location for pages that ask for it (the web view's geolocation).
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
-    // Added by default, of no use to a web view shop (downloads: see withDownloadsUpToAndroid9).
+    // Added by default or merged from libraries, of no use to a web view shop (downloads: see
+    // withDownloadsUpToAndroid9). NetInfo declares Wi-Fi state for details the app never reads.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     // Back presses reach the app as classic back events, which it always takes; predictive back
     // would let the system close the app on its own.

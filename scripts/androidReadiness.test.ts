@@ -39,7 +39,10 @@ const mainManifest =
   '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">' +
   '<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION"/>' +
   '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>' +
+  '<uses-permission android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"/>' +
   '<uses-permission android:name="android.permission.INTERNET"/>' +
+  '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>' +
+  '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>' +
   '<uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>' +
   '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:node="replace"/>' +
   '<queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent>' +
@@ -93,6 +96,27 @@ describe('the Android readiness check', () => {
       'fine location removed',
       manifestWith('ACCESS_FINE_LOCATION"/>', 'ACCESS_FINE_LOCATION" tools:node="remove"/>'),
       /ACCESS_FINE_LOCATION is missing.*android\.permissions/,
+    ],
+    [
+      'Wi-Fi state merged from NetInfo',
+      manifestWith(' android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"', ' android:name="android.permission.ACCESS_WIFI_STATE"'),
+      /ACCESS_WIFI_STATE is not removed.*android\.blockedPermissions/,
+    ],
+    ['the overlay permission no longer blocked', manifestWith('<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>', ''), /SYSTEM_ALERT_WINDOW is not removed/],
+    [
+      'a permission the app does not use',
+      manifestWith('<queries>', '<uses-permission android:name="android.permission.CAMERA"/><queries>'),
+      /Permission "android\.permission\.CAMERA" \(uses-permission\) is not one the app uses/,
+    ],
+    [
+      'a permission for Android 6 and later the app does not use',
+      manifestWith('<queries>', '<uses-permission-sdk-23 android:name="android.permission.ACCESS_NETWORK_STATE"/><queries>'),
+      /ACCESS_NETWORK_STATE" \(uses-permission-sdk-23\) is not one the app uses/,
+    ],
+    [
+      'a permission in the release manifest',
+      { releaseManifest: '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="android.permission.RECORD_AUDIO"/></manifest>' },
+      /RECORD_AUDIO" \(uses-permission\) is not one the app uses/,
     ],
     ['downloads storage blocked', manifestWith('android:maxSdkVersion="28" tools:node="replace"', 'tools:node="remove"'), /Downloads.*withDownloadsUpToAndroid9/],
     ['downloads storage on every version', manifestWith(' android:maxSdkVersion="28"', ''), /Downloads/],

@@ -72,11 +72,56 @@ function ownImage(files: GeneratedAndroidFiles, expected: ExpectedBuild, path: s
   return image !== undefined && !expected.foreignImages.has(sha256(image));
 }
 
-const REQUIRED_PERMISSIONS = [
-  'android.permission.INTERNET',
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_FINE_LOCATION',
-];
+/**
+ * The release manifest's whole permission list as the generated manifests set it: the app's own
+ * (granted, by `android.permissions`) and those taken out of what the template and libraries
+ * merge in (`android.blockedPermissions`: NetInfo's Wi-Fi state, expo-file-system's storage,
+ * the template's). WRITE_EXTERNAL_STORAGE has a check of its own (downloads). What libraries
+ * then still merge in is NetInfo's ACCESS_NETWORK_STATE.
+ */
+const PERMISSIONS: Readonly<Record<string, 'granted' | 'removed'>> = {
+  'android.permission.INTERNET': 'granted',
+  'android.permission.ACCESS_COARSE_LOCATION': 'granted',
+  'android.permission.ACCESS_FINE_LOCATION': 'granted',
+  'android.permission.ACCESS_WIFI_STATE': 'removed',
+  'android.permission.READ_EXTERNAL_STORAGE': 'removed',
+  'android.permission.SYSTEM_ALERT_WINDOW': 'removed',
+  'android.permission.VIBRATE': 'removed',
+};
+const DOWNLOADS_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+/** What is wrong with the permissions the release manifests (main, and release when there is one) declare. */
+function permissionFailures(manifests: readonly AndroidConfig.Manifest.AndroidManifest[]): string[] {
+  const declared = manifests.flatMap((manifest) =>
+    (['uses-permission', 'uses-permission-sdk-23'] as const).flatMap((element) =>
+      ((manifest.manifest as unknown as XmlNode)[element] as XmlNode[] | undefined ?? []).map((node) => ({ element, $: node.$ ?? {} })),
+    ),
+  );
+  const failures: string[] = [];
+  for (const [permission, kind] of Object.entries(PERMISSIONS)) {
+    const entries = declared.filter((entry) => entry.$['android:name'] === permission);
+    const removed = entries.some((entry) => entry.$['tools:node'] === 'remove');
+    if (kind === 'granted' && (entries.length === 0 || removed)) {
+      failures.push(`Permission ${permission} is missing; set by \`android.permissions\` in app.config.ts.`);
+    } else if (kind === 'removed' && !removed) {
+      failures.push(
+        `Permission ${permission} is not removed, so a library or the template puts it in the release manifest; ` +
+          'the app does not use it; set by `android.blockedPermissions` in app.config.ts.',
+      );
+    }
+  }
+  const others = declared.filter((entry) => {
+    const permission = entry.$['android:name'] ?? '';
+    return !Object.hasOwn(PERMISSIONS, permission) && permission !== DOWNLOADS_PERMISSION;
+  });
+  for (const entry of others) {
+    failures.push(
+      `Permission ${JSON.stringify(entry.$['android:name'])} (${entry.element}) is not one the app uses; take it out of ` +
+        '`android.permissions` in app.config.ts, or, if the app now needs it, list it in the readiness check with why.',
+    );
+  }
+  return failures;
+}
 
 type Attributes = Record<string, string | undefined>;
 interface XmlNode {
@@ -158,22 +203,16 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     );
   }
 
-  const permissions = new Set(
-    (manifest.manifest['uses-permission'] ?? [])
-      .filter((permission) => (permission.$ as Attributes)['tools:node'] !== 'remove')
-      .map((permission) => permission.$['android:name']),
-  );
-  for (const permission of REQUIRED_PERMISSIONS) {
-    if (!permissions.has(permission)) {
-      failures.push(`Permission ${permission} is missing; set by \`android.permissions\` in app.config.ts.`);
-    }
-  }
+  const releaseManifest = files.releaseManifest
+    ? ((await XML.parseXMLAsync(files.releaseManifest)) as AndroidConfig.Manifest.AndroidManifest)
+    : undefined;
+  failures.push(...permissionFailures(releaseManifest ? [manifest, releaseManifest] : [manifest]));
 
   // Downloads need it up to Android 9 and nothing above; "replace" keeps libraries' wider
   // declarations out of the merged manifest.
   const storage = (manifest.manifest['uses-permission'] ?? [])
     .map((permission) => permission.$ as Attributes)
-    .filter((permission) => permission['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE');
+    .filter((permission) => permission['android:name'] === DOWNLOADS_PERMISSION);
   const [write] = storage;
   if (storage.length !== 1 || write?.['android:maxSdkVersion'] !== '28' || write['tools:node'] !== 'replace') {
     failures.push(
@@ -257,9 +296,7 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     );
   }
 
-  const release = files.releaseManifest
-    ? applicationOf((await XML.parseXMLAsync(files.releaseManifest)) as AndroidConfig.Manifest.AndroidManifest)
-    : {};
+  const release = releaseManifest ? applicationOf(releaseManifest) : {};
   const allowsCleartext = (attributes: Attributes) =>
     attributes['android:usesCleartextTraffic'] === 'true' || attributes['android:networkSecurityConfig'] !== undefined;
   if (allowsCleartext(application) || allowsCleartext(release)) {
