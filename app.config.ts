@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
+import { dataExtractionRules } from './config/backupRules';
 import { brand } from './config/brand';
 import { buildLine, settingsOrExit } from './config/settings';
 
@@ -60,11 +61,10 @@ const withCameraCaptureQueries: ConfigPlugin = (config) =>
     return manifest;
   });
 
-// The web view keeps the shop's login and cart cookies in app_webview/, and they must not come back
-// on another phone. `android.allowBackup: false` keeps all backups off up to Android 11 and cloud
-// backup off later, but from Android 12 a device-to-device transfer ignores it and follows only
-// these rules.
-const WEB_VIEW_DATA = '<exclude domain="root" path="app_webview"/>';
+// The shop's session in the web view and the customer's saved place must not come back on another
+// phone (config/backupRules.js). `android.allowBackup: false` keeps all backups off up to Android 11
+// and cloud backup off later, but from Android 12 a device-to-device transfer ignores it and
+// follows only these rules.
 const withoutWebViewDataInTransfers: ConfigPlugin = (config) =>
   withAndroidManifest(
     withDangerousMod(config, [
@@ -72,12 +72,7 @@ const withoutWebViewDataInTransfers: ConfigPlugin = (config) =>
       (mod) => {
         const folder = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
         mkdirSync(folder, { recursive: true });
-        writeFileSync(
-          join(folder, 'data_extraction_rules.xml'),
-          '<?xml version="1.0" encoding="utf-8"?>\n<data-extraction-rules>\n' +
-            `  <cloud-backup>\n    ${WEB_VIEW_DATA}\n  </cloud-backup>\n` +
-            `  <device-transfer>\n    ${WEB_VIEW_DATA}\n  </device-transfer>\n</data-extraction-rules>\n`,
-        );
+        writeFileSync(join(folder, 'data_extraction_rules.xml'), dataExtractionRules());
         return mod;
       },
     ]),

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { GRADLE_SETTINGS, gradleSettings, staleAndroidProject } from '../config/androidProject';
+import { KEPT_ON_PHONE } from '../config/backupRules';
 import { buildLine, checkSettings } from '../config/settings';
 import { REPORT_TITLE } from '../tools/linkAudit/report';
 
@@ -269,13 +270,15 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     }
   }
 
-  // The web view's cookies (the shop's session) live in app_webview/ of the app's data.
+  // What must stay on the phone: the web view's cookies and the customer's saved place.
   const rules = files.dataExtractionRules
     ? ((await XML.parseXMLAsync(files.dataExtractionRules)) as { 'data-extraction-rules'?: XmlNode })['data-extraction-rules']
     : undefined;
-  const keepsWebViewData = (section: string) =>
-    children(children(rules, section)[0], 'exclude').some(
-      (exclude) => exclude.$?.domain === 'root' && exclude.$.path?.replace(/\/$/, '') === 'app_webview',
+  const keptOnPhone = (section: string) =>
+    KEPT_ON_PHONE.every(({ domain, path }) =>
+      children(children(rules, section)[0], 'exclude').some(
+        (exclude) => exclude.$?.domain === domain && exclude.$.path?.replace(/\/$/, '') === path,
+      ),
     );
   if (application['android:allowBackup'] !== 'false') {
     failures.push(
@@ -285,14 +288,14 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
   }
   if (
     application['android:dataExtractionRules'] !== '@xml/data_extraction_rules' ||
-    !keepsWebViewData('cloud-backup') ||
-    !keepsWebViewData('device-transfer')
+    !keptOnPhone('cloud-backup') ||
+    !keptOnPhone('device-transfer')
   ) {
     failures.push(
-      'Backups: from Android 12 a device transfer follows only the data extraction rules, which must exclude the web ' +
-        "view's data (domain root, path app_webview) from cloud-backup and device-transfer; found " +
-        `${JSON.stringify(application['android:dataExtractionRules'])} and ${files.dataExtractionRules ? 'rules without that' : 'no rules file'}; ` +
-        'set by the withoutWebViewDataInTransfers plugin in app.config.ts.',
+      'Backups: from Android 12 a device transfer follows only the data extraction rules, which must exclude ' +
+        `${KEPT_ON_PHONE.map(({ domain, path }) => `domain ${domain}, path ${path}`).join(' and ')} (config/backupRules.js) from ` +
+        `cloud-backup and device-transfer; found ${JSON.stringify(application['android:dataExtractionRules'])} and ` +
+        `${files.dataExtractionRules ? 'rules without that' : 'no rules file'}; set by the withoutWebViewDataInTransfers plugin in app.config.ts.`,
     );
   }
 

@@ -4,9 +4,11 @@ import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { closeApp, useBackInterception } from '../platform/backButton';
+import { useForegroundChanges } from '../platform/foreground';
 import { initialLink, useIncomingLinks } from '../platform/incomingLinks';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { debugLog } from '../platform/log';
+import { asyncStoragePlaceStore } from '../platform/asyncStoragePlaceStore';
 import { currentWebView, launcherAtLaunchTime } from '../platform/registry';
 
 import { _VelmoraWebViewState } from './VelmoraWebViewState';
@@ -15,7 +17,7 @@ import { webViewSettings } from './webViewSettings';
 /** The shop screen: the shop's site full screen, with a thin progress bar above it while loading. */
 export function VelmoraWebView() {
   const [state] = useState(
-    () => new _VelmoraWebViewState({ launcher: launcherAtLaunchTime, debugLog, closeApp }),
+    () => new _VelmoraWebViewState({ launcher: launcherAtLaunchTime, debugLog, closeApp, placeStore: asyncStoragePlaceStore }),
   );
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   useLayoutEffect(() => {
@@ -27,6 +29,8 @@ export function VelmoraWebView() {
   useEffect(() => void state._openStartPage(initialLink), [state]);
   const onLink = useCallback((url: string | undefined) => void state._onIncomingLink(url), [state]);
   useIncomingLinks(onLink);
+  const onForeground = useCallback((active: boolean) => state._onForegroundChanged(active), [state]);
+  useForegroundChanges(onForeground);
   const keyboardHeight = useKeyboardHeight();
 
   const { progressBar } = state.build();
@@ -45,7 +49,7 @@ export function VelmoraWebView() {
         />
       )}
       <View style={styles.page}>
-        {/* Made once the first page is known, which takes one quick native call (see initialLink). */}
+        {/* Made once the first page is known: the start link and the saved place, read side by side. */}
         {startUrl !== undefined && <PlatformWebView initialRequest={{ url: startUrl }} settings={webViewSettings} handlers={state.handlers} />}
       </View>
     </SafeAreaView>

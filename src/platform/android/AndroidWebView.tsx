@@ -18,6 +18,7 @@ import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from 
 import { watchConnectionAndForeground } from './connectionAndForeground';
 import { FailedPageReload, type Connection } from './failedPageReload';
 import { PageStarts } from './pageStarts';
+import { RendererLostNotice } from './RendererLostNotice';
 import { RendererRecovery } from './rendererRecovery';
 
 // How the library reports a page on Android, and what each report becomes for the screen:
@@ -249,6 +250,7 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
   // Home, not the first page: that can be a page a link opened, and the one that kills the renderer.
   const [recovery] = useState(() => new RendererRecovery(homeUrl));
   const [bound, replace] = useState(() => bindView(initialRequest.url, handlers, false));
+  const [lost, setLost] = useState(false);
   const { key, replacing, handle, props, returns, lastUrl } = bound;
   useEffect(() => {
     handlers.onViewCreated(handle);
@@ -262,10 +264,22 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
     (_event: WebViewRenderProcessGoneEvent) => {
       const { load, log } = recovery.gone(Date.now(), lastUrl());
       debugLog(log);
-      if (load !== undefined) replace(bindView(load, handlers, true));
+      if (load !== undefined) {
+        replace(bindView(load, handlers, true));
+      } else {
+        // Nothing loads any more: no bar runs above the notice.
+        handlers.onPageFinished(handle, undefined);
+        setLost(true);
+      }
     },
-    [recovery, lastUrl, handlers],
+    [recovery, lastUrl, handlers, handle],
   );
+  // The dead view goes; the fresh one opens home, as after any loss that came soon again.
+  const openHome = useCallback(() => {
+    setLost(false);
+    replace(bindView(homeUrl, handlers, true));
+  }, [handlers]);
+  if (lost) return <RendererLostNotice onOpenHome={openHome} />;
   return (
     <WebView
       key={key}
