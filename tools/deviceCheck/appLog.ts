@@ -9,7 +9,8 @@ export const APP_LOG_TAG = 'ReactNativeJS';
 function linesOf(act: (state: _VelmoraWebViewState) => unknown): string[] {
   const lines: string[] = [];
   const launcher = { packageName: 'none', launchUrl: () => Promise.resolve(false) };
-  const state = new _VelmoraWebViewState({ launcher, debugLog: (line) => lines.push(line), closeApp: () => undefined });
+  const placeStore = { read: () => Promise.resolve(undefined), write: () => Promise.resolve(), remove: () => Promise.resolve() };
+  const state = new _VelmoraWebViewState({ launcher, placeStore, debugLog: (line) => lines.push(line), closeApp: () => undefined });
   act(state);
   return lines;
 }
@@ -27,3 +28,6 @@ export const ignoredLinkLine = (url: string) => only(linesOf((state) => state._i
 
 /** The line of a first renderer loss, with the page the fresh view then loads. */
 export const rendererGoneLine = (lastUrl: string) => new RendererRecovery(homeUrl).gone(0, lastUrl).log;
+
+/** The line of a start without a link that opens the page saved when the app last left the foreground (VelmoraWebViewState._openStartPage). */
+export const savedPageLine = (page: string) => `Reopening the saved page: ${page}`;

@@ -5,7 +5,7 @@
 import { shopHost } from '../../src/hosts';
 
 import type { AdbResult } from './adb';
-import { ignoredLinkLine, productsPageLine, rendererGoneLine } from './appLog';
+import { ignoredLinkLine, productsPageLine, rendererGoneLine, savedPageLine } from './appLog';
 import { appLinkState, firstLine, Phone, rendererPid } from './phone';
 
 export type Status = 'pass' | 'fail' | 'skip';
@@ -178,7 +178,7 @@ export const CLAIMS: readonly Claim[] = [
     name: 'the app comes back on its page after the system ends it in the background',
     check: async (phone, page) => {
       const url = page('restore');
-      const line = productsPageLine(url);
+      const line = savedPageLine(url);
       const notOpen = await open(phone, url);
       if (notOpen) return notOpen;
       await phone.key('KEYCODE_HOME');

@@ -42,7 +42,7 @@ const passing: Answer[] = [
   { when: '^shell input keyevent KEYCODE_HOME$', set: { resumed: launcher } },
   { when: '^shell input keyevent KEYCODE_BACK$', if: { resumed: pkg }, set: { resumed: launcher } },
   // After the system ended it, the app opens the page it saved.
-  { when: launch, if: { pid: '' }, stdout: started('COLD'), set: { pid: '5151', resumed: pkg }, logs: [loaded('restore')] },
+  { when: launch, if: { pid: '' }, stdout: started('COLD'), set: { pid: '5151', resumed: pkg }, logs: [app(`Reopening the saved page: ${page('restore')}`), loaded('restore'), loaded('restore')] },
   { when: launch, stdout: started('HOT'), set: { resumed: pkg } },
   {
     when: '^shell dumpsys activity services$',
@@ -103,7 +103,7 @@ const CLAIM_LINES = [
   `PASS  the app goes to the background and back on the same page: pid 4242 kept, ${pkg} resumed, ${page('resume')} not loaded again`,
   `PASS  a fresh view opens the last page when the renderer is killed: ${app(`Web view renderer gone, loading: ${page('renderer')}`)}`,
   `PASS  a page that failed offline loads again when the connection is back: ${loaded('offline')}`,
-  `PASS  the app comes back on its page after the system ends it in the background: ${loaded('restore')}`,
+  `PASS  the app comes back on its page after the system ends it in the background: ${app(`Reopening the saved page: ${page('restore')}`)}`,
   `PASS  back on the first page closes the app: after back the resumed app is ${launcher}`,
   `PASS  the app's data is left out of backups: Package ${pkg} with result: Backup is not allowed`,
 ];
@@ -140,7 +140,8 @@ describe('npm run device-check against a fake adb', () => {
     ['a return that starts the app anew', [{ when: launch, if: { resumed: launcher, pid: '4242' }, stdout: started('COLD'), set: { pid: '4343', resumed: pkg }, logs: [loaded('resume')] }], 4, /^FAIL {2}the app goes to the background and back on the same page: the app was started anew \(pid 4242, then 4343\)$/],
     ['a renderer loss that leaves the view dead', [{ when: '^shell am crash 4300$', set: { renderer: '' } }], 5, /^FAIL {2}a fresh view opens the last page when the renderer is killed: the renderer \(pid 4300\) ended: no "Web view renderer gone, loading: https:\/\/shop\.velmora\.example\/products\?velmora-check=renderer-t1"/],
     ['a failed page never loaded again', [{ when: '^shell svc wifi enable$', set: { wifi: '1' } }], 6, /^FAIL {2}a page that failed offline loads again when the connection is back: after "D\/ReactNativeJS\( 4242\): net::ERR_INTERNET_DISCONNECTED" and the connection back: no "Products URL saved: .*offline-t1" in the app's log again$/],
-    ['a start after a system kill on the home page', [{ when: launch, if: { pid: '' }, stdout: started('COLD'), set: { pid: '5151', resumed: pkg } }], 7, /^FAIL {2}the app comes back on its page after the system ends it in the background: the app started again without opening https:\/\/shop\.velmora\.example\/products\?velmora-check=restore-t1/],
+    // The products-list memory comes back, but the page opened is home.
+    ['a start after a system kill on the home page', [{ when: launch, if: { pid: '' }, stdout: started('COLD'), set: { pid: '5151', resumed: pkg }, logs: [loaded('restore')] }], 7, /^FAIL {2}the app comes back on its page after the system ends it in the background: the app started again without opening https:\/\/shop\.velmora\.example\/products\?velmora-check=restore-t1/],
     ['back that keeps the app open', [{ when: '^shell input keyevent KEYCODE_BACK$' }], 8, /^FAIL {2}back on the first page closes the app: after back com\.velmora\.shop is still the resumed app$/],
     ['data in backups', [{ when: '^shell bmgr backupnow', stdout: `Package @pm@ with result: Success\nPackage ${pkg} with result: Success` }], 9, /^FAIL {2}the app's data is left out of backups: Package com\.velmora\.shop with result: Success$/],
   ])('fails the claim on a phone with %s', async (_case, changes, claim, line) => {
