@@ -63,10 +63,6 @@ export class Phone {
     return this.adb(['shell', ...args]);
   }
 
-  run(...args: string[]): Promise<AdbResult> {
-    return this.adb(args);
-  }
-
   pause(): Promise<void> {
     return sleep(this.timing.settleMs);
   }
