@@ -162,7 +162,7 @@ describe('npm run device-check against a fake adb', () => {
 
   it.each<[string, Answer[], string | undefined, string]>([
     ['no phone', [{ when: '^get-state$', code: 1, stderr: 'error: no devices/emulators found' }], '/tmp/velmora.apk', 'No phone to check: adb get-state says error: no devices/emulators found. Connect one with USB debugging on, or give --serial.'],
-    ['an APK that does not install', [{ when: '^install ', code: 1, stdout: 'Performing Streamed Install\nadb: failed to install /tmp/velmora.apk: Failure [INSTALL_FAILED_UPDATE_INCOMPATIBLE]' }], '/tmp/velmora.apk', 'FAIL  install /tmp/velmora.apk: Performing Streamed Install'],
+    ['an APK that does not install', [{ when: '^install ', code: 1, stdout: 'Performing Streamed Install\nadb: failed to install /tmp/velmora.apk: Failure [INSTALL_FAILED_UPDATE_INCOMPATIBLE]' }], '/tmp/velmora.apk', 'FAIL  install /tmp/velmora.apk: adb: failed to install /tmp/velmora.apk: Failure [INSTALL_FAILED_UPDATE_INCOMPATIBLE]'],
     ['no APK and no app installed', [{ when: '^shell pm path ', code: 1 }], undefined, `${pkg} is not installed: give the APK with --apk.`],
   ])('stops with %s', async (_case, changes, apk, last) => {
     const { code, printed } = await check(phoneWith(...changes), { apk });

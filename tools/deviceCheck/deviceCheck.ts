@@ -44,7 +44,8 @@ export async function runDeviceCheck({ adb, androidPackage, apk, runId, timing, 
   if (apk !== undefined) {
     const installed = await adb(['install', '-r', apk]);
     if (installed.code !== 0 || !/^Success/m.test(installed.stdout)) {
-      print(`FAIL  install ${apk}: ${firstLine(installed)}`);
+      const failure = `${installed.stdout}\n${installed.stderr}`.split('\n').find((line) => /Failure|error/i.test(line));
+      print(`FAIL  install ${apk}: ${failure?.trim() ?? firstLine(installed)}`);
       return 2;
     }
     print(`PASS  install ${apk}: Success`);
