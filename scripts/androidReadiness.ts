@@ -77,8 +77,9 @@ function ownImage(files: GeneratedAndroidFiles, expected: ExpectedBuild, path: s
  * The release manifest's whole permission list as the generated manifests set it: the app's own
  * (granted, by `android.permissions`) and those taken out of what the template and libraries
  * merge in (`android.blockedPermissions`: NetInfo's Wi-Fi state, expo-file-system's storage,
- * the template's). WRITE_EXTERNAL_STORAGE has a check of its own (downloads). What libraries
- * then still merge in is NetInfo's ACCESS_NETWORK_STATE.
+ * the template's). WRITE_EXTERNAL_STORAGE has a check of its own (downloads). Of the manifests in
+ * node_modules, what then still merges in is NetInfo's ACCESS_NETWORK_STATE; those of libraries
+ * from Maven are merged by Gradle, out of this check's sight.
  */
 const PERMISSIONS: Readonly<Record<string, 'granted' | 'removed'>> = {
   'android.permission.INTERNET': 'granted',
