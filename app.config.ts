@@ -4,21 +4,24 @@ import { join } from 'node:path';
 import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
+import { nativeInputs, writeNativeInputs } from './config/androidProject';
 import { dataExtractionRules } from './config/backupRules';
 import { brand } from './config/brand';
 import { buildLine, settingsOrExit } from './config/settings';
 
 // Stops prebuild, start and config on a bad setting, link rules included. Not only checked here:
 // `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
-const settings = settingsOrExit();
+const { settings } = settingsOrExit(__dirname);
 
 // Mods run only when a native project is written, each once: prebuild's line naming the shop, as
-// metro.config.js prints for every bundle.
+// metro.config.js prints for every bundle, and the record of what android/ is made from, which
+// every bundle compares with its own settings.
 const withBuildLine: ConfigPlugin = (config) =>
   withDangerousMod(config, [
     'android',
     (mod) => {
       console.log(buildLine(settings));
+      writeNativeInputs(mod.modRequest.platformProjectRoot, nativeInputs(mod.modRequest.projectRoot, settings));
       return mod;
     },
   ]);
@@ -111,6 +114,8 @@ const withUploadKeySigning: ConfigPlugin = (config) =>
     return gradle;
   });
 
+const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+
 const config: ExpoConfig = {
   name: 'Velmora',
   slug: 'velmora',
@@ -141,8 +146,9 @@ const config: ExpoConfig = {
     ],
     // The page area shrinks above the keyboard; see the screen's keyboard padding.
     softwareKeyboardLayoutMode: 'resize',
-    // INTERNET for the shop, location for pages that ask for it (the web view's geolocation).
-    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+    // INTERNET for the shop, location for pages that ask for it (the web view's geolocation)
+    // unless VELMORA_LOCATION is off; then it is blocked, so no library's manifest brings it back.
+    permissions: ['android.permission.INTERNET', ...(settings.location ? LOCATION_PERMISSIONS : [])],
     // Added by default or merged from libraries, of no use to a web view shop (downloads: see
     // withDownloadsUpToAndroid9). NetInfo declares Wi-Fi state for details the app never reads.
     blockedPermissions: [
@@ -150,6 +156,7 @@ const config: ExpoConfig = {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.ACCESS_WIFI_STATE',
+      ...(settings.location ? [] : LOCATION_PERMISSIONS),
     ],
     // Back presses reach the app as classic back events, which it always takes; predictive back
     // would let the system close the app on its own.

@@ -4,9 +4,10 @@ import { createHash } from 'node:crypto';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import { GRADLE_SETTINGS, gradleSettings, staleAndroidProject } from '../config/androidProject';
+import { prebuildSettings, staleAndroidProject, type NativeInputs } from '../config/androidProject';
 import { KEPT_ON_PHONE } from '../config/backupRules';
-import { buildLine, checkSettings } from '../config/settings';
+import type { EnvFile } from '../config/envFiles';
+import { buildLine, checkBuildEnv, describeSettings, releaseProblems, type Settings } from '../config/settings';
 import { REPORT_TITLE } from '../tools/linkAudit/report';
 
 export interface GeneratedAndroidFiles {
@@ -43,6 +44,8 @@ export interface ExpectedBuild {
   readonly splashBackground: string;
   readonly versionName: string;
   readonly versionCode: number;
+  /** Whether pages may ask for the location (VELMORA_LOCATION). */
+  readonly location: boolean;
   /** SHA-256 digests of images that are not the app's own (`TEMPLATE_IMAGES`). */
   readonly foreignImages: ReadonlySet<string>;
 }
@@ -73,48 +76,54 @@ function ownImage(files: GeneratedAndroidFiles, expected: ExpectedBuild, path: s
   return image !== undefined && !expected.foreignImages.has(sha256(image));
 }
 
+const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+
 /**
  * The release manifest's whole permission list as the generated manifests set it: the app's own
  * (granted, by `android.permissions`) and those taken out of what the template and libraries
  * merge in (`android.blockedPermissions`: NetInfo's Wi-Fi state, expo-file-system's storage,
- * the template's). WRITE_EXTERNAL_STORAGE has a check of its own (downloads). Of the manifests in
- * node_modules, what then still merges in is NetInfo's ACCESS_NETWORK_STATE; those of libraries
- * from Maven are merged by Gradle, out of this check's sight.
+ * the template's; location too when VELMORA_LOCATION is off). WRITE_EXTERNAL_STORAGE has a check
+ * of its own (downloads). Of the manifests in node_modules, what then still merges in is NetInfo's
+ * ACCESS_NETWORK_STATE; those of libraries from Maven are merged by Gradle, out of this check's sight.
  */
-const PERMISSIONS: Readonly<Record<string, 'granted' | 'removed'>> = {
-  'android.permission.INTERNET': 'granted',
-  'android.permission.ACCESS_COARSE_LOCATION': 'granted',
-  'android.permission.ACCESS_FINE_LOCATION': 'granted',
-  'android.permission.ACCESS_WIFI_STATE': 'removed',
-  'android.permission.READ_EXTERNAL_STORAGE': 'removed',
-  'android.permission.SYSTEM_ALERT_WINDOW': 'removed',
-  'android.permission.VIBRATE': 'removed',
-};
+function expectedPermissions(location: boolean): Readonly<Record<string, 'granted' | 'removed'>> {
+  return {
+    'android.permission.INTERNET': 'granted',
+    ...Object.fromEntries(LOCATION_PERMISSIONS.map((permission) => [permission, location ? 'granted' : 'removed'])),
+    'android.permission.ACCESS_WIFI_STATE': 'removed',
+    'android.permission.READ_EXTERNAL_STORAGE': 'removed',
+    'android.permission.SYSTEM_ALERT_WINDOW': 'removed',
+    'android.permission.VIBRATE': 'removed',
+  };
+}
 const DOWNLOADS_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 /** What is wrong with the permissions the release manifests (main, and release when there is one) declare. */
-function permissionFailures(manifests: readonly AndroidConfig.Manifest.AndroidManifest[]): string[] {
+function permissionFailures(manifests: readonly AndroidConfig.Manifest.AndroidManifest[], location: boolean): string[] {
+  const expected = expectedPermissions(location);
   const declared = manifests.flatMap((manifest) =>
     (['uses-permission', 'uses-permission-sdk-23'] as const).flatMap((element) =>
       ((manifest.manifest as unknown as XmlNode)[element] as XmlNode[] | undefined ?? []).map((node) => ({ element, $: node.$ ?? {} })),
     ),
   );
   const failures: string[] = [];
-  for (const [permission, kind] of Object.entries(PERMISSIONS)) {
+  for (const [permission, kind] of Object.entries(expected)) {
     const entries = declared.filter((entry) => entry.$['android:name'] === permission);
     const removed = entries.some((entry) => entry.$['tools:node'] === 'remove');
     if (kind === 'granted' && (entries.length === 0 || removed)) {
       failures.push(`Permission ${permission} is missing; set by \`android.permissions\` in app.config.ts.`);
     } else if (kind === 'removed' && !removed) {
+      const why = LOCATION_PERMISSIONS.includes(permission) ? 'VELMORA_LOCATION is off' : 'the app does not use it';
+      const state = entries.length > 0 ? 'is declared' : 'is not removed, so a library or the template may put it in the release manifest,';
       failures.push(
-        `Permission ${permission} is not removed, so a library or the template puts it in the release manifest; ` +
-          'the app does not use it; set by `android.blockedPermissions` in app.config.ts.',
+        `Permission ${permission} ${state} though ${why}; app.config.ts must leave it out of \`android.permissions\` ` +
+          'and put it in `android.blockedPermissions`.',
       );
     }
   }
   const others = declared.filter((entry) => {
     const permission = entry.$['android:name'] ?? '';
-    return !Object.hasOwn(PERMISSIONS, permission) && permission !== DOWNLOADS_PERMISSION;
+    return !Object.hasOwn(expected, permission) && permission !== DOWNLOADS_PERMISSION;
   });
   for (const entry of others) {
     failures.push(
@@ -123,6 +132,15 @@ function permissionFailures(manifests: readonly AndroidConfig.Manifest.AndroidMa
     );
   }
   return failures;
+}
+
+/** What app/build.gradle says of the package and versions. */
+function gradleSettings(gradle: string) {
+  return {
+    applicationId: /^\s*applicationId\s+['"]([^'"]*)['"]\s*$/m.exec(gradle)?.[1],
+    versionName: /^\s*versionName\s+"([^"]*)"\s*$/m.exec(gradle)?.[1],
+    versionCode: /^\s*versionCode\s+(\d+)\s*$/m.exec(gradle)?.[1],
+  };
 }
 
 type Attributes = Record<string, string | undefined>;
@@ -208,7 +226,7 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
   const releaseManifest = files.releaseManifest
     ? ((await XML.parseXMLAsync(files.releaseManifest)) as AndroidConfig.Manifest.AndroidManifest)
     : undefined;
-  failures.push(...permissionFailures(releaseManifest ? [manifest, releaseManifest] : [manifest]));
+  failures.push(...permissionFailures(releaseManifest ? [manifest, releaseManifest] : [manifest], expected.location));
 
   // Downloads need it up to Android 9 and nothing above; "replace" keeps libraries' wider
   // declarations out of the merged manifest.
@@ -358,13 +376,13 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
   }
 
   const gradle = gradleSettings(files.appBuildGradle);
-  if (gradle.VELMORA_ANDROID_PACKAGE !== expected.androidPackage) {
+  if (gradle.applicationId !== expected.androidPackage) {
     failures.push(
-      `Package: expected applicationId ${expected.androidPackage}, found ${JSON.stringify(gradle.VELMORA_ANDROID_PACKAGE)} ` +
+      `Package: expected applicationId ${expected.androidPackage}, found ${JSON.stringify(gradle.applicationId)} ` +
         'in app/build.gradle; set by VELMORA_ANDROID_PACKAGE (see app.config.ts).',
     );
   }
-  const { VELMORA_ANDROID_VERSION_CODE: versionCode, VELMORA_VERSION: versionName } = gradle;
+  const { versionCode, versionName } = gradle;
   if (versionCode !== String(expected.versionCode) || versionName !== expected.versionName) {
     failures.push(
       `Version: expected version code ${expected.versionCode} and version ${expected.versionName}, found ` +
@@ -396,49 +414,65 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
 export interface OwnerEnv {
   /** The builds that read them so. */
   readonly builds: string;
+  /** Whether these builds make release bundles, which must be for a real shop. */
+  readonly release: boolean;
   /** The .env files there are for these builds, highest priority first. */
-  readonly files: readonly string[];
-  /** The settings' values: the shell's where it has them, else the files'. */
+  readonly files: readonly EnvFile[];
+  /** The environment these builds see: the shell's, and the files' where the shell has none. */
   readonly values: Readonly<Record<string, string | undefined>>;
 }
 
+/** What android/ was made from, and what it would be made from with the settings prebuild reads. */
+export interface AndroidRecord {
+  readonly recorded: NativeInputs | null;
+  readonly current: (settings: Settings) => NativeInputs;
+}
+
 /**
- * The owner's own settings, checked as their builds read them (`reads`), and their generated
- * android/ when there is one (the app/build.gradle, written by prebuild, which reads `reads[0]`).
- * What was checked, for the report, and a line for each failure.
+ * The owner's own settings, checked as their builds read them (`reads`, prebuild's first), and
+ * their generated android/ when there is one. What was checked, for the report, and a line for
+ * each failure.
  */
 export function checkOwnerSettings(
   reads: readonly [OwnerEnv, ...OwnerEnv[]],
-  appBuildGradle: string | undefined,
+  android: AndroidRecord | undefined,
 ): { report: string[]; failures: string[] } {
   const report = ['Your settings, as your builds read them:'];
   const failures: string[] = [];
-  const same = (a: OwnerEnv, b: OwnerEnv) =>
-    a.files.join() === b.files.join() && Object.keys(a.values).every((name) => a.values[name] === b.values[name]);
-  const distinct = reads.every((read) => same(read, reads[0])) ? [{ ...reads[0], builds: 'every build' }] : reads;
-  for (const read of distinct) {
-    const { settings, problems } = checkSettings(read.values);
-    const from = ['the shell', ...read.files].join(', ');
-    report.push(`- ${read.builds}, read from ${from}: ${problems.length > 0 ? 'refused' : buildLine(settings)}`);
-    const unsaid = problems.filter((problem) => !failures.some((failure) => failure.endsWith(problem)));
+  const fileNames = (read: OwnerEnv) => read.files.map(({ file }) => file);
+  const checked = reads.map((read) => ({ read, ...checkBuildEnv(read.values, read.files) }));
+  const same = (a: (typeof checked)[number], b: (typeof checked)[number]) =>
+    fileNames(a.read).join() === fileNames(b.read).join() && describeSettings(a.settings).join() === describeSettings(b.settings).join();
+  const [first, ...others] = checked as [(typeof checked)[number], ...(typeof checked)[number][]];
+  const distinct = others.every((other) => same(other, first))
+    ? [{ ...first, read: { ...first.read, builds: 'every build', release: checked.some(({ read }) => read.release) } }]
+    : checked;
+  for (const { read, settings, problems, sources } of distinct) {
+    const all = [...problems, ...(problems.length === 0 && read.release ? releaseProblems(settings, sources) : [])];
+    const from = ['the shell', ...fileNames(read)].join(', ');
+    report.push(`- ${read.builds}, read from ${from}: ${all.length > 0 ? 'refused' : buildLine(settings)}`);
+    if (all.length === 0) report.push(...describeSettings(settings).map((line) => `    ${line}`));
+    const unsaid = all.filter((problem) => !failures.some((failure) => failure.endsWith(problem)));
     failures.push(...unsaid.map((problem) => `Your settings (${from}): ${problem}`));
   }
   // Prebuild writes these into android/, and a release bundle made from other values stops on it.
-  const [first, ...others] = reads;
-  for (const name of GRADLE_SETTINGS) {
-    const other = others.find((read) => read.values[name] !== first.values[name]);
-    if (other) {
-      failures.push(
-        `Your settings: ${name} is ${JSON.stringify(first.values[name])} for ${first.builds} but ` +
-          `${JSON.stringify(other.values[name])} for ${other.builds}; set it in the shell, .env.local or .env.`,
-      );
+  if (first.problems.length === 0) {
+    const wanted = prebuildSettings(first.settings);
+    for (const other of others.filter(({ problems }) => problems.length === 0)) {
+      const theirs = prebuildSettings(other.settings);
+      for (const name of Object.keys(wanted).filter((setting) => theirs[setting] !== wanted[setting])) {
+        const where = other.sources[name] ?? 'the shell';
+        failures.push(
+          `Your settings: ${name} is ${wanted[name]} for ${first.read.builds} but ${theirs[name]} for ${other.read.builds} ` +
+            `(set in ${where}, which prebuild does not read); ${where.startsWith('.env') ? `move it from ${where} to .env` : 'set it in .env'}.`,
+        );
+      }
     }
   }
-  const prebuild = checkSettings(first.values);
-  if (appBuildGradle === undefined) {
+  if (android === undefined) {
     report.push('- android/: not generated (a build generates it from these settings).');
-  } else if (prebuild.problems.length === 0) {
-    const stale = staleAndroidProject(appBuildGradle, prebuild.settings);
+  } else if (first.problems.length === 0) {
+    const stale = staleAndroidProject(android.recorded, android.current(first.settings), first.sources);
     report.push(`- android/: ${stale ? 'out of date' : 'up to date with these settings'}.`);
     if (stale) failures.push(`Your ${stale}`);
   }

@@ -31,6 +31,7 @@ describe('the library patch check', () => {
   it('passes the installed web view library, patched, which parses as Java', () => {
     expect(patches.map((patch) => patch.name)).toEqual(['react-native-webview+13.16.1.patch']);
     expect(checkLibraryPatches(patches, reading(installed))).toEqual([]);
+    expect(installed[webView]).toContain('data.putBoolean("isTopFrame", isMainFrame);');
   });
 
   it('reads the hunks of the patch so that undoing them gives the library as published', () => {
@@ -38,6 +39,7 @@ describe('the library patch check', () => {
     expect(published[chromeClient]).toContain('requestPermissions(Collections.singletonList(Manifest.permission.ACCESS_FINE_LOCATION));');
     expect(published[chromeClient]).not.toContain('ACCESS_COARSE_LOCATION');
     expect(published[webView]).not.toContain('CookieManager');
+    expect(published[webView]).not.toContain('isTopFrame');
   });
 
   it.each<[string, LibraryPatch[], Record<string, string>, RegExp[]]>([

@@ -16,6 +16,7 @@ import type {
 import { Uri } from '../uri';
 
 import { describeLayout, type ScreenLayout } from './layout';
+import { PageBridge } from './pageBridge';
 import { SavedPlace } from './savedPlace';
 
 /** What the screen needs of the platform; tests give fakes. */
@@ -47,10 +48,12 @@ export class _VelmoraWebViewState {
   private rebuild: (() => void) | undefined;
   private readonly links: LinkRouting;
   private readonly place: SavedPlace;
+  private readonly pageBridge: PageBridge;
 
   constructor(private readonly services: ScreenServices) {
     this.links = { ...services, upgrades: new CleartextUpgrades() };
     this.place = new SavedPlace(services.placeStore, services.debugLog);
+    this.pageBridge = new PageBridge(services.debugLog);
   }
 
   /** Bound once; the web view keeps these for its whole life. */
@@ -64,6 +67,7 @@ export class _VelmoraWebViewState {
     decideNavigation: (handle, request) => this._decideNavigation(handle, request),
     decideNavigationAtOnce: (handle, request) => decideNavigationAtOnce(this.links, handle, request),
     onNewWindow: (handle, request) => this._onNewWindow(handle, request),
+    onPageMessage: (page, message) => this.pageBridge.onMessage(page, message),
   };
 
   /** Whether the screen still shows this state. */
