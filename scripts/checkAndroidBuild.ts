@@ -254,6 +254,7 @@ async function main(): Promise<void> {
           `- Test values of ${Object.keys(good).join(', ')} were found where they belong in the generated project and the bundle.\n` +
           `- A bad value of each of ${settingNames.join(', ')}, and a misspelt name, stopped prebuild and export; a release export with none stopped on ${SHOP_HOST_SETTING} and ${ANDROID_PACKAGE_SETTING}.\n` +
           '- A release export after a change since prebuild stopped on the stale android/.\n' +
+          (compiled.skipped ? '' : '- The patched Java of the libraries compiled with javac against scripts/javaStubs.\n') +
           `- Your own settings, listed above, passed (${seconds()}).`,
       );
     }
