@@ -6,12 +6,16 @@ import type { ExpoConfig } from 'expo/config';
 
 import { nativeInputs, writeNativeInputs } from './config/androidProject';
 import { dataExtractionRules } from './config/backupRules';
-import { brand } from './config/brand';
-import { buildLine, settingsOrExit } from './config/settings';
+import { brandOf, themeColors } from './config/brand';
+import { iconFiles } from './config/iconLayers';
+import { buildLine, orExit, settingsOrExit } from './config/settings';
 
 // Stops prebuild, start and config on a bad setting, link rules included. Not only checked here:
 // `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
 const { settings } = settingsOrExit(__dirname);
+const brand = brandOf(themeColors(settings.brandColor));
+// Drawn from the configured mark and colours whenever they change, so a build never takes stale images.
+const icons = orExit(() => iconFiles(__dirname, settings.icon, brand));
 
 // Mods run only when a native project is written, each once: prebuild's line naming the shop, as
 // metro.config.js prints for every bundle, and the record of what android/ is made from, which
@@ -117,19 +121,19 @@ const withUploadKeySigning: ConfigPlugin = (config) =>
 const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 
 const config: ExpoConfig = {
-  name: 'Velmora',
+  name: settings.appName,
   slug: 'velmora',
   version: settings.version,
   orientation: 'default',
   // The app has one light theme; the phone's dark mode does not change it.
   userInterfaceStyle: 'light',
   platforms: ['android'],
-  icon: './assets/images/icon.png',
+  icon: icons['icon.png'],
   android: {
     versionCode: settings.versionCode,
     adaptiveIcon: {
-      foregroundImage: './assets/images/adaptive-foreground.png',
-      monochromeImage: './assets/images/adaptive-monochrome.png',
+      foregroundImage: icons['adaptive-foreground.png'],
+      monochromeImage: icons['adaptive-monochrome.png'],
       backgroundColor: brand.iconBackground,
     },
     package: settings.androidPackage,
@@ -170,7 +174,7 @@ const config: ExpoConfig = {
     ['expo-localization', { supportedLocales: ['en-US'], supportsRTL: false, forcesRTL: false }],
     // It hides by itself when the shop screen first draws (nothing calls preventAutoHideAsync),
     // never waiting for the page: the progress bar covers that.
-    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: brand.splashBackground }],
+    ['expo-splash-screen', { image: icons['splash-icon.png'], imageWidth: 160, resizeMode: 'contain', backgroundColor: brand.splashBackground }],
   ],
 };
 

@@ -7,11 +7,16 @@
 // EXPO_PUBLIC_* name a build sees must be one of them: a misspelt name would build the default.
 // Plain JavaScript, so both configs can load it without compiling it.
 
+const { readFileSync } = require('node:fs');
+const { dirname, isAbsolute, join, relative } = require('node:path');
+
 const { parseProjectEnv } = require('@expo/env');
 
 const { APP_LINK_FINGERPRINTS_SETTING, checkAppLinkFingerprints } = require('./appLinks');
+const { barContrastWarning, BRAND_COLOR_SETTING, checkBrandColor, themeColors } = require('./brand');
 const { readEnvFiles, sourceOf, unwrittenValues } = require('./envFiles');
 const { isHostName, readsAsIpAddress } = require('./hostName');
+const { drawableMark } = require('./iconLayers');
 const { checkExternalSchemes, checkInAppHosts, EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } = require('./linkRules');
 
 /** The build-time setting that names the shop's host. */
@@ -143,6 +148,73 @@ function checkEasProjectId(value) {
   );
 }
 
+const APP_NAME_SETTING = 'VELMORA_APP_NAME';
+const DEFAULT_APP_NAME = 'Velmora';
+/** The store's limit for an app's title. */
+const MAX_APP_NAME = 30;
+// Besides control characters, those that turn text around or break it into lines.
+const CONTROLS = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+
+/**
+ * The app's name under its icon and in the store: 1 to 30 characters, none of them a control
+ * character, with no spaces at its ends.
+ * @param {string | undefined} value
+ * @returns {string}
+ */
+function checkAppName(value) {
+  if (value === undefined) return DEFAULT_APP_NAME;
+  const length = [...value].length;
+  const why =
+    value.trim() === ''
+      ? 'it is empty'
+      : CONTROLS.test(value)
+        ? 'it holds a control character'
+        : length > MAX_APP_NAME
+          ? `it has ${length} characters`
+          : value.trim() !== value
+            ? 'it has spaces at an end'
+            : undefined;
+  if (why === undefined) return value;
+  throw new Error(
+    `${APP_NAME_SETTING} must be your app's name, 1 to ${MAX_APP_NAME} characters (the store's limit) with no control characters ` +
+      `or spaces at its ends (${why}); it is ${JSON.stringify(value)}.`,
+  );
+}
+
+const ICON_SETTING = 'VELMORA_ICON';
+const DEFAULT_ICON = 'assets/brand/mark.svg';
+const root = dirname(require.resolve('../package.json'));
+
+/**
+ * The owner's mark: an SVG file, its path taken from the project folder; the app's own when unset.
+ * @param {string | undefined} value
+ * @returns {string} the file's full path
+ */
+function checkIcon(value = DEFAULT_ICON) {
+  const file = isAbsolute(value) ? value : join(root, value);
+  let why;
+  try {
+    drawableMark(readFileSync(file, 'utf8'));
+    return file;
+  } catch (error) {
+    const code = /** @type {{ code?: string }} */ (error).code;
+    const reasons = /** @type {Record<string, string>} */ ({ ENOENT: 'there is no such file', EISDIR: 'it is a folder' });
+    why =
+      value === ''
+        ? 'it is empty'
+        : code
+          ? (reasons[code] ?? `it cannot be read, ${code}`)
+          : `it ${String(/** @type {Error} */ (error).message).replace(/\.$/, '')}`;
+  }
+  throw new Error(
+    `${ICON_SETTING} must be the path of your mark's SVG file, from the project folder, such as "${DEFAULT_ICON}" (${why}); ` +
+      `it is ${JSON.stringify(value)}.`,
+  );
+}
+
+/** The theme's colours as the bundle reads them: derived from the brand colour, as JSON. */
+const BRAND_COLORS_VARIABLE = 'EXPO_PUBLIC_BRAND_COLORS';
+
 const LOCATION_SETTING = 'VELMORA_LOCATION';
 
 /**
@@ -163,6 +235,7 @@ function checkLocation(value) {
  * @property {(value: string | undefined) => unknown} check
  * @property {boolean} bundled
  * @property {string} [bundleName]
+ * @property {(value: never) => string} [bundleText] the value as the bundle reads it, when not `asText`'s
  * @property {false} [prebuild]
  */
 
@@ -187,6 +260,16 @@ const SETTINGS = /** @satisfies {Record<string, SettingEntry>} */ ({
   // with the others, so a bad value stops the build instead of surfacing at verification on a phone.
   appLinkFingerprints: { name: APP_LINK_FINGERPRINTS_SETTING, check: checkAppLinkFingerprints, bundled: false, prebuild: false },
   easProjectId: { name: EAS_PROJECT_ID_SETTING, check: checkEasProjectId, bundled: false },
+  appName: { name: APP_NAME_SETTING, check: checkAppName, bundled: false },
+  // The bundle gets the colours derived from it, not the colour.
+  brandColor: {
+    name: BRAND_COLOR_SETTING,
+    check: checkBrandColor,
+    bundled: true,
+    bundleName: BRAND_COLORS_VARIABLE,
+    bundleText: (/** @type {string} */ color) => JSON.stringify(themeColors(color)),
+  },
+  icon: { name: ICON_SETTING, check: checkIcon, bundled: false },
 });
 
 /** The table's entries with their optional fields visible. */
@@ -219,6 +302,12 @@ const BUNDLED = ENTRIES.filter(([, { bundled }]) => bundled);
 
 /** A bundled setting's checked value as the bundle reads it: a list joined by commas. */
 const asText = (/** @type {unknown} */ value) => (Array.isArray(value) ? value.join(',') : String(value));
+
+/**
+ * @param {SettingEntry} entry
+ * @param {unknown} value its checked value
+ */
+const bundledText = (entry, value) => (entry.bundleText ? entry.bundleText(/** @type {never} */ (value)) : asText(value));
 
 // Names with the settings' prefixes that are not settings but are read by Expo itself
 // (@expo/cli's env.js and Metro set-up, babel-preset-expo).
@@ -299,9 +388,10 @@ function checkBuildEnv(env, files) {
     return name && env[name] !== undefined ? `${problem} (set in ${where(name)})` : problem;
   }));
   // A value under a bundle name that is not the one the build writes came from the owner.
-  for (const [key, { name, bundleName }] of BUNDLED) {
+  for (const [key, entry] of BUNDLED) {
+    const { name, bundleName } = entry;
     const value = bundleName === undefined ? undefined : env[bundleName];
-    if (bundleName !== undefined && value !== undefined && !bad.some((problem) => problem.startsWith(`${name} `)) && value !== asText(/** @type {Record<string, unknown>} */ (settings)[key])) {
+    if (bundleName !== undefined && value !== undefined && !bad.some((problem) => problem.startsWith(`${name} `)) && value !== bundledText(entry, /** @type {Record<string, unknown>} */ (settings)[key])) {
       problems.push(`${bundleName}: not a setting; the build writes it from ${name}: set ${name} instead (set in ${where(bundleName)}).`);
     }
   }
@@ -356,7 +446,7 @@ function releaseProblems({ shopHost, androidPackage }, sources) {
  * @param {Env} env
  */
 function writeBundled(values, env) {
-  for (const [key, { name, bundleName }] of BUNDLED) env[bundleName ?? name] = asText(values[key]);
+  for (const [key, entry] of BUNDLED) env[entry.bundleName ?? entry.name] = bundledText(entry, values[key]);
 }
 
 /**
@@ -382,25 +472,27 @@ function applySettings(projectRoot, { release }, env = process.env) {
  * For tests and tools that run the app's code in Node: checks the bundled settings alone and
  * writes them back as a build does; throws the first bad one's line.
  * @param {Env} [env]
- * @returns {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes' | 'location'>}
+ * @returns {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes' | 'location' | 'brandColor'>}
  */
 function applyBundledSettings(env = process.env) {
   const values = Object.fromEntries(BUNDLED.map(([key, { name, check }]) => [key, check(env[name])]));
   writeBundled(values, env);
-  return /** @type {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes' | 'location'>} */ (values);
+  return /** @type {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes' | 'location' | 'brandColor'>} */ (values);
 }
 
 /**
- * The line a build prints, so nobody ships a bundle or a project for the wrong shop unawares.
+ * The line a build prints, so nobody ships a bundle or a project for the wrong shop unawares; a
+ * second one when the brand colour makes the progress bar hard to see.
  * @param {Settings} settings
  * @returns {string}
  */
-function buildLine({ shopHost, androidPackage, version, versionCode }) {
+function buildLine({ shopHost, androidPackage, version, versionCode, brandColor }) {
   const shop =
     shopHost === PLACEHOLDER_SHOP_HOST
       ? `${shopHost}, the placeholder, which reaches nobody (${SHOP_HOST_SETTING} is not set)`
       : shopHost;
-  return `Building for the shop ${shop}: Android package ${androidPackage}, version ${version} (code ${versionCode}).`;
+  const contrast = barContrastWarning(themeColors(brandColor));
+  return `Building for the shop ${shop}: Android package ${androidPackage}, version ${version} (code ${versionCode}).${contrast ? `\n${contrast}` : ''}`;
 }
 
 /**
@@ -420,6 +512,7 @@ function describeSettings(settings) {
 function valueText(value) {
   if (Array.isArray(value)) return value.length > 0 ? value.join(', ') : 'none';
   if (typeof value === 'boolean') return value ? 'on' : 'off';
+  if (typeof value === 'string' && isAbsolute(value)) return relative(root, value);
   return value === undefined ? 'not set' : String(value);
 }
 
@@ -433,6 +526,9 @@ module.exports = {
   VERSION_CODE_SETTING,
   EAS_PROJECT_ID_SETTING,
   LOCATION_SETTING,
+  APP_NAME_SETTING,
+  ICON_SETTING,
+  BRAND_COLORS_VARIABLE,
   checkShopHost,
   checkAndroidPackage,
   checkVersion,

@@ -2,7 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { applySettings, buildLine, checkBuildEnv, checkSettings, PLACEHOLDER_SHOP_HOST, releaseProblems, SETTINGS, type Settings } from './settings';
+import { themeColors } from './brand';
+import { applyBundledSettings, applySettings, buildLine, checkBuildEnv, checkSettings, PLACEHOLDER_SHOP_HOST, releaseProblems, SETTINGS, type Settings } from './settings';
 
 function messageOf(run: () => unknown): string {
   try {
@@ -98,6 +99,35 @@ const cases: { [K in keyof Settings]: { good: [string | undefined, Settings[K]][
     ],
     bad: ['', '0F8E1C4A-5B2D-4E6F-9A7B-3C1D2E4F5A6B', ' 0f8e1c4a-5b2d-4e6f-9a7b-3c1d2e4f5a6b', '0f8e1c4a5b2d4e6f9a7b3c1d2e4f5a6b', '@owner/velmora'],
   },
+  appName: {
+    good: [
+      [undefined, 'Velmora'],
+      ["Lumen & Leaf's Shop", "Lumen & Leaf's Shop"],
+      ['Ünïcode Bäckerei', 'Ünïcode Bäckerei'],
+      // 30 characters, one of them outside the basic plane.
+      ['Lumen and Leaf Flower Shop 🌿', 'Lumen and Leaf Flower Shop 🌿'],
+      ['a'.repeat(30), 'a'.repeat(30)],
+    ],
+    bad: ['', '   ', 'a'.repeat(31), 'Lumen\nLeaf', 'Lumen\tLeaf', 'Lumen\u0000', 'Shop\u202Epoh', ' Lumen', 'Lumen '],
+  },
+  brandColor: {
+    good: [
+      [undefined, '#2196F3'],
+      ['#2196F3', '#2196F3'],
+      ['#b3261e', '#B3261E'],
+      ['b3261e', '#B3261E'],
+      ['#0af', '#00AAFF'],
+    ],
+    bad: ['', '#', 'blue', '#2196F', '#2196F3FF', 'rgb(33 150 243)', '#21 96F3', '0x2196F3'],
+  },
+  icon: {
+    good: [
+      [undefined, join(__dirname, '..', 'assets', 'brand', 'mark.svg')],
+      ['assets/brand/mark.svg', join(__dirname, '..', 'assets', 'brand', 'mark.svg')],
+      [join(__dirname, '..', 'assets', 'brand', 'mark.svg'), join(__dirname, '..', 'assets', 'brand', 'mark.svg')],
+    ],
+    bad: ['', 'assets/brand/missing.svg', 'assets/brand', 'package.json', 'tsconfig.json'],
+  },
 };
 
 describe.each(Object.keys(cases) as (keyof Settings)[])('the %s setting', (key) => {
@@ -140,6 +170,9 @@ describe('the settings together', () => {
       appLinkFingerprints: [],
       inAppHosts: [],
       externalSchemes: [],
+      appName: 'Velmora',
+      brandColor: '#2196F3',
+      icon: join(__dirname, '..', 'assets', 'brand', 'mark.svg'),
     });
     expect(env).toEqual({
       VELMORA_VERSION: '2.0',
@@ -148,6 +181,7 @@ describe('the settings together', () => {
       EXPO_PUBLIC_IN_APP_HOSTS: '',
       EXPO_PUBLIC_EXTERNAL_SCHEMES: '',
       EXPO_PUBLIC_VELMORA_LOCATION: 'false',
+      EXPO_PUBLIC_BRAND_COLORS: JSON.stringify(themeColors('#2196F3')),
     });
     // Read again with what it wrote, as when Expo reads the app config after the Metro config.
     expect(checkBuildEnv(env, []).problems).toEqual([]);
@@ -203,6 +237,13 @@ describe('the settings together', () => {
       exit.mockRestore();
       error.mockRestore();
     }
+  });
+
+  it('write the colours of the brand colour for the bundle, not the colour', () => {
+    const env: Record<string, string> = { VELMORA_BRAND_COLOR: 'b3261e' };
+    expect(applyBundledSettings(env).brandColor).toBe('#B3261E');
+    expect(JSON.parse(env.EXPO_PUBLIC_BRAND_COLORS!)).toEqual(themeColors('#B3261E'));
+    expect(env.VELMORA_BRAND_COLOR).toBe('b3261e');
   });
 
   it('name the shop a build is for, and say when it is the placeholder', () => {

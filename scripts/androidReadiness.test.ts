@@ -93,8 +93,13 @@ describe('the Android readiness check', () => {
     await expect(checkAndroidProject(ready, expected)).resolves.toEqual([]);
   });
 
+  it('reads the label as Android writes a name with an apostrophe and an ampersand', async () => {
+    const strings = "<resources><string name=\"app_name\">Lumen &amp; Leaf\\'s</string></resources>";
+    await expect(checkAndroidProject({ ...ready, strings }, { ...expected, label: "Lumen & Leaf's" })).resolves.toEqual([]);
+  });
+
   it.each<[string, Partial<GeneratedAndroidFiles>, RegExp]>([
-    ['another label', { strings: '<resources><string name="app_name">Shop</string></resources>' }, /Application label.*`name`/],
+    ['another label', { strings: '<resources><string name="app_name">Shop</string></resources>' }, /Application label.*VELMORA_APP_NAME/],
     ['no INTERNET', manifestWith('<uses-permission android:name="android.permission.INTERNET"/>', ''), /INTERNET is missing/],
     [
       'fine location removed',
@@ -173,7 +178,7 @@ describe('the Android readiness check', () => {
       { releaseManifest: '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:usesCleartextTraffic="true"/></manifest>' },
       /Cleartext traffic/,
     ],
-    ["the template's launcher icon", withImage('mipmap-xxxhdpi/ic_launcher.webp', templateImage), /Launcher icon:.*npm run icons/],
+    ["the template's launcher icon", withImage('mipmap-xxxhdpi/ic_launcher.webp', templateImage), /Launcher icon:.*VELMORA_ICON/],
     ['no monochrome layer', { adaptiveIcon: ready.adaptiveIcon!.replace(/<monochrome[^>]*>/, '') }, /Launcher icon:.*adaptiveIcon/],
     ['no adaptive icon', { adaptiveIcon: undefined }, /Launcher icon:/],
     ['a density without its foreground', withImage('mipmap-hdpi/ic_launcher_foreground.webp', undefined), /missing mipmap-hdpi\/ic_launcher_foreground/],
@@ -239,6 +244,9 @@ describe("the check of the owner's own settings", () => {
       '    VELMORA_LOCATION: on',
       '    VELMORA_APP_LINK_FINGERPRINTS: none',
       '    VELMORA_EAS_PROJECT_ID: not set',
+      '    VELMORA_APP_NAME: Velmora',
+      '    VELMORA_BRAND_COLOR: #2196F3',
+      '    VELMORA_ICON: assets/brand/mark.svg',
       '- android/: not generated (a build generates it from these settings).',
     ]);
   });

@@ -36,7 +36,7 @@ export interface GeneratedAndroidFiles {
 }
 
 export interface ExpectedBuild {
-  /** The configured `name`. */
+  /** The configured name (VELMORA_APP_NAME). */
   readonly label: string;
   readonly shopHost: string;
   readonly androidPackage: string;
@@ -215,11 +215,13 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
   const application = applicationOf(manifest);
 
   const strings = (await XML.parseXMLAsync(files.strings)) as { resources?: XmlNode };
-  const appName = children(strings.resources, 'string').find((entry) => entry.$?.name === 'app_name')?._;
+  // Written with Android's escapes (an apostrophe as \'), which the XML parser keeps.
+  const label = children(strings.resources, 'string').find((entry) => entry.$?.name === 'app_name')?._;
+  const appName = label === undefined ? undefined : XML.unescapeAndroidString(label);
   if (application['android:label'] !== '@string/app_name' || appName !== expected.label) {
     failures.push(
       `Application label: expected "${expected.label}", found ${JSON.stringify(appName)} ` +
-        `(label ${JSON.stringify(application['android:label'])}); set by \`name\` in app.config.ts.`,
+        `(label ${JSON.stringify(application['android:label'])}); set by VELMORA_APP_NAME (\`name\` in app.config.ts).`,
     );
   }
 
@@ -343,7 +345,7 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     failures.push(
       "Launcher icon: expected the app's own icon with adaptive foreground, background and monochrome layers in every " +
         `density${missingImages.length ? ` (missing ${missingImages.join(', ')})` : ''}; set by \`icon\` and ` +
-        '`android.adaptiveIcon` in app.config.ts, drawn by `npm run icons`.',
+        '`android.adaptiveIcon` in app.config.ts, drawn from VELMORA_ICON.',
     );
   }
 
@@ -352,7 +354,7 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
   if (color('iconBackground') !== expected.iconBackground.toUpperCase()) {
     failures.push(
       `Launcher icon background: expected ${expected.iconBackground}, found ${JSON.stringify(color('iconBackground'))}; ` +
-        'set by `iconBackground` in config/brand.js (`android.adaptiveIcon.backgroundColor` in app.config.ts).',
+        'derived from VELMORA_BRAND_COLOR (config/brand.js, `android.adaptiveIcon.backgroundColor` in app.config.ts).',
     );
   }
 
@@ -371,7 +373,7 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     failures.push(
       `Splash screen: expected the app's own logo on ${expected.splashBackground}, found the background ` +
         `${JSON.stringify(color('splashscreen_background'))}; set by the expo-splash-screen plugin in app.config.ts ` +
-        '(`splashBackground` in config/brand.js), drawn by `npm run icons`.',
+        '(derived from VELMORA_BRAND_COLOR), drawn from VELMORA_ICON.',
     );
   }
 

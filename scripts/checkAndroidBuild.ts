@@ -13,7 +13,7 @@ import { promisify } from 'node:util';
 import { parseProjectEnv } from '@expo/env';
 
 import { nativeInputs, readNativeInputs } from '../config/androidProject';
-import { brand } from '../config/brand';
+import { brandOf, checkBrandColor, themeColors } from '../config/brand';
 import { readEnvFiles } from '../config/envFiles';
 import { ANDROID_PACKAGE_SETTING, SETTINGS, SHOP_HOST_SETTING, type Settings } from '../config/settings';
 import { webViewSettings } from '../src/screen/webViewSettings';
@@ -30,7 +30,12 @@ const shopHost = 'readiness-check.velmora.example';
 const androidPackage = 'com.velmora.readiness';
 const versionName = '2.3.4';
 const versionCode = 7;
+const appName = "Readiness & Co's";
+const brandColor = '#6750A4';
 const good = {
+  VELMORA_APP_NAME: appName,
+  // Quoted: a bare # starts a comment in .env.
+  VELMORA_BRAND_COLOR: `"${brandColor}"`,
   EXPO_PUBLIC_SHOP_HOST: shopHost,
   VELMORA_ANDROID_PACKAGE: androidPackage,
   VELMORA_VERSION: versionName,
@@ -54,6 +59,9 @@ const bad = {
   EXPO_PUBLIC_EXTERNAL_SCHEMES: 'UPI',
   VELMORA_LOCATION: 'maybe',
   VELMORA_ANDRIOD_PACKAGE: 'com.lumenandleaf.app',
+  VELMORA_APP_NAME: 'a'.repeat(31),
+  VELMORA_BRAND_COLOR: 'blue',
+  VELMORA_ICON: 'assets/brand/missing.svg',
 };
 const EXPORT = ['export', '--platform', 'android', '--output-dir', 'dist'];
 const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
@@ -168,9 +176,8 @@ async function main(): Promise<void> {
     const [project, bundleCopy, badCopy, unsetCopy] = copies as [string, string, string, string];
     // Every setting must have its bad value there.
     const badNames = [...new Set([...settingNames, ...Object.keys(bad)])];
-    const [, configJson, , badExport, badPrebuild, unsetExport] = await all<[string, string, string, string[], string[], string[]]>([
+    const [, , badExport, badPrebuild, unsetExport] = await all<[string, string, string[], string[], string[]]>([
       step('prebuild with test settings', () => expoOrThrow(project, ['prebuild', '--platform', 'android', '--no-install'])),
-      step('the app config with test settings', () => expoOrThrow(project, ['config', '--json', '--type', 'public'])),
       step('a release export with test settings', () => expoOrThrow(bundleCopy, EXPORT)),
       step('a release export with bad settings', () => refusesBadSettings(badCopy, EXPORT, 'dist/_expo', badNames)),
       step('prebuild with bad settings', () => refusesBadSettings(badCopy, ['prebuild', '--platform', 'android', '--no-install'], 'android', badNames)),
@@ -200,11 +207,10 @@ async function main(): Promise<void> {
         bundle: bundleBytes,
       },
       {
-        label: (JSON.parse(configJson) as { name: string }).name,
+        label: appName,
         shopHost,
         androidPackage,
-        iconBackground: brand.iconBackground,
-        splashBackground: brand.splashBackground,
+        ...brandOf(themeColors(checkBrandColor(brandColor))),
         versionName,
         versionCode,
         location: false,

@@ -198,7 +198,8 @@ export async function startFixtureShop(
       });
       response.end(found.body ?? '');
     };
-    if (found.delayMs) setTimeout(send, found.delayMs).unref();
+    // A Timeout in Node; React Native's globals, in the same type check, declare a number.
+    if (found.delayMs) (setTimeout(send, found.delayMs) as unknown as NodeJS.Timeout).unref();
     else send();
   };
   const server: Server = tls ? createTlsServer(tls, serve) : createServer(serve);

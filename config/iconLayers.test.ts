@@ -1,7 +1,14 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { Resvg } from '@resvg/resvg-js';
 
-import { brand } from '../config/brand';
-import { layers, layerSvg, readMark, SIZE, type Layer } from './iconLayers';
+import { brandOf, DEFAULT_BRAND_COLOR, themeColors } from './brand';
+import { drawableMark, iconFiles, layersOf, layerSvg, readMark, SIZE, type Layer } from './iconLayers';
+
+const brand = brandOf(themeColors(DEFAULT_BRAND_COLOR));
+const layers = layersOf(brand);
 
 const xmlns = 'xmlns="http://www.w3.org/2000/svg"';
 
@@ -79,7 +86,37 @@ describe('icon layers', () => {
     ]);
   });
 
-  it('refuses a file that is not an SVG element', () => {
+  it('refuses a file that is not an SVG element, or one that cannot be drawn', () => {
     expect(() => readMark('<html><body>mark</body></html>')).toThrow('is not an <svg> element.');
+    expect(() => drawableMark(`<svg ${xmlns} viewBox="0 0 24 24"><rect></svg>`)).toThrow(/^cannot be drawn: expected 'rect' tag, not 'svg'/);
+    expect(() => drawableMark(`<svg ${xmlns} width="24" height="24"><rect></svg>`)).toThrow(/^cannot be drawn: /);
+    // Without the namespace, as copied from a page's markup: drawn inside the layer's own <svg>.
+    expect(drawableMark(`<svg viewBox="0 0 24 24">${square24}</svg>`).attributes).toBe(' viewBox="0 0 24 24"');
+    expect(drawableMark(`<svg width="24" height="24">${square24}</svg>`).attributes).toBe(' viewBox="0 0 24 24"');
+  });
+
+  describe('for a build', () => {
+    let root: string;
+    beforeEach(() => {
+      root = mkdtempSync(join(tmpdir(), 'velmora-icons-'));
+      writeFileSync(join(root, 'mark.svg'), `<svg ${xmlns} viewBox="0 0 24 24">${square24}</svg>`);
+    });
+    afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+    it('draws each layer once, and anew under other paths when the mark or the colours change', () => {
+      const first = iconFiles(root, join(root, 'mark.svg'), brand);
+      expect(Object.keys(first)).toEqual(layers.map((layer) => layer.file));
+      const icon = readFileSync(join(root, first['icon.png']!));
+      expect(icon.subarray(1, 4).toString()).toBe('PNG');
+      expect(iconFiles(root, join(root, 'mark.svg'), brand)).toEqual(first);
+
+      const recoloured = iconFiles(root, join(root, 'mark.svg'), brandOf(themeColors('#B3261E')));
+      writeFileSync(join(root, 'mark.svg'), `<svg ${xmlns} viewBox="0 0 24 24"><circle cx="12" cy="12" r="6" fill="currentColor"/></svg>`);
+      const redrawn = iconFiles(root, join(root, 'mark.svg'), brand);
+      for (const other of [recoloured, redrawn]) {
+        expect(other['icon.png']).not.toBe(first['icon.png']);
+        expect(readFileSync(join(root, other['icon.png']!)).equals(icon)).toBe(false);
+      }
+    });
   });
 });
