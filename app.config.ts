@@ -153,11 +153,13 @@ const config: ExpoConfig = {
     // INTERNET for the shop, location for pages that ask for it (the web view's geolocation)
     // unless VELMORA_LOCATION is off; then it is blocked, so no library's manifest brings it back.
     permissions: ['android.permission.INTERNET', ...(settings.location ? LOCATION_PERMISSIONS : [])],
-    // Added by default, of no use to a web view shop (downloads: see withDownloadsUpToAndroid9).
+    // Added by default or merged from libraries, of no use to a web view shop (downloads: see
+    // withDownloadsUpToAndroid9). NetInfo declares Wi-Fi state for details the app never reads.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
       ...(settings.location ? [] : LOCATION_PERMISSIONS),
     ],
     // Back presses reach the app as classic back events, which it always takes; predictive back

@@ -43,7 +43,10 @@ const mainManifest =
   '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">' +
   '<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION"/>' +
   '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>' +
+  '<uses-permission android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"/>' +
   '<uses-permission android:name="android.permission.INTERNET"/>' +
+  '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>' +
+  '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>' +
   '<uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>' +
   '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:node="replace"/>' +
   '<queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent>' +
@@ -102,6 +105,32 @@ describe('the Android readiness check', () => {
       'fine location removed',
       manifestWith('ACCESS_FINE_LOCATION"/>', 'ACCESS_FINE_LOCATION" tools:node="remove"/>'),
       /ACCESS_FINE_LOCATION is missing.*android\.permissions/,
+    ],
+    [
+      'Wi-Fi state left to NetInfo',
+      manifestWith('<uses-permission android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"/>', ''),
+      /ACCESS_WIFI_STATE is not removed, so a library .* though the app does not use it.*android\.blockedPermissions/,
+    ],
+    [
+      'Wi-Fi state asked for',
+      manifestWith(' android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"', ' android:name="android.permission.ACCESS_WIFI_STATE"'),
+      /ACCESS_WIFI_STATE is declared though the app does not use it/,
+    ],
+    ['the overlay permission no longer blocked', manifestWith('<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>', ''), /SYSTEM_ALERT_WINDOW is not removed/],
+    [
+      'a permission the app does not use',
+      manifestWith('<queries>', '<uses-permission android:name="android.permission.CAMERA"/><queries>'),
+      /Permission "android\.permission\.CAMERA" \(uses-permission\) is not one the app uses/,
+    ],
+    [
+      'a permission for Android 6 and later the app does not use',
+      manifestWith('<queries>', '<uses-permission-sdk-23 android:name="android.permission.ACCESS_NETWORK_STATE"/><queries>'),
+      /ACCESS_NETWORK_STATE" \(uses-permission-sdk-23\) is not one the app uses/,
+    ],
+    [
+      'a permission in the release manifest',
+      { releaseManifest: '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="android.permission.RECORD_AUDIO"/></manifest>' },
+      /RECORD_AUDIO" \(uses-permission\) is not one the app uses/,
     ],
     ['downloads storage blocked', manifestWith('android:maxSdkVersion="28" tools:node="replace"', 'tools:node="remove"'), /Downloads.*withDownloadsUpToAndroid9/],
     ['downloads storage on every version', manifestWith(' android:maxSdkVersion="28"', ''), /Downloads/],
@@ -175,8 +204,14 @@ describe('the Android readiness check', () => {
 
   it('follows VELMORA_LOCATION: off, it passes a project without the location permissions and fails one with them', async () => {
     const off = { ...expected, location: false };
+    // Blocked, as app.config.ts does, so that no library's manifest brings them back.
+    const blocked = ready.mainManifest.replace(/(android:name="android\.permission\.ACCESS_(COARSE|FINE)_LOCATION")\/>/g, '$1 tools:node="remove"/>');
+    await expect(checkAndroidProject({ ...ready, mainManifest: blocked }, off)).resolves.toEqual([]);
     const without = ready.mainManifest.replace(/<uses-permission android:name="android\.permission\.ACCESS_(COARSE|FINE)_LOCATION"\/>/g, '');
-    await expect(checkAndroidProject({ ...ready, mainManifest: without }, off)).resolves.toEqual([]);
+    await expect(checkAndroidProject({ ...ready, mainManifest: without }, off)).resolves.toEqual([
+      expect.stringMatching(/^Permission android\.permission\.ACCESS_COARSE_LOCATION is not removed.*VELMORA_LOCATION is off/),
+      expect.stringMatching(/^Permission android\.permission\.ACCESS_FINE_LOCATION is not removed/),
+    ]);
     await expect(checkAndroidProject(ready, off)).resolves.toEqual([
       expect.stringMatching(/^Permission android\.permission\.ACCESS_COARSE_LOCATION is declared though VELMORA_LOCATION is off/),
       expect.stringMatching(/^Permission android\.permission\.ACCESS_FINE_LOCATION is declared/),

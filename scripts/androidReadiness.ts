@@ -78,6 +78,62 @@ function ownImage(files: GeneratedAndroidFiles, expected: ExpectedBuild, path: s
 
 const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 
+/**
+ * The release manifest's whole permission list as the generated manifests set it: the app's own
+ * (granted, by `android.permissions`) and those taken out of what the template and libraries
+ * merge in (`android.blockedPermissions`: NetInfo's Wi-Fi state, expo-file-system's storage,
+ * the template's; location too when VELMORA_LOCATION is off). WRITE_EXTERNAL_STORAGE has a check
+ * of its own (downloads). Of the manifests in node_modules, what then still merges in is NetInfo's
+ * ACCESS_NETWORK_STATE; those of libraries from Maven are merged by Gradle, out of this check's sight.
+ */
+function expectedPermissions(location: boolean): Readonly<Record<string, 'granted' | 'removed'>> {
+  return {
+    'android.permission.INTERNET': 'granted',
+    ...Object.fromEntries(LOCATION_PERMISSIONS.map((permission) => [permission, location ? 'granted' : 'removed'])),
+    'android.permission.ACCESS_WIFI_STATE': 'removed',
+    'android.permission.READ_EXTERNAL_STORAGE': 'removed',
+    'android.permission.SYSTEM_ALERT_WINDOW': 'removed',
+    'android.permission.VIBRATE': 'removed',
+  };
+}
+const DOWNLOADS_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+/** What is wrong with the permissions the release manifests (main, and release when there is one) declare. */
+function permissionFailures(manifests: readonly AndroidConfig.Manifest.AndroidManifest[], location: boolean): string[] {
+  const expected = expectedPermissions(location);
+  const declared = manifests.flatMap((manifest) =>
+    (['uses-permission', 'uses-permission-sdk-23'] as const).flatMap((element) =>
+      ((manifest.manifest as unknown as XmlNode)[element] as XmlNode[] | undefined ?? []).map((node) => ({ element, $: node.$ ?? {} })),
+    ),
+  );
+  const failures: string[] = [];
+  for (const [permission, kind] of Object.entries(expected)) {
+    const entries = declared.filter((entry) => entry.$['android:name'] === permission);
+    const removed = entries.some((entry) => entry.$['tools:node'] === 'remove');
+    if (kind === 'granted' && (entries.length === 0 || removed)) {
+      failures.push(`Permission ${permission} is missing; set by \`android.permissions\` in app.config.ts.`);
+    } else if (kind === 'removed' && !removed) {
+      const why = LOCATION_PERMISSIONS.includes(permission) ? 'VELMORA_LOCATION is off' : 'the app does not use it';
+      const state = entries.length > 0 ? 'is declared' : 'is not removed, so a library or the template may put it in the release manifest,';
+      failures.push(
+        `Permission ${permission} ${state} though ${why}; app.config.ts must leave it out of \`android.permissions\` ` +
+          'and put it in `android.blockedPermissions`.',
+      );
+    }
+  }
+  const others = declared.filter((entry) => {
+    const permission = entry.$['android:name'] ?? '';
+    return !Object.hasOwn(expected, permission) && permission !== DOWNLOADS_PERMISSION;
+  });
+  for (const entry of others) {
+    failures.push(
+      `Permission ${JSON.stringify(entry.$['android:name'])} (${entry.element}) is not one the app uses; take it out of ` +
+        '`android.permissions` in app.config.ts, or, if the app now needs it, list it in the readiness check with why.',
+    );
+  }
+  return failures;
+}
+
 /** What app/build.gradle says of the package and versions. */
 function gradleSettings(gradle: string) {
   return {
@@ -169,30 +225,16 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     );
   }
 
-  const permissions = new Set(
-    (manifest.manifest['uses-permission'] ?? [])
-      .filter((permission) => (permission.$ as Attributes)['tools:node'] !== 'remove')
-      .map((permission) => permission.$['android:name']),
-  );
-  for (const permission of ['android.permission.INTERNET', ...(expected.location ? LOCATION_PERMISSIONS : [])]) {
-    if (!permissions.has(permission)) {
-      failures.push(`Permission ${permission} is missing; set by \`android.permissions\` in app.config.ts.`);
-    }
-  }
-  for (const permission of expected.location ? [] : LOCATION_PERMISSIONS) {
-    if (permissions.has(permission)) {
-      failures.push(
-        `Permission ${permission} is declared though VELMORA_LOCATION is off; app.config.ts must leave it out of ` +
-          '`android.permissions` and put it in `android.blockedPermissions`.',
-      );
-    }
-  }
+  const releaseManifest = files.releaseManifest
+    ? ((await XML.parseXMLAsync(files.releaseManifest)) as AndroidConfig.Manifest.AndroidManifest)
+    : undefined;
+  failures.push(...permissionFailures(releaseManifest ? [manifest, releaseManifest] : [manifest], expected.location));
 
   // Downloads need it up to Android 9 and nothing above; "replace" keeps libraries' wider
   // declarations out of the merged manifest.
   const storage = (manifest.manifest['uses-permission'] ?? [])
     .map((permission) => permission.$ as Attributes)
-    .filter((permission) => permission['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE');
+    .filter((permission) => permission['android:name'] === DOWNLOADS_PERMISSION);
   const [write] = storage;
   if (storage.length !== 1 || write?.['android:maxSdkVersion'] !== '28' || write['tools:node'] !== 'replace') {
     failures.push(
@@ -278,9 +320,7 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     );
   }
 
-  const release = files.releaseManifest
-    ? applicationOf((await XML.parseXMLAsync(files.releaseManifest)) as AndroidConfig.Manifest.AndroidManifest)
-    : {};
+  const release = releaseManifest ? applicationOf(releaseManifest) : {};
   const allowsCleartext = (attributes: Attributes) =>
     attributes['android:usesCleartextTraffic'] === 'true' || attributes['android:networkSecurityConfig'] !== undefined;
   if (allowsCleartext(application) || allowsCleartext(release)) {

@@ -19,7 +19,7 @@ import { ANDROID_PACKAGE_SETTING, SETTINGS, SHOP_HOST_SETTING, type Settings } f
 import { webViewSettings } from '../src/screen/webViewSettings';
 
 import { checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type OwnerEnv } from './androidReadiness';
-import { checkLibraryPatches, projectPatches } from './libraryPatches';
+import { checkLibraryPatches, compilePatchedJava, projectPatches } from './libraryPatches';
 import { PAGE_FEATURE_LIBRARIES, pageFeatureFailures } from './pageFeatures';
 
 const run = promisify(execFile);
@@ -228,7 +228,11 @@ async function main(): Promise<void> {
     const recorded = readNativeInputs(root);
     const owner = checkOwnerSettings(reads, recorded === undefined ? undefined : { recorded, current: inputsWith(reads[0].values) });
     console.log(owner.report.join('\n'));
-    const patchFailures = checkLibraryPatches(projectPatches(root), (path) => readIfThere(join(root, path)));
+    const patches = projectPatches(root);
+    const installed = (path: string) => readIfThere(join(root, path));
+    const patchFailures = checkLibraryPatches(patches, installed);
+    const compiled = compilePatchedJava(patches, installed);
+    if (compiled.skipped) console.log(compiled.skipped);
     const libraryManifest = (name: string) => readIfThere(join(root, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'));
     const featureFailures = await pageFeatureFailures(
       webViewSettings,
@@ -244,6 +248,7 @@ async function main(): Promise<void> {
       ...staleFailures,
       ...owner.failures,
       ...patchFailures,
+      ...compiled.failures,
       ...featureFailures,
     ];
     if (failures.length > 0) {
@@ -255,6 +260,7 @@ async function main(): Promise<void> {
           `- Test values of ${Object.keys(good).join(', ')} were found where they belong in the generated project and the bundle.\n` +
           `- A bad value of each of ${settingNames.join(', ')}, and a misspelt name, stopped prebuild and export; a release export with none stopped on ${SHOP_HOST_SETTING} and ${ANDROID_PACKAGE_SETTING}.\n` +
           '- A release export after a change since prebuild stopped on the stale android/.\n' +
+          (compiled.skipped ? '' : '- The patched Java of the libraries compiled with javac against scripts/javaStubs.\n') +
           `- Your own settings, listed above, passed (${seconds()}).`,
       );
     }
