@@ -107,8 +107,7 @@ type Expected =
  * The README's link table: WhatsApp links, then tel: and mailto: links, go to their apps; links
  * naming the shop's host stay in the view whatever their scheme but intent (an http one is loaded
  * over https); other web links leave; the rest, web links without a host included, is ignored.
- * Schemes and hosts are compared without
- * regard to case, and handed out in lower case.
+ * Schemes and hosts are compared without regard to case, and handed out in lower case.
  */
 function readmeOutcome(parts: LinkParts): Expected {
   const scheme = parts.scheme.toLowerCase();
