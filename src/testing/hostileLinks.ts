@@ -2,7 +2,8 @@ import { shopHost } from '../hosts';
 
 /**
  * Links that the app's RFC 3986 reading takes to the shop's host and the engine's WHATWG reading
- * to evil.example.org: a "\" ends the engine's authority, and the engine drops tabs first.
+ * to another (evil.example.org, or "a"): a "\" ends the engine's authority, and the engine drops
+ * tabs first.
  */
 const foreign = [
   `https://evil.example.org\\@${shopHost}/login`,
