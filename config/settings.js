@@ -179,11 +179,18 @@ function checkSettings(env = process.env) {
  * @returns {Settings}
  */
 function settingsOrExit(env = process.env) {
-  return orExit(() => {
-    const { settings, problems } = checkSettings(env);
-    if (problems.length > 0) throw new Error(problems.join('\n'));
-    return settings;
-  });
+  return orExit(() => checkedSettings(env));
+}
+
+/**
+ * Every setting checked; throws one line per problem.
+ * @param {Env} env
+ * @returns {Settings}
+ */
+function checkedSettings(env) {
+  const { settings, problems } = checkSettings(env);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+  return settings;
 }
 
 const BUNDLED = Object.entries(SETTINGS).filter(([, { bundled }]) => bundled);
@@ -204,12 +211,12 @@ function writeBundled(values, env) {
 /**
  * For what bundles the app: checks every setting and writes the bundled ones back, so Babel only
  * ever inlines a checked value. Only once every .env file is loaded: a value set earlier would
- * hide theirs.
+ * hide theirs. Throws one line per bad setting.
  * @param {Env} [env]
  * @returns {Settings}
  */
 function applySettings(env = process.env) {
-  const settings = settingsOrExit(env);
+  const settings = checkedSettings(env);
   writeBundled(settings, env);
   return settings;
 }
