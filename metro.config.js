@@ -1,3 +1,4 @@
+const { parseProjectEnv } = require('@expo/env');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { readAppBuildGradle, staleAndroidProject } = require('./config/androidProject');
@@ -5,11 +6,12 @@ const { checkingInlinedEnv } = require('./config/inlinedEnvCache');
 const { applySettings, buildLine, orExit } = require('./config/settings');
 
 /**
- * The settings a bundle carries, checked and written back for Babel to inline, and android/
- * checked against them; throws one line per problem.
+ * The settings in `env`, checked and written back for Babel to inline, and android/ checked
+ * against them; throws one line per problem.
+ * @param {NodeJS.ProcessEnv} env
  */
-function checkBundleSettings() {
-  const settings = applySettings();
+function checkBundleSettings(env) {
+  const settings = applySettings(env);
   // Gradle makes a release build's bundle here too (export:embed), from an android/ that a local
   // build does not regenerate.
   const gradle = readAppBuildGradle(__dirname);
@@ -20,14 +22,25 @@ function checkBundleSettings() {
 
 // Every bundle is made here, after Expo has read .env files: `expo export` reads the app config
 // before them, so only this check sees the settings and link rules that the bundle will carry.
-console.log(buildLine(orExit(checkBundleSettings)));
+console.log(buildLine(orExit(() => checkBundleSettings(process.env))));
 
 const config = getDefaultConfig(__dirname);
-// `npm start` reads the .env files again when one changes (watchEnvironmentVariables in @expo/cli's
-// MetroBundlerDevServer); Metro calls this hook for every bundle and every hot update it serves
-// (IncrementalBundler), so a bad value stops each of them with its line.
-config.serializer.experimentalSerializerHook = () => {
-  checkBundleSettings();
+// `npm start` serves bundles and hot updates for as long as it runs, and Metro calls this hook for
+// each (IncrementalBundler), so each is checked as it is served. A development bundle reads the
+// .env files as they are now, laid over the values Metro started with (expo/virtual/env in
+// @expo/metro-config's transform worker); @expo/cli's own reload of them into process.env never
+// fires here (observeFileChanges compares absolute paths with the watcher's relative ones).
+config.serializer.experimentalSerializerHook = (graph) => {
+  const { dev } = graph.transformOptions;
+  const files = dev ? parseProjectEnv(__dirname, { mode: process.env.NODE_ENV }).env : {};
+  try {
+    checkBundleSettings({ ...process.env, ...files });
+  } catch (error) {
+    // Its lines alone, as the export prints them: Metro shows a TransformError's message on the
+    // phone and its stack in the terminal, and a code frame of this file for any other error
+    // (formatBundlingError, TerminalReporter).
+    throw Object.assign(error, { type: 'TransformError', stack: error.message });
+  }
 };
 config.transformerPath = require.resolve('./config/inlinedEnvCache');
 config.cacheStores = config.cacheStores.map((store) => checkingInlinedEnv(store));

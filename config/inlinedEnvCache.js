@@ -10,7 +10,7 @@ const NAMES = /EXPO_PUBLIC_[\w$]*/g;
 /**
  * The values of the EXPO_PUBLIC_* variables `source` names, as `env` has them; undefined when it names none.
  * @param {string} source
- * @param {NodeJS.ProcessEnv} [env]
+ * @param {Record<string, string | undefined>} [env]
  * @returns {Record<string, string | null> | undefined}
  */
 function inlinedEnv(source, env = process.env) {
@@ -43,7 +43,7 @@ async function transform(config, projectRoot, filename, data, options) {
  * `store`, except that a file transformed with other EXPO_PUBLIC_* values than `env` now holds is
  * a miss; Metro then transforms it again and keeps the new result under the same key.
  * @param {CacheStore} store
- * @param {NodeJS.ProcessEnv} [env]
+ * @param {Record<string, string | undefined>} [env]
  * @returns {CacheStore}
  */
 function checkingInlinedEnv(store, env = process.env) {
