@@ -16,7 +16,7 @@ import { readAppBuildGradle } from '../config/androidProject';
 import { brand } from '../config/brand';
 import { SETTINGS } from '../config/settings';
 
-import { checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type OwnerEnv } from './androidReadiness';
+import { BUNDLE_LIMIT, checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type OwnerEnv } from './androidReadiness';
 import { checkLibraryPatches, projectPatches } from './libraryPatches';
 
 const run = promisify(execFile);
@@ -143,6 +143,7 @@ async function main(): Promise<void> {
     const bundle = readdirSync(bundles).find((name) => name.endsWith('.hbc'));
     if (!bundle) throw new Error('The export wrote no Hermes bundle.');
     const bundleBytes = readFileSync(join(bundles, bundle));
+    console.log(`Android Hermes bundle: ${bundleBytes.length} bytes (limit ${BUNDLE_LIMIT}).`);
     const images = Object.fromEntries(
       IMAGES.filter((path) => existsSync(join(res, path))).map((path) => [path, readFileSync(join(res, path))]),
     );
