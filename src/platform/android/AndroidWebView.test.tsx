@@ -418,6 +418,8 @@ describe('the shop screen over the real web view library', () => {
       ['is forgotten once back leaves it', [['page', page('/')], ['fail', failed], ['back'], offline, online, ['app', 'background'], ['app', 'active']], [['goBack']]],
       ['does not make a page that loaded load again', [['page', failed], offline, online, ['app', 'background'], ['app', 'active']], []],
     ])('%s', async (_name, roads, expected) => {
+      // NetInfo takes the system's check of the network, and never makes requests of its own.
+      const requests = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('no network in tests'));
       const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
       await started();
       for (const road of roads) {
@@ -441,6 +443,8 @@ describe('the shop screen over the real web view library', () => {
         await act(async () => undefined);
       }
       expect(commands()).toEqual(expected);
+      expect(requests).not.toHaveBeenCalled();
+      requests.mockRestore();
     });
   });
 });
