@@ -31,9 +31,8 @@ const config = getDefaultConfig(__dirname);
 // @expo/metro-config's transform worker); @expo/cli's own reload of them into process.env never
 // fires here (observeFileChanges compares absolute paths with the watcher's relative ones).
 config.serializer.experimentalSerializerHook = (graph) => {
-  const { dev } = graph.transformOptions;
-  const files = dev ? parseProjectEnv(__dirname, { mode: process.env.NODE_ENV }).env : {};
   try {
+    const files = graph.transformOptions.dev ? parseProjectEnv(__dirname, { mode: process.env.NODE_ENV }).env : {};
     checkBundleSettings({ ...process.env, ...files });
   } catch (error) {
     // Its lines alone, as the export prints them: Metro shows a TransformError's message on the
