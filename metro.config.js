@@ -1,6 +1,8 @@
+const { parseProjectEnv } = require('@expo/env');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { nativeInputs, readNativeInputs, staleAndroidProject } = require('./config/androidProject');
+const { checkingInlinedEnv } = require('./config/inlinedEnvCache');
 const { applySettings, buildLine, orExit } = require('./config/settings');
 
 // A release bundle: `expo export` and `expo start --no-dev` set NODE_ENV to production, and so does
@@ -10,28 +12,43 @@ const args = process.argv;
 const release =
   process.env.NODE_ENV === 'production' || (args.includes('export:embed') && args[args.indexOf('--dev') + 1] === 'false');
 
+/**
+ * The settings in `env`, checked and written back for Babel to inline, and android/ checked
+ * against them; throws one line per problem.
+ * @param {NodeJS.ProcessEnv} env
+ */
+function checkBundleSettings(env) {
+  const { settings, sources } = applySettings(__dirname, { release }, env);
+  // Gradle makes a release build's bundle here too (export:embed), from an android/ that a local
+  // build does not regenerate.
+  const recorded = readNativeInputs(__dirname);
+  const stale = recorded === undefined ? undefined : staleAndroidProject(recorded, nativeInputs(__dirname, settings), sources);
+  if (stale) throw new Error(stale);
+  return settings;
+}
+
 // Every bundle is made here, after Expo has read .env files: `expo export` reads the app config
 // before them, so only this check sees the settings and link rules that the bundle will carry.
-const { settings, sources } = applySettings(__dirname, { release });
-// Gradle makes a release build's bundle here too (export:embed), from an android/ that a local
-// build does not regenerate.
-const recorded = readNativeInputs(__dirname);
-if (recorded !== undefined) {
-  orExit(() => {
-    const stale = staleAndroidProject(recorded, nativeInputs(__dirname, settings), sources);
-    if (stale) throw new Error(stale);
-  });
-}
-console.log(buildLine(settings));
+console.log(buildLine(orExit(() => checkBundleSettings(process.env))));
 
 const config = getDefaultConfig(__dirname);
-// Metro keeps transformed files keyed by their source, not by the EXPO_PUBLIC_* values Babel
-// writes into them, so a build after a change of shop host or link rules (or any such setting)
-// could ship the old one.
-const inlined = Object.keys(process.env)
-  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-  .sort()
-  .map((name) => `${name}=${process.env[name]}`);
-config.cacheVersion = `${config.cacheVersion ?? ''}|${inlined.join('|')}`;
+// `npm start` serves bundles and hot updates for as long as it runs, and Metro calls this hook for
+// each (IncrementalBundler), so each is checked as it is served. A development bundle reads the
+// .env files as they are now, laid over the values Metro started with (expo/virtual/env in
+// @expo/metro-config's transform worker); @expo/cli's own reload of them into process.env never
+// fires here (observeFileChanges compares absolute paths with the watcher's relative ones).
+config.serializer.experimentalSerializerHook = (graph) => {
+  try {
+    const files = graph.transformOptions.dev ? parseProjectEnv(__dirname, { mode: process.env.NODE_ENV }).env : {};
+    checkBundleSettings({ ...process.env, ...files });
+  } catch (error) {
+    // Its lines alone, as the export prints them: Metro shows a TransformError's message on the
+    // phone and its stack in the terminal, and a code frame of this file for any other error
+    // (formatBundlingError, TerminalReporter).
+    throw Object.assign(error, { type: 'TransformError', stack: error.message });
+  }
+};
+config.transformerPath = require.resolve('./config/inlinedEnvCache');
+config.cacheStores = config.cacheStores.map((store) => checkingInlinedEnv(store));
 
 module.exports = config;

@@ -406,13 +406,22 @@ function checkBuildEnv(env, files) {
  * @returns {{ settings: Settings, sources: Record<string, string> }}
  */
 function settingsOrExit(projectRoot, env = process.env) {
-  return orExit(() => {
-    // As the build reads them once the files are loaded: `expo export` reads the app config first.
-    const loaded = parseProjectEnv(projectRoot, { mode: env.NODE_ENV, systemEnv: env, silent: true }).env;
-    const { settings, problems, sources } = checkBuildEnv({ ...loaded, ...env }, readEnvFiles(projectRoot, env.NODE_ENV));
-    if (problems.length > 0) throw new Error(problems.join('\n'));
-    return { settings, sources };
-  });
+  return orExit(() => buildSettings(projectRoot, env));
+}
+
+/**
+ * The settings of a build, from `env` and the .env files of its NODE_ENV; throws one line per
+ * problem.
+ * @param {string} projectRoot
+ * @param {Env} env
+ * @returns {{ settings: Settings, sources: Record<string, string> }}
+ */
+function buildSettings(projectRoot, env) {
+  // As the build reads them once the files are loaded: `expo export` reads the app config first.
+  const loaded = parseProjectEnv(projectRoot, { mode: env.NODE_ENV, systemEnv: env, silent: true }).env;
+  const { settings, problems, sources } = checkBuildEnv({ ...loaded, ...env }, readEnvFiles(projectRoot, env.NODE_ENV));
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+  return { settings, sources };
 }
 
 /**
@@ -452,18 +461,16 @@ function writeBundled(values, env) {
 /**
  * For what bundles the app: checks every setting (a release's for a real shop too) and writes the
  * bundled ones back, so Babel only ever inlines a checked value. Only once every .env file is
- * loaded: a value set earlier would hide theirs.
+ * loaded: a value set earlier would hide theirs. Throws one line per problem.
  * @param {string} projectRoot
  * @param {{ release: boolean }} bundle
  * @param {Env} [env]
  * @returns {{ settings: Settings, sources: Record<string, string> }}
  */
 function applySettings(projectRoot, { release }, env = process.env) {
-  const checked = settingsOrExit(projectRoot, env);
-  orExit(() => {
-    const problems = release ? releaseProblems(checked.settings, checked.sources) : [];
-    if (problems.length > 0) throw new Error(problems.join('\n'));
-  });
+  const checked = buildSettings(projectRoot, env);
+  const problems = release ? releaseProblems(checked.settings, checked.sources) : [];
+  if (problems.length > 0) throw new Error(problems.join('\n'));
   writeBundled(checked.settings, env);
   return checked;
 }

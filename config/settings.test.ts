@@ -224,19 +224,9 @@ describe('the settings together', () => {
   it('stop a release bundle in a project whose .env keeps the defaults', () => {
     const root = mkdtempSync(join(tmpdir(), 'settings-'));
     writeFileSync(join(root, '.env'), 'EXPO_PUBLIC_SHOP_HOST=shop.example.com\nVELMORA_ANDROID_PACKAGE=com.velmora.shop\n');
-    const exit = jest.spyOn(process, 'exit').mockImplementation(() => {
-      throw new Error('exit');
-    });
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      const env = { NODE_ENV: 'production', EXPO_PUBLIC_SHOP_HOST: 'shop.example.com', VELMORA_ANDROID_PACKAGE: 'com.velmora.shop' };
-      expect(applySettings(root, { release: false }, { ...env }).settings.androidPackage).toBe('com.velmora.shop');
-      expect(() => applySettings(root, { release: true }, { ...env })).toThrow('exit');
-      expect(error).toHaveBeenCalledWith(expect.stringMatching(/^VELMORA_ANDROID_PACKAGE is the default, com\.velmora\.shop \(set in \.env\)[^\n]*$/));
-    } finally {
-      exit.mockRestore();
-      error.mockRestore();
-    }
+    const env = { NODE_ENV: 'production', EXPO_PUBLIC_SHOP_HOST: 'shop.example.com', VELMORA_ANDROID_PACKAGE: 'com.velmora.shop' };
+    expect(applySettings(root, { release: false }, { ...env }).settings.androidPackage).toBe('com.velmora.shop');
+    expect(() => applySettings(root, { release: true }, { ...env })).toThrow(/^VELMORA_ANDROID_PACKAGE is the default, com\.velmora\.shop \(set in \.env\)[^\n]*$/);
   });
 
   it('write the colours of the brand colour for the bundle, not the colour', () => {

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { NativeInputs } from '../config/androidProject';
 import { prebuildSettings } from '../config/androidProject';
 
-import { checkAndroidProject, checkOwnerSettings, IMAGES, type ExpectedBuild, type GeneratedAndroidFiles, type OwnerEnv } from './androidReadiness';
+import { BUNDLE_LIMIT, checkAndroidProject, checkOwnerSettings, IMAGES, type ExpectedBuild, type GeneratedAndroidFiles, type OwnerEnv } from './androidReadiness';
 
 const shopHost = 'check.velmora.example';
 const templateImage = Buffer.from('the template artwork');
@@ -196,6 +196,7 @@ describe('the Android readiness check', () => {
     ],
     ['the link audit in the bundle', { bundle: Buffer.concat([ready.bundle, Buffer.from('Link audit of')]) }, /Link audit: .*tools/],
     ['the placeholder host in the bundle', { bundle: Buffer.from('https://shop.velmora.example') }, /Shop host.*EXPO_PUBLIC_SHOP_HOST/],
+    ['a bundle over its bound', { bundle: Buffer.concat([ready.bundle, Buffer.alloc(BUNDLE_LIMIT)]) }, new RegExp(`Bundle size: .* over ${BUNDLE_LIMIT}; import only`)],
   ])('fails on %s, naming the setting', async (_case, change, message) => {
     const failures = await checkAndroidProject({ ...ready, ...change }, expected);
     expect(failures).toHaveLength(1);

@@ -76,6 +76,10 @@ function ownImage(files: GeneratedAndroidFiles, expected: ExpectedBuild, path: s
   return image !== undefined && !expected.foreignImages.has(sha256(image));
 }
 
+// About 50 kB above the bundle as it is (1.55 MB): room for the app's own code to grow, while one
+// heavy library pulled in by accident still fails.
+export const BUNDLE_LIMIT = 1_600_000;
+
 const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 
 /**
@@ -405,6 +409,9 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
       `Shop host: "${expected.shopHost}" from EXPO_PUBLIC_SHOP_HOST is not in the exported bundle; ` +
         'the setting is not being inlined, or a stale Metro cache was used (see metro.config.js).',
     );
+  }
+  if (files.bundle.length > BUNDLE_LIMIT) {
+    failures.push(`Bundle size: the Android bundle is ${files.bundle.length} bytes, over ${BUNDLE_LIMIT}; import only what the app uses.`);
   }
   if (files.bundle.includes(REPORT_TITLE, 0, 'latin1')) {
     failures.push('Link audit: the exported bundle holds the audit tool (tools/); the app must never import it.');

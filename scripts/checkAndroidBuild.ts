@@ -18,7 +18,7 @@ import { readEnvFiles } from '../config/envFiles';
 import { ANDROID_PACKAGE_SETTING, SETTINGS, SHOP_HOST_SETTING, type Settings } from '../config/settings';
 import { webViewSettings } from '../src/screen/webViewSettings';
 
-import { checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type OwnerEnv } from './androidReadiness';
+import { BUNDLE_LIMIT, checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type OwnerEnv } from './androidReadiness';
 import { checkLibraryPatches, compilePatchedJava, projectPatches } from './libraryPatches';
 import { PAGE_FEATURE_LIBRARIES, pageFeatureFailures } from './pageFeatures';
 
@@ -189,6 +189,7 @@ async function main(): Promise<void> {
     const bundle = readdirSync(bundles).find((name) => name.endsWith('.hbc'));
     if (!bundle) throw new Error('The export wrote no Hermes bundle.');
     const bundleBytes = readFileSync(join(bundles, bundle));
+    console.log(`Android Hermes bundle: ${bundleBytes.length} bytes (limit ${BUNDLE_LIMIT}).`);
     const images = Object.fromEntries(
       IMAGES.filter((path) => existsSync(join(res, path))).map((path) => [path, readFileSync(join(res, path))]),
     );

@@ -1,10 +1,13 @@
+import { shopHost } from '../../src/hosts';
+
 import { adbOnPath } from './adb';
 import { CLAIMS } from './claims';
 import { MANUAL, runDeviceCheck } from './deviceCheck';
 import { installFakeAdb, type Answer, type FakePhone } from './fakeAdb';
 
 const pkg = 'com.velmora.shop';
-const host = 'shop.velmora.example';
+// The shop the test run's settings give, as the check itself reads it.
+const host = shopHost;
 const page = (step: string) => `https://${host}/products?velmora-check=${step}-t1`;
 const foreign = `https://elsewhere.invalid/products?velmora-check=foreign-t1`;
 const app = (line: string) => `D/ReactNativeJS( 4242): ${line}`;
@@ -133,15 +136,15 @@ describe('npm run device-check against a fake adb', () => {
   });
 
   it.each<[string, Answer[], number, RegExp]>([
-    ['the host not verified', [{ when: '^shell pm get-app-links', stdout: `  ${pkg}:\n    Domain verification state:\n      ${host}: 1024` }], 0, /^FAIL {2}the shop host is verified for app links: shop\.velmora\.example: 1024 \(see npm run app-links/],
+    ['the host not verified', [{ when: '^shell pm get-app-links', stdout: `  ${pkg}:\n    Domain verification state:\n      ${host}: 1024` }], 0, new RegExp(String.raw`^FAIL {2}the shop host is verified for app links: ${escape(host)}: 1024 \(see npm run app-links`)],
     ['a cold link going to the browser', [{ when: viewLink(page('cold')), stdout: 'Status: ok\nActivity: com.android.chrome/com.google.android.apps.chrome.IntentDispatcher' }], 1, /^FAIL {2}a shop link opens in the app from a cold start: Android gave the link to com\.android\.chrome\//],
-    ['a warm link the app drops', [{ when: viewLink(page('warm')), stdout: started('HOT') }], 2, /^FAIL {2}a shop link opens in the app while it runs: no "Products URL saved: https:\/\/shop\.velmora\.example\/products\?velmora-check=warm-t1" in the app's log$/],
+    ['a warm link the app drops', [{ when: viewLink(page('warm')), stdout: started('HOT') }], 2, new RegExp(String.raw`^FAIL {2}a shop link opens in the app while it runs: no "Products URL saved: https:\/\/${escape(host)}\/products\?velmora-check=warm-t1" in the app's log$`)],
     ['a foreign link the app loads', [{ when: viewInApp(foreign), stdout: started('HOT'), logs: [app(`Web view load: ${foreign}`)] }], 3, /^FAIL {2}a link to another site is ignored: no "Incoming link ignored: "https:\/\/elsewhere\.invalid\//],
     ['a return that starts the app anew', [{ when: launch, if: { resumed: launcher, pid: '4242' }, stdout: started('COLD'), set: { pid: '4343', resumed: pkg }, logs: [loaded('resume')] }], 4, /^FAIL {2}the app goes to the background and back on the same page: the app was started anew \(pid 4242, then 4343\)$/],
-    ['a renderer loss that leaves the view dead', [{ when: '^shell am crash 4300$', set: { renderer: '' } }], 5, /^FAIL {2}a fresh view opens the last page when the renderer is killed: the renderer \(pid 4300\) ended: no "Web view renderer gone, loading: https:\/\/shop\.velmora\.example\/products\?velmora-check=renderer-t1"/],
+    ['a renderer loss that leaves the view dead', [{ when: '^shell am crash 4300$', set: { renderer: '' } }], 5, new RegExp(String.raw`^FAIL {2}a fresh view opens the last page when the renderer is killed: the renderer \(pid 4300\) ended: no "Web view renderer gone, loading: https:\/\/${escape(host)}\/products\?velmora-check=renderer-t1"`)],
     ['a failed page never loaded again', [{ when: '^shell svc wifi enable$', set: { wifi: '1' } }], 6, /^FAIL {2}a page that failed offline loads again when the connection is back: after "D\/ReactNativeJS\( 4242\): net::ERR_INTERNET_DISCONNECTED" and the connection back: no "Products URL saved: .*offline-t1" in the app's log again$/],
     // The products-list memory comes back, but the page opened is home.
-    ['a start after a system kill on the home page', [{ when: launch, if: { pid: '' }, stdout: started('COLD'), set: { pid: '5151', resumed: pkg }, logs: [loaded('restore')] }], 7, /^FAIL {2}the app comes back on its page after the system ends it in the background: the app started again without opening https:\/\/shop\.velmora\.example\/products\?velmora-check=restore-t1/],
+    ['a start after a system kill on the home page', [{ when: launch, if: { pid: '' }, stdout: started('COLD'), set: { pid: '5151', resumed: pkg }, logs: [loaded('restore')] }], 7, new RegExp(String.raw`^FAIL {2}the app comes back on its page after the system ends it in the background: the app started again without opening https:\/\/${escape(host)}\/products\?velmora-check=restore-t1`)],
     ['back that keeps the app open', [{ when: '^shell input keyevent KEYCODE_BACK$' }], 8, /^FAIL {2}back on the first page closes the app: after back com\.velmora\.shop is still the resumed app$/],
     ['data in backups', [{ when: '^shell bmgr backupnow', stdout: `Package @pm@ with result: Success\nPackage ${pkg} with result: Success` }], 9, /^FAIL {2}the app's data is left out of backups: Package com\.velmora\.shop with result: Success$/],
   ])('fails the claim on a phone with %s', async (_case, changes, claim, line) => {

@@ -461,6 +461,8 @@ describe('the shop screen over the real web view library', () => {
       ['is loaded over https when it was an http shop page', [['fail', `http://${shopHost}/cart`], offline, online], [['loadUrl', `${shop}/cart`]]],
       ['is left alone when the view does not keep it (a form posted to another host)', [['fail', 'https://other.example/pay'], offline, online], []],
     ])('%s', async (_name, roads, expected) => {
+      // NetInfo takes the system's check of the network, and never makes requests of its own.
+      const requests = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('no network in tests'));
       const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
       await started();
       for (const road of roads) {
@@ -484,6 +486,8 @@ describe('the shop screen over the real web view library', () => {
         await act(async () => undefined);
       }
       expect(commands()).toEqual(expected);
+      expect(requests).not.toHaveBeenCalled();
+      requests.mockRestore();
     });
   });
 });

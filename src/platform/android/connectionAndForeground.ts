@@ -12,7 +12,8 @@ export interface ConnectionAndForegroundListener {
  * Reports the phone's connection and whether the app is in the foreground, each first as it
  * stands and then at every change; returns the unsubscribe. On Android NetInfo reports
  * `isInternetReachable` from the system's own check of the network (NET_CAPABILITY_VALIDATED,
- * NetworkCallbackConnectivityReceiver.java), so it sends no requests of its own.
+ * NetworkCallbackConnectivityReceiver.java), always as a boolean (ConnectivityReceiver.java), so
+ * its own poller (internetReachability.js) never starts and it sends no requests of its own.
  */
 export function watchConnectionAndForeground(listener: ConnectionAndForegroundListener): () => void {
   listener.activeChanged(AppState.currentState === 'active');
