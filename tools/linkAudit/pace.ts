@@ -1,6 +1,6 @@
 // How fast the crawl asks the shop: as fast as its concurrency allows until the server says to
-// slow down (a 429, or a 503 with Retry-After); from then on it waits as told, within bounds, and
-// spaces its requests.
+// slow down (a 429, or a 503 with Retry-After); from then on every request waits as told, within
+// bounds, and the crawl spaces its requests. Past a total of waiting, the crawl stops asking.
 import { setTimeout as sleep } from 'node:timers/promises';
 
 export interface RetrySettings {
@@ -8,9 +8,11 @@ export interface RetrySettings {
   readonly retries: number;
   /** The longest wait the audit takes; a server that asks for more is not retried. */
   readonly maxWaitMs: number;
+  /** All the waiting the crawl does as the server asks; past it, the pages not yet fetched are not checked. */
+  readonly maxTotalWaitMs: number;
 }
 
-export const DEFAULT_RETRIES: RetrySettings = { retries: 3, maxWaitMs: 30_000 };
+export const DEFAULT_RETRIES: RetrySettings = { retries: 3, maxWaitMs: 30_000, maxTotalWaitMs: 180_000 };
 
 /** The most the crawl spaces its requests: slower, but still done within the hour for a large shop. */
 const MAX_GAP_MS = 2000;
@@ -30,22 +32,51 @@ export class Pace {
   resets = 0;
   /** The space the crawl keeps between two requests since it was told to slow down. */
   gapMs = 0;
+  /** The time the crawl has held all its requests back as the server asked. */
+  waitedMs = 0;
   private next = 0;
+  private readonly stop = new AbortController();
 
-  constructor(readonly settings: RetrySettings = DEFAULT_RETRIES) {}
+  constructor(
+    readonly settings: RetrySettings = DEFAULT_RETRIES,
+    /** Told each time the server asks to wait. */
+    private readonly onWait?: () => void,
+  ) {}
 
-  /** Waits for this request's turn. */
-  async turn(): Promise<void> {
+  /** True once the waiting went past `maxTotalWaitMs`: no request goes out any more. */
+  get stopped(): boolean {
+    return this.stop.signal.aborted;
+  }
+
+  /** Waits for this request's turn; false when the crawl stopped asking meanwhile. */
+  async turn(): Promise<boolean> {
+    if (this.stopped) return false;
     const now = Date.now();
     const at = Math.max(now, this.next);
     this.next = at + this.gapMs;
-    if (at > now) await sleep(at - now);
+    if (at > now) await sleep(at - now, undefined, { signal: this.stop.signal }).catch(() => undefined);
+    return !this.stopped;
   }
 
-  /** The server asked to wait `waitMs`: every request waits that long, and later ones come slower. */
-  slowDown(waitMs: number): void {
+  /**
+   * The server asked to wait `waitMs`: every request waits that long (the host's limit is the
+   * crawl's), and later ones come slower. False, and the crawl stops asking, when that wait would
+   * take the crawl's waiting past its total.
+   */
+  slowDown(waitMs: number): boolean {
+    if (this.stopped) return false;
+    const now = Date.now();
+    const until = Math.max(this.next, now + waitMs);
+    const added = until - Math.max(this.next, now);
+    if (this.waitedMs + added > this.settings.maxTotalWaitMs) {
+      this.stop.abort();
+      return false;
+    }
     this.retried++;
+    this.waitedMs += added;
     this.gapMs = Math.min(Math.max(this.gapMs * 2, 250), MAX_GAP_MS, this.settings.maxWaitMs);
-    this.next = Math.max(this.next, Date.now() + waitMs);
+    this.next = until;
+    this.onWait?.();
+    return true;
   }
 }
