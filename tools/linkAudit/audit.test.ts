@@ -126,7 +126,10 @@ describe('the link audit of the fixture shop', () => {
     expect(result.pagesCrawled).toEqual(expect.arrayContaining([`${shop}/busy`, `${shop}/flaky`]));
     const asked = (path: string) => fixture.requests.filter((request) => request.endsWith(` ${path}`)).length;
     expect([asked('/busy'), asked('/throttled'), asked('/patient'), asked('/flaky')]).toEqual([3, 4, 1, 2]);
-    expect(result.retries).toEqual({ rateLimited: 5, resets: 1, gapMs: 50, waitedMs: 0, retries: 3, maxWaitMs: 50, maxTotalWaitMs: 10_000 });
+    const { waitedMs, ...retries } = result.retries;
+    expect(retries).toEqual({ rateLimited: 5, resets: 1, gapMs: 50, retries: 3, maxWaitMs: 50, maxTotalWaitMs: 10_000 });
+    // The server asked for no wait: what it waited is the space kept between requests.
+    expect(waitedMs).toBeGreaterThan(0);
   });
 
   it('tells downloads, and pages past the audit’s own limits, from pages that failed', () => {
@@ -136,7 +139,7 @@ describe('the link audit of the fixture shop', () => {
     ]);
     expect(result.skipped.map(({ url, reason, option }) => [url, reason, option])).toEqual([
       [`${shop}/big`, 'larger than 10000 bytes', '--max-bytes'],
-      [`${shop}/hop6`, "more than 5 redirects, the audit's limit (the engine follows 20)", '--max-redirects'],
+      [`${shop}/hop6`, 'more redirects than the audit follows (5; the engine follows 20)', '--max-redirects'],
     ]);
     expect(result.unchecked).toEqual([]);
   });
@@ -175,8 +178,9 @@ describe('the link audit of the fixture shop', () => {
         'Sitemaps: 3 read, 5 with problems; 3 shop pages listed, 50001 entries on other hosts (not crawled)',
         `  ${shop}/sitemap-cut.xml: cut short inside <url> (shop pages read from it before: 1)`,
         `  ${shop}/sitemap-gone.xml: HTTP 410`,
-        'Rate limited: 5 times a request waited as the server asked and was tried again (at most 3 times a request, 0.05 s a wait, 10 s in all); ' +
-          'the crawl waited 0 s and slowed to one request every 50 ms',
+        expect.stringMatching(
+          /^Rate limited: 5 times a request waited as the server asked and was tried again \(at most 3 times a request, 0\.05 s a wait, 10 s in all\); the crawl waited [\d.]+ s and slowed to one request every 50 ms$/,
+        ),
         'Connections reset before an answer, and tried once more: 1',
       ]),
     );

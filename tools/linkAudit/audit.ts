@@ -276,7 +276,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
         return { kind: 'failed', reason: `more than ${ENGINE_MAX_REDIRECTS} redirects, where the engine gives up (too many redirects)` };
       }
       if (chain.length > maxRedirects) {
-        return { kind: 'failed', reason: `more than ${maxRedirects} redirects, the audit's limit (the engine follows ${ENGINE_MAX_REDIRECTS})`, limit: '--max-redirects' };
+        return { kind: 'failed', reason: `more redirects than the audit follows (${maxRedirects}; the engine follows ${ENGINE_MAX_REDIRECTS})`, limit: '--max-redirects' };
       }
       // A page the crawl reads anyway is not read twice.
       if (crawling && !hopTo(next, url)) return { kind: 'joined' };

@@ -19,7 +19,7 @@ export const appLinkStatement = (packageName: string, fingerprints: readonly str
   target: { namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: fingerprints },
 });
 
-const page = (body: string, head = '') => `<!doctype html><html><head>${head}</head><body>${body}</body></html>`;
+export const page = (body: string, head = '') => `<!doctype html><html><head>${head}</head><body>${body}</body></html>`;
 
 export interface FixturePage {
   readonly status?: number;
@@ -174,18 +174,21 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
   };
 }
 
-/** Serves the fixture shop; the host name it answers for is the shop's (the audit connects here). */
+/**
+ * Serves the fixture shop, or `pages` (by path, or a function of the path for endless ones); the
+ * host name it answers for is the shop's (the audit connects here).
+ */
 export async function startFixtureShop(
   shopHost: string,
   tls?: { readonly key: string; readonly cert: string },
-  pages: Record<string, FixturePage> = fixturePages(shopHost),
+  pages: Record<string, FixturePage> | ((path: string) => FixturePage | undefined) = fixturePages(shopHost),
 ): Promise<{ port: number; requests: string[]; close: () => Promise<void> }> {
   const requests: string[] = [];
   const asks = new Map<string, number>();
   const serve: RequestListener = (request, response) => {
     const path = (request.url ?? '/').split('?')[0]!;
     requests.push(`${request.method} ${request.headers.host} ${request.url ?? '/'}`);
-    const asked = pages[path] ?? { status: 404, body: page('Not found') };
+    const asked = (typeof pages === 'function' ? pages(path) : pages[path]) ?? { status: 404, body: page('Not found') };
     const times = (asks.get(path) ?? 0) + 1;
     asks.set(path, times);
     const found = asked.sequence ? asked.sequence[Math.min(times, asked.sequence.length) - 1]! : asked;

@@ -32,9 +32,14 @@ export class Pace {
   resets = 0;
   /** The space the crawl keeps between two requests since it was told to slow down. */
   gapMs = 0;
-  /** The time the crawl has held all its requests back as the server asked. */
+  /** The time during which requests waited for their turn, as the server asked or to keep the space. */
   waitedMs = 0;
+  /** The next request's turn. */
   private next = 0;
+  /** The end of the last wait the server asked for. */
+  private pausedUntil = 0;
+  /** The end of the waiting counted so far: waits that overlap count once. */
+  private countedUntil = 0;
   private readonly stop = new AbortController();
 
   constructor(
@@ -43,38 +48,48 @@ export class Pace {
     private readonly onWait?: () => void,
   ) {}
 
-  /** True once the waiting went past `maxTotalWaitMs`: no request goes out any more. */
+  /** True once the waiting would go past `maxTotalWaitMs`: no request goes out any more. */
   get stopped(): boolean {
     return this.stop.signal.aborted;
   }
 
-  /** Waits for this request's turn; false when the crawl stopped asking meanwhile. */
+  /** Counts a wait until `until` unless it takes the total past its bound, which stops the crawl's requests. */
+  private wait(until: number, now: number): boolean {
+    const added = Math.max(0, until - Math.max(now, this.countedUntil));
+    if (this.waitedMs + added > this.settings.maxTotalWaitMs) {
+      this.stop.abort();
+      return false;
+    }
+    this.waitedMs += added;
+    this.countedUntil = Math.max(this.countedUntil, until);
+    return true;
+  }
+
+  /** Waits for this request's turn; false when the crawl stopped asking. */
   async turn(): Promise<boolean> {
     if (this.stopped) return false;
     const now = Date.now();
     const at = Math.max(now, this.next);
+    if (!this.wait(at, now)) return false;
     this.next = at + this.gapMs;
     if (at > now) await sleep(at - now, undefined, { signal: this.stop.signal }).catch(() => undefined);
     return !this.stopped;
   }
 
   /**
-   * The server asked to wait `waitMs`: every request waits that long (the host's limit is the
-   * crawl's), and later ones come slower. False, and the crawl stops asking, when that wait would
-   * take the crawl's waiting past its total.
+   * The server asked to wait `waitMs`: every request waits that long (the limit is the host's,
+   * not one page's), and later ones come slower. False, and the crawl stops asking, when that
+   * would take its waiting past the total.
    */
   slowDown(waitMs: number): boolean {
     if (this.stopped) return false;
     const now = Date.now();
     const until = Math.max(this.next, now + waitMs);
-    const added = until - Math.max(this.next, now);
-    if (this.waitedMs + added > this.settings.maxTotalWaitMs) {
-      this.stop.abort();
-      return false;
-    }
+    if (!this.wait(until, now)) return false;
     this.retried++;
-    this.waitedMs += added;
-    this.gapMs = Math.min(Math.max(this.gapMs * 2, 250), MAX_GAP_MS, this.settings.maxWaitMs);
+    // The 429s of requests sent together are one signal: the space grows once a pause.
+    if (now >= this.pausedUntil) this.gapMs = Math.min(Math.max(this.gapMs * 2, 250), MAX_GAP_MS, this.settings.maxWaitMs);
+    this.pausedUntil = Math.max(this.pausedUntil, until);
     this.next = until;
     this.onWait?.();
     return true;
