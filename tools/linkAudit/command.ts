@@ -14,6 +14,7 @@ import { appLinkTarget } from '../appLinks/assetLinks';
 
 import type { AuditResult, Progress } from './audit';
 import { FLAGS, type Flag } from './flags';
+import { flaggedEntries, jsonReport, textReport } from './report';
 import { DEFAULT_MAX_ADDRESSES, ENGINE_MAX_REDIRECTS } from './limits';
 import { DEFAULT_RETRIES } from './pace';
 
@@ -234,8 +235,10 @@ async function audit(argv: readonly string[], io: CommandIo, print: (stream: Nod
   } catch (error) {
     throw new UsageError((error as Error).message, 'a setting, not an option: fix it in .env or the environment, as the README\'s "Setting the shop" says');
   }
-  const { auditSite, shopPage } = await import('./audit');
-  const { flaggedEntries, jsonReport, textReport } = await import('./report');
+  // Loaded only now that the settings are in place: the app's modules read them as they load. A
+  // require, as jest (which runs the command in process, afresh for each environment) runs no import().
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { auditSite, shopPage } = require('./audit') as typeof import('./audit');
 
   // A path is taken on the shop.
   const starts = (values.start ?? ['/']).map((start) => (/^\/(?!\/)/.test(start) ? `https://${shopHost}${start}` : start));
