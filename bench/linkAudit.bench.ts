@@ -1,5 +1,6 @@
 // The link audit's time and memory against two generated shops served on 127.0.0.1, each run in
-// its own process so its peak memory is its own. `npm run bench:audit`, or one run alone:
+// its own process and each shop served by another, so the peak memory is the audit's own.
+// `npm run bench:audit`, or one run alone:
 //   tsx bench/linkAudit.bench.ts shop 20000   a shop of 20,000 linked pages, crawled whole
 //   tsx bench/linkAudit.bench.ts links        200 pages of about 130,000 distinct links each
 import '../config/applyShopHost';
@@ -35,7 +36,8 @@ function linksPage(i: number): string {
   return html(links.join(''));
 }
 
-async function measure(kind: string, n: number): Promise<void> {
+/** Serves the shop and tells the parent process its port. */
+function serve(kind: string, n: number): void {
   const server = createServer((request, response) => {
     const path = (request.url ?? '/').split('?')[0]!;
     const page = /^\/p\/(\d+)$/.exec(path);
@@ -50,10 +52,20 @@ async function measure(kind: string, n: number): Promise<void> {
     }
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  server.listen(0, '127.0.0.1', () => process.send!((server.address() as AddressInfo).port));
+  process.on('disconnect', () => server.close());
+}
+
+async function measure(kind: string, n: number): Promise<void> {
+  const shop = fork(__filename, ['serve', kind, String(n)], { execArgv: process.execArgv });
+  const port = await new Promise<number>((resolve) => shop.once('message', (message) => resolve(message as number)));
   let peakRss = 0;
-  const sample = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage.rss())), 50);
+  let peakHeap = 0;
+  const sample = setInterval(() => {
+    const { rss, heapUsed } = process.memoryUsage();
+    peakRss = Math.max(peakRss, rss);
+    peakHeap = Math.max(peakHeap, heapUsed);
+  }, 50);
   const started = performance.now();
   const result = await auditSite({
     starts: [`https://${shopHost}/`],
@@ -67,11 +79,11 @@ async function measure(kind: string, n: number): Promise<void> {
   const seconds = (performance.now() - started) / 1000;
   clearInterval(sample);
   peakRss = Math.max(peakRss, process.memoryUsage.rss());
-  server.close();
-  const links = result.links.length;
+  shop.disconnect();
   console.log(
-    `${kind} ${kind === 'links' ? '' : `${n} pages `}: ${result.pagesCrawled.length} crawled, ${result.pagesLeftOut} left out, ${links} links kept; ` +
-      `${seconds.toFixed(1)} s, ${(seconds / result.pagesCrawled.length * 1000).toFixed(2)} ms a page, peak RSS ${Math.round(peakRss / 2 ** 20)} MB`,
+    `${kind}${kind === 'links' ? '' : ` ${n} pages`}: ${result.pagesCrawled.length} crawled, ${result.failures.length} failed, ` +
+      `${result.pagesLeftOut} left out, ${result.links.length} links kept; ` +
+      `${seconds.toFixed(1)} s, ${(seconds / result.pagesCrawled.length * 1000).toFixed(2)} ms a page, peak RSS ${Math.round(peakRss / 2 ** 20)} MB, peak heap ${Math.round(peakHeap / 2 ** 20)} MB`,
   );
 }
 
@@ -90,8 +102,9 @@ function child(kind: string, n: number): Promise<void> {
   });
 }
 
-const [kind, n] = process.argv.slice(2);
-if (kind) void measure(kind, Number(n ?? 0));
+const [kind, ...rest] = process.argv.slice(2);
+if (kind === 'serve') serve(rest[0]!, Number(rest[1]));
+else if (kind) void measure(kind, Number(rest[0] ?? 0));
 else {
   void (async () => {
     for (const size of [5000, 10_000, 20_000]) await child('shop', size);

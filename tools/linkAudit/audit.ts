@@ -128,7 +128,9 @@ function pageKey(url: string): string | undefined {
   if (!URL.canParse(url)) return undefined;
   const page = new URL(url);
   page.hash = '';
-  return page.protocol === 'https:' ? page.href : undefined;
+  if (page.protocol !== 'https:') return undefined;
+  // The link's own text where it is the same: a large shop keeps it once, not twice.
+  return page.href === url ? url : page.href;
 }
 
 /** The https URL the app would load for a shop link, or undefined when it is no shop page to crawl. */
@@ -158,13 +160,16 @@ const FOLLOWED: ReadonlySet<Via> = new Set<Via>(['link', 'area', 'new-window', '
 class FoundOn {
   readonly pages: string[] = [];
   count = 0;
+  /** A page's links are recorded in one go: the page it was last found on counts once. */
+  private last: string | undefined;
 
   constructor(page?: string) {
     if (page !== undefined) this.add(page);
   }
 
   add(page: string): void {
-    if (this.pages.includes(page)) return;
+    if (page === this.last || this.pages.includes(page)) return;
+    this.last = page;
     this.count++;
     if (this.pages.length < FOUND_ON_KEPT) this.pages.push(page);
   }
@@ -174,11 +179,11 @@ class FoundOn {
   }
 }
 
-/** A shop page the crawl knows: to be read on its own, left out by the page limit, or reached by a redirect. */
-interface PageEntry {
-  readonly foundOn: FoundOn;
-  state: 'queued' | 'left-out' | 'hop';
-}
+/**
+ * A shop page the crawl knows: to be read on its own (where it was found on, for its report), or
+ * left out by the page limit, or reached by a redirect (reported as the chain's first page).
+ */
+type PageEntry = FoundOn | 'left-out' | 'hop';
 
 export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   const maxAddresses = options.maxAddresses ?? DEFAULT_MAX_ADDRESSES;
@@ -190,7 +195,8 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   const progress = () => options.onProgress?.({ done, total: tasksFound, waitedMs: pace.waitedMs });
   const pace = new Pace(options.retry, progress);
   const appLinks = checkAppLinks(shopHost, options.appLinks, options.fetch, dispatcher, pace);
-  const links = new Map<string, Map<Via, { link: Promise<Classification>; foundOn: FoundOn }>>();
+  // By address, each way a page reaches it (most have one).
+  const links = new Map<string, { readonly via: Via; readonly link: Promise<Classification>; readonly foundOn: FoundOn }[]>();
   const pages = new Map<string, PageEntry>();
   /** Pages that did not end as a crawled page, a redirect or a download: how they ended. */
   const ends = new Map<string, Ended>();
@@ -206,19 +212,19 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   const claim = (page: string, foundOn: string | undefined): boolean => {
     const known = pages.get(page);
     if (known) {
-      if (foundOn) known.foundOn.add(foundOn);
+      if (foundOn && known instanceof FoundOn) known.add(foundOn);
       return false;
     }
     if (pages.size >= maxAddresses) {
       pastCap.pages++;
       return false;
     }
-    const state = scheduled < options.maxPages ? 'queued' : 'left-out';
-    pages.set(page, { foundOn: new FoundOn(foundOn), state });
-    if (state === 'left-out') {
+    if (scheduled >= options.maxPages) {
+      pages.set(page, 'left-out');
       leftOut++;
       return false;
     }
+    pages.set(page, new FoundOn(foundOn));
     scheduled++;
     return true;
   };
@@ -229,15 +235,23 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
    */
   const hopTo = (page: string, from: string): boolean => {
     const known = pages.get(page);
-    if (!known) {
-      if (pages.size < maxAddresses) pages.set(page, { foundOn: new FoundOn(from), state: 'hop' });
-      return true;
+    if (known instanceof FoundOn || known === 'hop') {
+      if (known instanceof FoundOn) known.add(from);
+      return false;
     }
-    known.foundOn.add(from);
-    if (known.state !== 'left-out') return false;
-    known.state = 'hop';
-    leftOut--;
+    if (known === 'left-out') leftOut--;
+    if (known === 'left-out' || pages.size < maxAddresses) pages.set(page, 'hop');
     return true;
+  };
+
+  // Most links come to the same few classifications: each is kept once.
+  const classifications = new Map<string, Classification>();
+  const shared = (classification: Classification): Classification => {
+    const key = JSON.stringify(classification);
+    const known = classifications.get(key);
+    if (known) return known;
+    classifications.set(key, classification);
+    return classification;
   };
 
   const record = (url: string, via: Via, foundOn: string): void => {
@@ -247,13 +261,13 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
         pastCap.links++;
         return;
       }
-      ways = new Map();
+      ways = [];
       links.set(url, ways);
     }
-    let entry = ways.get(via);
+    let entry = ways.find((way) => way.via === via);
     if (!entry) {
-      entry = { link: classifyLink(url, via), foundOn: new FoundOn() };
-      ways.set(via, entry);
+      entry = { via, link: classifyLink(url, via).then(shared), foundOn: new FoundOn() };
+      ways.push(entry);
     }
     entry.foundOn.add(foundOn);
   };
@@ -291,18 +305,10 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     if (loaded.kind === 'left' && starts.includes(page)) startsLeaving.set(page, loaded.to);
     if (loaded.kind === 'page') {
       crawled.push(loaded.url);
-      // Each link and each page once for this page, however often it names them.
-      const seen = new Set<string>();
       for (const { url, via } of extractLinks(loaded.text, loaded.url, loaded.encoding)) {
-        const key = `${via} ${url}`;
-        if (seen.has(key)) continue;
-        seen.add(key);
         record(url, via, loaded.url);
         const next = FOLLOWED.has(via) ? shopPage(url) : undefined;
-        if (next !== undefined && !seen.has(next)) {
-          seen.add(next);
-          visit(next, loaded.url);
-        }
+        if (next !== undefined) visit(next, loaded.url);
       }
     }
     if (loaded.kind === 'left' || loaded.kind === 'joined') redirected++;
@@ -335,10 +341,13 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   await dispatcher.close();
 
   const linkReports = await Promise.all(
-    [...links].flatMap(([url, ways]) => [...ways].map(async ([via, { link, foundOn }]) => ({ ...(await link), url, via, ...foundOn.found }))),
+    [...links].flatMap(([url, ways]) => ways.map(async ({ via, link, foundOn }) => ({ ...(await link), url, via, ...foundOn.found }))),
   );
   const endings = [...ends]
-    .map(([url, how]) => ({ url, how, ...(pages.get(url)?.foundOn.found ?? { foundOn: [], foundOnCount: 0 }) }))
+    .map(([url, how]) => {
+      const foundOn = pages.get(url);
+      return { url, how, ...(foundOn instanceof FoundOn ? foundOn.found : { foundOn: [], foundOnCount: 0 }) };
+    })
     .sort((a, b) => a.url.localeCompare(b.url));
   return {
     shopHost,

@@ -14,9 +14,9 @@ import { appLinkTarget } from '../appLinks/assetLinks';
 
 import type { AuditResult, Progress } from './audit';
 import { FLAGS, type Flag } from './flags';
-import { flaggedEntries, jsonReport, textReport } from './report';
 import { DEFAULT_MAX_ADDRESSES, ENGINE_MAX_REDIRECTS } from './limits';
 import { DEFAULT_RETRIES } from './pace';
+import { flaggedEntries, jsonReport, textReport } from './report';
 
 const USAGE = `Usage: npm run audit:links -- [options]
 

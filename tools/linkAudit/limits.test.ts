@@ -77,7 +77,7 @@ function hostileShop(path: string): FixturePage | undefined {
     '/.well-known/assetlinks.json': fixturePages(shopHost)['/.well-known/assetlinks.json']!,
     '/silent': { silent: true },
     // A long Content-Security-Policy, as some shops' platforms send.
-    '/big-header': { headers: { 'content-security-policy': `default-src 'self' ${'https://cdn.example/ '.repeat(900)}` }, body: page('') },
+    '/big-header': { headers: { 'content-security-policy': `default-src 'self' ${'https://cdn.example/ '.repeat(1000)}` }, body: page('') },
     '/korean': { type: 'text/html; charset=iso-2022-kr', body: page('\u001b$)C') },
     '/chains': { body: page(Array.from({ length: 300 }, (_, i) => `<a href="/chain-${i}/0">${i}</a>`).join('')) },
     '/many': { body: page(Array.from({ length: 15 }, (_, i) => `<a href="/many/${i}">${i}</a>`).join('')) },
