@@ -159,7 +159,8 @@ describe('the audit against a hostile shop', () => {
   it('waits as a rate-limiting shop asks, up to the total it waits, then lists the pages it did not fetch', async () => {
     const started = Date.now();
     const result = await auditHostile('/limits', { retry: { retries: 3, maxWaitMs: 5_000, maxTotalWaitMs: 1_500 } });
-    // Without the total, the ten pages would each wait 1 s up to three times.
+    // It waited the second the shop asked for; without the total, each page would wait up to three times.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1_000);
     expect(Date.now() - started).toBeLessThan(10_000);
     expect(result.retries.waitedMs).toBeLessThanOrEqual(1_500);
     expect(result.unchecked.map(({ url }) => path(url))).toEqual(Array.from({ length: 10 }, (_, i) => `/limited/${i}`).sort());

@@ -40,7 +40,8 @@ export class Pace {
   private pausedUntil = 0;
   /** The end of the waiting counted so far: waits that overlap count once. */
   private countedUntil = 0;
-  private readonly stop = new AbortController();
+  /** True once a wait would take the total past `maxTotalWaitMs`: no request goes out any more. */
+  stopped = false;
 
   constructor(
     readonly settings: RetrySettings = DEFAULT_RETRIES,
@@ -48,16 +49,14 @@ export class Pace {
     private readonly onWait?: () => void,
   ) {}
 
-  /** True once the waiting would go past `maxTotalWaitMs`: no request goes out any more. */
-  get stopped(): boolean {
-    return this.stop.signal.aborted;
-  }
-
-  /** Counts a wait until `until` unless it takes the total past its bound, which stops the crawl's requests. */
+  /**
+   * Counts a wait until `until`, unless it takes the total past its bound: then this request and
+   * every later one stay unsent (those already waiting within the bound still go).
+   */
   private wait(until: number, now: number): boolean {
     const added = Math.max(0, until - Math.max(now, this.countedUntil));
     if (this.waitedMs + added > this.settings.maxTotalWaitMs) {
-      this.stop.abort();
+      this.stopped = true;
       return false;
     }
     this.waitedMs += added;
@@ -72,8 +71,8 @@ export class Pace {
     const at = Math.max(now, this.next);
     if (!this.wait(at, now)) return false;
     this.next = at + this.gapMs;
-    if (at > now) await sleep(at - now, undefined, { signal: this.stop.signal }).catch(() => undefined);
-    return !this.stopped;
+    if (at > now) await sleep(at - now);
+    return true;
   }
 
   /**

@@ -56,7 +56,7 @@ const EXAMPLES = 5;
 const PAGES_SHOWN = 3;
 
 /** `count` and the noun for it: `plural(1, 'download')` is "1 download". */
-export function plural(count: number, one: string, many = `${one}s`): string {
+function plural(count: number, one: string, many = `${one}s`): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
