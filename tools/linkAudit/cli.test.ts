@@ -122,8 +122,9 @@ describe('npm run audit:links', () => {
   }, 30_000);
 
   it('shows five examples of a flag in text, and with --all every one', async () => {
-    const some = await audit(...local());
-    const all = await audit(...local(), '--all');
+    // The failed pages are all linked from the home page: the sitemap adds none.
+    const some = await audit(...local(), '--no-sitemap');
+    const all = await audit(...local(), '--no-sitemap', '--all');
     const failed = (stdout: string) => stdout.split('\n').filter((line) => /^ {4}https:\/\/\S+ \((HTTP|redirect loop|fetch failed|no answer)/.test(line));
     expect(some.stdout).toMatch(/^ {2}failed-page \(7\): /m);
     expect([failed(some.stdout).length, failed(all.stdout).length]).toEqual([5, 7]);

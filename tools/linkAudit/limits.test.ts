@@ -136,7 +136,7 @@ describe('the audit against a hostile shop', () => {
   });
 
   it('counts each of 300 endless chains, within 200 pages, as a failure or left out, never as redirected', async () => {
-    const result = await auditHostile('/chains');
+    const result = await auditHostile('/chains', { concurrency: 16 });
     expect(result.failures).toHaveLength(199);
     expect(result.failures.every(({ reason }) => reason.startsWith('more than 20 redirects'))).toBe(true);
     expect([result.pagesCrawled.map(path), result.pagesLeftOut, result.pagesRedirected, result.skipped]).toEqual([['/chains'], 101, 0, []]);
