@@ -4,20 +4,28 @@ import { join } from 'node:path';
 import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
-import { brand } from './config/brand';
-import { buildLine, settingsOrExit } from './config/settings';
+import { nativeInputs, writeNativeInputs } from './config/androidProject';
+import { dataExtractionRules } from './config/backupRules';
+import { brandOf, themeColors } from './config/brand';
+import { iconFiles } from './config/iconLayers';
+import { buildLine, orExit, settingsOrExit } from './config/settings';
 
 // Stops prebuild, start and config on a bad setting, link rules included. Not only checked here:
 // `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
-const settings = settingsOrExit();
+const { settings } = settingsOrExit(__dirname);
+const brand = brandOf(themeColors(settings.brandColor));
+// Drawn from the configured mark and colours whenever they change, so a build never takes stale images.
+const icons = orExit(() => iconFiles(__dirname, settings.icon, brand));
 
 // Mods run only when a native project is written, each once: prebuild's line naming the shop, as
-// metro.config.js prints for every bundle.
+// metro.config.js prints for every bundle, and the record of what android/ is made from, which
+// every bundle compares with its own settings.
 const withBuildLine: ConfigPlugin = (config) =>
   withDangerousMod(config, [
     'android',
     (mod) => {
       console.log(buildLine(settings));
+      writeNativeInputs(mod.modRequest.platformProjectRoot, nativeInputs(mod.modRequest.projectRoot, settings));
       return mod;
     },
   ]);
@@ -60,11 +68,10 @@ const withCameraCaptureQueries: ConfigPlugin = (config) =>
     return manifest;
   });
 
-// The web view keeps the shop's login and cart cookies in app_webview/, and they must not come back
-// on another phone. `android.allowBackup: false` keeps all backups off up to Android 11 and cloud
-// backup off later, but from Android 12 a device-to-device transfer ignores it and follows only
-// these rules.
-const WEB_VIEW_DATA = '<exclude domain="root" path="app_webview"/>';
+// The shop's session in the web view and the customer's saved place must not come back on another
+// phone (config/backupRules.js). `android.allowBackup: false` keeps all backups off up to Android 11
+// and cloud backup off later, but from Android 12 a device-to-device transfer ignores it and
+// follows only these rules.
 const withoutWebViewDataInTransfers: ConfigPlugin = (config) =>
   withAndroidManifest(
     withDangerousMod(config, [
@@ -72,12 +79,7 @@ const withoutWebViewDataInTransfers: ConfigPlugin = (config) =>
       (mod) => {
         const folder = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
         mkdirSync(folder, { recursive: true });
-        writeFileSync(
-          join(folder, 'data_extraction_rules.xml'),
-          '<?xml version="1.0" encoding="utf-8"?>\n<data-extraction-rules>\n' +
-            `  <cloud-backup>\n    ${WEB_VIEW_DATA}\n  </cloud-backup>\n` +
-            `  <device-transfer>\n    ${WEB_VIEW_DATA}\n  </device-transfer>\n</data-extraction-rules>\n`,
-        );
+        writeFileSync(join(folder, 'data_extraction_rules.xml'), dataExtractionRules());
         return mod;
       },
     ]),
@@ -116,20 +118,22 @@ const withUploadKeySigning: ConfigPlugin = (config) =>
     return gradle;
   });
 
+const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+
 const config: ExpoConfig = {
-  name: 'Velmora',
+  name: settings.appName,
   slug: 'velmora',
   version: settings.version,
   orientation: 'default',
   // The app has one light theme; the phone's dark mode does not change it.
   userInterfaceStyle: 'light',
   platforms: ['android'],
-  icon: './assets/images/icon.png',
+  icon: icons['icon.png'],
   android: {
     versionCode: settings.versionCode,
     adaptiveIcon: {
-      foregroundImage: './assets/images/adaptive-foreground.png',
-      monochromeImage: './assets/images/adaptive-monochrome.png',
+      foregroundImage: icons['adaptive-foreground.png'],
+      monochromeImage: icons['adaptive-monochrome.png'],
       backgroundColor: brand.iconBackground,
     },
     package: settings.androidPackage,
@@ -146,13 +150,17 @@ const config: ExpoConfig = {
     ],
     // The page area shrinks above the keyboard; see the screen's keyboard padding.
     softwareKeyboardLayoutMode: 'resize',
-    // INTERNET for the shop, location for pages that ask for it (the web view's geolocation).
-    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
-    // Added by default, of no use to a web view shop (downloads: see withDownloadsUpToAndroid9).
+    // INTERNET for the shop, location for pages that ask for it (the web view's geolocation)
+    // unless VELMORA_LOCATION is off; then it is blocked, so no library's manifest brings it back.
+    permissions: ['android.permission.INTERNET', ...(settings.location ? LOCATION_PERMISSIONS : [])],
+    // Added by default or merged from libraries, of no use to a web view shop (downloads: see
+    // withDownloadsUpToAndroid9). NetInfo declares Wi-Fi state for details the app never reads.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      ...(settings.location ? [] : LOCATION_PERMISSIONS),
     ],
     // Back presses reach the app as classic back events, which it always takes; predictive back
     // would let the system close the app on its own.
@@ -166,7 +174,7 @@ const config: ExpoConfig = {
     ['expo-localization', { supportedLocales: ['en-US'], supportsRTL: false, forcesRTL: false }],
     // It hides by itself when the shop screen first draws (nothing calls preventAutoHideAsync),
     // never waiting for the page: the progress bar covers that.
-    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: brand.splashBackground }],
+    ['expo-splash-screen', { image: icons['splash-icon.png'], imageWidth: 160, resizeMode: 'contain', backgroundColor: brand.splashBackground }],
   ],
 };
 

@@ -1,18 +1,27 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { readAppBuildGradle, staleAndroidProject } = require('./config/androidProject');
+const { nativeInputs, readNativeInputs, staleAndroidProject } = require('./config/androidProject');
 const { applySettings, buildLine, orExit } = require('./config/settings');
+
+// A release bundle: `expo export` and `expo start --no-dev` set NODE_ENV to production, and so does
+// `expo export:embed --dev false`, the bundle of a Gradle release build, unless the shell already
+// set NODE_ENV (@expo/cli's setNodeEnv keeps it), so its flag is read too.
+const args = process.argv;
+const release =
+  process.env.NODE_ENV === 'production' || (args.includes('export:embed') && args[args.indexOf('--dev') + 1] === 'false');
 
 // Every bundle is made here, after Expo has read .env files: `expo export` reads the app config
 // before them, so only this check sees the settings and link rules that the bundle will carry.
-const settings = applySettings();
+const { settings, sources } = applySettings(__dirname, { release });
 // Gradle makes a release build's bundle here too (export:embed), from an android/ that a local
 // build does not regenerate.
-const gradle = readAppBuildGradle(__dirname);
-orExit(() => {
-  const stale = gradle === undefined ? undefined : staleAndroidProject(gradle, settings);
-  if (stale) throw new Error(stale);
-});
+const recorded = readNativeInputs(__dirname);
+if (recorded !== undefined) {
+  orExit(() => {
+    const stale = staleAndroidProject(recorded, nativeInputs(__dirname, settings), sources);
+    if (stale) throw new Error(stale);
+  });
+}
 console.log(buildLine(settings));
 
 const config = getDefaultConfig(__dirname);

@@ -9,6 +9,9 @@ describe('the app link fingerprints setting', () => {
     [upload, [upload]],
     [`${upload.toLowerCase()} , ${store}`, [upload, store]],
     [`${upload},${upload.toLowerCase()}`, [upload]],
+    // Copied from keytool, or from a tool that leaves out the colons.
+    [`SHA256: ${upload}, ${store.replaceAll(':', '').toLowerCase()}`, [upload, store]],
+    [`SHA-256:${upload.replaceAll(':', '')}`, [upload]],
   ])('%j gives %j', (value, fingerprints) => {
     expect(checkAppLinkFingerprints(value)).toEqual(fingerprints);
   });
@@ -16,7 +19,8 @@ describe('the app link fingerprints setting', () => {
   it.each([
     '',
     `${upload},`,
-    upload.replaceAll(':', ''),
+    upload.replaceAll(':', '').slice(2),
+    `SHA1: ${upload}`,
     upload.slice(0, -3),
     `${upload}:00`,
     // A SHA-1 fingerprint, which keytool prints next to the SHA-256 one.

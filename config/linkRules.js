@@ -2,7 +2,9 @@
 // The shop owner's link rules, two build-time lists, and their checks, which settings.js applies
 // with the other settings. Empty by default, and then the app routes links by its own rules alone.
 
-const { isHostName } = require('./hostName');
+const { getPublicSuffix } = require('tldts');
+
+const { isHostName, readsAsIpAddress } = require('./hostName');
 
 /** Other hosts whose pages stay in the app, like the shop's (a payment provider's checkout). */
 const IN_APP_HOSTS_SETTING = 'EXPO_PUBLIC_IN_APP_HOSTS';
@@ -44,8 +46,8 @@ function items(value) {
 
 /**
  * The in-app hosts of a value of the setting: exact host names, or "*." and a domain of two
- * labels or more for any subdomain of it (not the domain itself). Throws a one-line message
- * fit for a failed build otherwise.
+ * labels or more for any subdomain of it (not the domain itself), the domain not a public suffix.
+ * Throws a one-line message fit for a failed build otherwise.
  * @param {string | undefined} value
  * @returns {string[]}
  */
@@ -53,11 +55,26 @@ function checkInAppHosts(value) {
   const hosts = items(value);
   for (const host of hosts) {
     const domain = host.startsWith('*.') ? host.slice(2) : host;
-    if (isHostName(domain) && (domain === host || domain.includes('.'))) continue;
-    throw new Error(
-      `${IN_APP_HOSTS_SETTING} must be host names in lower case, or "*." and a domain such as "*.bank.example" for its ` +
-        `subdomains, separated by commas (no scheme, path, port, empty item, "*" or "*.org"); ${JSON.stringify(host)} is not one.`,
-    );
+    if (!isHostName(domain) || (domain !== host && !domain.includes('.'))) {
+      throw new Error(
+        `${IN_APP_HOSTS_SETTING} must be host names in lower case, or "*." and a domain such as "*.bank.example" for its ` +
+          `subdomains, separated by commas (no scheme, path, port, empty item, "*" or "*.org"); ${JSON.stringify(host)} is not one.`,
+      );
+    }
+    if (readsAsIpAddress(domain)) {
+      throw new Error(
+        `${IN_APP_HOSTS_SETTING} cannot list ${JSON.stringify(host)}: the web engine reads a host whose last label is a ` +
+          'number as an IP address, so no page would ever match it; list host names only.',
+      );
+    }
+    // The public-suffix list (its private section too: github.io, herokuapp.com) names the domains
+    // where unrelated owners have sites side by side.
+    if (domain !== host && getPublicSuffix(domain, { allowPrivateDomains: true }) === domain) {
+      throw new Error(
+        `${IN_APP_HOSTS_SETTING} cannot list ${JSON.stringify(host)}: ${domain} is a public suffix, where anyone can have ` +
+          `a site, and all of them would stay in the app beside the shop's pages; list the provider's own domain, such as "*.bank.${domain}".`,
+      );
+    }
   }
   return [...new Set(hosts)];
 }

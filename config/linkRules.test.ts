@@ -8,7 +8,7 @@ describe('the in-app hosts setting', () => {
     ['  ', []],
     ['pay.example.com', ['pay.example.com']],
     ['pay.example.com, *.bank.example ,localhost', ['pay.example.com', '*.bank.example', 'localhost']],
-    ['*.co.uk', ['*.co.uk']],
+    ['*.bank.co.uk, *.shop.github.io', ['*.bank.co.uk', '*.shop.github.io']],
     ['pay.example.com,pay.example.com', ['pay.example.com']],
   ])('%j is %j', (value, hosts) => {
     expect(checkInAppHosts(value)).toEqual(hosts);
@@ -31,6 +31,16 @@ describe('the in-app hosts setting', () => {
   ])('fails the build for %j, naming %j', (value, item) => {
     expect(() => checkInAppHosts(value)).toThrow(`EXPO_PUBLIC_IN_APP_HOSTS must be host names in lower case`);
     expect(() => checkInAppHosts(value)).toThrow(`; ${JSON.stringify(item)} is not one.`);
+  });
+
+  // Every site under a public suffix would stay in the app beside the shop.
+  it.each(['*.co.uk', '*.github.io', '*.herokuapp.com', '*.blogspot.com', 'pay.example.com, *.com.au'])('fails the build for %j, a public suffix', (value) => {
+    expect(() => checkInAppHosts(value)).toThrow(/^EXPO_PUBLIC_IN_APP_HOSTS cannot list "\*\.[a-z.]+": [a-z.]+ is a public suffix/);
+  });
+
+  // The web engine reads these as IP addresses, so no page URL would match them.
+  it.each(['10.0.0.1', 'pay.1', '*.0x7f.1', '127.1'])('fails the build for %j, read as an IP address', (value) => {
+    expect(() => checkInAppHosts(value)).toThrow(`EXPO_PUBLIC_IN_APP_HOSTS cannot list ${JSON.stringify(value)}: the web engine reads`);
   });
 });
 

@@ -3,11 +3,20 @@
 // (undefined when unset) in, the value the build uses out, or an Error whose message is one line
 // naming the setting. They are checked where a build reads them: the app config (prebuild, start,
 // config) and the Metro config (every bundle: start, export, export:embed in a Gradle or cloud
-// build), because `expo export` reads the app config before the .env files.
+// build), because `expo export` reads the app config before the .env files. Every VELMORA_* and
+// EXPO_PUBLIC_* name a build sees must be one of them: a misspelt name would build the default.
 // Plain JavaScript, so both configs can load it without compiling it.
 
+const { readFileSync } = require('node:fs');
+const { dirname, isAbsolute, join, relative } = require('node:path');
+
+const { parseProjectEnv } = require('@expo/env');
+
 const { APP_LINK_FINGERPRINTS_SETTING, checkAppLinkFingerprints } = require('./appLinks');
-const { isHostName } = require('./hostName');
+const { barContrastWarning, BRAND_COLOR_SETTING, checkBrandColor, themeColors } = require('./brand');
+const { readEnvFiles, sourceOf, unwrittenValues } = require('./envFiles');
+const { isHostName, readsAsIpAddress } = require('./hostName');
+const { drawableMark } = require('./iconLayers');
 const { checkExternalSchemes, checkInAppHosts, EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } = require('./linkRules');
 
 /** The build-time setting that names the shop's host. */
@@ -23,6 +32,12 @@ const PLACEHOLDER_SHOP_HOST = 'shop.velmora.example';
  */
 function checkShopHost(value) {
   if (value === undefined) return PLACEHOLDER_SHOP_HOST;
+  if (isHostName(value) && readsAsIpAddress(value)) {
+    throw new Error(
+      `${SHOP_HOST_SETTING} must be a host name, and the web engine reads one whose last label is a number as an IP ` +
+        `address, so no shop page would stay in the app; it is ${JSON.stringify(value)}.`,
+    );
+  }
   if (isHostName(value)) return value;
   throw new Error(
     `${SHOP_HOST_SETTING} must be the shop's host name alone, in lower case, such as "shop.example.com" ` +
@@ -128,27 +143,137 @@ const EAS_PROJECT_ID_SETTING = 'VELMORA_EAS_PROJECT_ID';
 function checkEasProjectId(value) {
   if (value === undefined || /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(value)) return value;
   throw new Error(
-    `${EAS_PROJECT_ID_SETTING} must be the project id that \`eas init\` prints, such as "0f8e1c4a-5b2d-4e6f-9a7b-3c1d2e4f5a6b"; it is ${JSON.stringify(value)}.`,
+    `${EAS_PROJECT_ID_SETTING} must be the project id that \`eas init\` prints: 32 hex digits in lower case, in groups ` +
+      `of 8, 4, 4, 4 and 12 joined by hyphens, such as "0f8e1c4a-5b2d-4e6f-9a7b-3c1d2e4f5a6b"; it is ${JSON.stringify(value)}.`,
   );
 }
 
+const APP_NAME_SETTING = 'VELMORA_APP_NAME';
+const DEFAULT_APP_NAME = 'Velmora';
+/** The store's limit for an app's title. */
+const MAX_APP_NAME = 30;
+// Besides control characters, those that turn text around or break it into lines.
+const CONTROLS = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+
+/**
+ * The app's name under its icon and in the store: 1 to 30 characters, none of them a control
+ * character, with no spaces at its ends.
+ * @param {string | undefined} value
+ * @returns {string}
+ */
+function checkAppName(value) {
+  if (value === undefined) return DEFAULT_APP_NAME;
+  const length = [...value].length;
+  const why =
+    value.trim() === ''
+      ? 'it is empty'
+      : CONTROLS.test(value)
+        ? 'it holds a control character'
+        : length > MAX_APP_NAME
+          ? `it has ${length} characters`
+          : value.trim() !== value
+            ? 'it has spaces at an end'
+            : undefined;
+  if (why === undefined) return value;
+  throw new Error(
+    `${APP_NAME_SETTING} must be your app's name, 1 to ${MAX_APP_NAME} characters (the store's limit) with no control characters ` +
+      `or spaces at its ends (${why}); it is ${JSON.stringify(value)}.`,
+  );
+}
+
+const ICON_SETTING = 'VELMORA_ICON';
+const DEFAULT_ICON = 'assets/brand/mark.svg';
+const root = dirname(require.resolve('../package.json'));
+
+/**
+ * The owner's mark: an SVG file, its path taken from the project folder; the app's own when unset.
+ * @param {string | undefined} value
+ * @returns {string} the file's full path
+ */
+function checkIcon(value = DEFAULT_ICON) {
+  const file = isAbsolute(value) ? value : join(root, value);
+  let why;
+  try {
+    drawableMark(readFileSync(file, 'utf8'));
+    return file;
+  } catch (error) {
+    const code = /** @type {{ code?: string }} */ (error).code;
+    const reasons = /** @type {Record<string, string>} */ ({ ENOENT: 'there is no such file', EISDIR: 'it is a folder' });
+    why =
+      value === ''
+        ? 'it is empty'
+        : code
+          ? (reasons[code] ?? `it cannot be read, ${code}`)
+          : `it ${String(/** @type {Error} */ (error).message).replace(/\.$/, '')}`;
+  }
+  throw new Error(
+    `${ICON_SETTING} must be the path of your mark's SVG file, from the project folder, such as "${DEFAULT_ICON}" (${why}); ` +
+      `it is ${JSON.stringify(value)}.`,
+  );
+}
+
+/** The theme's colours as the bundle reads them: derived from the brand colour, as JSON. */
+const BRAND_COLORS_VARIABLE = 'EXPO_PUBLIC_BRAND_COLORS';
+
+const LOCATION_SETTING = 'VELMORA_LOCATION';
+
+/**
+ * Whether pages may ask for the phone's location (a store locator): "on" (the default) or "off".
+ * Off, the manifest declares no location permission and the web view refuses every request.
+ * @param {string | undefined} value
+ * @returns {boolean}
+ */
+function checkLocation(value) {
+  if (value === undefined || value === 'on') return true;
+  if (value === 'off') return false;
+  throw new Error(`${LOCATION_SETTING} must be "on" or "off" (on when unset); it is ${JSON.stringify(value)}.`);
+}
+
+/**
+ * @typedef {object} SettingEntry
+ * @property {string} name
+ * @property {(value: string | undefined) => unknown} check
+ * @property {boolean} bundled
+ * @property {string} [bundleName]
+ * @property {(value: never) => string} [bundleText] the value as the bundle reads it, when not `asText`'s
+ * @property {false} [prebuild]
+ */
+
 /**
  * Every setting, by the name the code uses for its value. `bundled` ones are inlined into the
- * bundle by Babel: Metro writes their checked value back (as text) and keys its cache on them.
+ * bundle by Babel: Metro writes their checked value back as text (under `bundleName` when the
+ * setting's own name is not an EXPO_PUBLIC_* one, which alone Babel inlines) and keys its cache on
+ * them. `prebuild: false` marks those that nothing in android/ depends on; every other one is
+ * part of what a generated android/ was made from (androidProject.js).
  */
-const SETTINGS = {
+const SETTINGS = /** @satisfies {Record<string, SettingEntry>} */ ({
   shopHost: { name: SHOP_HOST_SETTING, check: checkShopHost, bundled: true },
   // The owner's link rules (linkRules.js); empty by default.
-  inAppHosts: { name: IN_APP_HOSTS_SETTING, check: checkInAppHosts, bundled: true },
-  externalSchemes: { name: EXTERNAL_SCHEMES_SETTING, check: checkExternalSchemes, bundled: true },
+  inAppHosts: { name: IN_APP_HOSTS_SETTING, check: checkInAppHosts, bundled: true, prebuild: false },
+  externalSchemes: { name: EXTERNAL_SCHEMES_SETTING, check: checkExternalSchemes, bundled: true, prebuild: false },
   androidPackage: { name: ANDROID_PACKAGE_SETTING, check: checkAndroidPackage, bundled: false },
   version: { name: VERSION_SETTING, check: checkVersion, bundled: false },
   versionCode: { name: VERSION_CODE_SETTING, check: checkVersionCode, bundled: false },
+  // The manifest's location permissions and the web view's geolocation switch.
+  location: { name: LOCATION_SETTING, check: checkLocation, bundled: true, bundleName: 'EXPO_PUBLIC_VELMORA_LOCATION' },
   // Not part of the app: `npm run app-links` writes them into the shop's assetlinks.json. Checked
   // with the others, so a bad value stops the build instead of surfacing at verification on a phone.
-  appLinkFingerprints: { name: APP_LINK_FINGERPRINTS_SETTING, check: checkAppLinkFingerprints, bundled: false },
+  appLinkFingerprints: { name: APP_LINK_FINGERPRINTS_SETTING, check: checkAppLinkFingerprints, bundled: false, prebuild: false },
   easProjectId: { name: EAS_PROJECT_ID_SETTING, check: checkEasProjectId, bundled: false },
-};
+  appName: { name: APP_NAME_SETTING, check: checkAppName, bundled: false },
+  // The bundle gets the colours derived from it, not the colour.
+  brandColor: {
+    name: BRAND_COLOR_SETTING,
+    check: checkBrandColor,
+    bundled: true,
+    bundleName: BRAND_COLORS_VARIABLE,
+    bundleText: (/** @type {string} */ color) => JSON.stringify(themeColors(color)),
+  },
+  icon: { name: ICON_SETTING, check: checkIcon, bundled: false },
+});
+
+/** The table's entries with their optional fields visible. */
+const ENTRIES = /** @type {[string, SettingEntry][]} */ (Object.entries(SETTINGS));
 
 /** @typedef {Record<string, string | undefined>} Env the shell's environment, or one read like it */
 /** @typedef {{ [K in keyof typeof SETTINGS]: ReturnType<(typeof SETTINGS)[K]['check']> }} Settings */
@@ -163,7 +288,7 @@ function checkSettings(env = process.env) {
   const settings = {};
   /** @type {string[]} */
   const problems = [];
-  for (const [key, { name, check }] of Object.entries(SETTINGS)) {
+  for (const [key, { name, check }] of ENTRIES) {
     try {
       settings[key] = check(env[name]);
     } catch (error) {
@@ -173,20 +298,146 @@ function checkSettings(env = process.env) {
   return { settings: /** @type {Settings} */ (settings), problems };
 }
 
+const BUNDLED = ENTRIES.filter(([, { bundled }]) => bundled);
+
+/** A bundled setting's checked value as the bundle reads it: a list joined by commas. */
+const asText = (/** @type {unknown} */ value) => (Array.isArray(value) ? value.join(',') : String(value));
+
 /**
- * The settings in `env`; bad ones end the process with their lines (see `orExit`).
- * @param {Env} [env]
- * @returns {Settings}
+ * @param {SettingEntry} entry
+ * @param {unknown} value its checked value
  */
-function settingsOrExit(env = process.env) {
+const bundledText = (entry, value) => (entry.bundleText ? entry.bundleText(/** @type {never} */ (value)) : asText(value));
+
+// Names with the settings' prefixes that are not settings but are read by Expo itself
+// (@expo/cli's env.js and Metro set-up, babel-preset-expo).
+const EXPO_NAMES = new Set(['EXPO_PUBLIC_FOLDER', 'EXPO_PUBLIC_PROJECT_ROOT', 'EXPO_PUBLIC_USE_RN_FETCH']);
+
+// The upload key's Gradle properties: Gradle reads them from ~/.gradle/gradle.properties, never
+// from the environment or .env, where they would sit unused.
+const GRADLE_PROPERTIES = new Set(['VELMORA_UPLOAD_STORE_FILE', 'VELMORA_UPLOAD_STORE_PASSWORD', 'VELMORA_UPLOAD_KEY_ALIAS', 'VELMORA_UPLOAD_KEY_PASSWORD']);
+
+const isOurs = (/** @type {string} */ name) => /^(?:VELMORA_|EXPO_PUBLIC_)/.test(name);
+
+/**
+ * The number of single-character insertions, deletions, changes and swaps of neighbours that
+ * turn `a` into `b`.
+ * @param {string} a
+ * @param {string} b
+ */
+function editDistance(a, b) {
+  /** @type {number[][]} */
+  const d = Array.from({ length: a.length + 1 }, (_, i) => Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)));
+  for (let i = 1; i <= a.length; i += 1) {
+    for (let j = 1; j <= b.length; j += 1) {
+      const row = /** @type {number[]} */ (d[i]);
+      const above = /** @type {number[]} */ (d[i - 1]);
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      let best = Math.min(/** @type {number} */ (above[j]) + 1, /** @type {number} */ (row[j - 1]) + 1, /** @type {number} */ (above[j - 1]) + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        best = Math.min(best, /** @type {number} */ (/** @type {number[]} */ (d[i - 2])[j - 2]) + 1);
+      }
+      row[j] = best;
+    }
+  }
+  return /** @type {number} */ (/** @type {number[]} */ (d[a.length])[b.length]);
+}
+
+/**
+ * One line for each VELMORA_* or EXPO_PUBLIC_* name that is not a setting, naming the nearest one.
+ * @param {Iterable<string>} names
+ * @param {(name: string) => string} where where a name was set
+ * @returns {string[]}
+ */
+function unknownNames(names, where) {
+  const settingNames = ENTRIES.map(([, { name }]) => name);
+  const bundleNames = new Set(BUNDLED.map(([, { bundleName }]) => bundleName));
+  /** @type {string[]} */
+  const problems = [];
+  for (const name of new Set(names)) {
+    if (!isOurs(name) || settingNames.includes(name) || EXPO_NAMES.has(name) || bundleNames.has(name)) continue;
+    if (GRADLE_PROPERTIES.has(name)) {
+      problems.push(`${name}: not a setting but a Gradle property, read only from ~/.gradle/gradle.properties; remove it from ${where(name)}.`);
+      continue;
+    }
+    const [nearest] = [...settingNames].sort((a, b) => editDistance(name, a) - editDistance(name, b));
+    problems.push(`${name}: not a setting; did you mean ${nearest}? (set in ${where(name)})`);
+  }
+  return problems;
+}
+
+/**
+ * The settings as a build reads them, from `env` and the .env `files` it loaded: every name with
+ * the settings' prefixes must be a setting, every value in the files must read as written, and
+ * every value must pass its check; a line for each that does not, naming where it was set.
+ * @param {Env} env
+ * @param {readonly import('./envFiles').EnvFile[]} files highest priority first
+ * @returns {{ settings: Settings, problems: string[], sources: Record<string, string> }}
+ */
+function checkBuildEnv(env, files) {
+  /** @type {Record<string, string>} */
+  const sources = {};
+  for (const name of Object.keys(env).filter(isOurs)) sources[name] = sourceOf(name, env[name], files);
+  const where = (/** @type {string} */ name) => sources[name] ?? files.find(({ text }) => new RegExp(`^\\s*(?:export\\s+)?${name}\\s*=`, 'm').test(text))?.file ?? 'the shell';
+  const fileNames = files.flatMap(({ text }) => [...text.matchAll(/^\s*(?:export\s+)?([\w.-]+)\s*=/gm)].map((match) => match[1] ?? ''));
+  const problems = [...unknownNames([...Object.keys(env), ...fileNames], where), ...unwrittenValues(files, isOurs)];
+  const { settings, problems: bad } = checkSettings(env);
+  const names = ENTRIES.map(([, { name }]) => name);
+  problems.push(...bad.map((problem) => {
+    const name = names.find((setting) => problem.startsWith(`${setting} `));
+    return name && env[name] !== undefined ? `${problem} (set in ${where(name)})` : problem;
+  }));
+  // A value under a bundle name that is not the one the build writes came from the owner.
+  for (const [key, entry] of BUNDLED) {
+    const { name, bundleName } = entry;
+    const value = bundleName === undefined ? undefined : env[bundleName];
+    if (bundleName !== undefined && value !== undefined && !bad.some((problem) => problem.startsWith(`${name} `)) && value !== bundledText(entry, /** @type {Record<string, unknown>} */ (settings)[key])) {
+      problems.push(`${bundleName}: not a setting; the build writes it from ${name}: set ${name} instead (set in ${where(bundleName)}).`);
+    }
+  }
+  return { settings, problems, sources };
+}
+
+/**
+ * The settings of the build running in this process, from its environment and the .env files
+ * it reads (those of its NODE_ENV); bad ones end the process with their lines (see `orExit`).
+ * @param {string} projectRoot
+ * @param {Env} [env]
+ * @returns {{ settings: Settings, sources: Record<string, string> }}
+ */
+function settingsOrExit(projectRoot, env = process.env) {
   return orExit(() => {
-    const { settings, problems } = checkSettings(env);
+    // As the build reads them once the files are loaded: `expo export` reads the app config first.
+    const loaded = parseProjectEnv(projectRoot, { mode: env.NODE_ENV, systemEnv: env, silent: true }).env;
+    const { settings, problems, sources } = checkBuildEnv({ ...loaded, ...env }, readEnvFiles(projectRoot, env.NODE_ENV));
     if (problems.length > 0) throw new Error(problems.join('\n'));
-    return settings;
+    return { settings, sources };
   });
 }
 
-const BUNDLED = Object.entries(SETTINGS).filter(([, { bundled }]) => bundled);
+/**
+ * What stops a release bundle: the placeholder host and the default package, made for no shop.
+ * @param {Settings} settings
+ * @param {Record<string, string>} sources where each set value came from
+ * @returns {string[]}
+ */
+function releaseProblems({ shopHost, androidPackage }, sources) {
+  /** @type {string[]} */
+  const problems = [];
+  if (shopHost === PLACEHOLDER_SHOP_HOST) {
+    problems.push(
+      `${SHOP_HOST_SETTING} is not set${sources[SHOP_HOST_SETTING] ? ` (it is the placeholder, in ${sources[SHOP_HOST_SETTING]})` : ''}: a release is for a real ` +
+        `shop, and ${PLACEHOLDER_SHOP_HOST} reaches nobody; set your shop's host name, such as ${SHOP_HOST_SETTING}=shop.example.com, in .env.`,
+    );
+  }
+  if (androidPackage === DEFAULT_ANDROID_PACKAGE) {
+    problems.push(
+      `${ANDROID_PACKAGE_SETTING} is the default, ${DEFAULT_ANDROID_PACKAGE}${sources[ANDROID_PACKAGE_SETTING] ? ` (set in ${sources[ANDROID_PACKAGE_SETTING]})` : ''}: ` +
+        `a release needs the shop's own Android application id, which can never change once published; set one such as ${ANDROID_PACKAGE_SETTING}=com.yourshop.app in .env.`,
+    );
+  }
+  return problems;
+}
 
 /**
  * Writes the bundled settings' checked values back into `env` as the bundle reads them: the
@@ -195,48 +446,74 @@ const BUNDLED = Object.entries(SETTINGS).filter(([, { bundled }]) => bundled);
  * @param {Env} env
  */
 function writeBundled(values, env) {
-  for (const [key, { name }] of BUNDLED) {
-    const value = values[key];
-    env[name] = Array.isArray(value) ? value.join(',') : String(value);
-  }
+  for (const [key, entry] of BUNDLED) env[entry.bundleName ?? entry.name] = bundledText(entry, values[key]);
 }
 
 /**
- * For what bundles the app: checks every setting and writes the bundled ones back, so Babel only
- * ever inlines a checked value. Only once every .env file is loaded: a value set earlier would
- * hide theirs.
+ * For what bundles the app: checks every setting (a release's for a real shop too) and writes the
+ * bundled ones back, so Babel only ever inlines a checked value. Only once every .env file is
+ * loaded: a value set earlier would hide theirs.
+ * @param {string} projectRoot
+ * @param {{ release: boolean }} bundle
  * @param {Env} [env]
- * @returns {Settings}
+ * @returns {{ settings: Settings, sources: Record<string, string> }}
  */
-function applySettings(env = process.env) {
-  const settings = settingsOrExit(env);
-  writeBundled(settings, env);
-  return settings;
+function applySettings(projectRoot, { release }, env = process.env) {
+  const checked = settingsOrExit(projectRoot, env);
+  orExit(() => {
+    const problems = release ? releaseProblems(checked.settings, checked.sources) : [];
+    if (problems.length > 0) throw new Error(problems.join('\n'));
+  });
+  writeBundled(checked.settings, env);
+  return checked;
 }
 
 /**
  * For tests and tools that run the app's code in Node: checks the bundled settings alone and
  * writes them back as a build does; throws the first bad one's line.
  * @param {Env} [env]
- * @returns {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes'>}
+ * @returns {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes' | 'location' | 'brandColor'>}
  */
 function applyBundledSettings(env = process.env) {
   const values = Object.fromEntries(BUNDLED.map(([key, { name, check }]) => [key, check(env[name])]));
   writeBundled(values, env);
-  return /** @type {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes'>} */ (values);
+  return /** @type {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes' | 'location' | 'brandColor'>} */ (values);
 }
 
 /**
- * The line a build prints, so nobody ships a bundle or a project for the wrong shop unawares.
+ * The line a build prints, so nobody ships a bundle or a project for the wrong shop unawares; a
+ * second one when the brand colour makes the progress bar hard to see.
  * @param {Settings} settings
  * @returns {string}
  */
-function buildLine({ shopHost, androidPackage, version, versionCode }) {
+function buildLine({ shopHost, androidPackage, version, versionCode, brandColor }) {
   const shop =
     shopHost === PLACEHOLDER_SHOP_HOST
       ? `${shopHost}, the placeholder, which reaches nobody (${SHOP_HOST_SETTING} is not set)`
       : shopHost;
-  return `Building for the shop ${shop}: Android package ${androidPackage}, version ${version} (code ${versionCode}).`;
+  const contrast = barContrastWarning(themeColors(brandColor));
+  return `Building for the shop ${shop}: Android package ${androidPackage}, version ${version} (code ${versionCode}).${contrast ? `\n${contrast}` : ''}`;
+}
+
+/**
+ * Each setting by name with its checked value, for a summary of what was checked.
+ * @param {Settings} settings
+ * @returns {string[]}
+ */
+function describeSettings(settings) {
+  return ENTRIES.map(([key, { name }]) => `${name}: ${valueText(/** @type {Record<string, unknown>} */ (settings)[key])}`);
+}
+
+/**
+ * A checked value as a person reads it: a list joined by commas or "none", a switch "on" or "off".
+ * @param {unknown} value
+ * @returns {string}
+ */
+function valueText(value) {
+  if (Array.isArray(value)) return value.length > 0 ? value.join(', ') : 'none';
+  if (typeof value === 'boolean') return value ? 'on' : 'off';
+  if (typeof value === 'string' && isAbsolute(value)) return relative(root, value);
+  return value === undefined ? 'not set' : String(value);
 }
 
 module.exports = {
@@ -248,15 +525,24 @@ module.exports = {
   VERSION_SETTING,
   VERSION_CODE_SETTING,
   EAS_PROJECT_ID_SETTING,
+  LOCATION_SETTING,
+  APP_NAME_SETTING,
+  ICON_SETTING,
+  BRAND_COLORS_VARIABLE,
   checkShopHost,
   checkAndroidPackage,
   checkVersion,
   checkVersionCode,
   checkEasProjectId,
+  checkLocation,
   checkSettings,
+  checkBuildEnv,
+  releaseProblems,
   orExit,
   settingsOrExit,
   applySettings,
   applyBundledSettings,
   buildLine,
+  describeSettings,
+  valueText,
 };

@@ -1,5 +1,9 @@
-import { staleAndroidProject } from './androidProject';
-import { applySettings, buildLine, checkSettings, PLACEHOLDER_SHOP_HOST, SETTINGS, type Settings } from './settings';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { themeColors } from './brand';
+import { applyBundledSettings, applySettings, buildLine, checkBuildEnv, checkSettings, PLACEHOLDER_SHOP_HOST, releaseProblems, SETTINGS, type Settings } from './settings';
 
 function messageOf(run: () => unknown): string {
   try {
@@ -20,7 +24,8 @@ const cases: { [K in keyof Settings]: { good: [string | undefined, Settings[K]][
       ['localhost', 'localhost'],
       ['xn--bcher-kva.example', 'xn--bcher-kva.example'],
     ],
-    bad: ['', 'https://shop.example.com', 'shop.example.com/', 'shop.example.com:8080', 'Shop.Example.com', 'shop..example', '-shop.example', 'shop example'],
+    // The last four are read by the web engine as IP addresses (or as no host at all).
+    bad: ['', 'https://shop.example.com', 'shop.example.com/', 'shop.example.com:8080', 'Shop.Example.com', 'shop..example', '-shop.example', 'shop example', '1', '127.1', 'shop.example.123', '0x7f.0x1'],
   },
   // The link rules' own tables are in linkRules.test.ts; here, that they are settings like the others.
   inAppHosts: {
@@ -28,7 +33,7 @@ const cases: { [K in keyof Settings]: { good: [string | undefined, Settings[K]][
       [undefined, []],
       ['pay.example.com, *.bank.example', ['pay.example.com', '*.bank.example']],
     ],
-    bad: ['*.org'],
+    bad: ['*.org', '*.co.uk', 'pay.example.com,*.github.io', '10.0.0.1'],
   },
   externalSchemes: {
     good: [
@@ -73,8 +78,19 @@ const cases: { [K in keyof Settings]: { good: [string | undefined, Settings[K]][
     good: [
       [undefined, []],
       ['14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5', ['14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5']],
+      // As keytool prints it, and without colons in lower case.
+      ['SHA256: 14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5', ['14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5']],
+      ['146de983c5730650d8eeb9952f34fc6416a08342e61dbea88a0496b23fcf44e5', ['14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5']],
     ],
     bad: ['', '14:6D:E9', '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5,'],
+  },
+  location: {
+    good: [
+      [undefined, true],
+      ['on', true],
+      ['off', false],
+    ],
+    bad: ['', 'On', 'true', 'no'],
   },
   easProjectId: {
     good: [
@@ -82,6 +98,35 @@ const cases: { [K in keyof Settings]: { good: [string | undefined, Settings[K]][
       ['0f8e1c4a-5b2d-4e6f-9a7b-3c1d2e4f5a6b', '0f8e1c4a-5b2d-4e6f-9a7b-3c1d2e4f5a6b'],
     ],
     bad: ['', '0F8E1C4A-5B2D-4E6F-9A7B-3C1D2E4F5A6B', ' 0f8e1c4a-5b2d-4e6f-9a7b-3c1d2e4f5a6b', '0f8e1c4a5b2d4e6f9a7b3c1d2e4f5a6b', '@owner/velmora'],
+  },
+  appName: {
+    good: [
+      [undefined, 'Velmora'],
+      ["Lumen & Leaf's Shop", "Lumen & Leaf's Shop"],
+      ['Ünïcode Bäckerei', 'Ünïcode Bäckerei'],
+      // 30 characters, one of them outside the basic plane.
+      ['Lumen and Leaf Flower Shop 🌿', 'Lumen and Leaf Flower Shop 🌿'],
+      ['a'.repeat(30), 'a'.repeat(30)],
+    ],
+    bad: ['', '   ', 'a'.repeat(31), 'Lumen\nLeaf', 'Lumen\tLeaf', 'Lumen\u0000', 'Shop\u202Epoh', ' Lumen', 'Lumen '],
+  },
+  brandColor: {
+    good: [
+      [undefined, '#2196F3'],
+      ['#2196F3', '#2196F3'],
+      ['#b3261e', '#B3261E'],
+      ['b3261e', '#B3261E'],
+      ['#0af', '#00AAFF'],
+    ],
+    bad: ['', '#', 'blue', '#2196F', '#2196F3FF', 'rgb(33 150 243)', '#21 96F3', '0x2196F3'],
+  },
+  icon: {
+    good: [
+      [undefined, join(__dirname, '..', 'assets', 'brand', 'mark.svg')],
+      ['assets/brand/mark.svg', join(__dirname, '..', 'assets', 'brand', 'mark.svg')],
+      [join(__dirname, '..', 'assets', 'brand', 'mark.svg'), join(__dirname, '..', 'assets', 'brand', 'mark.svg')],
+    ],
+    bad: ['', 'assets/brand/missing.svg', 'assets/brand', 'package.json', 'tsconfig.json'],
   },
 };
 
@@ -95,9 +140,16 @@ describe.each(Object.keys(cases) as (keyof Settings)[])('the %s setting', (key) 
 
   it.each(bad)(`refuses ${name}=%j with one line naming it`, (value) => {
     const message = messageOf(() => check(value));
-    expect(message.startsWith(`${name} must `)).toBe(true);
+    expect(message).toMatch(new RegExp(`^${name} (must|cannot) `));
     expect(message).toContain(JSON.stringify(value.split(',').pop()));
     expect(message).not.toContain('\n');
+  });
+
+  it(`takes a good value as ${name} in a build, and refuses it under a misspelt name, naming ${name}`, () => {
+    const text = good.map(([raw]) => raw).find((raw) => raw !== undefined) as string;
+    expect(checkBuildEnv({ [name]: text }, []).problems).toEqual([]);
+    const misspelt = `${name.slice(0, -2)}${name.slice(-1)}`;
+    expect(checkBuildEnv({ [misspelt]: text }, []).problems).toEqual([`${misspelt}: not a setting; did you mean ${name}? (set in the shell)`]);
   });
 });
 
@@ -108,22 +160,90 @@ describe('the settings together', () => {
   });
 
   it('write back only what the bundle carries, the placeholder host when it is unset', () => {
-    const env: Record<string, string> = { VELMORA_VERSION: '2.0' };
-    expect(applySettings(env)).toEqual({
+    const env: Record<string, string> = { VELMORA_VERSION: '2.0', VELMORA_LOCATION: 'off' };
+    expect(applySettings(mkdtempSync(join(tmpdir(), 'settings-')), { release: false }, env).settings).toEqual({
       shopHost: PLACEHOLDER_SHOP_HOST,
       androidPackage: 'com.velmora.shop',
       version: '2.0',
       versionCode: 1,
+      location: false,
       appLinkFingerprints: [],
       inAppHosts: [],
       externalSchemes: [],
+      appName: 'Velmora',
+      brandColor: '#2196F3',
+      icon: join(__dirname, '..', 'assets', 'brand', 'mark.svg'),
     });
     expect(env).toEqual({
       VELMORA_VERSION: '2.0',
+      VELMORA_LOCATION: 'off',
       EXPO_PUBLIC_SHOP_HOST: PLACEHOLDER_SHOP_HOST,
       EXPO_PUBLIC_IN_APP_HOSTS: '',
       EXPO_PUBLIC_EXTERNAL_SCHEMES: '',
+      EXPO_PUBLIC_VELMORA_LOCATION: 'false',
+      EXPO_PUBLIC_BRAND_COLORS: JSON.stringify(themeColors('#2196F3')),
     });
+    // Read again with what it wrote, as when Expo reads the app config after the Metro config.
+    expect(checkBuildEnv(env, []).problems).toEqual([]);
+  });
+
+  it('refuse a bundle name set by hand to another value than the setting gives', () => {
+    expect(checkBuildEnv({ EXPO_PUBLIC_VELMORA_LOCATION: 'false' }, []).problems).toEqual([
+      'EXPO_PUBLIC_VELMORA_LOCATION: not a setting; the build writes it from VELMORA_LOCATION: set VELMORA_LOCATION instead (set in the shell).',
+    ]);
+  });
+
+  it("take Expo's own names and refuse the upload key's Gradle properties", () => {
+    expect(checkBuildEnv({ EXPO_PUBLIC_PROJECT_ROOT: '/x', EXPO_PUBLIC_FOLDER: 'public', EXPO_PUBLIC_USE_RN_FETCH: '1' }, []).problems).toEqual([]);
+    expect(checkBuildEnv({}, [{ file: '.env', text: 'VELMORA_UPLOAD_STORE_FILE=upload.jks\n' }]).problems).toEqual([
+      'VELMORA_UPLOAD_STORE_FILE: not a setting but a Gradle property, read only from ~/.gradle/gradle.properties; remove it from .env.',
+    ]);
+  });
+
+  it('name the file a bad value was set in, and a name set only in a file the build did not load', () => {
+    const files = [
+      { file: '.env.production', text: 'VELMORA_VERSION=1.0-beta\n' },
+      { file: '.env', text: 'VELMORA_VERSION=1.0\nEXPO_PUBLIC_IN_APP_HOST=pay.example.com\n' },
+    ];
+    expect(checkBuildEnv({ VELMORA_VERSION: '1.0-beta' }, files).problems).toEqual([
+      'EXPO_PUBLIC_IN_APP_HOST: not a setting; did you mean EXPO_PUBLIC_IN_APP_HOSTS? (set in .env)',
+      expect.stringMatching(/^VELMORA_VERSION must .*"1\.0-beta"\. \(set in \.env\.production\)$/),
+    ]);
+  });
+
+  it('stop a release for the placeholder host and the default package, one line each, and nothing else', () => {
+    expect(releaseProblems(checkSettings({}).settings, {})).toEqual([
+      expect.stringMatching(/^EXPO_PUBLIC_SHOP_HOST is not set: a release is for a real shop.*set your shop's host name.* in \.env\.$/),
+      expect.stringMatching(/^VELMORA_ANDROID_PACKAGE is the default, com\.velmora\.shop: .* in \.env\.$/),
+    ]);
+    const copied = checkSettings({ VELMORA_ANDROID_PACKAGE: 'com.velmora.shop', EXPO_PUBLIC_SHOP_HOST: 'shop.example.com' }).settings;
+    expect(releaseProblems(copied, { VELMORA_ANDROID_PACKAGE: '.env' })).toEqual([expect.stringMatching(/^VELMORA_ANDROID_PACKAGE is the default, com\.velmora\.shop \(set in \.env\)/)]);
+    expect(releaseProblems(checkSettings({ EXPO_PUBLIC_SHOP_HOST: 'shop.example.com', VELMORA_ANDROID_PACKAGE: 'com.shop.app' }).settings, {})).toEqual([]);
+  });
+
+  it('stop a release bundle in a project whose .env keeps the defaults', () => {
+    const root = mkdtempSync(join(tmpdir(), 'settings-'));
+    writeFileSync(join(root, '.env'), 'EXPO_PUBLIC_SHOP_HOST=shop.example.com\nVELMORA_ANDROID_PACKAGE=com.velmora.shop\n');
+    const exit = jest.spyOn(process, 'exit').mockImplementation(() => {
+      throw new Error('exit');
+    });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const env = { NODE_ENV: 'production', EXPO_PUBLIC_SHOP_HOST: 'shop.example.com', VELMORA_ANDROID_PACKAGE: 'com.velmora.shop' };
+      expect(applySettings(root, { release: false }, { ...env }).settings.androidPackage).toBe('com.velmora.shop');
+      expect(() => applySettings(root, { release: true }, { ...env })).toThrow('exit');
+      expect(error).toHaveBeenCalledWith(expect.stringMatching(/^VELMORA_ANDROID_PACKAGE is the default, com\.velmora\.shop \(set in \.env\)[^\n]*$/));
+    } finally {
+      exit.mockRestore();
+      error.mockRestore();
+    }
+  });
+
+  it('write the colours of the brand colour for the bundle, not the colour', () => {
+    const env: Record<string, string> = { VELMORA_BRAND_COLOR: 'b3261e' };
+    expect(applyBundledSettings(env).brandColor).toBe('#B3261E');
+    expect(JSON.parse(env.EXPO_PUBLIC_BRAND_COLORS!)).toEqual(themeColors('#B3261E'));
+    expect(env.VELMORA_BRAND_COLOR).toBe('b3261e');
   });
 
   it('name the shop a build is for, and say when it is the placeholder', () => {
@@ -133,22 +253,3 @@ describe('the settings together', () => {
   });
 });
 
-describe('a generated android/', () => {
-  const gradle = (applicationId: string, versionCode: number, versionName: string) =>
-    `android {\n    namespace '${applicationId}'\n    defaultConfig {\n        applicationId '${applicationId}'\n` +
-    `        minSdkVersion rootProject.ext.minSdkVersion\n        versionCode ${versionCode}\n        versionName "${versionName}"\n    }\n}\n`;
-  const settings: Settings = { shopHost: 'shop.example.com', androidPackage: 'com.shop.app', version: '1.2', versionCode: 5, appLinkFingerprints: [], easProjectId: undefined, inAppHosts: [], externalSchemes: [] };
-
-  it('is up to date when app/build.gradle holds the settings', () => {
-    expect(staleAndroidProject(gradle('com.shop.app', 5, '1.2'), settings)).toBeUndefined();
-  });
-
-  it.each([
-    ['a raised version code', gradle('com.shop.app', 4, '1.2'), 'VELMORA_ANDROID_VERSION_CODE is 5, android/ has 4'],
-    ['another version', gradle('com.shop.app', 5, '1.1'), 'VELMORA_VERSION is 1.2, android/ has 1.1'],
-    ['another package', gradle('com.velmora.shop', 5, '1.2'), 'VELMORA_ANDROID_PACKAGE is com.shop.app, android/ has com.velmora.shop'],
-    ['an unreadable file', 'android {}', 'VELMORA_ANDROID_PACKAGE is com.shop.app, android/ has none'],
-  ])('is stale after %s, and says how to regenerate it', (_case, text, difference) => {
-    expect(staleAndroidProject(text, settings)).toMatch(new RegExp(`^android/ was generated with other settings \\(.*${difference}.*\\): run \`npx expo prebuild`));
-  });
-});

@@ -1,5 +1,8 @@
 import { createHash } from 'node:crypto';
 
+import type { NativeInputs } from '../config/androidProject';
+import { prebuildSettings } from '../config/androidProject';
+
 import { checkAndroidProject, checkOwnerSettings, IMAGES, type ExpectedBuild, type GeneratedAndroidFiles, type OwnerEnv } from './androidReadiness';
 
 const shopHost = 'check.velmora.example';
@@ -12,6 +15,7 @@ const expected: ExpectedBuild = {
   splashBackground: '#F8F9FF',
   versionName: '2.3.4',
   versionCode: 7,
+  location: true,
   foreignImages: new Set([createHash('sha256').update(templateImage).digest('hex')]),
 };
 
@@ -39,7 +43,10 @@ const mainManifest =
   '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">' +
   '<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION"/>' +
   '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>' +
+  '<uses-permission android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"/>' +
   '<uses-permission android:name="android.permission.INTERNET"/>' +
+  '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>' +
+  '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>' +
   '<uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>' +
   '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:node="replace"/>' +
   '<queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent>' +
@@ -54,8 +61,8 @@ const ready: GeneratedAndroidFiles = {
   localesConfig:
     '<locale-config xmlns:android="http://schemas.android.com/apk/res/android"><locale android:name="en-US"/></locale-config>',
   dataExtractionRules:
-    '<data-extraction-rules><cloud-backup><exclude domain="root" path="app_webview"/></cloud-backup>' +
-    '<device-transfer><exclude domain="root" path="app_webview"/></device-transfer></data-extraction-rules>',
+    '<data-extraction-rules><cloud-backup><exclude domain="root" path="app_webview"/><exclude domain="database" path="RKStorage"/></cloud-backup>' +
+    '<device-transfer><exclude domain="root" path="app_webview"/><exclude domain="database" path="RKStorage"/></device-transfer></data-extraction-rules>',
   colors: '<resources><color name="splashscreen_background">#F8F9FF</color><color name="iconBackground">#d1e4ff</color></resources>',
   styles:
     '<resources><style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">' +
@@ -86,13 +93,44 @@ describe('the Android readiness check', () => {
     await expect(checkAndroidProject(ready, expected)).resolves.toEqual([]);
   });
 
+  it('reads the label as Android writes a name with an apostrophe and an ampersand', async () => {
+    const strings = "<resources><string name=\"app_name\">Lumen &amp; Leaf\\'s</string></resources>";
+    await expect(checkAndroidProject({ ...ready, strings }, { ...expected, label: "Lumen & Leaf's" })).resolves.toEqual([]);
+  });
+
   it.each<[string, Partial<GeneratedAndroidFiles>, RegExp]>([
-    ['another label', { strings: '<resources><string name="app_name">Shop</string></resources>' }, /Application label.*`name`/],
+    ['another label', { strings: '<resources><string name="app_name">Shop</string></resources>' }, /Application label.*VELMORA_APP_NAME/],
     ['no INTERNET', manifestWith('<uses-permission android:name="android.permission.INTERNET"/>', ''), /INTERNET is missing/],
     [
       'fine location removed',
       manifestWith('ACCESS_FINE_LOCATION"/>', 'ACCESS_FINE_LOCATION" tools:node="remove"/>'),
       /ACCESS_FINE_LOCATION is missing.*android\.permissions/,
+    ],
+    [
+      'Wi-Fi state left to NetInfo',
+      manifestWith('<uses-permission android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"/>', ''),
+      /ACCESS_WIFI_STATE is not removed, so a library .* though the app does not use it.*android\.blockedPermissions/,
+    ],
+    [
+      'Wi-Fi state asked for',
+      manifestWith(' android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"', ' android:name="android.permission.ACCESS_WIFI_STATE"'),
+      /ACCESS_WIFI_STATE is declared though the app does not use it/,
+    ],
+    ['the overlay permission no longer blocked', manifestWith('<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>', ''), /SYSTEM_ALERT_WINDOW is not removed/],
+    [
+      'a permission the app does not use',
+      manifestWith('<queries>', '<uses-permission android:name="android.permission.CAMERA"/><queries>'),
+      /Permission "android\.permission\.CAMERA" \(uses-permission\) is not one the app uses/,
+    ],
+    [
+      'a permission for Android 6 and later the app does not use',
+      manifestWith('<queries>', '<uses-permission-sdk-23 android:name="android.permission.ACCESS_NETWORK_STATE"/><queries>'),
+      /ACCESS_NETWORK_STATE" \(uses-permission-sdk-23\) is not one the app uses/,
+    ],
+    [
+      'a permission in the release manifest',
+      { releaseManifest: '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="android.permission.RECORD_AUDIO"/></manifest>' },
+      /RECORD_AUDIO" \(uses-permission\) is not one the app uses/,
     ],
     ['downloads storage blocked', manifestWith('android:maxSdkVersion="28" tools:node="replace"', 'tools:node="remove"'), /Downloads.*withDownloadsUpToAndroid9/],
     ['downloads storage on every version', manifestWith(' android:maxSdkVersion="28"', ''), /Downloads/],
@@ -132,6 +170,7 @@ describe('the Android readiness check', () => {
     ['no rules file', { dataExtractionRules: undefined }, /Backups: from Android 12.*no rules file/],
     ['the web view data in device transfers', { dataExtractionRules: ready.dataExtractionRules!.replace(/<device-transfer>.*<\/device-transfer>/, '') }, /Backups: from Android 12.*rules without that/],
     ['the web view data in cloud backups', { dataExtractionRules: ready.dataExtractionRules!.replace('<cloud-backup><exclude domain="root" path="app_webview"/>', '<cloud-backup>') }, /Backups: from Android 12/],
+    ['the saved place in device transfers', { dataExtractionRules: ready.dataExtractionRules!.replace(/(<device-transfer>.*)<exclude domain="database" path="RKStorage"\/>/, '$1') }, /Backups: from Android 12.*RKStorage/],
     ['another folder excluded', { dataExtractionRules: ready.dataExtractionRules!.replaceAll('domain="root"', 'domain="file"') }, /Backups: from Android 12/],
     ['cleartext in main', manifestWith('<application ', '<application android:usesCleartextTraffic="true" '), /Cleartext traffic/],
     [
@@ -139,7 +178,7 @@ describe('the Android readiness check', () => {
       { releaseManifest: '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:usesCleartextTraffic="true"/></manifest>' },
       /Cleartext traffic/,
     ],
-    ["the template's launcher icon", withImage('mipmap-xxxhdpi/ic_launcher.webp', templateImage), /Launcher icon:.*npm run icons/],
+    ["the template's launcher icon", withImage('mipmap-xxxhdpi/ic_launcher.webp', templateImage), /Launcher icon:.*VELMORA_ICON/],
     ['no monochrome layer', { adaptiveIcon: ready.adaptiveIcon!.replace(/<monochrome[^>]*>/, '') }, /Launcher icon:.*adaptiveIcon/],
     ['no adaptive icon', { adaptiveIcon: undefined }, /Launcher icon:/],
     ['a density without its foreground', withImage('mipmap-hdpi/ic_launcher_foreground.webp', undefined), /missing mipmap-hdpi\/ic_launcher_foreground/],
@@ -162,57 +201,100 @@ describe('the Android readiness check', () => {
     expect(failures).toHaveLength(1);
     expect(failures[0]).toMatch(message);
   });
+
+  it('follows VELMORA_LOCATION: off, it passes a project without the location permissions and fails one with them', async () => {
+    const off = { ...expected, location: false };
+    // Blocked, as app.config.ts does, so that no library's manifest brings them back.
+    const blocked = ready.mainManifest.replace(/(android:name="android\.permission\.ACCESS_(COARSE|FINE)_LOCATION")\/>/g, '$1 tools:node="remove"/>');
+    await expect(checkAndroidProject({ ...ready, mainManifest: blocked }, off)).resolves.toEqual([]);
+    const without = ready.mainManifest.replace(/<uses-permission android:name="android\.permission\.ACCESS_(COARSE|FINE)_LOCATION"\/>/g, '');
+    await expect(checkAndroidProject({ ...ready, mainManifest: without }, off)).resolves.toEqual([
+      expect.stringMatching(/^Permission android\.permission\.ACCESS_COARSE_LOCATION is not removed.*VELMORA_LOCATION is off/),
+      expect.stringMatching(/^Permission android\.permission\.ACCESS_FINE_LOCATION is not removed/),
+    ]);
+    await expect(checkAndroidProject(ready, off)).resolves.toEqual([
+      expect.stringMatching(/^Permission android\.permission\.ACCESS_COARSE_LOCATION is declared though VELMORA_LOCATION is off/),
+      expect.stringMatching(/^Permission android\.permission\.ACCESS_FINE_LOCATION is declared/),
+    ]);
+  });
 });
 
 describe("the check of the owner's own settings", () => {
   const values = { EXPO_PUBLIC_SHOP_HOST: 'shop.example.com', VELMORA_ANDROID_PACKAGE: 'com.shop.app', VELMORA_VERSION: '1.2', VELMORA_ANDROID_VERSION_CODE: '5' };
-  const prebuild: OwnerEnv = { builds: 'prebuild', files: ['.env.local', '.env'], values };
-  const release: OwnerEnv = { ...prebuild, builds: 'release bundles' };
-  const gradle = (versionCode: number) =>
-    `android {\n    defaultConfig {\n        applicationId 'com.shop.app'\n        versionCode ${versionCode}\n        versionName "1.2"\n    }\n}\n`;
+  const text = Object.entries(values).map(([name, value]) => `${name}=${value}\n`).join('');
+  const files = [{ file: '.env', text }];
+  const prebuild: OwnerEnv = { builds: 'prebuild', release: false, files, values };
+  const release: OwnerEnv = { ...prebuild, builds: 'release bundles', release: true };
+  const record = (versionCode: number): NativeInputs => ({ fingerprint: String(versionCode), settings: { VELMORA_ANDROID_VERSION_CODE: String(versionCode) } });
+  // Stands for the app config: the fingerprint is the version code.
+  const current = (settings: Parameters<typeof prebuildSettings>[0]) => record(settings.versionCode);
 
-  it('says what it read and passes good settings', () => {
+  it('says what it read, every setting by name, and passes good settings', () => {
     const { report, failures } = checkOwnerSettings([prebuild, release], undefined);
     expect(failures).toEqual([]);
     expect(report).toEqual([
       'Your settings, as your builds read them:',
-      '- every build, read from the shell, .env.local, .env: Building for the shop shop.example.com: Android package com.shop.app, version 1.2 (code 5).',
+      '- every build, read from the shell, .env: Building for the shop shop.example.com: Android package com.shop.app, version 1.2 (code 5).',
+      '    EXPO_PUBLIC_SHOP_HOST: shop.example.com',
+      '    EXPO_PUBLIC_IN_APP_HOSTS: none',
+      '    EXPO_PUBLIC_EXTERNAL_SCHEMES: none',
+      '    VELMORA_ANDROID_PACKAGE: com.shop.app',
+      '    VELMORA_VERSION: 1.2',
+      '    VELMORA_ANDROID_VERSION_CODE: 5',
+      '    VELMORA_LOCATION: on',
+      '    VELMORA_APP_LINK_FINGERPRINTS: none',
+      '    VELMORA_EAS_PROJECT_ID: not set',
+      '    VELMORA_APP_NAME: Velmora',
+      '    VELMORA_BRAND_COLOR: #2196F3',
+      '    VELMORA_ICON: assets/brand/mark.svg',
       '- android/: not generated (a build generates it from these settings).',
     ]);
   });
 
-  it('says plainly when the shop is the placeholder', () => {
-    const unset = { ...prebuild, values: { ...values, EXPO_PUBLIC_SHOP_HOST: undefined } };
-    const { report, failures } = checkOwnerSettings([unset, { ...unset, builds: 'release bundles' }], undefined);
-    expect(failures).toEqual([]);
-    expect(report[1]).toMatch(/shop\.velmora\.example, the placeholder, which reaches nobody/);
-  });
-
-  it('fails on a bad setting with its line, once, naming where it was read', () => {
-    const bad = { ...prebuild, values: { ...values, VELMORA_ANDROID_PACKAGE: 'com.example.shop' } };
-    const { report, failures } = checkOwnerSettings([bad, { ...bad, builds: 'release bundles', files: ['.env.production', '.env'] }], undefined);
-    expect(failures).toEqual([expect.stringMatching(/^Your settings \(the shell, \.env\.local, \.env\): VELMORA_ANDROID_PACKAGE must be .*"com\.example\.shop"\.$/)]);
-    expect(report[1]).toBe('- prebuild, read from the shell, .env.local, .env: refused');
-  });
-
-  it('fails on bad link rules with their line', () => {
-    const bad = { ...prebuild, values: { ...values, EXPO_PUBLIC_EXTERNAL_SCHEMES: 'intent' } };
-    expect(checkOwnerSettings([bad, { ...bad, builds: 'release bundles' }], undefined).failures).toEqual([
-      expect.stringMatching(/^Your settings \(the shell, \.env\.local, \.env\): EXPO_PUBLIC_EXTERNAL_SCHEMES cannot list "intent"/),
+  it('refuses the placeholder host and the default package for release bundles only, one line each', () => {
+    const unset = { ...prebuild, files: [], values: {} };
+    const production = { ...unset, builds: 'release bundles', release: true, files: [{ file: '.env.production', text: '' }] };
+    const { report, failures } = checkOwnerSettings([unset, production], undefined);
+    expect(report[1]).toMatch(/^- prebuild, read from the shell: Building for the shop shop\.velmora\.example, the placeholder, which reaches nobody/);
+    expect(failures).toEqual([
+      expect.stringMatching(/^Your settings \(the shell, \.env\.production\): EXPO_PUBLIC_SHOP_HOST is not set: a release is for a real shop/),
+      expect.stringMatching(/^Your settings \(the shell, \.env\.production\): VELMORA_ANDROID_PACKAGE is the default, com\.velmora\.shop: /),
     ]);
   });
 
-  it('fails when prebuild and release bundles would read another version', () => {
-    const production = { ...release, files: ['.env.production', '.env'], values: { ...values, VELMORA_ANDROID_VERSION_CODE: '6' } };
+  it('fails on a bad setting with its line, once, naming where it was read and set', () => {
+    const bad = { ...prebuild, values: { ...values, VELMORA_ANDROID_PACKAGE: 'com.example.shop' } };
+    const production = { ...bad, builds: 'release bundles', release: true, files: [{ file: '.env.production', text: 'VELMORA_VERSION=1.2\n' }, ...files] };
+    const { report, failures } = checkOwnerSettings([bad, production], undefined);
+    expect(failures).toEqual([expect.stringMatching(/^Your settings \(the shell, \.env\): VELMORA_ANDROID_PACKAGE must be .*"com\.example\.shop"\. \(set in the shell\)$/)]);
+    expect(report[1]).toBe('- prebuild, read from the shell, .env: refused');
+  });
+
+  it('fails on a misspelt name and on a value .env would change', () => {
+    const misspelt = { ...prebuild, files: [{ file: '.env', text: `${text}VELMORA_ANDRIOD_PACKAGE=com.lumenandleaf.app\nEXPO_PUBLIC_EXTERNAL_SCHEMES=upi#sms\n` }] };
+    expect(checkOwnerSettings([misspelt, { ...misspelt, builds: 'release bundles', release: true }], undefined).failures).toEqual([
+      'Your settings (the shell, .env): VELMORA_ANDRIOD_PACKAGE: not a setting; did you mean VELMORA_ANDROID_PACKAGE? (set in .env)',
+      expect.stringMatching(/^Your settings \(the shell, \.env\): EXPO_PUBLIC_EXTERNAL_SCHEMES in \.env: written "upi#sms", but the \.env loader reads "upi"/),
+    ]);
+  });
+
+  it('fails when release bundles would read a setting prebuild does not, saying to move it to .env', () => {
+    const production = { ...release, files: [{ file: '.env.production', text: 'VELMORA_ANDROID_VERSION_CODE=6\n' }, ...files], values: { ...values, VELMORA_ANDROID_VERSION_CODE: '6' } };
     const { report, failures } = checkOwnerSettings([prebuild, production], undefined);
-    expect(report).toHaveLength(4);
-    expect(failures).toEqual([expect.stringMatching(/^Your settings: VELMORA_ANDROID_VERSION_CODE is "5" for prebuild but "6" for release bundles/)]);
+    expect(report.filter((line) => line.startsWith('- '))).toHaveLength(3);
+    expect(failures).toEqual([
+      'Your settings: VELMORA_ANDROID_VERSION_CODE is 5 for prebuild but 6 for release bundles (set in .env.production, which prebuild does not read); move it from .env.production to .env.',
+    ]);
   });
 
   it('fails on a generated android/ that is out of date, and passes one that is not', () => {
-    expect(checkOwnerSettings([prebuild, release], gradle(5))).toEqual({ report: expect.arrayContaining(['- android/: up to date with these settings.']), failures: [] });
-    expect(checkOwnerSettings([prebuild, release], gradle(4)).failures).toEqual([
-      expect.stringMatching(/^Your android\/ was generated with other settings \(VELMORA_ANDROID_VERSION_CODE is 5, android\/ has 4\)/),
+    expect(checkOwnerSettings([prebuild, release], { recorded: record(5), current })).toEqual({
+      report: expect.arrayContaining(['- android/: up to date with these settings.']) as string[],
+      failures: [],
+    });
+    expect(checkOwnerSettings([prebuild, release], { recorded: record(4), current }).failures).toEqual([
+      expect.stringMatching(/^Your android\/ was generated with other settings \(VELMORA_ANDROID_VERSION_CODE is 5, android\/ has 4\): run `npx expo prebuild/),
     ]);
+    expect(checkOwnerSettings([prebuild, release], { recorded: null, current }).failures).toEqual([expect.stringMatching(/^Your android\/ holds no record/)]);
   });
 });

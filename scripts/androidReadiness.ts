@@ -4,8 +4,10 @@ import { createHash } from 'node:crypto';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import { GRADLE_SETTINGS, gradleSettings, staleAndroidProject } from '../config/androidProject';
-import { buildLine, checkSettings } from '../config/settings';
+import { prebuildSettings, staleAndroidProject, type NativeInputs } from '../config/androidProject';
+import { KEPT_ON_PHONE } from '../config/backupRules';
+import type { EnvFile } from '../config/envFiles';
+import { buildLine, checkBuildEnv, describeSettings, releaseProblems, type Settings } from '../config/settings';
 import { REPORT_TITLE } from '../tools/linkAudit/report';
 
 export interface GeneratedAndroidFiles {
@@ -34,7 +36,7 @@ export interface GeneratedAndroidFiles {
 }
 
 export interface ExpectedBuild {
-  /** The configured `name`. */
+  /** The configured name (VELMORA_APP_NAME). */
   readonly label: string;
   readonly shopHost: string;
   readonly androidPackage: string;
@@ -42,6 +44,8 @@ export interface ExpectedBuild {
   readonly splashBackground: string;
   readonly versionName: string;
   readonly versionCode: number;
+  /** Whether pages may ask for the location (VELMORA_LOCATION). */
+  readonly location: boolean;
   /** SHA-256 digests of images that are not the app's own (`TEMPLATE_IMAGES`). */
   readonly foreignImages: ReadonlySet<string>;
 }
@@ -72,11 +76,72 @@ function ownImage(files: GeneratedAndroidFiles, expected: ExpectedBuild, path: s
   return image !== undefined && !expected.foreignImages.has(sha256(image));
 }
 
-const REQUIRED_PERMISSIONS = [
-  'android.permission.INTERNET',
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_FINE_LOCATION',
-];
+const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+
+/**
+ * The release manifest's whole permission list as the generated manifests set it: the app's own
+ * (granted, by `android.permissions`) and those taken out of what the template and libraries
+ * merge in (`android.blockedPermissions`: NetInfo's Wi-Fi state, expo-file-system's storage,
+ * the template's; location too when VELMORA_LOCATION is off). WRITE_EXTERNAL_STORAGE has a check
+ * of its own (downloads). Of the manifests in node_modules, what then still merges in is NetInfo's
+ * ACCESS_NETWORK_STATE; those of libraries from Maven are merged by Gradle, out of this check's sight.
+ */
+function expectedPermissions(location: boolean): Readonly<Record<string, 'granted' | 'removed'>> {
+  return {
+    'android.permission.INTERNET': 'granted',
+    ...Object.fromEntries(LOCATION_PERMISSIONS.map((permission) => [permission, location ? 'granted' : 'removed'])),
+    'android.permission.ACCESS_WIFI_STATE': 'removed',
+    'android.permission.READ_EXTERNAL_STORAGE': 'removed',
+    'android.permission.SYSTEM_ALERT_WINDOW': 'removed',
+    'android.permission.VIBRATE': 'removed',
+  };
+}
+const DOWNLOADS_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+/** What is wrong with the permissions the release manifests (main, and release when there is one) declare. */
+function permissionFailures(manifests: readonly AndroidConfig.Manifest.AndroidManifest[], location: boolean): string[] {
+  const expected = expectedPermissions(location);
+  const declared = manifests.flatMap((manifest) =>
+    (['uses-permission', 'uses-permission-sdk-23'] as const).flatMap((element) =>
+      ((manifest.manifest as unknown as XmlNode)[element] as XmlNode[] | undefined ?? []).map((node) => ({ element, $: node.$ ?? {} })),
+    ),
+  );
+  const failures: string[] = [];
+  for (const [permission, kind] of Object.entries(expected)) {
+    const entries = declared.filter((entry) => entry.$['android:name'] === permission);
+    const removed = entries.some((entry) => entry.$['tools:node'] === 'remove');
+    if (kind === 'granted' && (entries.length === 0 || removed)) {
+      failures.push(`Permission ${permission} is missing; set by \`android.permissions\` in app.config.ts.`);
+    } else if (kind === 'removed' && !removed) {
+      const why = LOCATION_PERMISSIONS.includes(permission) ? 'VELMORA_LOCATION is off' : 'the app does not use it';
+      const state = entries.length > 0 ? 'is declared' : 'is not removed, so a library or the template may put it in the release manifest,';
+      failures.push(
+        `Permission ${permission} ${state} though ${why}; app.config.ts must leave it out of \`android.permissions\` ` +
+          'and put it in `android.blockedPermissions`.',
+      );
+    }
+  }
+  const others = declared.filter((entry) => {
+    const permission = entry.$['android:name'] ?? '';
+    return !Object.hasOwn(expected, permission) && permission !== DOWNLOADS_PERMISSION;
+  });
+  for (const entry of others) {
+    failures.push(
+      `Permission ${JSON.stringify(entry.$['android:name'])} (${entry.element}) is not one the app uses; take it out of ` +
+        '`android.permissions` in app.config.ts, or, if the app now needs it, list it in the readiness check with why.',
+    );
+  }
+  return failures;
+}
+
+/** What app/build.gradle says of the package and versions. */
+function gradleSettings(gradle: string) {
+  return {
+    applicationId: /^\s*applicationId\s+['"]([^'"]*)['"]\s*$/m.exec(gradle)?.[1],
+    versionName: /^\s*versionName\s+"([^"]*)"\s*$/m.exec(gradle)?.[1],
+    versionCode: /^\s*versionCode\s+(\d+)\s*$/m.exec(gradle)?.[1],
+  };
+}
 
 type Attributes = Record<string, string | undefined>;
 interface XmlNode {
@@ -150,30 +215,26 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
   const application = applicationOf(manifest);
 
   const strings = (await XML.parseXMLAsync(files.strings)) as { resources?: XmlNode };
-  const appName = children(strings.resources, 'string').find((entry) => entry.$?.name === 'app_name')?._;
+  // Written with Android's escapes (an apostrophe as \'), which the XML parser keeps.
+  const label = children(strings.resources, 'string').find((entry) => entry.$?.name === 'app_name')?._;
+  const appName = label === undefined ? undefined : XML.unescapeAndroidString(label);
   if (application['android:label'] !== '@string/app_name' || appName !== expected.label) {
     failures.push(
       `Application label: expected "${expected.label}", found ${JSON.stringify(appName)} ` +
-        `(label ${JSON.stringify(application['android:label'])}); set by \`name\` in app.config.ts.`,
+        `(label ${JSON.stringify(application['android:label'])}); set by VELMORA_APP_NAME (\`name\` in app.config.ts).`,
     );
   }
 
-  const permissions = new Set(
-    (manifest.manifest['uses-permission'] ?? [])
-      .filter((permission) => (permission.$ as Attributes)['tools:node'] !== 'remove')
-      .map((permission) => permission.$['android:name']),
-  );
-  for (const permission of REQUIRED_PERMISSIONS) {
-    if (!permissions.has(permission)) {
-      failures.push(`Permission ${permission} is missing; set by \`android.permissions\` in app.config.ts.`);
-    }
-  }
+  const releaseManifest = files.releaseManifest
+    ? ((await XML.parseXMLAsync(files.releaseManifest)) as AndroidConfig.Manifest.AndroidManifest)
+    : undefined;
+  failures.push(...permissionFailures(releaseManifest ? [manifest, releaseManifest] : [manifest], expected.location));
 
   // Downloads need it up to Android 9 and nothing above; "replace" keeps libraries' wider
   // declarations out of the merged manifest.
   const storage = (manifest.manifest['uses-permission'] ?? [])
     .map((permission) => permission.$ as Attributes)
-    .filter((permission) => permission['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE');
+    .filter((permission) => permission['android:name'] === DOWNLOADS_PERMISSION);
   const [write] = storage;
   if (storage.length !== 1 || write?.['android:maxSdkVersion'] !== '28' || write['tools:node'] !== 'replace') {
     failures.push(
@@ -230,13 +291,15 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     }
   }
 
-  // The web view's cookies (the shop's session) live in app_webview/ of the app's data.
+  // What must stay on the phone: the web view's cookies and the customer's saved place.
   const rules = files.dataExtractionRules
     ? ((await XML.parseXMLAsync(files.dataExtractionRules)) as { 'data-extraction-rules'?: XmlNode })['data-extraction-rules']
     : undefined;
-  const keepsWebViewData = (section: string) =>
-    children(children(rules, section)[0], 'exclude').some(
-      (exclude) => exclude.$?.domain === 'root' && exclude.$.path?.replace(/\/$/, '') === 'app_webview',
+  const keptOnPhone = (section: string) =>
+    KEPT_ON_PHONE.every(({ domain, path }) =>
+      children(children(rules, section)[0], 'exclude').some(
+        (exclude) => exclude.$?.domain === domain && exclude.$.path?.replace(/\/$/, '') === path,
+      ),
     );
   if (application['android:allowBackup'] !== 'false') {
     failures.push(
@@ -246,20 +309,18 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
   }
   if (
     application['android:dataExtractionRules'] !== '@xml/data_extraction_rules' ||
-    !keepsWebViewData('cloud-backup') ||
-    !keepsWebViewData('device-transfer')
+    !keptOnPhone('cloud-backup') ||
+    !keptOnPhone('device-transfer')
   ) {
     failures.push(
-      'Backups: from Android 12 a device transfer follows only the data extraction rules, which must exclude the web ' +
-        "view's data (domain root, path app_webview) from cloud-backup and device-transfer; found " +
-        `${JSON.stringify(application['android:dataExtractionRules'])} and ${files.dataExtractionRules ? 'rules without that' : 'no rules file'}; ` +
-        'set by the withoutWebViewDataInTransfers plugin in app.config.ts.',
+      'Backups: from Android 12 a device transfer follows only the data extraction rules, which must exclude ' +
+        `${KEPT_ON_PHONE.map(({ domain, path }) => `domain ${domain}, path ${path}`).join(' and ')} (config/backupRules.js) from ` +
+        `cloud-backup and device-transfer; found ${JSON.stringify(application['android:dataExtractionRules'])} and ` +
+        `${files.dataExtractionRules ? 'rules without that' : 'no rules file'}; set by the withoutWebViewDataInTransfers plugin in app.config.ts.`,
     );
   }
 
-  const release = files.releaseManifest
-    ? applicationOf((await XML.parseXMLAsync(files.releaseManifest)) as AndroidConfig.Manifest.AndroidManifest)
-    : {};
+  const release = releaseManifest ? applicationOf(releaseManifest) : {};
   const allowsCleartext = (attributes: Attributes) =>
     attributes['android:usesCleartextTraffic'] === 'true' || attributes['android:networkSecurityConfig'] !== undefined;
   if (allowsCleartext(application) || allowsCleartext(release)) {
@@ -284,7 +345,7 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     failures.push(
       "Launcher icon: expected the app's own icon with adaptive foreground, background and monochrome layers in every " +
         `density${missingImages.length ? ` (missing ${missingImages.join(', ')})` : ''}; set by \`icon\` and ` +
-        '`android.adaptiveIcon` in app.config.ts, drawn by `npm run icons`.',
+        '`android.adaptiveIcon` in app.config.ts, drawn from VELMORA_ICON.',
     );
   }
 
@@ -293,7 +354,7 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
   if (color('iconBackground') !== expected.iconBackground.toUpperCase()) {
     failures.push(
       `Launcher icon background: expected ${expected.iconBackground}, found ${JSON.stringify(color('iconBackground'))}; ` +
-        'set by `iconBackground` in config/brand.js (`android.adaptiveIcon.backgroundColor` in app.config.ts).',
+        'derived from VELMORA_BRAND_COLOR (config/brand.js, `android.adaptiveIcon.backgroundColor` in app.config.ts).',
     );
   }
 
@@ -312,18 +373,18 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     failures.push(
       `Splash screen: expected the app's own logo on ${expected.splashBackground}, found the background ` +
         `${JSON.stringify(color('splashscreen_background'))}; set by the expo-splash-screen plugin in app.config.ts ` +
-        '(`splashBackground` in config/brand.js), drawn by `npm run icons`.',
+        '(derived from VELMORA_BRAND_COLOR), drawn from VELMORA_ICON.',
     );
   }
 
   const gradle = gradleSettings(files.appBuildGradle);
-  if (gradle.VELMORA_ANDROID_PACKAGE !== expected.androidPackage) {
+  if (gradle.applicationId !== expected.androidPackage) {
     failures.push(
-      `Package: expected applicationId ${expected.androidPackage}, found ${JSON.stringify(gradle.VELMORA_ANDROID_PACKAGE)} ` +
+      `Package: expected applicationId ${expected.androidPackage}, found ${JSON.stringify(gradle.applicationId)} ` +
         'in app/build.gradle; set by VELMORA_ANDROID_PACKAGE (see app.config.ts).',
     );
   }
-  const { VELMORA_ANDROID_VERSION_CODE: versionCode, VELMORA_VERSION: versionName } = gradle;
+  const { versionCode, versionName } = gradle;
   if (versionCode !== String(expected.versionCode) || versionName !== expected.versionName) {
     failures.push(
       `Version: expected version code ${expected.versionCode} and version ${expected.versionName}, found ` +
@@ -355,49 +416,65 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
 export interface OwnerEnv {
   /** The builds that read them so. */
   readonly builds: string;
+  /** Whether these builds make release bundles, which must be for a real shop. */
+  readonly release: boolean;
   /** The .env files there are for these builds, highest priority first. */
-  readonly files: readonly string[];
-  /** The settings' values: the shell's where it has them, else the files'. */
+  readonly files: readonly EnvFile[];
+  /** The environment these builds see: the shell's, and the files' where the shell has none. */
   readonly values: Readonly<Record<string, string | undefined>>;
 }
 
+/** What android/ was made from, and what it would be made from with the settings prebuild reads. */
+export interface AndroidRecord {
+  readonly recorded: NativeInputs | null;
+  readonly current: (settings: Settings) => NativeInputs;
+}
+
 /**
- * The owner's own settings, checked as their builds read them (`reads`), and their generated
- * android/ when there is one (the app/build.gradle, written by prebuild, which reads `reads[0]`).
- * What was checked, for the report, and a line for each failure.
+ * The owner's own settings, checked as their builds read them (`reads`, prebuild's first), and
+ * their generated android/ when there is one. What was checked, for the report, and a line for
+ * each failure.
  */
 export function checkOwnerSettings(
   reads: readonly [OwnerEnv, ...OwnerEnv[]],
-  appBuildGradle: string | undefined,
+  android: AndroidRecord | undefined,
 ): { report: string[]; failures: string[] } {
   const report = ['Your settings, as your builds read them:'];
   const failures: string[] = [];
-  const same = (a: OwnerEnv, b: OwnerEnv) =>
-    a.files.join() === b.files.join() && Object.keys(a.values).every((name) => a.values[name] === b.values[name]);
-  const distinct = reads.every((read) => same(read, reads[0])) ? [{ ...reads[0], builds: 'every build' }] : reads;
-  for (const read of distinct) {
-    const { settings, problems } = checkSettings(read.values);
-    const from = ['the shell', ...read.files].join(', ');
-    report.push(`- ${read.builds}, read from ${from}: ${problems.length > 0 ? 'refused' : buildLine(settings)}`);
-    const unsaid = problems.filter((problem) => !failures.some((failure) => failure.endsWith(problem)));
+  const fileNames = (read: OwnerEnv) => read.files.map(({ file }) => file);
+  const checked = reads.map((read) => ({ read, ...checkBuildEnv(read.values, read.files) }));
+  const same = (a: (typeof checked)[number], b: (typeof checked)[number]) =>
+    fileNames(a.read).join() === fileNames(b.read).join() && describeSettings(a.settings).join() === describeSettings(b.settings).join();
+  const [first, ...others] = checked as [(typeof checked)[number], ...(typeof checked)[number][]];
+  const distinct = others.every((other) => same(other, first))
+    ? [{ ...first, read: { ...first.read, builds: 'every build', release: checked.some(({ read }) => read.release) } }]
+    : checked;
+  for (const { read, settings, problems, sources } of distinct) {
+    const all = [...problems, ...(problems.length === 0 && read.release ? releaseProblems(settings, sources) : [])];
+    const from = ['the shell', ...fileNames(read)].join(', ');
+    report.push(`- ${read.builds}, read from ${from}: ${all.length > 0 ? 'refused' : buildLine(settings)}`);
+    if (all.length === 0) report.push(...describeSettings(settings).map((line) => `    ${line}`));
+    const unsaid = all.filter((problem) => !failures.some((failure) => failure.endsWith(problem)));
     failures.push(...unsaid.map((problem) => `Your settings (${from}): ${problem}`));
   }
   // Prebuild writes these into android/, and a release bundle made from other values stops on it.
-  const [first, ...others] = reads;
-  for (const name of GRADLE_SETTINGS) {
-    const other = others.find((read) => read.values[name] !== first.values[name]);
-    if (other) {
-      failures.push(
-        `Your settings: ${name} is ${JSON.stringify(first.values[name])} for ${first.builds} but ` +
-          `${JSON.stringify(other.values[name])} for ${other.builds}; set it in the shell, .env.local or .env.`,
-      );
+  if (first.problems.length === 0) {
+    const wanted = prebuildSettings(first.settings);
+    for (const other of others.filter(({ problems }) => problems.length === 0)) {
+      const theirs = prebuildSettings(other.settings);
+      for (const name of Object.keys(wanted).filter((setting) => theirs[setting] !== wanted[setting])) {
+        const where = other.sources[name] ?? 'the shell';
+        failures.push(
+          `Your settings: ${name} is ${wanted[name]} for ${first.read.builds} but ${theirs[name]} for ${other.read.builds} ` +
+            `(set in ${where}, which prebuild does not read); ${where.startsWith('.env') ? `move it from ${where} to .env` : 'set it in .env'}.`,
+        );
+      }
     }
   }
-  const prebuild = checkSettings(first.values);
-  if (appBuildGradle === undefined) {
+  if (android === undefined) {
     report.push('- android/: not generated (a build generates it from these settings).');
-  } else if (prebuild.problems.length === 0) {
-    const stale = staleAndroidProject(appBuildGradle, prebuild.settings);
+  } else if (first.problems.length === 0) {
+    const stale = staleAndroidProject(android.recorded, android.current(first.settings), first.sources);
     report.push(`- android/: ${stale ? 'out of date' : 'up to date with these settings'}.`);
     if (stale) failures.push(`Your ${stale}`);
   }

@@ -2,8 +2,8 @@
 // copies of the app, without the Android SDK, and checks what the app depends on. The settings
 // are given in .env, as a shop owner gives them, and are not the defaults, so the check sees that
 // they really reach the project and the bundle, as do the link rules; a copy with a bad value of
-// every setting in .env must fail its export and its prebuild. Then the owner's own settings are
-// checked as their builds read them.
+// every setting in .env must fail its export and its prebuild, and a copy with none its release
+// export. Then the owner's own settings are checked as their builds read them.
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,12 +12,15 @@ import { promisify } from 'node:util';
 
 import { parseProjectEnv } from '@expo/env';
 
-import { readAppBuildGradle } from '../config/androidProject';
-import { brand } from '../config/brand';
-import { SETTINGS } from '../config/settings';
+import { nativeInputs, readNativeInputs } from '../config/androidProject';
+import { brandOf, checkBrandColor, themeColors } from '../config/brand';
+import { readEnvFiles } from '../config/envFiles';
+import { ANDROID_PACKAGE_SETTING, SETTINGS, SHOP_HOST_SETTING, type Settings } from '../config/settings';
+import { webViewSettings } from '../src/screen/webViewSettings';
 
 import { checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type OwnerEnv } from './androidReadiness';
-import { checkLibraryPatches, projectPatches } from './libraryPatches';
+import { checkLibraryPatches, compilePatchedJava, projectPatches } from './libraryPatches';
+import { PAGE_FEATURE_LIBRARIES, pageFeatureFailures } from './pageFeatures';
 
 const run = promisify(execFile);
 const root = join(__dirname, '..');
@@ -27,25 +30,38 @@ const shopHost = 'readiness-check.velmora.example';
 const androidPackage = 'com.velmora.readiness';
 const versionName = '2.3.4';
 const versionCode = 7;
+const appName = "Readiness & Co's";
+const brandColor = '#6750A4';
 const good = {
+  VELMORA_APP_NAME: appName,
+  // Quoted: a bare # starts a comment in .env.
+  VELMORA_BRAND_COLOR: `"${brandColor}"`,
   EXPO_PUBLIC_SHOP_HOST: shopHost,
   VELMORA_ANDROID_PACKAGE: androidPackage,
   VELMORA_VERSION: versionName,
   VELMORA_ANDROID_VERSION_CODE: `${versionCode}`,
   EXPO_PUBLIC_IN_APP_HOSTS: 'checkout.readiness-pay.example, *.readiness-bank.example',
   EXPO_PUBLIC_EXTERNAL_SCHEMES: 'upi,geo',
+  VELMORA_LOCATION: 'off',
 };
 /** How the bundle carries the link rules: as the build wrote them back. */
 const inlinedLinkRules = ['checkout.readiness-pay.example,*.readiness-bank.example', 'upi,geo'];
+// Each line as written in .env: the host and the package read otherwise than written (text after
+// a closing quote, a $), the others refused by their checks, and a misspelt name.
 const bad = {
-  EXPO_PUBLIC_SHOP_HOST: `https://${shopHost}`,
-  VELMORA_ANDROID_PACKAGE: 'com.example.shop',
+  EXPO_PUBLIC_SHOP_HOST: `"${shopHost}"; x`,
+  VELMORA_ANDROID_PACKAGE: 'com.shop$evil.app',
   VELMORA_VERSION: '1.0.0-beta',
   VELMORA_ANDROID_VERSION_CODE: '0',
   VELMORA_APP_LINK_FINGERPRINTS: '14:6D:E9',
   VELMORA_EAS_PROJECT_ID: '@owner/velmora',
-  EXPO_PUBLIC_IN_APP_HOSTS: '*.org',
+  EXPO_PUBLIC_IN_APP_HOSTS: '*.co.uk',
   EXPO_PUBLIC_EXTERNAL_SCHEMES: 'UPI',
+  VELMORA_LOCATION: 'maybe',
+  VELMORA_ANDRIOD_PACKAGE: 'com.lumenandleaf.app',
+  VELMORA_APP_NAME: 'a'.repeat(31),
+  VELMORA_BRAND_COLOR: 'blue',
+  VELMORA_ICON: 'assets/brand/missing.svg',
 };
 const EXPORT = ['export', '--platform', 'android', '--output-dir', 'dist'];
 const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
@@ -68,7 +84,8 @@ function writeEnv(copy: string, settings: Record<string, string>): void {
 /** Runs the expo CLI in `copy`, without the shell's settings; its output, or the output of its failure. */
 async function expo(copy: string, args: string[]): Promise<{ ok: boolean; stdout: string; output: string }> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  for (const name of [...settingNames, '__EXPO_ENV', 'NODE_ENV']) delete env[name];
+  const written = Object.values(SETTINGS).flatMap((setting) => ('bundleName' in setting ? [setting.bundleName] : []));
+  for (const name of [...settingNames, ...written, '__EXPO_ENV', 'NODE_ENV']) delete env[name];
   try {
     const { stdout, stderr } = await run('npx', ['expo', ...args], { cwd: copy, env, maxBuffer: 64 * 1024 * 1024 });
     return { ok: true, stdout, output: stdout + stderr };
@@ -89,10 +106,11 @@ async function refusesBadSettings(copy: string, args: string[], made: string, na
   const { ok, output } = await expo(copy, args);
   const failures: string[] = [];
   if (ok || existsSync(join(copy, made))) failures.push('it succeeded');
-  const unsaid = names.filter((name) => output.split(`${name} must `).length !== 2);
+  const lines = output.split('\n');
+  const unsaid = names.filter((name) => lines.filter((line) => line.startsWith(`${name} `) || line.startsWith(`${name}:`)).length !== 1);
   if (unsaid.length > 0) failures.push(`it did not refuse ${unsaid.join(', ')} with one line each`);
   if (/^\s+at /m.test(output)) failures.push('its message came with a stack trace');
-  return failures.map((failure) => `Settings check: given bad settings in .env, \`expo ${args[0]}\`: ${failure} (config/):\n${output}`);
+  return failures.map((failure) => `Settings check: given ${names.join(', ')} in .env, \`expo ${args[0]}\`: ${failure} (config/):\n${output}`);
 }
 
 /** What is wrong with an export from `copy`, whose android/ has an older version code than its .env; empty when it stopped. */
@@ -104,12 +122,37 @@ async function refusesStaleProject(copy: string): Promise<string[]> {
 
 /** The owner's settings as prebuild (and npm start) and as release bundles read them. */
 function ownerEnvs(): [OwnerEnv, OwnerEnv] {
-  const read = (mode: string, builds: string): OwnerEnv => {
-    const { env, files } = parseProjectEnv(root, { mode: process.env.NODE_ENV ?? mode, systemEnv: process.env });
-    const values = Object.fromEntries(settingNames.map((name) => [name, process.env[name] ?? env[name]]));
-    return { builds, files: files.map((file) => relative(root, file)), values };
+  const read = (mode: string, builds: string, release: boolean): OwnerEnv => {
+    const { env } = parseProjectEnv(root, { mode: process.env.NODE_ENV ?? mode, systemEnv: process.env, silent: true });
+    return { builds, release, files: readEnvFiles(root, process.env.NODE_ENV ?? mode), values: { ...env, ...process.env } };
   };
-  return [read('development', 'prebuild and npm start'), read('production', 'release bundles (Gradle, EAS, expo export)')];
+  return [read('development', 'prebuild and npm start', false), read('production', 'release bundles (Gradle, EAS, expo export)', true)];
+}
+
+/** What prebuild would make android/ from with `values` as its environment (the app config reads it). */
+function inputsWith(values: OwnerEnv['values']): (settings: Settings) => ReturnType<typeof nativeInputs> {
+  return (settings) => {
+    const shell = process.env;
+    process.env = { ...values, NODE_ENV: 'development' };
+    try {
+      return nativeInputs(root, settings);
+    } finally {
+      process.env = shell;
+    }
+  };
+}
+
+const started = Date.now();
+const seconds = () => `${Math.round((Date.now() - started) / 1000)} s`;
+
+/** `command`'s outcome, with a line when it starts and when it ends: the check takes a while. */
+async function step<T>(label: string, command: () => Promise<T>): Promise<T> {
+  console.log(`  started: ${label}`);
+  try {
+    return await command();
+  } finally {
+    console.log(`  ended (${seconds()}): ${label}`);
+  }
 }
 
 function readIfThere(path: string): string | undefined {
@@ -128,14 +171,17 @@ async function main(): Promise<void> {
   const copies: string[] = [];
   try {
     // The export has a copy of its own: its Metro config reads android/, which prebuild is writing.
-    for (const settings of [good, good, bad]) copies.push(copyWith(settings));
-    const [project, bundleCopy, badCopy] = copies as [string, string, string];
-    const [, configJson, , badExport, badPrebuild] = await all<[string, string, string, string[], string[]]>([
-      expoOrThrow(project, ['prebuild', '--platform', 'android', '--no-install']),
-      expoOrThrow(project, ['config', '--json', '--type', 'public']),
-      expoOrThrow(bundleCopy, EXPORT),
-      refusesBadSettings(badCopy, EXPORT, 'dist/_expo', settingNames),
-      refusesBadSettings(badCopy, ['prebuild', '--platform', 'android', '--no-install'], 'android', settingNames),
+    console.log('Checking the Android build in temporary copies of the app (about 20 s):');
+    for (const settings of [good, good, bad, {}]) copies.push(copyWith(settings));
+    const [project, bundleCopy, badCopy, unsetCopy] = copies as [string, string, string, string];
+    // Every setting must have its bad value there.
+    const badNames = [...new Set([...settingNames, ...Object.keys(bad)])];
+    const [, , badExport, badPrebuild, unsetExport] = await all<[string, string, string[], string[], string[]]>([
+      step('prebuild with test settings', () => expoOrThrow(project, ['prebuild', '--platform', 'android', '--no-install'])),
+      step('a release export with test settings', () => expoOrThrow(bundleCopy, EXPORT)),
+      step('a release export with bad settings', () => refusesBadSettings(badCopy, EXPORT, 'dist/_expo', badNames)),
+      step('prebuild with bad settings', () => refusesBadSettings(badCopy, ['prebuild', '--platform', 'android', '--no-install'], 'android', badNames)),
+      step('a release export with no settings', () => refusesBadSettings(unsetCopy, EXPORT, 'dist/_expo', [SHOP_HOST_SETTING, ANDROID_PACKAGE_SETTING])),
     ]);
     const app = join(project, 'android', 'app', 'src');
     const res = join(app, 'main', 'res');
@@ -161,40 +207,62 @@ async function main(): Promise<void> {
         bundle: bundleBytes,
       },
       {
-        label: (JSON.parse(configJson) as { name: string }).name,
+        label: appName,
         shopHost,
         androidPackage,
-        iconBackground: brand.iconBackground,
-        splashBackground: brand.splashBackground,
+        ...brandOf(themeColors(checkBrandColor(brandColor))),
         versionName,
         versionCode,
+        location: false,
         foreignImages: TEMPLATE_IMAGES,
       },
     );
     // A bundle made from settings that moved on since prebuild must stop, as a Gradle build's does.
     writeEnv(project, { ...good, VELMORA_ANDROID_VERSION_CODE: `${versionCode + 1}` });
-    const staleFailures = await refusesStaleProject(project);
+    const staleFailures = await step('a release export after a setting changed since prebuild', () => refusesStaleProject(project));
     const missingRules = inlinedLinkRules.filter((value) => !bundleBytes.includes(value, 0, 'latin1'));
     const rulesFailures = missingRules.map(
       (value) => `Link rules: "${value}" from .env is not in the exported bundle (src/hosts.ts must read process.env.EXPO_PUBLIC_* by name).`,
     );
-    const owner = checkOwnerSettings(ownerEnvs(), readAppBuildGradle(root));
+    const reads = ownerEnvs();
+    const recorded = readNativeInputs(root);
+    const owner = checkOwnerSettings(reads, recorded === undefined ? undefined : { recorded, current: inputsWith(reads[0].values) });
     console.log(owner.report.join('\n'));
-    const patchFailures = checkLibraryPatches(projectPatches(root), (path) => readIfThere(join(root, path)));
+    const patches = projectPatches(root);
+    const installed = (path: string) => readIfThere(join(root, path));
+    const patchFailures = checkLibraryPatches(patches, installed);
+    const compiled = compilePatchedJava(patches, installed);
+    if (compiled.skipped) console.log(compiled.skipped);
+    const libraryManifest = (name: string) => readIfThere(join(root, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'));
+    const featureFailures = await pageFeatureFailures(
+      webViewSettings,
+      readFileSync(join(app, 'main', 'AndroidManifest.xml'), 'utf8'),
+      Object.fromEntries(PAGE_FEATURE_LIBRARIES.map((name) => [name, libraryManifest(name)])) as Parameters<typeof pageFeatureFailures>[2],
+    );
     const failures = [
       ...badExport,
       ...badPrebuild,
+      ...unsetExport,
       ...rulesFailures,
       ...projectFailures,
       ...staleFailures,
       ...owner.failures,
       ...patchFailures,
+      ...compiled.failures,
+      ...featureFailures,
     ];
     if (failures.length > 0) {
       console.error(`The Android build is not ready:\n${failures.map((failure) => `- ${failure}`).join('\n')}`);
       process.exitCode = 1;
     } else {
-      console.log('Android build readiness: all checks passed, the project and your settings.');
+      console.log(
+        'Android build readiness: all checks passed, the project and your settings.\n' +
+          `- Test values of ${Object.keys(good).join(', ')} were found where they belong in the generated project and the bundle.\n` +
+          `- A bad value of each of ${settingNames.join(', ')}, and a misspelt name, stopped prebuild and export; a release export with none stopped on ${SHOP_HOST_SETTING} and ${ANDROID_PACKAGE_SETTING}.\n` +
+          '- A release export after a change since prebuild stopped on the stale android/.\n' +
+          (compiled.skipped ? '' : '- The patched Java of the libraries compiled with javac against scripts/javaStubs.\n') +
+          `- Your own settings, listed above, passed (${seconds()}).`,
+      );
     }
   } finally {
     for (const dir of copies) rmSync(dir, { recursive: true, force: true });

@@ -1,10 +1,12 @@
 // The project's patches of installed libraries (patches/, applied by patch-package from
 // `postinstall`), checked on the installed files: each patch is in place, and each patched Java
-// file still parses. Nothing native compiles here, so a parse is the most that can be checked
-// before a phone build; it catches a broken patch, not a wrong type or a missing method.
+// file parses and compiles. There is no Android SDK here: javac compiles the files against
+// stubs of the classes they use (scripts/javaStubs), which catches a missing import, a wrong
+// argument or a method that does not exist; how the code behaves on a phone it cannot tell.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 
 /** A patch file of patches/: its name (`<package>+<version>.patch`) and its text. */
 export interface LibraryPatch {
@@ -115,4 +117,73 @@ export function checkLibraryPatches(patches: readonly LibraryPatch[], installed:
     }
   }
   return failures;
+}
+
+/**
+ * Signatures of the Android, AndroidX, React Native and library classes the patched Java files
+ * use, taken from React Native's and the library's sources in node_modules and from the Android
+ * and AndroidX API references. A patch that uses a member not there fails to compile: add it to
+ * its stub, with the signature from the same reference.
+ */
+const JAVA_STUBS = join(__dirname, 'javaStubs');
+
+export interface JavaCompile {
+  readonly failures: string[];
+  /** One line when the compile step could not run outside CI. */
+  readonly skipped?: string;
+}
+
+/**
+ * Compiles the Java files the patches change, as installed, together against the stubs.
+ * Without `javac` the step is skipped, except in CI, where that is a failure. A file that is
+ * not there is left to checkLibraryPatches.
+ */
+export function compilePatchedJava(
+  patches: readonly LibraryPatch[],
+  installed: (path: string) => string | undefined,
+  { javac = 'javac', ci = Boolean(process.env.CI) }: { javac?: string; ci?: boolean } = {},
+): JavaCompile {
+  const sources = [...new Set(patches.flatMap((patch) => hunks(patch.text).map((hunk) => hunk.path)))]
+    .filter((path) => path.endsWith('.java'))
+    .flatMap((path) => {
+      const source = installed(path);
+      return source === undefined ? [] : [{ path, source }];
+    });
+  if (sources.length === 0) return { failures: [] };
+  const work = mkdtempSync(join(tmpdir(), 'velmora-javac-'));
+  try {
+    // A folder each, as javac wants a public class in a file of its name.
+    const files = sources.map(({ path, source }, i) => {
+      const folder = join(work, 'src', `${i}`);
+      mkdirSync(folder, { recursive: true });
+      const file = join(folder, basename(path));
+      writeFileSync(file, source);
+      return file;
+    });
+    const args = ['-d', join(work, 'classes'), '-implicit:none', '-proc:none', '-Xlint:none', '-encoding', 'UTF-8', '-sourcepath', JAVA_STUBS];
+    const compiled = spawnSync(javac, [...args, ...files], { encoding: 'utf8' });
+    if (compiled.error) {
+      const missing = (compiled.error as NodeJS.ErrnoException).code === 'ENOENT';
+      if (!missing) return { failures: [`Library patch: javac could not run: ${compiled.error.message}`] };
+      return ci
+        ? { failures: [`Library patch: javac is not installed, so the patched Java (${sources.map(({ path }) => basename(path)).join(', ')}) was not compiled; CI needs a JDK.`] }
+        : { failures: [], skipped: 'Library patch: javac not found, the compile step of the patched Java was skipped (install a JDK to run it).' };
+    }
+    if (compiled.status === 0) return { failures: [] };
+    const output = files
+      .reduce((text, file, i) => text.split(file).join(sources[i]!.path), compiled.stdout + compiled.stderr)
+      .split('\n')
+      .filter((line) => !line.startsWith('Note: '))
+      .join('\n')
+      .trim();
+    return {
+      failures: [
+        'Library patch: the patched Java does not compile against scripts/javaStubs (when the patch is right and uses ' +
+          "a class or member the stubs lack, add it there, with its signature from the library's, React Native's or " +
+          `Android's reference):\n${output}`,
+      ],
+    };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }

@@ -1,22 +1,13 @@
-// `npm run icons`: renders the launcher icon, its adaptive and monochrome layers and the splash
-// image from assets/brand/mark.svg. A shop owner swaps the SVG (or the PNGs in assets/images/
-// directly) for their own mark and runs this again.
-import { readFileSync, writeFileSync } from 'node:fs';
+// `npm run icons`: draws the launcher icon, its adaptive and monochrome layers and the splash
+// image from the configured mark (VELMORA_ICON) in the configured colours (VELMORA_BRAND_COLOR),
+// as every build does, and says where they are, to look at before building.
 import { join } from 'node:path';
 
-import { layers, readMark, renderLayer } from './iconLayers';
+import { brandOf, themeColors } from '../config/brand';
+import { iconFiles } from '../config/iconLayers';
+import { orExit, settingsOrExit } from '../config/settings';
 
 const root = join(__dirname, '..');
-const markFile = join('assets', 'brand', 'mark.svg');
-
-try {
-  const mark = readMark(readFileSync(join(root, markFile), 'utf8'));
-  for (const layer of layers) {
-    const file = join('assets', 'images', layer.file);
-    writeFileSync(join(root, file), renderLayer(layer, mark));
-    console.log(`wrote ${file}`);
-  }
-} catch (error) {
-  console.error(`${markFile}: ${error instanceof Error ? error.message : String(error)}`);
-  process.exitCode = 1;
-}
+const { settings } = settingsOrExit(root);
+const icons = orExit(() => iconFiles(root, settings.icon, brandOf(themeColors(settings.brandColor))));
+console.log(`The icons of ${settings.icon} in ${settings.brandColor}:\n${Object.values(icons).join('\n')}`);

@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'react-native';
-import { ThemeProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { errorText } from './errorText';
@@ -9,7 +8,6 @@ import { installUrlLauncher, installWebView } from './platform/registry';
 import type { UrlLauncher } from './platform/urlLauncher';
 import type { WebViewImplementation } from './platform/webView';
 import { VelmoraWebView } from './screen/VelmoraWebView';
-import { velmoraTheme } from './theme/theme';
 
 function install(packageName: string, installation: () => void): void {
   try {
@@ -43,16 +41,13 @@ export function main(): void {
   registerRootComponent(VelmoraApp);
 }
 
-// The title is the app's name in the build config ("Velmora"); there is no debug banner or
+// The title is the app's name in the build config (VELMORA_APP_NAME, "Velmora" unless set); there is no debug banner or
 // theme-change animation on this platform, and the one theme is light whatever the phone says.
 export function VelmoraApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {/* The theme alone: the full PaperProvider adds portals and icon settings this app has no use for. */}
-      <ThemeProvider theme={velmoraTheme}>
-        <StatusBar barStyle="dark-content" />
-        <VelmoraWebView />
-      </ThemeProvider>
+      <StatusBar barStyle="dark-content" />
+      <VelmoraWebView />
     </SafeAreaProvider>
   );
 }

@@ -5,6 +5,7 @@ import { Uri } from '../uri';
 
 import { httpsForm, type CleartextUpgrades } from './cleartextUpgrade';
 import { openExternal } from './externalLaunch';
+import { isIntentLink, linksOfIntent } from './intentLink';
 import type { LinkServices } from './linkServices';
 import { isWhatsAppUri, openWhatsApp } from './whatsApp';
 
@@ -18,7 +19,9 @@ export type LinkRoute =
   | { readonly kind: 'inApp' }
   | { readonly kind: 'inAppOverHttp'; readonly uri: Uri }
   | { readonly kind: 'whatsApp'; readonly uri: Uri }
-  | { readonly kind: 'external'; readonly uri: Uri };
+  | { readonly kind: 'external'; readonly uri: Uri }
+  /** A page kept in the view, reached through a link the engine cannot load (an intent's): loaded instead. */
+  | { readonly kind: 'loadInstead'; readonly url: string };
 
 /** What the hooks work with: the hand-offs' platform services and the screen's upgrade memory. */
 export interface LinkRouting extends LinkServices {
@@ -40,6 +43,7 @@ function isInAppHost(host: string): boolean {
 
 export function routeLink(url: string | undefined): LinkRoute {
   if (url === undefined) return DROP;
+  if (isIntentLink(url)) return routeIntent(url);
   const uri = Uri.tryParse(url);
   if (!uri) return DROP;
   if (isWhatsAppUri(uri)) return { kind: 'whatsApp', uri };
@@ -51,6 +55,20 @@ export function routeLink(url: string | undefined): LinkRoute {
   // The owner's hosts are web pages: any other scheme to them is not kept in the view.
   if (isInAppHost(uri.host)) return scheme === 'http' ? { kind: 'inAppOverHttp', uri } : IN_APP;
   return { kind: 'external', uri };
+}
+
+/** Schemes an intent link may stand for: those the rules above route, and the owner's. */
+const intentSchemes = (scheme: string) => ['http', 'https', 'tel', 'mailto', 'whatsapp'].includes(scheme) || listedSchemes.has(scheme);
+
+/** The first of an intent link's links that the rules do not drop; a page kept in the view is loaded in its place. */
+function routeIntent(url: string): LinkRoute {
+  for (const link of linksOfIntent(url, intentSchemes)) {
+    const route = routeLink(link);
+    if (route.kind === 'shop' || route.kind === 'inApp') return { kind: 'loadInstead', url: link };
+    if (route.kind === 'shopOverHttp' || route.kind === 'inAppOverHttp') return { kind: 'loadInstead', url: httpsForm(route.uri) };
+    if (route.kind !== 'drop') return route;
+  }
+  return DROP;
 }
 
 type LeavingRoute = Extract<LinkRoute, { kind: 'whatsApp' | 'external' }>;
@@ -85,6 +103,7 @@ function decisionFor(links: LinkRouting, route: LinkRoute): NavigationDecision {
 function followUp(links: LinkRouting, handle: WebViewHandle, route: LinkRoute, decision: NavigationDecision): Promise<void> | undefined {
   if (route.kind === 'whatsApp' || route.kind === 'external') return handOff(links, route);
   if (isOverHttp(route) && decision === 'cancel') return handle.loadRequest({ url: httpsForm(route.uri) });
+  if (route.kind === 'loadInstead') return handle.loadRequest({ url: route.url });
   return undefined;
 }
 
@@ -115,8 +134,9 @@ export function decideNavigationAtOnce(links: LinkRouting, handle: WebViewHandle
     queueMicrotask(() => {
       followUp(links, handle, route, decision)
         ?.catch((error: unknown) => {
-          // The https load is the one step here that fails on its own; the hand-offs log theirs.
+          // The loads are the steps here that fail on their own; the hand-offs log theirs.
           if (isOverHttp(route)) links.debugLog(`HTTPS upgrade error: ${errorText(error)}`);
+          else if (route.kind === 'loadInstead') links.debugLog(`Intent link load error: ${errorText(error)}`);
         })
         .catch(() => undefined);
     });
@@ -137,6 +157,8 @@ export async function onNewWindow(links: LinkRouting, handle: WebViewHandle, req
     await handle.loadRequest({ ...request.request, url: links.upgrades.upgrade(route.uri) ? httpsForm(route.uri) : request.request.url });
   } else if (route.kind === 'whatsApp' || route.kind === 'external') {
     await handOff(links, route);
+  } else if (route.kind === 'loadInstead') {
+    await handle.loadRequest({ url: route.url });
   }
   return true;
 }

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
+import type { PageMessage, PageServices } from './pageRequests';
+
 /** A URL with the method, headers and body of the request; requests the app makes carry the URL alone. */
 export interface UrlRequest {
   readonly url: string;
@@ -47,6 +49,8 @@ export interface WebViewEventHandlers {
   decideNavigationAtOnce(handle: WebViewHandle, request: NavigationRequest): NavigationDecision;
   /** Answers whether the app took the request on itself (it always does). */
   onNewWindow(handle: WebViewHandle, request: NavigationRequest): Promise<boolean>;
+  /** A message a page posted to the app, with the platform's services to answer it. */
+  onPageMessage(page: PageServices, message: PageMessage): void;
 }
 
 /**

@@ -105,8 +105,8 @@ type Expected =
 
 /**
  * The README's link table: WhatsApp links, then tel: and mailto: links, go to their apps; links
- * naming the shop's host stay in the view whatever their scheme (an http one is loaded over
- * https); other web links leave; the rest is ignored. Schemes and hosts are compared without
+ * naming the shop's host stay in the view whatever their scheme but intent (an http one is loaded
+ * over https); other web links leave; the rest is ignored. Schemes and hosts are compared without
  * regard to case, and handed out in lower case.
  */
 function readmeOutcome(parts: LinkParts): Expected {
@@ -124,6 +124,8 @@ function readmeOutcome(parts: LinkParts): Expected {
     return { kind: 'whatsApp', launch: numbered ? appLink : link };
   }
   if (scheme === 'tel' || scheme === 'mailto') return { kind: 'handed out', launch: link };
+  // Intent links are read only with their "#Intent;...;end" part, which none of these has.
+  if (scheme === 'intent') return { kind: 'ignored' };
   if (host === shopHost) {
     if (scheme !== 'http') return { kind: 'in the app', loads: linkOf(parts), overHttp: false };
     const https = linkOf({ ...parts, scheme: 'https', host, port: parts.port === ':80' ? '' : parts.port });

@@ -1,21 +1,24 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { closeApp, useBackInterception } from '../platform/backButton';
+import { useForegroundChanges } from '../platform/foreground';
 import { initialLink, useIncomingLinks } from '../platform/incomingLinks';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { debugLog } from '../platform/log';
+import { asyncStoragePlaceStore } from '../platform/asyncStoragePlaceStore';
 import { currentWebView, launcherAtLaunchTime } from '../platform/registry';
+import { velmoraTheme } from '../theme/theme';
 
+import { LinearProgress } from './LinearProgress';
 import { _VelmoraWebViewState } from './VelmoraWebViewState';
 import { webViewSettings } from './webViewSettings';
 
 /** The shop screen: the shop's site full screen, with a thin progress bar above it while loading. */
 export function VelmoraWebView() {
   const [state] = useState(
-    () => new _VelmoraWebViewState({ launcher: launcherAtLaunchTime, debugLog, closeApp }),
+    () => new _VelmoraWebViewState({ launcher: launcherAtLaunchTime, debugLog, closeApp, placeStore: asyncStoragePlaceStore }),
   );
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   useLayoutEffect(() => {
@@ -27,6 +30,8 @@ export function VelmoraWebView() {
   useEffect(() => void state._openStartPage(initialLink), [state]);
   const onLink = useCallback((url: string | undefined) => void state._onIncomingLink(url), [state]);
   useIncomingLinks(onLink);
+  const onForeground = useCallback((active: boolean) => state._onForegroundChanged(active), [state]);
+  useForegroundChanges(onForeground);
   const keyboardHeight = useKeyboardHeight();
 
   const { progressBar } = state.build();
@@ -36,16 +41,9 @@ export function VelmoraWebView() {
     // Clear of the status bar, navigation bar and cut-outs; with the keyboard up, the bottom
     // edge is the keyboard's top (its height plus the navigation bar under it).
     <SafeAreaView testID="shop-screen" style={[styles.screen, { paddingBottom: keyboardHeight }]} edges={edges}>
-      {progressBar && (
-        <ProgressBar
-          testID="progress-bar"
-          indeterminate={progressBar.indeterminate}
-          progress={progressBar.indeterminate ? undefined : progressBar.fill}
-          style={styles.progressBar}
-        />
-      )}
+      {progressBar && <LinearProgress testID="progress-bar" {...progressBar} />}
       <View style={styles.page}>
-        {/* Made once the first page is known, which takes one quick native call (see initialLink). */}
+        {/* Made once the first page is known: the start link and the saved place, read side by side. */}
         {startUrl !== undefined && <PlatformWebView initialRequest={{ url: startUrl }} settings={webViewSettings} handlers={state.handlers} />}
       </View>
     </SafeAreaView>
@@ -55,7 +53,7 @@ export function VelmoraWebView() {
 const edges = { top: 'additive', right: 'additive', bottom: 'additive', left: 'additive' } as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  progressBar: { height: 4, width: '100%' },
+  // What the bar's contrast is checked against at build time (config/brand.js).
+  screen: { flex: 1, backgroundColor: velmoraTheme.colors.background },
   page: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { CleartextUpgrades, httpsForm } from '../links/cleartextUpgrade';
 import { incomingShopPage } from '../links/incomingLink';
 import type { LinkServices } from '../links/linkServices';
 import { decideNavigation, decideNavigationAtOnce, onNewWindow, type LinkRouting } from '../links/routing';
+import type { PlaceStore } from '../platform/placeStore';
 import type {
   NavigationDecision,
   NavigationRequest,
@@ -15,11 +16,15 @@ import type {
 import { Uri } from '../uri';
 
 import { describeLayout, type ScreenLayout } from './layout';
+import { PageBridge } from './pageBridge';
+import { SavedPlace } from './savedPlace';
 
 /** What the screen needs of the platform; tests give fakes. */
 export interface ScreenServices extends LinkServices {
   /** Closes the app; never waited for. */
   readonly closeApp: () => void;
+  /** Where the customer's place is kept across runs. */
+  readonly placeStore: PlaceStore;
 }
 
 const PRODUCT_DETAILS_PATH = /^\/products\/\d+\/?$/;
@@ -42,9 +47,13 @@ export class _VelmoraWebViewState {
 
   private rebuild: (() => void) | undefined;
   private readonly links: LinkRouting;
+  private readonly place: SavedPlace;
+  private readonly pageBridge: PageBridge;
 
   constructor(private readonly services: ScreenServices) {
     this.links = { ...services, upgrades: new CleartextUpgrades() };
+    this.place = new SavedPlace(services.placeStore, services.debugLog);
+    this.pageBridge = new PageBridge(services.debugLog);
   }
 
   /** Bound once; the web view keeps these for its whole life. */
@@ -58,6 +67,7 @@ export class _VelmoraWebViewState {
     decideNavigation: (handle, request) => this._decideNavigation(handle, request),
     decideNavigationAtOnce: (handle, request) => decideNavigationAtOnce(this.links, handle, request),
     onNewWindow: (handle, request) => this._onNewWindow(handle, request),
+    onPageMessage: (page, message) => this.pageBridge.onMessage(page, message),
   };
 
   /** Whether the screen still shows this state. */
@@ -125,6 +135,12 @@ export class _VelmoraWebViewState {
 
   _onHistoryChanged(_handle: WebViewHandle, url: string | undefined, _isReload: boolean | undefined): void {
     this._rememberProductsUrl(url);
+    this.place.committed(url);
+  }
+
+  /** The app came to (yes) or left (no) the foreground: leaving saves the customer's place. */
+  _onForegroundChanged(active: boolean): void {
+    this.place.foregroundChanged(active, this._lastProductsUrl);
   }
 
   /**
@@ -156,7 +172,7 @@ export class _VelmoraWebViewState {
     if (this._isHandlingBack) return;
     const controller = this._webViewController;
     if (!controller) {
-      this.services.closeApp();
+      this._closeApp();
       return;
     }
     // Set before the first wait, in the same turn as the press, so no second press slips in.
@@ -169,13 +185,19 @@ export class _VelmoraWebViewState {
       } else if ((await controller.canGoBack()) === true) {
         await controller.goBack();
       } else {
-        this.services.closeApp();
+        this._closeApp();
       }
     } catch (error) {
       this.services.debugLog(`Android Back error: ${errorText(error)}`);
     } finally {
       this._isHandlingBack = false;
     }
+  }
+
+  /** A close with back is the customer leaving: nothing to come back to. */
+  _closeApp(): void {
+    this.place.closedByBack();
+    this.services.closeApp();
   }
 
   _isProductDetails(uri: Uri | undefined): boolean {
@@ -201,23 +223,33 @@ export class _VelmoraWebViewState {
   // Incoming links: the shop's links tapped in other apps, which Android opens in this one.
 
   /**
-   * Settles the first page: the shop page of the link the app was started with, or else the
-   * home page. The screen creates the view only then, so the link's page opens in place of the
-   * home page, not after it, and back from it goes by the usual rules with nothing behind it.
+   * Settles the first page: the shop page of the link the app was started with; for a start
+   * without a link, the page the customer recently left (`SavedPlace`); or else the home page.
+   * The screen creates the view only then, so the link's page opens in place of the home page,
+   * not after it, and back from it goes by the usual rules with nothing behind it.
    */
   async _openStartPage(initialLink: () => Promise<string | undefined>): Promise<void> {
+    // Read alongside the link, so a start from the launcher waits at most for the slower of the two.
+    const savedPlace = this.place.readAtStart();
+    let link: string | undefined;
     let page: string | undefined;
     try {
-      const link = await initialLink();
+      link = await initialLink();
       // Undefined for a start from the launcher, which brings no link.
       if (link !== undefined) page = this._incomingPage(link);
     } catch (error) {
       this.services.debugLog(`Start link error: ${errorText(error)}`);
     }
+    // A start from the launcher comes back to where the customer was.
+    const place = link === undefined && this._pendingLink === undefined ? await savedPlace() : undefined;
     if (this._startUrl !== undefined) return;
     // A link that came while this was asked is the newer one.
-    const start = this._pendingLink ?? page ?? homeUrl;
+    const start = this._pendingLink ?? page ?? place?.page ?? homeUrl;
     this._pendingLink = undefined;
+    if (place && start === place.page) {
+      this.services.debugLog(`Reopening the saved page: ${place.page}`);
+      this._rememberProductsUrl(place.productsList);
+    }
     if (this.mounted) this.setState(() => (this._startUrl = start));
     else this._startUrl = start;
   }

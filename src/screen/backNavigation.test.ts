@@ -1,5 +1,5 @@
 import { defaultProductsUrl, shopHost } from '../hosts';
-import { deferred, FakeHandle, FakeLauncher, makeScreen } from '../testing/fakes';
+import { deferred, emptyPlaceStore, FakeHandle, FakeLauncher, makeScreen } from '../testing/fakes';
 
 import { _VelmoraWebViewState } from './VelmoraWebViewState';
 
@@ -102,6 +102,7 @@ describe('back', () => {
       debugLog: () => {
         throw new Error('log full');
       },
+      placeStore: emptyPlaceStore,
     });
     const handle = new FakeHandle();
     handle.url = new Error('view gone');

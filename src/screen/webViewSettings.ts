@@ -39,7 +39,10 @@ export const webViewSettings = {
 
   // Content and scripts.
   javaScriptEnabled: true,
-  geolocationEnabled: true,
+  // Pages' location requests (a store locator) unless the build's VELMORA_LOCATION is off, which
+  // also leaves the permissions out of the manifest; off, the engine refuses every request at once
+  // (WebSettings.setGeolocationEnabled, RNCWebViewManagerImpl.setGeolocationEnabled).
+  geolocationEnabled: process.env.EXPO_PUBLIC_VELMORA_LOCATION === 'true',
   saveFormDataDisabled: false,
   mediaPlaybackRequiresUserAction: false,
   // A video's fullscreen button works only with this: the library then gives the engine a chrome
@@ -51,6 +54,10 @@ export const webViewSettings = {
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   webviewDebuggingEnabled: false,
+  // Card checkouts' wallet buttons (the Payment Request API). The library turns it on only where the
+  // engine has the feature (RNCWebViewManagerImpl.setPaymentRequestEnabled, WebViewFeature.PAYMENT_REQUEST:
+  // system web view 136 and later) and declares the payment apps' <queries> in its manifest.
+  paymentRequestEnabled: true,
 
   // Storage and cookies: kept by the engine across runs.
   cacheEnabled: true,

@@ -1,5 +1,6 @@
 import type { LaunchMode, UrlLauncher } from '../platform/urlLauncher';
 import type { UrlRequest, WebViewHandle } from '../platform/webView';
+import type { PlaceStore } from '../platform/placeStore';
 import { _VelmoraWebViewState, type ScreenServices } from '../screen/VelmoraWebViewState';
 
 /** A promise with its settling functions, to hold an operation until the test lets it go. */
@@ -77,6 +78,13 @@ export class FakeLauncher implements UrlLauncher {
   }
 }
 
+/** A store that holds nothing and takes every write. */
+export const emptyPlaceStore: PlaceStore = {
+  read: () => Promise.resolve(undefined),
+  write: () => Promise.resolve(),
+  remove: () => Promise.resolve(),
+};
+
 /** A screen state over fakes, attached to a screen that counts its rebuilds. */
 export function makeScreen(script: LaunchOutcome[] = []) {
   const events: string[] = [];
@@ -94,6 +102,7 @@ export function makeScreen(script: LaunchOutcome[] = []) {
       closes++;
       events.push('close');
     },
+    placeStore: emptyPlaceStore,
   };
   const state = new _VelmoraWebViewState(services);
   state.attach(() => rebuilds++);

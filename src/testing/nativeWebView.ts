@@ -47,3 +47,16 @@ export function nativeEvent(fields: Record<string, unknown>) {
     isDefaultPrevented: () => prevented,
   };
 }
+
+/**
+ * Delivers a page's `ReactNativeWebView.postMessage(data)` as the library's native side does:
+ * through its messaging module, with the sender the engine reported (`url` the origin).
+ */
+export function postFromPage(view: { props: Record<string, unknown> }, data: string, sender: { url?: string; isTopFrame?: boolean }) {
+  const messaging = (BatchedBridge as unknown as { getCallableModule(name: string): { onMessage(event: object): void } })
+    .getCallableModule('RNCWebViewMessagingModule');
+  messaging.onMessage({
+    nativeEvent: { target: 1, loading: false, title: '', canGoBack: false, canGoForward: false, ...sender, data },
+    messagingModuleName: view.props.messagingModuleName,
+  });
+}

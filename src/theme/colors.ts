@@ -1,45 +1,39 @@
-// The light tonal-spot scheme of the app's seed colour, as `deriveColors()` gives it; kept here
-// so the colour library stays out of the app. colors.test.ts checks these against a fresh
-// derivation.
-export const velmoraColors = {
-  primary: '#36618E',
-  primaryContainer: '#D1E4FF',
-  secondary: '#535F70',
-  secondaryContainer: '#D7E3F7',
-  tertiary: '#6B5778',
-  tertiaryContainer: '#F2DAFF',
-  surface: '#F8F9FF',
-  surfaceVariant: '#DFE2EB',
-  surfaceDisabled: 'rgba(25, 28, 32, 0.12)',
-  background: '#F8F9FF',
-  error: '#BA1A1A',
-  errorContainer: '#FFDAD6',
-  onPrimary: '#FFFFFF',
-  onPrimaryContainer: '#194975',
-  onSecondary: '#FFFFFF',
-  onSecondaryContainer: '#3B4858',
-  onTertiary: '#FFFFFF',
-  onTertiaryContainer: '#523F5F',
-  onSurface: '#191C20',
-  onSurfaceVariant: '#43474E',
-  onSurfaceDisabled: 'rgba(25, 28, 32, 0.38)',
-  onError: '#FFFFFF',
-  onErrorContainer: '#93000A',
-  onBackground: '#191C20',
-  outline: '#73777F',
-  outlineVariant: '#C3C7CF',
-  inverseSurface: '#2E3135',
-  inverseOnSurface: '#EFF0F7',
-  inversePrimary: '#A0CAFD',
-  shadow: '#000000',
-  scrim: '#000000',
-  backdrop: 'rgba(115, 119, 127, 0.4)',
-  elevation: {
-    level0: 'transparent',
-    level1: '#F2F3FA',
-    level2: '#ECEEF4',
-    level3: '#E6E8EE',
-    level4: '#E6E8EE',
-    level5: '#E1E2E8',
-  },
-};
+// The theme's Material 3 colour roles: the light tonal-spot scheme of VELMORA_BRAND_COLOR, which
+// the build derives and writes into the bundle as JSON (config/brand.js, config/settings.js), so
+// the colour library stays out of the app.
+export interface ThemeColors {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly primaryContainer: string;
+  readonly onPrimaryContainer: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly secondaryContainer: string;
+  readonly onSecondaryContainer: string;
+  readonly tertiary: string;
+  readonly onTertiary: string;
+  readonly tertiaryContainer: string;
+  readonly onTertiaryContainer: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly errorContainer: string;
+  readonly onErrorContainer: string;
+  readonly background: string;
+  readonly onBackground: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly surfaceVariant: string;
+  readonly onSurfaceVariant: string;
+  readonly outline: string;
+  readonly outlineVariant: string;
+  readonly inverseSurface: string;
+  readonly inverseOnSurface: string;
+  readonly inversePrimary: string;
+  readonly shadow: string;
+  readonly scrim: string;
+}
+
+const text = process.env.EXPO_PUBLIC_BRAND_COLORS;
+if (!text) throw new Error('EXPO_PUBLIC_BRAND_COLORS was not set by the build.');
+
+export const velmoraColors = JSON.parse(text) as ThemeColors;

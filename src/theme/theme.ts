@@ -1,6 +1,9 @@
-import { DefaultTheme, type MD3Theme } from 'react-native-paper';
+import { velmoraColors, type ThemeColors } from './colors';
 
-import { velmoraColors } from './colors';
+/** The app's look: its colour roles, in light colours whatever the phone is set to (there is no dark theme). */
+export interface Theme {
+  readonly dark: false;
+  readonly colors: ThemeColors;
+}
 
-/** Material 3 in light colours whatever the phone is set to: the app has no dark theme. */
-export const velmoraTheme: MD3Theme = { ...DefaultTheme, dark: false, colors: velmoraColors };
+export const velmoraTheme: Theme = { dark: false, colors: velmoraColors };

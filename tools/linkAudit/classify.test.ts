@@ -4,7 +4,6 @@ import { classifyLink } from './classify';
 
 describe('what the audit says of a link', () => {
   it.each([
-    [`intent://${shopHost}/pay#Intent;scheme=upi;end`, 'intent'],
     [`ftp://${shopHost.toUpperCase()}/price-list.pdf`, 'ftp'],
     [`file://${shopHost}/catalog.html`, 'file'],
   ])('flags %s: kept in the view, which cannot open it', async (url, scheme) => {

@@ -114,6 +114,8 @@ async function classifyTarget(url: string, via: Via): Promise<Classification> {
       return { outcome: 'app', flags: [], note: `stays in the app: ${IN_APP_HOSTS_SETTING} lists its host` };
     case 'inAppOverHttp':
       return { outcome: 'app', flags: [], note: `stays in the app, loaded over https instead: ${IN_APP_HOSTS_SETTING} lists its host` };
+    case 'loadInstead':
+      return { outcome: 'app', flags: [], note: `stays in the app: the intent link's page, ${route.url}, is loaded` };
     case 'whatsApp': {
       const launches = await whatsAppLaunches(route.uri);
       const numbered = whatsAppPhoneOrNone(route.uri) !== '';
@@ -142,6 +144,9 @@ async function classifyTarget(url: string, via: Via): Promise<Classification> {
     }
     case 'drop': {
       if (!uri) return { outcome: 'dropped', flags: ['dropped'], note: 'ignored: not a valid URL' };
+      if (uri.scheme === 'intent') {
+        return { outcome: 'dropped', flags: ['dropped'], note: 'ignored: an intent link with neither a scheme the app hands out nor a web fallback (or malformed)' };
+      }
       const listable = isListable(uri.scheme) ? ` (${EXTERNAL_SCHEMES_SETTING} can hand them to the app that takes them)` : '';
       return { outcome: 'dropped', flags: ['dropped'], note: `ignored: the app does not handle ${uri.scheme}: links${listable}` };
     }

@@ -1,5 +1,7 @@
 import '../../src/testing/withLinkRules';
 
+import { shopHost } from '../../src/hosts';
+
 import { shopPage } from './audit';
 import { classifyLink, type Via } from './classify';
 
@@ -19,7 +21,12 @@ describe('the link audit under the owner’s link rules', () => {
     ['https://js.stripe.com/v3/frame', 'frame', 'unasked', []],
     ['UPI://pay?pa=shop@bank', 'link', 'external', []],
     ['geo:0,0?q=shop', 'link', 'dropped', ['dropped']],
-    ['intent://pay#Intent;scheme=upi;end', 'link', 'dropped', ['dropped']],
+    // Intent links, by the app's own rule: the scheme when the app hands it out, else a web fallback.
+    ['intent://pay?pa=shop@okbank#Intent;scheme=upi;package=in.bank.pay;end', 'link', 'external', []],
+    [`intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2F${shopHost}%2Fapp;end`, 'link', 'app', []],
+    ['intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fother.example%2F;end', 'link', 'external', []],
+    ['intent://scan/#Intent;package=com.bank;end', 'new-window', 'dropped', ['dropped']],
+    ['intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=javascript%3Aalert(1);end', 'link', 'dropped', ['dropped']],
   ])('%s through %s: %s, flagged %j', async (url, via, outcome, flags) => {
     const classification = await classifyLink(url, via);
     expect([classification.outcome, classification.flags]).toEqual([outcome, flags]);

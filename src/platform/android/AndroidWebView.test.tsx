@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Linking } from 'react-native';
 
 import { homeUrl, shopHost } from '../../hosts';
@@ -10,6 +10,7 @@ import { started } from '../../testing/nativeLinking';
 import { reportConnection } from '../../testing/nativeNetInfo';
 import { askShouldStart, dispatchCommand, withNativeInstances } from '../../testing/nativeWebView';
 import { commands, fire, nativeView } from '../../testing/renderedWebView';
+import { velmoraColors } from '../../theme/colors';
 
 import { androidWebView } from './AndroidWebView';
 
@@ -371,7 +372,7 @@ describe('the shop screen over the real web view library', () => {
     });
 
     it.each<[string, number[], (string | undefined)[]]>([
-      ['dies again soon: home, then left dead', [0, 10_000, 25_000], [page('/about'), homeUrl, undefined]],
+      ['dies again soon: home, then no view', [0, 10_000, 25_000], [page('/about'), homeUrl, undefined]],
       ['dies again after a while: the last page each time', [0, 30_000, 70_000], [page('/about'), page('/about'), page('/about')]],
       ['dies soon after a late recovery: home', [0, 60_000, 65_000], [page('/about'), page('/about'), homeUrl]],
     ])('%s', async (_name, deaths, loads) => {
@@ -379,14 +380,45 @@ describe('the shop screen over the real web view library', () => {
       await started();
       const loaded = deaths.map((at) => {
         fire('onLoadingStart', { url: page('/about'), loading: true });
-        const before = nativeView();
         renderGone(at);
-        return nativeView() === before ? undefined : (nativeView().props.newSource as { uri: string }).uri;
+        return screen.queryByTestId('renderer-lost') ? undefined : (nativeView().props.newSource as { uri: string }).uri;
       });
       expect(loaded).toEqual(loads);
       expect(lines().filter((line) => line.startsWith('Web view renderer gone'))).toEqual(
         loads.map((load) => (load ? `Web view renderer gone, loading: ${load}` : `Web view renderer gone again, view left: ${page('/about')}`)),
       );
+    });
+
+    it('after the last loss, shows in its place a short message whose one button makes a fresh view on the home page', async () => {
+      const press = renderCapturingBack(() => render(<VelmoraApp />, namedInstances));
+      await started();
+      const names: unknown[] = [];
+      for (const at of [0, 10_000, 25_000]) {
+        fire('onLoadingStart', { url: page('/about'), loading: true, canGoBack: true });
+        names.push(nativeView().props.messagingModuleName);
+        renderGone(at);
+      }
+      expect(screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView')).toEqual([]);
+      expect(progressBar()).toBeNull();
+      // All there is on the screen: the message and the one button.
+      expect(screen.getAllByText(/./).map((text) => text.props.children)).toEqual(['The shop could not be shown.', 'Open the home page']);
+      const notice = screen.getByTestId('renderer-lost');
+      const [button, ...others] = screen.getAllByRole('button');
+      expect(others).toEqual([]);
+      expect(notice).toHaveStyle({ backgroundColor: velmoraColors.background });
+      expect(button).toHaveStyle({ backgroundColor: velmoraColors.primary });
+      expect(screen.getByText('Open the home page')).toHaveStyle({ color: velmoraColors.onPrimary });
+
+      fireEvent.press(button!);
+      expect(screen.queryByTestId('renderer-lost')).toBeNull();
+      const fresh = nativeView();
+      expect(names).not.toContain(fresh.props.messagingModuleName);
+      expect(fresh.props.newSource).toEqual({ uri: homeUrl });
+      expect(progressBar()?.props.accessibilityState).toEqual({ busy: true });
+      fire('onLoadingStart', { url: page('/products/42'), loading: true, canGoBack: true });
+      dispatchCommand.mockClear();
+      await play([['back']], press);
+      expect(commandTargets()).toEqual([fresh.props.messagingModuleName]);
     });
 
     it('falls back to the home page, not the page it was started on, for a view opened by a link', () => {

@@ -3,6 +3,7 @@ import { codegenNativeCommands, StyleSheet, type HostInstance } from 'react-nati
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewMessageEvent,
   WebViewErrorEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
@@ -17,7 +18,10 @@ import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from 
 
 import { watchConnectionAndForeground } from './connectionAndForeground';
 import { FailedPageReload, type Connection } from './failedPageReload';
+import { PAGE_BRIDGE_SCRIPT, settleShareScript } from './pageBridgeScript';
+import { androidPageServices } from './pageServices';
 import { PageStarts } from './pageStarts';
+import { RendererLostNotice } from './RendererLostNotice';
 import { RendererRecovery } from './rendererRecovery';
 
 // How the library reports a page on Android, and what each report becomes for the screen:
@@ -56,6 +60,8 @@ import { RendererRecovery } from './rendererRecovery';
 //   offers: the initial load, loads the app makes itself (`loadUrl`), POST form submissions,
 //   navigations inside frames (sub-frames are not intercepted by the Android engine), and
 //   back/forward steps through the history.
+// - onMessage: the page script's share and download requests (screen/pageBridge.ts), and the sender as
+//   the engine reports it.
 // - onOpenWindow reports only the target URL of a window a page opens (the library makes a
 //   throwaway view that is never shown); it goes to the new-window hook as a request of that
 //   URL alone.
@@ -110,12 +116,15 @@ true;`;
 interface NativeCommands {
   loadUrl(view: HostInstance, url: string): void;
   goBack(view: HostInstance): void;
+  injectJavaScript(view: HostInstance, script: string): void;
 }
 
 // The library's ref offers no way to load a URL. Its native view has a `loadUrl` command, which
 // calls the engine's loadUrl: a fresh load that works from the engine's error page and for the
 // URL already shown, and the URL travels as a command argument, never inside script text.
-const commands = codegenNativeCommands<NativeCommands>({ supportedCommands: ['loadUrl', 'goBack'] });
+const commands = codegenNativeCommands<NativeCommands>({ supportedCommands: ['loadUrl', 'goBack', 'injectJavaScript'] });
+
+const PAGE_SCRIPT = `${PAUSE_MEDIA_WHEN_HIDDEN}\n${PAGE_BRIDGE_SCRIPT}`;
 
 // The library renders this host view, registered under this name when the library is loaded;
 // a host component in React Native is its registered name. Rendering it here, in place of the
@@ -184,6 +193,9 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
       begin();
     },
   };
+  const page = androidPageServices((id, outcome) => {
+    if (native) commands.injectJavaScript(native, settleShareScript(id, outcome));
+  });
   const reloadFailed = (failedUrl: string | undefined) => {
     if (failedUrl === undefined) return;
     handle.loadRequest({ url: failedUrl }).catch((error: unknown) => debugLog(`Reload error: ${errorText(error)}`));
@@ -200,8 +212,8 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
   });
   const props = {
     source: { uri: url },
-    injectedJavaScriptBeforeContentLoaded: PAUSE_MEDIA_WHEN_HIDDEN,
-    injectedJavaScript: PAUSE_MEDIA_WHEN_HIDDEN,
+    injectedJavaScriptBeforeContentLoaded: PAGE_SCRIPT,
+    injectedJavaScript: PAGE_SCRIPT,
     nativeConfig: { component: NativeView as never },
     onLoadStart: (event: WebViewNavigationEvent) => {
       seen(event);
@@ -235,6 +247,7 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
       if (allowed) pages.begin();
       return allowed;
     },
+    onMessage: (event: WebViewMessageEvent) => handlers.onPageMessage(page, event.nativeEvent),
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
       handlers.onNewWindow(handle, { request: { url: event.nativeEvent.targetUrl } }).catch((error: unknown) => {
         // A failed load of a new-window request has no one to answer to on this engine.
@@ -249,6 +262,7 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
   // Home, not the first page: that can be a page a link opened, and the one that kills the renderer.
   const [recovery] = useState(() => new RendererRecovery(homeUrl));
   const [bound, replace] = useState(() => bindView(initialRequest.url, handlers, false));
+  const [lost, setLost] = useState(false);
   const { key, replacing, handle, props, returns, lastUrl } = bound;
   useEffect(() => {
     handlers.onViewCreated(handle);
@@ -262,10 +276,22 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
     (_event: WebViewRenderProcessGoneEvent) => {
       const { load, log } = recovery.gone(Date.now(), lastUrl());
       debugLog(log);
-      if (load !== undefined) replace(bindView(load, handlers, true));
+      if (load !== undefined) {
+        replace(bindView(load, handlers, true));
+      } else {
+        // Nothing loads any more: no bar runs above the notice.
+        handlers.onPageFinished(handle, undefined);
+        setLost(true);
+      }
     },
-    [recovery, lastUrl, handlers],
+    [recovery, lastUrl, handlers, handle],
   );
+  // The dead view goes; the fresh one opens home, as after any loss that came soon again.
+  const openHome = useCallback(() => {
+    setLost(false);
+    replace(bindView(homeUrl, handlers, true));
+  }, [handlers]);
+  if (lost) return <RendererLostNotice onOpenHome={openHome} />;
   return (
     <WebView
       key={key}

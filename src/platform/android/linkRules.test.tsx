@@ -46,7 +46,9 @@ describe('the owner’s link rules over the real web view library', () => {
     ['Sms:+15550100200?body=Hi', false, ['sms:+15550100200?body=Hi']],
     ['geo:0,0?q=shop', false, []],
     ['market://details?id=com.example.shop', false, []],
-    ['intent://pay#Intent;scheme=upi;end', false, []],
+    // A checkout's UPI intent: the payment app is reached by the upi: link alone, never the package.
+    ['intent://pay?pa=shop@okbank&am=499.00&cu=INR#Intent;scheme=upi;package=in.bank.pay;end', false, ['upi://pay?pa=shop@okbank&am=499.00&cu=INR']],
+    ['intent://pay#Intent;package=in.bank.pay;end', false, []],
     // The app's own rules win whatever the lists say: wa.me is listed, yet goes to WhatsApp.
     ['https://wa.me/15550100200', false, ['whatsapp://send?phone=15550100200']],
     ['tel:+15550100200', false, ['tel:+15550100200']],

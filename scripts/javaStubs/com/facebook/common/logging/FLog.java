@@ -1,0 +1,5 @@
+package com.facebook.common.logging;
+
+public class FLog {
+    public static void w(String tag, String msg) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,214 @@
+import { act, render } from '@testing-library/react-native';
+import { randomBytes } from 'node:crypto';
+
+import { shopHost } from '../../hosts';
+import { registerPlatformComponents, VelmoraApp } from '../../main';
+import { MAX_DOWNLOAD_BYTES } from '../pageRequests';
+import { fakePage, FakeAnchor } from '../../testing/fakePage';
+import { settle } from '../../testing/fakes';
+import { shareFile, startActivity, storedFiles } from '../../testing/nativeFiles';
+import { started } from '../../testing/nativeLinking';
+import { dispatchCommand, postFromPage, withNativeInstances } from '../../testing/nativeWebView';
+import { commands, nativeView } from '../../testing/renderedWebView';
+
+import { CHUNK_BYTES } from './pageBridgeScript';
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
+  jest.requireActual('../../testing/nativeWebView').rendererProxyStub(),
+);
+jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
+  __esModule: true,
+  default: { share: jest.fn(async () => ({ action: 'sharedAction' })) },
+}));
+// The library's package exports hide its native module's file; it is reached by path.
+jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => jest.requireActual('../../testing/nativeFiles').fileSystemStub);
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => jest.requireActual('../../testing/nativeFiles').intentLauncherStub);
+jest.mock('expo-sharing/build/SharingNativeModule', () => jest.requireActual('../../testing/nativeFiles').sharingStub);
+
+const nativeShare = jest.requireMock<{ default: { share: jest.Mock } }>('react-native/Libraries/Share/NativeShareModule').default.share;
+const shop = `https://${shopHost}`;
+
+registerPlatformComponents();
+
+let debug: jest.SpyInstance;
+beforeEach(() => {
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  dispatchCommand.mockClear();
+  nativeShare.mockClear();
+  startActivity.mockClear();
+  shareFile.mockClear();
+  storedFiles.clear();
+});
+afterEach(() => debug.mockRestore());
+
+const lines = () => debug.mock.calls.map(([line]) => line as string);
+const replies = () => commands().filter(([name]) => name === 'injectJavaScript').map(([, script]) => script as string);
+
+/**
+ * The shop screen with a page running the real page script. What the page posts reaches the app
+ * through the library's messaging module, with the sender the engine reports; the page's
+ * messages are kept too.
+ */
+async function pageOnScreen(sender: { url?: string; isTopFrame?: boolean } = { url: shop, isTopFrame: true }, options = {}) {
+  render(<VelmoraApp />, withNativeInstances);
+  await started();
+  const view = nativeView();
+  const posted: Record<string, unknown>[] = [];
+  const page = fakePage(shop, (data) => {
+    posted.push(JSON.parse(data) as Record<string, unknown>);
+    postFromPage(view, data, sender);
+  }, options);
+  page.run((view.props as Record<string, string>).injectedJavaScript!);
+  return { page, posted };
+}
+
+/** Lets the page's reads and the app's writes run. */
+const flush = () => act(async () => {
+  for (let i = 0; i < 20; i++) await settle();
+});
+
+describe('navigator.share, bridged to the system share sheet', () => {
+  it('opens the share sheet with the page’s data and settles the page’s promise', async () => {
+    const { page } = await pageOnScreen();
+    expect(page.navigator.canShare?.({ url: '/products/42' })).toBe(true);
+    expect(page.navigator.canShare?.({ files: [{}] })).toBe(false);
+    const shared = page.navigator.share!({ title: 'Red dress', text: 'Look at this', url: '/products/42?c=red' });
+    await flush();
+    expect(nativeShare.mock.calls).toEqual([[{ title: 'Red dress', message: `Look at this ${shop}/products/42?c=red` }, 'Red dress']]);
+    // The app's answer runs in the page, and settles the promise.
+    expect(replies()).toHaveLength(1);
+    page.run(replies()[0]!);
+    await expect(shared).resolves.toBeUndefined();
+    expect(lines()).toEqual([]);
+  });
+
+  it('rejects as the standard says: without a gesture, bad data, files, a second share at once', async () => {
+    const { page } = await pageOnScreen();
+    page.navigator.userActivation.isActive = false;
+    await expect(page.navigator.share!({ text: 'hi' })).rejects.toMatchObject({ name: 'NotAllowedError' });
+    page.navigator.userActivation.isActive = true;
+    await expect(page.navigator.share!({})).rejects.toBeInstanceOf(TypeError);
+    await expect(page.navigator.share!({ url: 'javascript:alert(1)' })).rejects.toBeInstanceOf(TypeError);
+    await expect(page.navigator.share!({ text: 'hi', files: [{}] })).rejects.toBeInstanceOf(TypeError);
+    const first = page.navigator.share!({ text: 'first' });
+    await expect(page.navigator.share!({ text: 'second' })).rejects.toMatchObject({ name: 'InvalidStateError' });
+    await flush();
+    expect(nativeShare).toHaveBeenCalledTimes(1);
+    page.run(replies()[0]!);
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('rejects with AbortError when the sheet cannot be shown', async () => {
+    nativeShare.mockRejectedValueOnce(new Error('no activity'));
+    const { page } = await pageOnScreen();
+    const shared = page.navigator.share!({ text: 'hi' });
+    await flush();
+    page.run(replies()[0]!);
+    await expect(shared).rejects.toMatchObject({ name: 'AbortError' });
+    expect(lines()).toEqual(['Share error: Error: no activity']);
+  });
+
+  it.each([
+    ['a frame of the shop', { url: shop, isTopFrame: false }],
+    ['another origin’s main frame', { url: 'https://evil.example', isTopFrame: true }],
+    ['the shop over http', { url: `http://${shopHost}`, isTopFrame: true }],
+    ['an engine that does not tell the frame', { url: shop }],
+  ])('ignores a share from %s', async (_name, sender) => {
+    const { page, posted } = await pageOnScreen(sender);
+    void page.navigator.share!({ text: 'hi' });
+    await flush();
+    expect(posted).toHaveLength(1);
+    expect(nativeShare).not.toHaveBeenCalled();
+    expect(replies()).toEqual([]);
+    expect(lines()).toHaveLength(1);
+    expect(lines()[0]).toMatch(/^Page request ignored: share from /);
+  });
+});
+
+describe('files the page makes, saved and opened', () => {
+  // As the library writes a path into a URI: percent-encoded.
+  const cached = (name: string) => `file:///data/user/0/app/cache/downloads/${encodeURIComponent(name)}`;
+
+  it('sends a blob link’s bytes in order, in chunks, and the app saves exactly them and opens them', async () => {
+    const { page, posted } = await pageOnScreen();
+    const bytes = new Uint8Array(randomBytes(CHUNK_BYTES * 2 + 1000));
+    const link = new FakeAnchor(page.blobUrl(bytes, 'application/pdf'), '../../Invoice 2024-07.pdf');
+    expect(page.click(link)).toBe(false);
+    await flush();
+    expect(posted.map(({ part, index }) => (part === 'chunk' ? `chunk ${String(index)}` : part))).toEqual(['start', 'chunk 0', 'chunk 1', 'chunk 2', 'end']);
+    expect(storedFiles.get(cached('Invoice 2024-07.pdf'))?.equals(Buffer.from(bytes))).toBe(true);
+    expect(startActivity.mock.calls).toEqual([
+      ['android.intent.action.VIEW', { data: 'content://app.FileSystemFileProvider/cached_expo_files/downloads/Invoice%202024-07.pdf', type: 'application/pdf', flags: 1 }],
+    ]);
+    expect(lines()).toEqual([]);
+  });
+
+  it('saves a data: link, a window.open of a blob and a link made and clicked off the page, named by type', async () => {
+    const { page } = await pageOnScreen();
+    expect(page.click(new FakeAnchor('data:text/csv;base64,YSxiCjEsMgo='))).toBe(false);
+    await flush();
+    expect(storedFiles.get(cached('download.csv'))?.toString()).toBe('a,b\n1,2\n');
+
+    const opened = (page.window.open as (url: string) => unknown)(page.blobUrl(new Uint8Array([1, 2, 3]), 'image/png'));
+    expect(opened).toBeNull();
+    await flush();
+    expect(storedFiles.get(cached('download.png'))).toEqual(Buffer.from([1, 2, 3]));
+
+    const detached = new FakeAnchor(page.blobUrl(new Uint8Array([9]), 'text/calendar'), 'ticket');
+    detached.isConnected = false;
+    (page.window.HTMLAnchorElement as typeof FakeAnchor).prototype.click.call(detached);
+    await flush();
+    expect(storedFiles.get(cached('ticket.ics'))).toEqual(Buffer.from([9]));
+    expect(startActivity).toHaveBeenCalledTimes(3);
+    // Other links and windows are the page's and the engine's.
+    expect(page.click(new FakeAnchor(`${shop}/cart`))).toBe(true);
+    expect((page.window.open as (url: string) => unknown)(`${shop}/help`)).toEqual({});
+    expect(page.opened).toEqual([`${shop}/help`]);
+  });
+
+  it('saves files clicked one after another, also one whose blob: URL the page revokes at once', async () => {
+    const { page } = await pageOnScreen();
+    const first = page.blobUrl(new Uint8Array(randomBytes(CHUNK_BYTES + 1)), 'application/pdf');
+    page.click(new FakeAnchor(first, 'one.pdf'));
+    page.revoke(first);
+    page.click(new FakeAnchor(page.blobUrl(new Uint8Array([2]), 'application/pdf'), 'two.pdf'));
+    await flush();
+    expect([...storedFiles.keys()]).toEqual([cached('one.pdf'), cached('two.pdf')]);
+    expect(storedFiles.get(cached('one.pdf'))).toHaveLength(CHUNK_BYTES + 1);
+    expect(startActivity).toHaveBeenCalledTimes(2);
+    expect(lines()).toEqual([]);
+  });
+
+  it('offers the file to other apps when no app opens it', async () => {
+    startActivity.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    const { page } = await pageOnScreen();
+    page.click(new FakeAnchor(page.blobUrl(new Uint8Array([1]), 'application/x-unknown'), 'label.zpl'));
+    await flush();
+    expect(shareFile.mock.calls).toEqual([[cached('label.zpl'), { mimeType: 'application/x-unknown' }]]);
+    expect(lines()).toEqual([]);
+  });
+
+  it('refuses a file over the limit with one line, and sends none of it', async () => {
+    const { page, posted } = await pageOnScreen();
+    const big = page.blobUrl(new Uint8Array(MAX_DOWNLOAD_BYTES + 1), 'application/pdf');
+    page.click(new FakeAnchor(big, 'huge.pdf'));
+    await flush();
+    expect(posted.map(({ part }) => part)).toEqual(['start']);
+    expect(storedFiles.size).toBe(0);
+    expect(startActivity).not.toHaveBeenCalled();
+    expect(lines()).toEqual([`Download refused: huge.pdf is ${MAX_DOWNLOAD_BYTES + 1} bytes, over the limit of ${MAX_DOWNLOAD_BYTES}`]);
+  });
+
+  it('logs one line when the page cannot read its file, and ignores a download from a frame', async () => {
+    const { page } = await pageOnScreen();
+    page.click(new FakeAnchor('blob:https://gone/1'));
+    await flush();
+    expect(lines()).toEqual(['Download error: the page could not read its file: no file at blob:https://gone/1']);
+
+    const framed = await pageOnScreen({ url: shop, isTopFrame: false });
+    framed.page.click(new FakeAnchor(framed.page.blobUrl(new Uint8Array([1]), 'text/plain')));
+    await flush();
+    expect(storedFiles.size).toBe(0);
+  });
+});

@@ -1,0 +1,54 @@
+// The phone's side of the page's requests: React Native's share sheet, the app's cache, the phone's
+// viewer for a file and, when none takes it, the system's sheet to send it to another app.
+import type { File } from 'expo-file-system';
+import { Share } from 'react-native';
+
+import type { PageServices, SavedFile } from '../pageRequests';
+
+// Each library finds its native module when it is loaded, and throws there if the build lacks it:
+// loaded at the first file a page makes, so that costs that file (one log line), not the web view.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const files = () => require('expo-file-system') as typeof import('expo-file-system');
+const intents = () => require('expo-intent-launcher') as typeof import('expo-intent-launcher');
+const sharing = () => require('expo-sharing') as typeof import('expo-sharing');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read this one file. */
+const GRANT_READ = 0x1;
+
+/**
+ * Opens `file` in the app the phone has for `type`. The launcher starts the intent as given and
+ * fails when no activity takes it (IntentLauncherModule.kt, startActivityForResult); the file goes
+ * out as a content:// URI of expo-file-system's own provider, which serves the cache.
+ */
+async function openFile(file: File, type: string): Promise<void> {
+  try {
+    await intents().startActivityAsync('android.intent.action.VIEW', { data: file.contentUri, type, flags: GRANT_READ });
+  } catch {
+    await sharing().shareAsync(file.uri, { mimeType: type });
+  }
+}
+
+function createFile(name: string): SavedFile {
+  const { Directory, File, Paths } = files();
+  const folder = new Directory(Paths.cache, 'downloads');
+  folder.create({ idempotent: true, intermediates: true });
+  const file = new File(folder, name);
+  file.create({ overwrite: true });
+  return {
+    append: (base64) => file.write(base64, { encoding: 'base64', append: true }),
+    open: (type) => openFile(file, type),
+    discard: () => file.delete(),
+  };
+}
+
+/** The services for one view's pages; `settleShare` answers in the view's page. */
+export function androidPageServices(settleShare: PageServices['settleShare']): PageServices {
+  return {
+    // On Android the promise resolves once the sheet is up, never with dismissedAction
+    // (ShareModule.kt resolves "sharedAction" right after startActivity).
+    share: async (content) => (await Share.share(content, { dialogTitle: content.title })).action === Share.sharedAction,
+    createFile,
+    settleShare,
+  };
+}

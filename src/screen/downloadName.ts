@@ -1,0 +1,64 @@
+// The name a file the page made is saved under in the app's cache, from the page's `download`
+// attribute or else its type. The page chooses it, so it must never leave the cache folder, hide,
+// or pass for another type.
+
+/** In UTF-8 bytes, well under the 255 that Android's file systems allow. */
+export const MAX_NAME_BYTES = 120;
+
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'application/pdf': 'pdf',
+  'application/json': 'json',
+  'application/zip': 'zip',
+  'application/xml': 'xml',
+  'application/vnd.apple.pkpass': 'pkpass',
+  'application/vnd.ms-excel': 'xls',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+  'application/msword': 'doc',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+  'text/plain': 'txt',
+  'text/csv': 'csv',
+  'text/calendar': 'ics',
+  'text/html': 'html',
+  'text/xml': 'xml',
+};
+
+// Path separators, characters file systems or viewers refuse, controls, and the marks that turn
+// text right to left ("invoice\u202Efdp.exe" shows as "invoiceexe.pdf").
+const UNSAFE = /[/\\<>:"|?*\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+const utf8Length = (char: string) => {
+  const code = char.codePointAt(0) ?? 0;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+};
+
+const bytesOf = (text: string) => [...text].reduce((sum, char) => sum + utf8Length(char), 0);
+
+/** `name`'s leading characters that fit in `bytes`, whole characters only. */
+function fitted(name: string, bytes: number): string {
+  let used = 0;
+  let kept = '';
+  for (const char of name) {
+    used += utf8Length(char);
+    if (used > bytes) break;
+    kept += char;
+  }
+  return kept;
+}
+
+/** A plain file name: the last part of `download`, cleaned, or "download" and the type's extension. */
+export function safeFileName(download: string | undefined | null, type: string): string {
+  const extension = EXTENSIONS[type];
+  const last = (download ?? '').split(/[/\\]/).pop() ?? '';
+  // No hidden names and none of only dots; Android trims nothing itself.
+  let name = last.replace(UNSAFE, '').trim().replace(/^[.\s]+/, '').replace(/[.\s]+$/, '');
+  if (name === '') name = 'download';
+  if (!name.includes('.') && extension) name = `${name}.${extension}`;
+  const dot = name.lastIndexOf('.');
+  const suffix = dot > 0 && name.length - dot <= 12 ? name.slice(dot) : '';
+  return fitted(name.slice(0, name.length - suffix.length), MAX_NAME_BYTES - bytesOf(suffix)) + suffix;
+}

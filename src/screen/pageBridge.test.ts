@@ -1,0 +1,145 @@
+import { shopHost } from '../hosts';
+import { MAX_DOWNLOAD_BYTES, type PageServices } from '../platform/pageRequests';
+import { settle } from '../testing/fakes';
+
+import { MAX_NAME_BYTES, safeFileName } from './downloadName';
+import { PageBridge, trustedSender } from './pageBridge';
+
+const shop = `https://${shopHost}`;
+const fromShop = { url: shop, isTopFrame: true };
+
+/** A bridge over fakes that keep what the app writes, opens and logs. */
+function bridge() {
+  const log: string[] = [];
+  const files: { name: string; chunks: string[]; opened?: string; discarded: boolean }[] = [];
+  const page: PageServices = {
+    share: jest.fn(async () => true),
+    settleShare: jest.fn(),
+    createFile: (name) => {
+      const file = { name, chunks: [] as string[], opened: undefined as string | undefined, discarded: false };
+      files.push(file);
+      return {
+        append: (base64) => void file.chunks.push(base64),
+        open: async (type) => void (file.opened = type),
+        discard: () => void (file.discarded = true),
+      };
+    },
+  };
+  const app = new PageBridge((line) => log.push(line));
+  const send = (fields: Record<string, unknown>, sender = fromShop) =>
+    app.onMessage(page, { ...sender, data: JSON.stringify({ velmora: 'download', id: 'abc-1', ...fields }) });
+  return { app, page, send, log, files };
+}
+
+const b64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
+
+describe('the page’s requests, app side', () => {
+  it.each([
+    [fromShop, true],
+    [{ url: `${shop}/`, isTopFrame: true }, true],
+    [{ url: shop, isTopFrame: false }, false],
+    [{ url: shop }, false],
+    [{ url: `http://${shopHost}`, isTopFrame: true }, false],
+    [{ url: `https://x.${shopHost}`, isTopFrame: true }, false],
+    [{ url: 'null', isTopFrame: true }, false],
+    [{ isTopFrame: true }, false],
+  ])('trusts %j: %s', (sender, trusted) => {
+    expect(trustedSender({ ...sender, data: '' })).toBe(trusted);
+  });
+
+  it('writes a file’s chunks in order and opens it, and refuses what does not add up', async () => {
+    const { send, files, log } = bridge();
+    send({ part: 'start', name: 'a/../b.pdf', type: 'Application/PDF; q=1', size: 5 });
+    send({ part: 'chunk', index: 0, data: b64([1, 2, 3]) });
+    send({ part: 'chunk', index: 1, data: b64([4, 5]) });
+    send({ part: 'end', chunks: 2 });
+    await settle();
+    expect(files).toEqual([{ name: 'b.pdf', chunks: ['AQID', 'BAU='], opened: 'application/pdf', discarded: false }]);
+    expect(log).toEqual([]);
+
+    // Forged or broken streams: each is dropped with one line, its file deleted, nothing opened.
+    const cases: [Record<string, unknown>[], string][] = [
+      [[{ part: 'chunk', index: 1, data: b64([1]) }], 'Download error: download.txt arrived out of order or garbled'],
+      [[{ part: 'chunk', index: 0, data: 'AQ=D' }], 'Download error: download.txt arrived out of order or garbled'],
+      [[{ part: 'chunk', index: 0, data: b64([1, 2, 3, 4]) }], 'Download refused: download.txt is longer than the page said'],
+      [[{ part: 'chunk', index: 0, data: b64([1]) }, { part: 'end', chunks: 1 }], 'Download error: download.txt ended after 1 of 3 bytes'],
+    ];
+    for (const [steps, line] of cases) {
+      const run = bridge();
+      run.send({ part: 'start', name: null, type: 'text/plain', size: 3 });
+      steps.forEach((step) => run.send(step));
+      await settle();
+      expect([run.log, run.files.map(({ opened, discarded }) => ({ opened, discarded }))]).toEqual([[line], [{ opened: undefined, discarded: true }]]);
+    }
+  });
+
+  it('refuses a file over the limit before writing anything, and a new file replaces an unfinished one', async () => {
+    const { send, files, log } = bridge();
+    send({ part: 'start', name: 'big.zip', type: 'application/zip', size: MAX_DOWNLOAD_BYTES + 1 });
+    send({ part: 'chunk', index: 0, data: b64([1]) });
+    expect(files).toEqual([]);
+    expect(log).toEqual([`Download refused: big.zip is ${MAX_DOWNLOAD_BYTES + 1} bytes, over the limit of ${MAX_DOWNLOAD_BYTES}`]);
+
+    send({ part: 'start', name: 'first.txt', type: 'text/plain', size: 2 });
+    send({ part: 'chunk', index: 0, data: b64([1]) });
+    send({ part: 'start', name: 'second.txt', type: 'text/plain', size: 1 }, fromShop);
+    send({ part: 'chunk', index: 0, data: b64([7]) });
+    send({ part: 'end', chunks: 1 });
+    await settle();
+    expect(files.map(({ name, discarded, opened }) => [name, discarded, opened])).toEqual([
+      ['first.txt', true, undefined],
+      ['second.txt', false, 'text/plain'],
+    ]);
+  });
+
+  it('ignores what is not the page script’s, and what a frame sends', () => {
+    const { app, page, log, files } = bridge();
+    for (const data of ['hello', '{"velmora":"share"}', '{"velmora":"share","id":"../x"}', 'null', '[1]']) app.onMessage(page, { ...fromShop, data });
+    const framed = (fields: object) => app.onMessage(page, { url: shop, isTopFrame: false, data: JSON.stringify({ velmora: 'download', id: 'a-1', ...fields }) });
+    framed({ part: 'start', size: 1, type: 'text/plain' });
+    framed({ part: 'chunk', index: 0, data: b64([1]) });
+    expect(page.share).not.toHaveBeenCalled();
+    expect(files).toEqual([]);
+    expect(log).toEqual([`Page request ignored: download from a frame of ${shop}`]);
+  });
+
+  it('answers a share without anything to share as bad data, without the sheet', async () => {
+    const { app, page } = bridge();
+    app.onMessage(page, { ...fromShop, data: JSON.stringify({ velmora: 'share', id: 'a-1', url: 'file:///etc/passwd' }) });
+    app.onMessage(page, { ...fromShop, data: JSON.stringify({ velmora: 'share', id: 'a-2' }) });
+    app.onMessage(page, { ...fromShop, data: JSON.stringify({ velmora: 'share', id: 'a-3', title: 'Only a title' }) });
+    app.onMessage(page, { ...fromShop, data: JSON.stringify({ velmora: 'share', id: 'a-4', title: 'T', text: 'x'.repeat(70_000) }) });
+    await settle();
+    expect(page.share).toHaveBeenCalledTimes(1);
+    expect(page.share).toHaveBeenCalledWith({ title: 'Only a title', message: 'Only a title' });
+    const settled = new Map(jest.mocked(page.settleShare).mock.calls);
+    expect(settled).toEqual(new Map([['a-1', 'invalid'], ['a-2', 'invalid'], ['a-3', 'shared'], ['a-4', 'invalid']]));
+    expect(settled.size).toBe(jest.mocked(page.settleShare).mock.calls.length);
+  });
+});
+
+describe('the name a saved file gets', () => {
+  it.each([
+    ['Invoice 2024-07.pdf', 'application/pdf', 'Invoice 2024-07.pdf'],
+    ['invoice', 'application/pdf', 'invoice.pdf'],
+    [null, 'image/png', 'download.png'],
+    ['', 'application/x-unknown', 'download'],
+    ['../../../data/app.db', 'text/plain', 'app.db'],
+    ['C:\\Users\\x\\ticket.ics', 'text/calendar', 'ticket.ics'],
+    ['.bashrc', 'text/plain', 'bashrc.txt'],
+    ['...', 'text/csv', 'download.csv'],
+    ['  report.csv. ', 'text/csv', 'report.csv'],
+    ['a<b>:c"d|e?f*g.txt', 'text/plain', 'abcdefg.txt'],
+    ['invoice\u202Efdp.exe', 'application/pdf', 'invoicefdp.exe'],
+    ['line\nbreak\u0000.pdf', 'application/pdf', 'linebreak.pdf'],
+  ])('%j of type %s: %j', (download, type, name) => {
+    expect(safeFileName(download, type)).toBe(name);
+  });
+
+  it('caps a long name in UTF-8 bytes, keeping its extension and whole characters', () => {
+    const name = safeFileName(`${'é'.repeat(100)}😀.pdf`, 'application/pdf');
+    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+    expect(name).toMatch(/^é+\.pdf$/);
+    expect(safeFileName(`${'a'.repeat(300)}.pdf`, 'application/pdf')).toBe(`${'a'.repeat(MAX_NAME_BYTES - 4)}.pdf`);
+  });
+});

@@ -1,0 +1,176 @@
+// What the app does with the page script's messages (platform/android/pageBridgeScript.ts): a
+// share goes to the system's share sheet, a file the page made is saved and opened. Free of React
+// Native: the platform hands over the services and the engine's word on who sent a message.
+import { errorText } from '../errorText';
+import { routeLink } from '../links/routing';
+import { MAX_DOWNLOAD_BYTES, type PageMessage, type PageServices, type SavedFile, type ShareOutcome } from '../platform/pageRequests';
+import { Uri } from '../uri';
+
+import { safeFileName } from './downloadName';
+
+const ID = /^[a-z0-9]{1,16}-[0-9]{1,9}$/;
+const MAX_SHARE_TEXT = 64 * 1024;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+type Fields = Record<string, unknown>;
+const text = (value: unknown, max: number): string | undefined =>
+  typeof value === 'string' && value.length <= max ? value : undefined;
+
+/**
+ * Whether the sender is the main frame of an https page the app keeps in the view. Only the
+ * engine's own report counts. Every frame of every page can post (react-native-webview 13.16.1,
+ * RNCWebView.java 250-265: `addWebMessageListener` with the origin rule "*"); the listener's
+ * `onPostMessage` (line 255) gets the sender's origin and whether it is the main frame from the
+ * engine, and the library passes the origin on as the event's `url` (line 256, `onMessage`, 327)
+ * and, with the project's patch, the frame as `isTopFrame`. Engines without the listener fall back
+ * to a JavaScript interface (lines 433-452) whose messages carry the main page's URL whatever
+ * frame sent them, and no frame: nothing from those is trusted.
+ */
+export function trustedSender(message: PageMessage): boolean {
+  if (message.isTopFrame !== true || message.url === undefined) return false;
+  const kind = routeLink(message.url).kind;
+  return Uri.tryParse(message.url)?.scheme === 'https' && (kind === 'shop' || kind === 'inApp');
+}
+
+/** The decoded size of whole base64 text. */
+function decodedLength(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length / 4) * 3 - padding;
+}
+
+interface Transfer {
+  readonly id: string;
+  readonly name: string;
+  readonly type: string;
+  readonly size: number;
+  readonly file: SavedFile;
+  received: number;
+  chunks: number;
+}
+
+/** The screen's page requests. A file arrives in order, in chunks, one file at a time. */
+export class PageBridge {
+  private transfer: Transfer | undefined;
+
+  constructor(private readonly debugLog: (line: string) => void) {}
+
+  onMessage(page: PageServices, message: PageMessage): void {
+    let fields: Fields;
+    try {
+      const parsed: unknown = JSON.parse(message.data);
+      if (parsed === null || typeof parsed !== 'object') return;
+      fields = parsed as Fields;
+    } catch {
+      return;
+    }
+    const { velmora: kind, id } = fields;
+    if ((kind !== 'share' && kind !== 'download') || typeof id !== 'string' || !ID.test(id)) return;
+    if (!trustedSender(message)) {
+      // One line a request: a file's chunks are not counted again.
+      if (kind === 'share' || fields.part === 'start') {
+        const frame = message.isTopFrame === false ? 'a frame of ' : '';
+        const unsaid = message.isTopFrame === undefined ? ' (the engine did not say which frame)' : '';
+        this.debugLog(`Page request ignored: ${kind} from ${frame}${message.url ?? 'an unknown page'}${unsaid}`);
+      }
+      return;
+    }
+    if (kind === 'share') void this.share(page, fields, id);
+    else this.download(page, fields, id);
+  }
+
+  private async share(page: PageServices, fields: Fields, id: string): Promise<void> {
+    const title = text(fields.title, MAX_SHARE_TEXT);
+    const words = text(fields.text, MAX_SHARE_TEXT);
+    const url = text(fields.url, MAX_SHARE_TEXT);
+    // A field given but not taken (too long, not text) makes the whole share bad, as in the page.
+    const unread = [[fields.title, title], [fields.text, words], [fields.url, url]].some(([given, taken]) => given !== undefined && taken === undefined);
+    const web = url === undefined || /^https?:/i.test(url);
+    const parts = [words, url].filter((part): part is string => part !== undefined && part !== '');
+    if (unread || !web || (title === undefined && parts.length === 0)) {
+      page.settleShare(id, 'invalid');
+      return;
+    }
+    let outcome: ShareOutcome = 'aborted';
+    try {
+      if (await page.share({ title, message: parts.length > 0 ? parts.join(' ') : (title ?? '') })) outcome = 'shared';
+    } catch (error) {
+      this.debugLog(`Share error: ${errorText(error)}`);
+    }
+    page.settleShare(id, outcome);
+  }
+
+  private download(page: PageServices, fields: Fields, id: string): void {
+    const current = this.transfer?.id === id ? this.transfer : undefined;
+    switch (fields.part) {
+      case 'start':
+        return this.start(page, fields, id);
+      case 'chunk':
+        if (current) this.chunk(current, fields);
+        return;
+      case 'end':
+        if (current) this.end(current, fields);
+        return;
+      case 'failed':
+        if (this.transfer?.id === id) this.drop();
+        this.debugLog(`Download error: the page could not read its file: ${text(fields.reason, 200) ?? ''}`);
+        return;
+    }
+  }
+
+  private start(page: PageServices, fields: Fields, id: string): void {
+    // A file the page left unfinished (it went on to another page) makes way for the new one.
+    this.drop();
+    const type = text(fields.type, 200)?.split(';')[0]?.trim().toLowerCase() || 'application/octet-stream';
+    const name = safeFileName(text(fields.name, 1000), type);
+    const { size } = fields;
+    if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return;
+    if (size > MAX_DOWNLOAD_BYTES) {
+      this.debugLog(`Download refused: ${name} is ${size} bytes, over the limit of ${MAX_DOWNLOAD_BYTES}`);
+      return;
+    }
+    try {
+      this.transfer = { id, name, type, size, file: page.createFile(name), received: 0, chunks: 0 };
+    } catch (error) {
+      this.debugLog(`Download error: ${errorText(error)}`);
+    }
+  }
+
+  private chunk(transfer: Transfer, fields: Fields): void {
+    const { data, index } = fields;
+    if (index !== transfer.chunks || typeof data !== 'string' || data.length % 4 !== 0 || !BASE64.test(data)) {
+      return this.fail(`Download error: ${transfer.name} arrived out of order or garbled`);
+    }
+    transfer.received += decodedLength(data);
+    transfer.chunks += 1;
+    if (transfer.received > transfer.size) return this.fail(`Download refused: ${transfer.name} is longer than the page said`);
+    try {
+      transfer.file.append(data);
+    } catch (error) {
+      this.fail(`Download error: ${errorText(error)}`);
+    }
+  }
+
+  private end(transfer: Transfer, fields: Fields): void {
+    if (fields.chunks !== transfer.chunks || transfer.received !== transfer.size) {
+      return this.fail(`Download error: ${transfer.name} ended after ${transfer.received} of ${transfer.size} bytes`);
+    }
+    this.transfer = undefined;
+    transfer.file.open(transfer.type).catch((error: unknown) => this.debugLog(`Download error: ${errorText(error)}`));
+  }
+
+  private fail(line: string): void {
+    this.drop();
+    this.debugLog(line);
+  }
+
+  /** Deletes an unfinished file. */
+  private drop(): void {
+    const unfinished = this.transfer;
+    this.transfer = undefined;
+    try {
+      unfinished?.file.discard();
+    } catch {
+      // A file that cannot be deleted stays in the cache, which the system clears.
+    }
+  }
+}

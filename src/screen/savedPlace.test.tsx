@@ -1,0 +1,257 @@
+import '../testing/withLinkRules';
+
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, BackHandler } from 'react-native';
+
+import { homeUrl, shopHost } from '../hosts';
+import { registerPlatformComponents, VelmoraApp } from '../main';
+import { renderCapturingBack } from '../testing/backPress';
+import { deferred } from '../testing/fakes';
+import { nativeStorage } from '../testing/nativeAsyncStorage';
+import { getInitialURL, started } from '../testing/nativeLinking';
+import { dispatchCommand, withNativeInstances } from '../testing/nativeWebView';
+import { commands, fire, nativeView } from '../testing/renderedWebView';
+
+import { RETURN_WITHIN_MS } from './savedPlace';
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/nativeWebView').nativeModuleStub);
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => jest.requireActual('../testing/nativeWebView').rendererProxyStub());
+jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('react-native/Libraries/Linking/Linking'));
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => jest.requireActual('../testing/nativeLinking').nativeIntentStub);
+
+const shop = `https://${shopHost}`;
+const productsList = `${shop}/products?colour=red&page=3`;
+const product = `${shop}/products/42`;
+const minute = 60_000;
+
+registerPlatformComponents();
+
+let debug: jest.SpyInstance;
+let now: jest.SpyInstance;
+let exit: jest.SpyInstance;
+beforeEach(() => {
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+  exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  dispatchCommand.mockClear();
+  getInitialURL.mockReset().mockResolvedValue(null);
+  nativeStorage.reset();
+});
+afterEach(() => {
+  debug.mockRestore();
+  now.mockRestore();
+  exit.mockRestore();
+});
+
+const lines = () => debug.mock.calls.map(([line]) => line as string);
+const nativeViews = () => screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
+const startPage = () => (nativeView().props.newSource as { uri: string }).uri;
+
+/** A start of the app, as a new process: from the launcher, or from `link`. */
+async function start(link: string | null = null) {
+  getInitialURL.mockResolvedValue(link);
+  jest.mocked(AppState.addEventListener).mockClear();
+  let unmount!: () => void;
+  const press = renderCapturingBack(() => ({ unmount } = render(<VelmoraApp />, withNativeInstances)));
+  await started();
+  /** The app leaves the foreground (or comes back), as React Native reports it on Android. */
+  const appState = (state: 'background' | 'active') =>
+    act(async () => {
+      for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) listener(state);
+    });
+  const back = () => act(async () => void press());
+  return { appState, back, end: unmount };
+}
+
+/** The customer browses the products list and opens a product, as the engine reports it. */
+function browseToProduct() {
+  for (const url of [productsList, product]) {
+    fire('onLoadingStart', { url, loading: true, canGoBack: url === product });
+    fire('onLoadingFinish', { url, canGoBack: url === product });
+  }
+}
+
+describe('the customer comes back where they were', () => {
+  it('after a system kill in the background on a product page: the page, and back from it to the products list they had', async () => {
+    const first = await start();
+    browseToProduct();
+    await first.appState('background');
+    first.end();
+
+    now.mockReturnValue(1_000_000 + 29 * minute);
+    const second = await start();
+    expect(startPage()).toBe(product);
+    expect(commands()).toEqual([]);
+    fire('onLoadingStart', { url: product, loading: true, canGoBack: false });
+    await second.back();
+    expect(commands()).toEqual([['loadUrl', productsList]]);
+    expect(lines()).toContain(`Reopening the saved page: ${product}`);
+    // Used up: a start after this one, with no background in between, opens home.
+    second.end();
+    await start();
+    expect(startPage()).toBe(homeUrl);
+  });
+
+  it.each([
+    ['just within 30 minutes', RETURN_WITHIN_MS, product],
+    ['after 30 minutes', RETURN_WITHIN_MS + 1, homeUrl],
+    ['with the clock set back since', -minute, homeUrl],
+  ])('a new start %s of the save', async (_name, later, page) => {
+    const first = await start();
+    browseToProduct();
+    await first.appState('background');
+    first.end();
+    now.mockReturnValue(1_000_000 + later);
+    await start();
+    expect(startPage()).toBe(page);
+  });
+
+  it('saves the page shown when the app last left the foreground', async () => {
+    const first = await start();
+    browseToProduct();
+    await first.appState('background');
+    await first.appState('active');
+    fire('onLoadingStart', { url: `${shop}/about`, loading: true, canGoBack: true });
+    await first.appState('background');
+    first.end();
+    await start();
+    expect(startPage()).toBe(`${shop}/about`);
+  });
+
+  it('saves the last shop page before a page of a payment host, so a payment step is not opened again', async () => {
+    const first = await start();
+    browseToProduct();
+    fire('onLoadingStart', { url: `${shop}/checkout`, loading: true, canGoBack: true });
+    fire('onLoadingStart', { url: 'https://pay.example.com/session/77', loading: true, canGoBack: true });
+    await first.appState('background');
+    expect(Object.values(nativeStorage.contents()).join()).not.toContain('pay.example.com');
+    first.end();
+    await start();
+    expect(startPage()).toBe(`${shop}/checkout`);
+  });
+
+  it('saves nothing when no shop page was shown yet', async () => {
+    const first = await start();
+    await first.appState('background');
+    expect(nativeStorage.contents()).toEqual({});
+  });
+
+  it('forgets the place when back closes the app at the start, and saves nothing as it leaves', async () => {
+    const first = await start();
+    fire('onLoadingStart', { url: `${shop}/about`, loading: true, canGoBack: false });
+    await first.appState('background');
+    expect(nativeStorage.contents()).not.toEqual({});
+    await first.appState('active');
+    await first.back();
+    expect(exit).toHaveBeenCalledTimes(1);
+    await first.appState('background');
+    expect(nativeStorage.contents()).toEqual({});
+    first.end();
+    await start();
+    expect(startPage()).toBe(homeUrl);
+  });
+
+  it('saves again when the app is reopened after a close with back and left once more', async () => {
+    const first = await start();
+    fire('onLoadingStart', { url: `${shop}/about`, loading: true, canGoBack: false });
+    await first.back();
+    await first.appState('background');
+    await first.appState('active');
+    await first.appState('background');
+    first.end();
+    await start();
+    expect(startPage()).toBe(`${shop}/about`);
+  });
+
+  /** Saves a place as the app does, then changes the saved record with `changes` (or replaces it with a text). */
+  async function savedThenChanged(changes: Record<string, unknown> | string) {
+    const first = await start();
+    browseToProduct();
+    await first.appState('background');
+    first.end();
+    const [[key, text] = []] = Object.entries(nativeStorage.contents());
+    if (key === undefined || text === undefined) throw new Error('nothing was saved');
+    nativeStorage.put(key, typeof changes === 'string' ? changes : JSON.stringify({ ...JSON.parse(text), ...changes }));
+  }
+
+  // Written by the app, yet checked again as an incoming link is: only the shop over https (http
+  // opens over https) ever loads.
+  it.each<[string, Record<string, unknown> | string, string]>([
+    ['an http shop page', { page: `http://${shopHost}/orders/7` }, `${shop}/orders/7`],
+    ['another site', { page: 'https://other.example/' }, homeUrl],
+    ['a payment host', { page: 'https://pay.example.com/session/77' }, homeUrl],
+    ['a script naming the shop host', { page: `javascript://${shopHost}/%0Aalert(1)` }, homeUrl],
+    ['no time', { savedAt: undefined }, homeUrl],
+    ['no JSON', 'not json', homeUrl],
+  ])('a saved record with %s', async (_name, changes, page) => {
+    await savedThenChanged(changes);
+    await start();
+    expect(startPage()).toBe(page);
+  });
+
+  it('keeps the default products list when the saved one is not a products list of the shop', async () => {
+    await savedThenChanged({ productsList: 'https://other.example/products' });
+    const second = await start();
+    fire('onLoadingStart', { url: product, loading: true, canGoBack: false });
+    await second.back();
+    expect(commands()).toEqual([['loadUrl', `${shop}/products`]]);
+  });
+
+  describe('a store that answers late or fails', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('holds the first page at most 300 ms, then opens home', async () => {
+      await savedThenChanged({});
+      const slow = deferred<void>();
+      nativeStorage.hold(slow.promise);
+      debug.mockClear();
+      render(<VelmoraApp />, withNativeInstances);
+      await started();
+      await act(async () => void jest.advanceTimersByTime(299));
+      expect(nativeViews()).toHaveLength(0);
+      await act(async () => void jest.advanceTimersByTime(1));
+      expect(startPage()).toBe(homeUrl);
+      expect(lines()).toEqual(['Saved page not read in time, opening home after 300 ms']);
+      slow.resolve();
+      await act(async () => undefined);
+      expect(startPage()).toBe(homeUrl);
+    });
+
+    it('opens the saved page as soon as the store answers within the limit', async () => {
+      await savedThenChanged({});
+      const slow = deferred<void>();
+      nativeStorage.hold(slow.promise);
+      render(<VelmoraApp />, withNativeInstances);
+      await started();
+      await act(async () => void jest.advanceTimersByTime(250));
+      expect(nativeViews()).toHaveLength(0);
+      await act(async () => slow.resolve());
+      expect(startPage()).toBe(product);
+    });
+
+    it('is neither waited for nor reported at a start from a link, which opens the link’s page', async () => {
+      await savedThenChanged({});
+      const slow = deferred<void>();
+      nativeStorage.hold(slow.promise);
+      debug.mockClear();
+      getInitialURL.mockResolvedValue(`${shop}/sale`);
+      render(<VelmoraApp />, withNativeInstances);
+      await started();
+      expect(startPage()).toBe(`${shop}/sale`);
+      await act(async () => void jest.advanceTimersByTime(1_000));
+      await act(async () => slow.resolve());
+      expect(startPage()).toBe(`${shop}/sale`);
+      expect(commands()).toEqual([]);
+      expect(lines()).toEqual([]);
+    });
+
+    it('opens home at once when the store fails, with one line on the debug log', async () => {
+      nativeStorage.hold(undefined, new Error('database is locked'));
+      render(<VelmoraApp />, withNativeInstances);
+      await started();
+      expect(startPage()).toBe(homeUrl);
+      expect(lines()).toEqual(['Saved page error: Error: database is locked']);
+    });
+  });
+});

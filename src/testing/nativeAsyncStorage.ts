@@ -1,0 +1,46 @@
+// The native side of the key-value store, for tests that run its JavaScript: an in-memory table
+// answering as the library's own jest mock does (a missing key reads as null), but at the native
+// module, so the library's JavaScript runs too. The test setup installs it for every test file;
+// a test holds or fails the answers through `nativeStorage.hold`.
+type Callback = (errors?: { message: string }[] | null, result?: [string, string | null][]) => void;
+
+const table = new Map<string, string>();
+let held: Promise<void> | undefined;
+let failing: Error | undefined;
+
+function answer(callback: Callback, result?: [string, string | null][]): void {
+  const send = () => (failing ? callback([{ message: failing.message }]) : callback(null, result));
+  if (held) void held.then(send);
+  else send();
+}
+
+export const nativeStorageStub = {
+  __esModule: true,
+  default: {
+    multiGet: jest.fn((keys: string[], callback: Callback) => answer(callback, keys.map((key) => [key, table.get(key) ?? null]))),
+    multiSet: jest.fn((pairs: [string, string][], callback: Callback) => {
+      if (!failing) for (const [key, value] of pairs) table.set(key, value);
+      answer(callback);
+    }),
+    multiRemove: jest.fn((keys: string[], callback: Callback) => {
+      if (!failing) for (const key of keys) table.delete(key);
+      answer(callback);
+    }),
+  },
+};
+
+export const nativeStorage = {
+  /** What the store holds now, by key. */
+  contents: (): Record<string, string> => Object.fromEntries(table),
+  put: (key: string, value: string) => void table.set(key, value),
+  /** Every answer waits for `until`, and is an error when `error` is given. */
+  hold(until: Promise<void> | undefined, error?: Error): void {
+    held = until;
+    failing = error;
+  },
+  reset(): void {
+    table.clear();
+    held = undefined;
+    failing = undefined;
+  },
+};

@@ -1,0 +1,47 @@
+// The native side of expo-file-system, expo-intent-launcher and expo-sharing, stubbed for tests
+// that run those libraries' JavaScript: an in-memory cache folder, and activity starts the test
+// answers. Use from a test file with
+//   jest.mock('<path to node_modules>/expo-file-system/src/ExpoFileSystem', () => jest.requireActual('../../testing/nativeFiles').fileSystemStub);
+//   jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => jest.requireActual('../../testing/nativeFiles').intentLauncherStub);
+//   jest.mock('expo-sharing/build/SharingNativeModule', () => jest.requireActual('../../testing/nativeFiles').sharingStub);
+
+/** The files written, by URI: their bytes. */
+export const storedFiles = new Map<string, Buffer>();
+
+const CACHE = 'file:///data/user/0/app/cache/';
+
+class FileSystemPath {
+  constructor(readonly uri: string) {}
+  validatePath(): void {}
+}
+
+class FileSystemDirectory extends FileSystemPath {
+  create(): void {}
+}
+
+class FileSystemFile extends FileSystemPath {
+  get contentUri(): string {
+    return this.uri.replace(CACHE, 'content://app.FileSystemFileProvider/cached_expo_files/');
+  }
+  create(options?: { overwrite?: boolean }): void {
+    if (storedFiles.has(this.uri) && !options?.overwrite) throw new Error(`${this.uri} exists`);
+    storedFiles.set(this.uri, Buffer.alloc(0));
+  }
+  write(content: string | Uint8Array, options?: { encoding?: string; append?: boolean }): void {
+    const bytes = typeof content === 'string' ? Buffer.from(content, options?.encoding === 'base64' ? 'base64' : 'utf8') : Buffer.from(content);
+    const before = options?.append ? storedFiles.get(this.uri) ?? Buffer.alloc(0) : Buffer.alloc(0);
+    storedFiles.set(this.uri, Buffer.concat([before, bytes]));
+  }
+  delete(): void {
+    if (!storedFiles.delete(this.uri)) throw new Error(`${this.uri} does not exist`);
+  }
+}
+
+export const fileSystemStub = { __esModule: true, default: { FileSystemFile, FileSystemDirectory, cacheDirectory: CACHE } };
+
+/** Answers each activity start: resolves, or rejects as Android does when no app takes it. */
+export const startActivity = jest.fn(async (_action: string, _params: Record<string, unknown>) => ({ resultCode: 0 }));
+export const intentLauncherStub = { __esModule: true, default: { startActivity } };
+
+export const shareFile = jest.fn(async (_url: string, _options: Record<string, unknown>) => undefined);
+export const sharingStub = { __esModule: true, default: { shareAsync: shareFile } };
