@@ -22,6 +22,17 @@ describe('Uri.tryParse', () => {
     ['https://shop.example/a b?q=x y|z#f#g', 'https', 'shop.example', '/a%20b', 'q=x%20y%7Cz', 'f%23g', 'https://shop.example/a%20b?q=x%20y%7Cz#f%23g'],
     ['https://shop.example/%E2%82%AC?p=50%', 'https', 'shop.example', '/%E2%82%AC', 'p=50%25', undefined, 'https://shop.example/%E2%82%AC?p=50%25'],
     ['https://shop.example/€', 'https', 'shop.example', '/%E2%82%AC', undefined, undefined, 'https://shop.example/%E2%82%AC'],
+    // Escapes already there stay as they are when the rest of their part is encoded, and so
+    // does whatever follows an encoded character.
+    ['https://other.example/?q=a%20b&r=x y', 'https', 'other.example', '/', 'q=a%20b&r=x%20y', undefined, 'https://other.example/?q=a%20b&r=x%20y'],
+    ['https://shop.example/list?filter[size]=M', 'https', 'shop.example', '/list', 'filter%5Bsize%5D=M', undefined, 'https://shop.example/list?filter%5Bsize%5D=M'],
+    // A single slash is a path, not an authority.
+    ['https:x/shop.example/', 'https', '', 'x/shop.example/', undefined, undefined, 'https:x/shop.example/'],
+    // Schemes with ".", "-" and "+".
+    ['vnd.shop:open?id=1', 'vnd.shop', '', 'open', 'id=1', undefined, 'vnd.shop:open?id=1'],
+    ['MS-Teams:/l/chat', 'ms-teams', '', '/l/chat', undefined, undefined, 'ms-teams:/l/chat'],
+    ['com.bank.app://pay', 'com.bank.app', 'pay', '', undefined, undefined, 'com.bank.app://pay'],
+    ['coap+tcp://Sensor/', 'coap+tcp', 'sensor', '/', undefined, undefined, 'coap+tcp://sensor/'],
   ])('%s', (text, scheme, host, path, query, fragment, textForm) => {
     const uri = parse(text);
     expect([uri.scheme, uri.host, uri.path, uri.query, uri.fragment, uri.toString()]).toEqual([
@@ -32,6 +43,16 @@ describe('Uri.tryParse', () => {
       fragment,
       textForm,
     ]);
+  });
+
+  it.each([
+    ['https://shop.example:9443/', '9443'],
+    ['http://shop.example:9000', '9000'],
+    ['https://shop.example:0443/', '0443'],
+    ['https://shop.example:/', ''],
+    ['https://shop.example/', undefined],
+  ])('reads the port of %s as %j', (text, port) => {
+    expect(parse(text).port).toBe(port);
   });
 
   it('keeps the very text when nothing needs normalising', () => {

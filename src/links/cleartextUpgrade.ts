@@ -1,12 +1,12 @@
 import type { Uri } from '../uri';
 
 /**
- * The https form of an http link: the same host, port (but for http's own 80), path, query and
- * fragment.
+ * The https form of an http link, written from the URI's parts: the same user info, host, port
+ * (but for http's own 80), path, query and fragment.
  */
 export function httpsForm(uri: Uri): string {
   const userInfo = uri.userInfo === undefined ? '' : `${uri.userInfo}@`;
-  const port = uri.port === undefined || uri.port === '' || uri.port === '80' ? '' : `:${uri.port}`;
+  const port = uri.port === undefined || uri.port === '' || Number(uri.port) === 80 ? '' : `:${uri.port}`;
   const query = uri.query === undefined ? '' : `?${uri.query}`;
   const fragment = uri.fragment === undefined ? '' : `#${uri.fragment}`;
   return `https://${userInfo}${uri.host}${port}${uri.path}${query}${fragment}`;

@@ -1,4 +1,7 @@
+import '../testing/withLinkRules';
+
 import { shopHost } from '../hosts';
+import { foreignToTheEngine } from '../testing/hostileLinks';
 import { deferred, FakeHandle, FakeLauncher, makeScreen, settle } from '../testing/fakes';
 
 import { CleartextUpgrades } from './cleartextUpgrade';
@@ -49,7 +52,8 @@ describe('link routing', () => {
     const windows = makeScreen();
     await expect(windows.state._onNewWindow(windows.handle, request)).resolves.toBe(true);
     expect(windows.launcher.launched).toEqual(launched);
-    expect(windows.handle.loaded).toEqual(decision === 'allow' ? [{ url }] : []);
+    // The page as the app writes it: the same but for the case of scheme and host (pinned below).
+    expect(windows.handle.loaded.map((request) => request.url.toLowerCase())).toEqual(decision === 'allow' ? [url!.toLowerCase()] : []);
 
     const atOnce = makeScreen();
     expect(atOnce.state.handlers.decideNavigationAtOnce(atOnce.handle, request)).toBe(decision);
@@ -64,6 +68,9 @@ describe('link routing', () => {
     [`HTTP://${shopHost.toUpperCase()}:80/a?b=c%20d#e`, `${shop}/a?b=c%20d#e`],
     [`http://${shopHost}:8080/`, `https://${shopHost}:8080/`],
     [`http://${shopHost}`, shop],
+    // The user info goes along: a shop page over https is the same page.
+    [`http://user:pw@${shopHost}/account`, `https://user:pw@${shopHost}/account`],
+    [`http://${shopHost}:080/`, `${shop}/`],
   ])('loads %s over https instead, as %s, from every hook', async (url, https) => {
     const request = { request: { url } };
     const screen = makeScreen();
@@ -78,6 +85,41 @@ describe('link routing', () => {
       expect(handle.loaded).toEqual([{ url: https }]);
       expect([launcher.launched, log]).toEqual([[], []]);
     }
+  });
+
+  it.each([
+    ...foreignToTheEngine,
+    // Without "//" the engine reads a host, where the app's reading has none or an empty one.
+    `https:${shopHost}/`,
+    `https:/${shopHost}/`,
+    `https:///${shopHost}/`,
+    'https:/\\evil.example.org/',
+    `wss://evil.example.org\\@${shopHost}/`,
+    // The engine decodes the host, reads it as an IPv4 address, finds no port or no file host.
+    `https://%73hop.velmora.example/`,
+    'https://0x7f.1/',
+    `https://${shopHost}:65536/`,
+    `intent://${shopHost}:99999/`,
+    `file://user@${shopHost}/`,
+  ])('drops %j, which the engine would read with another host, from every hook', async (url) => {
+    const request = { request: { url } };
+    const screen = makeScreen();
+    await expect(screen.state._decideNavigation(screen.handle, request)).resolves.toBe('cancel');
+    await expect(screen.state._onNewWindow(screen.handle, request)).resolves.toBe(true);
+    expect(screen.state.handlers.decideNavigationAtOnce(screen.handle, request)).toBe('cancel');
+    await settle();
+    expect([screen.handle.loaded, screen.launcher.launched, screen.log]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    [`HTTPS://${shopHost.toUpperCase()}/Cart?Size=M`, `${shop}/Cart?Size=M`],
+    [`https://${shopHost}/a b?q=a%20b&filter[size]=M`, `${shop}/a%20b?q=a%20b&filter%5Bsize%5D=M`],
+    [`https://User:Pw@${shopHost}:443/x`, `https://User:Pw@${shopHost}:443/x`],
+    [`HTTPS://PAY.EXAMPLE.COM/3ds`, 'https://pay.example.com/3ds'],
+  ])('loads a new window of %s as the app writes it, %s', async (url, page) => {
+    const { state, handle } = makeScreen();
+    await state._onNewWindow(handle, { request: { url, method: 'GET' } });
+    expect(handle.loaded).toEqual([{ url: page, method: 'GET' }]);
   });
 
   it('upgrades an http shop link once until a page starts, so a server sending it back to http cannot loop', async () => {
@@ -149,7 +191,7 @@ describe('link routing', () => {
   });
 
   it('names the route of a link without starting anything', () => {
-    expect(routeLink(`${shop}/x`)).toEqual({ kind: 'shop' });
+    expect(routeLink(`${shop}/x`)).toEqual({ kind: 'shop', uri: expect.anything() });
     expect(routeLink('gopher://x').kind).toBe('drop');
   });
 });

@@ -4,6 +4,7 @@ import type { NavigationDecision, NavigationRequest, WebViewHandle } from '../pl
 import { Uri } from '../uri';
 
 import { httpsForm, type CleartextUpgrades } from './cleartextUpgrade';
+import { readsAlikeInEngine } from './engineReading';
 import { openExternal } from './externalLaunch';
 import { isIntentLink, linksOfIntent } from './intentLink';
 import type { LinkServices } from './linkServices';
@@ -12,11 +13,11 @@ import { isWhatsAppUri, openWhatsApp } from './whatsApp';
 /** Where a link goes. The rules exist only here; both hooks and the at-once answer use them. */
 export type LinkRoute =
   | { readonly kind: 'drop' }
-  | { readonly kind: 'shop' }
+  | { readonly kind: 'shop'; readonly uri: Uri }
   /** A shop page over http: loaded over https instead (see `CleartextUpgrades`). */
   | { readonly kind: 'shopOverHttp'; readonly uri: Uri }
   /** A page of a host the owner keeps in the app: loaded as a shop page is, but not the shop's. */
-  | { readonly kind: 'inApp' }
+  | { readonly kind: 'inApp'; readonly uri: Uri }
   | { readonly kind: 'inAppOverHttp'; readonly uri: Uri }
   | { readonly kind: 'whatsApp'; readonly uri: Uri }
   | { readonly kind: 'external'; readonly uri: Uri }
@@ -29,31 +30,41 @@ export interface LinkRouting extends LinkServices {
 }
 
 const DROP: LinkRoute = { kind: 'drop' };
-const SHOP: LinkRoute = { kind: 'shop' };
-const IN_APP: LinkRoute = { kind: 'inApp' };
 
 const exactInAppHosts = new Set(inAppHosts.filter((host) => !host.startsWith('*.')));
 /** ".bank.example" for "*.bank.example": any subdomain, not the domain itself. */
 const inAppDomainEnds = inAppHosts.filter((host) => host.startsWith('*.')).map((host) => host.slice(1));
 const listedSchemes = new Set(externalSchemes);
 
-function isInAppHost(host: string): boolean {
+/**
+ * A page of a host the owner listed: the setting names hosts, so their web pages on the
+ * scheme's own port, not another server on some other port of that host.
+ */
+function isInAppPage(uri: Uri): boolean {
+  const { host, port } = uri;
+  if (port !== undefined && port !== '' && Number(port) !== (uri.scheme === 'http' ? 80 : 443)) return false;
   return exactInAppHosts.has(host) || inAppDomainEnds.some((end) => host.length > end.length && host.endsWith(end));
 }
 
+/**
+ * The rules apply to the app's RFC 3986 reading of a link; a text the engine would read with
+ * another scheme, host or port is dropped (`readsAlikeInEngine`), so what is decided on is what
+ * loads. Pages kept in the view carry their URI: what the app loads itself is its text as the
+ * app writes it, never the text that came in.
+ */
 export function routeLink(url: string | undefined): LinkRoute {
   if (url === undefined) return DROP;
   if (isIntentLink(url)) return routeIntent(url);
   const uri = Uri.tryParse(url);
-  if (!uri) return DROP;
+  if (!uri || !readsAlikeInEngine(url, uri)) return DROP;
   if (isWhatsAppUri(uri)) return { kind: 'whatsApp', uri };
   const { scheme } = uri;
   if (scheme === 'tel' || scheme === 'mailto') return { kind: 'external', uri };
-  if (uri.host === shopHost) return scheme === 'http' ? { kind: 'shopOverHttp', uri } : SHOP;
+  if (uri.host === shopHost) return { kind: scheme === 'http' ? 'shopOverHttp' : 'shop', uri };
   if (listedSchemes.has(scheme)) return { kind: 'external', uri };
   if (scheme !== 'https' && scheme !== 'http') return DROP;
   // The owner's hosts are web pages: any other scheme to them is not kept in the view.
-  if (isInAppHost(uri.host)) return scheme === 'http' ? { kind: 'inAppOverHttp', uri } : IN_APP;
+  if (isInAppPage(uri)) return { kind: scheme === 'http' ? 'inAppOverHttp' : 'inApp', uri };
   return { kind: 'external', uri };
 }
 
@@ -64,7 +75,7 @@ const intentSchemes = (scheme: string) => ['http', 'https', 'tel', 'mailto', 'wh
 function routeIntent(url: string): LinkRoute {
   for (const link of linksOfIntent(url, intentSchemes)) {
     const route = routeLink(link);
-    if (route.kind === 'shop' || route.kind === 'inApp') return { kind: 'loadInstead', url: link };
+    if (route.kind === 'shop' || route.kind === 'inApp') return { kind: 'loadInstead', url: route.uri.toString() };
     if (route.kind === 'shopOverHttp' || route.kind === 'inAppOverHttp') return { kind: 'loadInstead', url: httpsForm(route.uri) };
     if (route.kind !== 'drop') return route;
   }
@@ -152,9 +163,9 @@ export function decideNavigationAtOnce(links: LinkRouting, handle: WebViewHandle
 export async function onNewWindow(links: LinkRouting, handle: WebViewHandle, request: NavigationRequest): Promise<boolean> {
   const route = routeLink(request.request?.url);
   if ((route.kind === 'shop' || route.kind === 'inApp') && request.request) {
-    await handle.loadRequest(request.request);
+    await handle.loadRequest({ ...request.request, url: route.uri.toString() });
   } else if (isOverHttp(route) && request.request) {
-    await handle.loadRequest({ ...request.request, url: links.upgrades.upgrade(route.uri) ? httpsForm(route.uri) : request.request.url });
+    await handle.loadRequest({ ...request.request, url: links.upgrades.upgrade(route.uri) ? httpsForm(route.uri) : route.uri.toString() });
   } else if (route.kind === 'whatsApp' || route.kind === 'external') {
     await handOff(links, route);
   } else if (route.kind === 'loadInstead') {

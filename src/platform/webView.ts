@@ -49,6 +49,11 @@ export interface WebViewEventHandlers {
   decideNavigationAtOnce(handle: WebViewHandle, request: NavigationRequest): NavigationDecision;
   /** Answers whether the app took the request on itself (it always does). */
   onNewWindow(handle: WebViewHandle, request: NavigationRequest): Promise<boolean>;
+  /**
+   * What the view loads of its own accord for a URL it reported (a failed page again, the last
+   * page in a fresh view): the page as the link rules keep it, or undefined when they do not.
+   */
+  keptPage(url: string | undefined): string | undefined;
   /** A message a page posted to the app, with the platform's services to answer it. */
   onPageMessage(page: PageServices, message: PageMessage): void;
 }

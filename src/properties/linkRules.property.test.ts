@@ -11,15 +11,18 @@ import { Uri } from '../uri';
 
 import { propertyParameters } from './runs';
 
-// As withLinkRules sets them.
+// As withLinkRules sets them. A host with an escape is none: the engine decodes it, the rules do not.
 const listedHost = (host: string) =>
-  ['pay.example.com', 'checkout.stripe.com', 'wa.me'].includes(host) || (host.endsWith('.bank.example') && host !== '.bank.example');
+  !host.includes('%') &&
+  (['pay.example.com', 'checkout.stripe.com', 'wa.me'].includes(host) || (host.endsWith('.bank.example') && host !== '.bank.example'));
+// Listed hosts are kept on their scheme's own port only.
+const onOwnPort = ({ scheme, port }: Uri) => port === undefined || port === '' || Number(port) === (scheme === 'http' ? 80 : 443);
 const handedOutSchemes = new Set(['tel', 'mailto', 'http', 'https', 'whatsapp', 'upi', 'sms']);
 
 const pieces = [
   'https://', 'http://', 'HTTP://', 'upi:', 'UPI://', 'Sms:', 'geo:', 'intent://', 'tel:', 'javascript:', 'x',
   'pay.example.com', 'PAY.Example.com', 'acs.bank.example', 'bank.example', 'mybank.example', '.bank.example', 'wa.me',
-  'checkout.stripe.com', 'hooks.stripe.com', shopHost, '.', '/', '?', '#', ':', '@', ':80', '%2e', ' ',
+  'checkout.stripe.com', 'hooks.stripe.com', shopHost, '.', '/', '?', '#', ':', '@', ':80', ':443', ':8443', '%2e', ' ',
 ];
 const ruleLinks = fc.array(fc.constantFrom(...pieces), { maxLength: 8 }).map((parts) => parts.join(''));
 
@@ -37,7 +40,7 @@ describe('the link hooks under the owner’s link rules, on any URL', () => {
 
         const uri = Uri.tryParse(url);
         const ownRule = uri === undefined || isWhatsAppUri(uri) || uri.scheme === 'tel' || uri.scheme === 'mailto' || uri.host === shopHost;
-        const keptHere = uri !== undefined && !ownRule && (uri.scheme === 'https' || uri.scheme === 'http') && listedHost(uri.host);
+        const keptHere = uri !== undefined && !ownRule && (uri.scheme === 'https' || uri.scheme === 'http') && listedHost(uri.host) && onOwnPort(uri);
         if (!ownRule) {
           expect(decision).toBe(keptHere && uri.scheme === 'https' ? 'allow' : 'cancel');
           expect(window.handle.loaded.length).toBe(keptHere ? 1 : 0);

@@ -106,8 +106,8 @@ type Expected =
 /**
  * The README's link table: WhatsApp links, then tel: and mailto: links, go to their apps; links
  * naming the shop's host stay in the view whatever their scheme but intent (an http one is loaded
- * over https); other web links leave; the rest is ignored. Schemes and hosts are compared without
- * regard to case, and handed out in lower case.
+ * over https); other web links leave; the rest, web links without a host included, is ignored.
+ * Schemes and hosts are compared without regard to case, and handed out in lower case.
  */
 function readmeOutcome(parts: LinkParts): Expected {
   const scheme = parts.scheme.toLowerCase();
@@ -126,8 +126,13 @@ function readmeOutcome(parts: LinkParts): Expected {
   if (scheme === 'tel' || scheme === 'mailto') return { kind: 'handed out', launch: link };
   // Intent links are read only with their "#Intent;...;end" part, which none of these has.
   if (scheme === 'intent') return { kind: 'ignored' };
+  // Without "//" the engine would read a host that the app's reading does not have.
+  if (web && host === undefined) return { kind: 'ignored' };
+  // A file: URL has no port: the engine would read none of it.
+  if (scheme === 'file' && parts.port !== '') return { kind: 'ignored' };
   if (host === shopHost) {
-    if (scheme !== 'http') return { kind: 'in the app', loads: linkOf(parts), overHttp: false };
+    // A new window loads the app's own writing of the link: scheme and host in lower case.
+    if (scheme !== 'http') return { kind: 'in the app', loads: link, overHttp: false };
     const https = linkOf({ ...parts, scheme: 'https', host, port: parts.port === ':80' ? '' : parts.port });
     return { kind: 'in the app', loads: https, overHttp: true };
   }

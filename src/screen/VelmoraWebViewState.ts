@@ -1,7 +1,8 @@
 import { errorText } from '../errorText';
 import { defaultProductsUrl, homeUrl, shopHost } from '../hosts';
-import { CleartextUpgrades, httpsForm } from '../links/cleartextUpgrade';
+import { CleartextUpgrades } from '../links/cleartextUpgrade';
 import { incomingShopPage } from '../links/incomingLink';
+import { keptPage } from '../links/keptPage';
 import type { LinkServices } from '../links/linkServices';
 import { decideNavigation, decideNavigationAtOnce, onNewWindow, type LinkRouting } from '../links/routing';
 import type { PlaceStore } from '../platform/placeStore';
@@ -68,6 +69,7 @@ export class _VelmoraWebViewState {
     decideNavigationAtOnce: (handle, request) => decideNavigationAtOnce(this.links, handle, request),
     onNewWindow: (handle, request) => this._onNewWindow(handle, request),
     onPageMessage: (page, message) => this.pageBridge.onMessage(page, message),
+    keptPage,
   };
 
   /** Whether the screen still shows this state. */
@@ -152,7 +154,9 @@ export class _VelmoraWebViewState {
     const uri = Uri.tryParse(url);
     if (!uri || uri.host !== shopHost) return;
     if (uri.path !== '/products' && uri.path !== '/products/') return;
-    this._lastProductsUrl = uri.scheme === 'http' ? httpsForm(uri) : uri.toString();
+    const page = keptPage(url);
+    if (page === undefined) return;
+    this._lastProductsUrl = page;
     this.services.debugLog(`Products URL saved: ${this._lastProductsUrl}`);
   }
 

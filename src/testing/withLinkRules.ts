@@ -3,5 +3,5 @@
 import { applyBundledSettings } from '../../config/settings';
 
 process.env.EXPO_PUBLIC_IN_APP_HOSTS = 'pay.example.com, *.bank.example, checkout.stripe.com, wa.me';
-process.env.EXPO_PUBLIC_EXTERNAL_SCHEMES = 'upi,sms';
+process.env.EXPO_PUBLIC_EXTERNAL_SCHEMES = 'upi,sms,vnd.shop,ms-teams';
 applyBundledSettings();

@@ -389,6 +389,14 @@ describe('the shop screen over the real web view library', () => {
       );
     });
 
+    it('loads the home page when the last page is one the view does not keep (a form posted to another host)', async () => {
+      render(<VelmoraApp />, withNativeInstances);
+      await started();
+      fire('onLoadingStart', { url: 'https://other.example/pay', loading: true });
+      renderGone(0);
+      expect(nativeView().props.newSource).toEqual({ uri: homeUrl });
+    });
+
     it('after the last loss, shows in its place a short message whose one button makes a fresh view on the home page', async () => {
       const press = renderCapturingBack(() => render(<VelmoraApp />, namedInstances));
       await started();
@@ -449,6 +457,9 @@ describe('the shop screen over the real web view library', () => {
       ['is forgotten once another page starts', [['fail', failed], ['page', page('/')], offline, online, ['app', 'background'], ['app', 'active']], []],
       ['is forgotten once back leaves it', [['page', page('/')], ['fail', failed], ['back'], offline, online, ['app', 'background'], ['app', 'active']], [['goBack']]],
       ['does not make a page that loaded load again', [['page', failed], offline, online, ['app', 'background'], ['app', 'active']], []],
+      // The app loads only what its link rules keep, as it writes it.
+      ['is loaded over https when it was an http shop page', [['fail', `http://${shopHost}/cart`], offline, online], [['loadUrl', `${shop}/cart`]]],
+      ['is left alone when the view does not keep it (a form posted to another host)', [['fail', 'https://other.example/pay'], offline, online], []],
     ])('%s', async (_name, roads, expected) => {
       const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
       await started();

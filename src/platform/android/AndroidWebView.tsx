@@ -197,8 +197,9 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
     if (native) commands.injectJavaScript(native, settleShareScript(id, outcome));
   });
   const reloadFailed = (failedUrl: string | undefined) => {
-    if (failedUrl === undefined) return;
-    handle.loadRequest({ url: failedUrl }).catch((error: unknown) => debugLog(`Reload error: ${errorText(error)}`));
+    const page = handlers.keptPage(failedUrl);
+    if (page === undefined) return;
+    handle.loadRequest({ url: page }).catch((error: unknown) => debugLog(`Reload error: ${errorText(error)}`));
   };
   const returns = {
     connectionChanged: (connection: Connection) => reloadFailed(reload.connectionChanged(connection)),
@@ -274,7 +275,7 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
   // same settings and handlers. Made anew only with the view, so no prop of a live view changes.
   const onRenderProcessGone = useCallback(
     (_event: WebViewRenderProcessGoneEvent) => {
-      const { load, log } = recovery.gone(Date.now(), lastUrl());
+      const { load, log } = recovery.gone(Date.now(), handlers.keptPage(lastUrl()));
       debugLog(log);
       if (load !== undefined) {
         replace(bindView(load, handlers, true));

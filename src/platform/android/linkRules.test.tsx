@@ -44,6 +44,8 @@ describe('the owner’s link rules over the real web view library', () => {
     ['ftp://pay.example.com/file', false, []],
     ['UPI://pay?pa=shop@bank&am=10', false, ['upi://pay?pa=shop@bank&am=10']],
     ['Sms:+15550100200?body=Hi', false, ['sms:+15550100200?body=Hi']],
+    ['vnd.shop:open?id=1', false, ['vnd.shop:open?id=1']],
+    ['MS-Teams:/l/chat?users=a', false, ['ms-teams:/l/chat?users=a']],
     ['geo:0,0?q=shop', false, []],
     ['market://details?id=com.example.shop', false, []],
     // A checkout's UPI intent: the payment app is reached by the upi: link alone, never the package.
@@ -53,6 +55,14 @@ describe('the owner’s link rules over the real web view library', () => {
     ['https://wa.me/15550100200', false, ['whatsapp://send?phone=15550100200']],
     ['tel:+15550100200', false, ['tel:+15550100200']],
     [`${shop}/cart`, true, []],
+    // Listed hosts are kept on their scheme's own port, the shop on any; a trailing dot makes
+    // another host, as it does for the engine's cookies.
+    ['https://pay.example.com:443/checkout', true, []],
+    ['https://pay.example.com:8443/checkout', false, ['https://pay.example.com:8443/checkout']],
+    ['http://pay.example.com:8080/return', false, ['http://pay.example.com:8080/return']],
+    [`${shop}:8443/cart`, true, []],
+    ['https://acs.bank.example./3ds', false, ['https://acs.bank.example./3ds']],
+    [`https://${shopHost}./cart`, false, [`https://${shopHost}./cart`]],
   ])('%s: allowed %s, hands out %j', async (url, allowed, launched) => {
     render(<VelmoraApp />, withNativeInstances);
     await started();

@@ -20,7 +20,10 @@ export class RendererRecovery {
 
   constructor(private readonly homeUrl: string) {}
 
-  /** The renderer is gone at `now` (ms); `lastUrl` is the last page the view committed. */
+  /**
+   * The renderer is gone at `now` (ms); `lastUrl` is the last page the view committed, as the
+   * link rules keep it (undefined for none).
+   */
   gone(now: number, lastUrl: string | undefined): Recovery {
     const soon = this.last !== undefined && now - this.last.at < RENDERER_RETRY_WINDOW_MS;
     if (soon && this.last?.home) {
