@@ -47,7 +47,7 @@ export interface Progress {
 /** Pages kept of where each link was found; the count says how many in all. */
 const FOUND_ON_KEPT = 10;
 
-/** Where a link or a page was found: the first few pages, and how many in all. */
+/** Where a link or a page was found (for a redirect, the page that redirected): the first few pages, and how many in all. */
 interface Found {
   readonly foundOn: readonly string[];
   readonly foundOnCount: number;

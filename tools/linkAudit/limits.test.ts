@@ -65,9 +65,9 @@ function hostileShop(path: string): FixturePage | undefined {
   if (step) return { status: 302, location: `/${step[1]}/${Number(step[2]) + 1}` };
   const many = /^\/many\/(\d+)$/.exec(path);
   if (many) return { body: page(`<a href="/many">Back</a><a href="tel:+15550100200">Call</a><a href="/leaf/${many[1]}">Leaf</a>`) };
-  if (/^\/(leaf|limited)\/\d+$/.test(path)) {
-    return path.startsWith('/leaf') ? { body: page('') } : { status: 429, headers: { 'retry-after': '1' } };
-  }
+  if (/^\/leaf\/\d+$/.test(path)) return { body: page('') };
+  // Rate limited for good.
+  if (/^\/limited\/\d+$/.test(path)) return { status: 429, headers: { 'retry-after': '1' } };
   const pages: Record<string, FixturePage> = {
     '/': {
       body: page(
