@@ -80,6 +80,8 @@ async function measure(kind: string, n: number): Promise<void> {
   clearInterval(sample);
   peakRss = Math.max(peakRss, process.memoryUsage.rss());
   shop.disconnect();
+  const reasons = new Set(result.failures.map((failure) => failure.reason));
+  if (reasons.size > 0) console.log(`failed: ${[...reasons].join('; ')}`);
   console.log(
     `${kind}${kind === 'links' ? '' : ` ${n} pages`}: ${result.pagesCrawled.length} crawled, ${result.failures.length} failed, ` +
       `${result.pagesLeftOut} left out, ${result.links.length} links kept; ` +
