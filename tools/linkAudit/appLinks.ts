@@ -6,8 +6,9 @@ import type { Agent } from 'undici';
 
 import { assetLinksAdvice, assetLinksUrl, HANDLE_ALL_URLS, type AppLinkTarget } from '../appLinks/assetLinks';
 
-import type { FailedPage } from './audit';
 import { fetchHop, type FetchSettings } from './fetchPage';
+import type { FailedPage } from './flags';
+import type { Pace } from './pace';
 
 /** A file that would leave the app's links unverified, with what it should hold. */
 export interface AppLinksProblem extends FailedPage {
@@ -46,15 +47,20 @@ function statementProblem(statements: unknown, target: AppLinkTarget): string | 
   return missing.length ? `does not list ${missing.join(', ')} for ${target.packageName}` : undefined;
 }
 
-/** Reads the shop's assetlinks.json; the problem Android would have with it, or undefined. */
+/**
+ * Reads the shop's assetlinks.json: the problem Android would have with it, undefined when it has
+ * none, or 'unchecked' when the shop rate-limited the audit past its waiting.
+ */
 export async function checkAppLinks(
   shopHost: string,
   target: AppLinkTarget,
   settings: FetchSettings,
-  dispatcher: Agent | undefined,
-): Promise<AppLinksProblem | undefined> {
+  dispatcher: Agent,
+  pace?: Pace,
+): Promise<AppLinksProblem | 'unchecked' | undefined> {
   const url = assetLinksUrl(shopHost);
-  const hop = await fetchHop(url, 'json', settings, dispatcher);
+  const hop = await fetchHop(url, 'json', settings, dispatcher, pace);
+  if (hop.kind === 'unchecked') return 'unchecked';
   let reason: string | undefined;
   if (hop.kind === 'redirect') reason = `served by a redirect to ${hop.location}, which Android does not follow`;
   else if (hop.kind === 'failed') reason = hop.reason;
@@ -67,5 +73,5 @@ export async function checkAppLinks(
     }
   }
   if (reason === undefined) return undefined;
-  return { url, reason, foundOn: [], flags: ['app-links-unverified'], expected: assetLinksAdvice(target).text };
+  return { url, reason, foundOn: [], foundOnCount: 0, flags: ['app-links-unverified'], expected: assetLinksAdvice(target).text };
 }

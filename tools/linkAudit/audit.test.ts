@@ -21,12 +21,12 @@ const settings = (port: number) => ({
   maxRedirects: 5,
   appLinks: FIXTURE_APP,
   fetch: { timeoutMs: 2000, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port } },
-  retry: { retries: 3, maxWaitMs: 50 },
+  retry: { retries: 3, maxWaitMs: 50, maxTotalWaitMs: 10_000 },
 });
 
 beforeAll(async () => {
   fixture = await startFixtureShop(shopHost);
-  result = await auditSite({ ...settings(fixture.port), onProgress: (done, total) => progress.push([done, total]) });
+  result = await auditSite({ ...settings(fixture.port), onProgress: ({ done, total }) => progress.push([done, total]) });
 });
 afterAll(() => fixture.close());
 
@@ -63,7 +63,7 @@ describe('the link audit of the fixture shop', () => {
       [`redirect ${shop}/loop`]: ['app', []],
       [`link ${shop}/missing`]: ['app', []],
       [`link ${shop}/invoice.pdf`]: ['app', []],
-      [`link ${shop}/slow`]: ['app', []],
+      [`link ${shop}/silent`]: ['app', []],
       [`link ${shop}/big`]: ['app', []],
       [`link ${shop}/receipt`]: ['app', []],
       [`link ${shop}/latin`]: ['app', []],
@@ -109,6 +109,8 @@ describe('the link audit of the fixture shop', () => {
       [`${shop}/loop`, `redirect loop (${shop}/loop -> ${shop}/loop-again -> ${shop}/loop)`, [`${shop}/`]],
       [`${shop}/missing`, 'HTTP 404', [`${shop}/`]],
       [`${shop}/patient`, 'HTTP 429: the server asked to wait 120 s, more than the audit waits (0.05 s)', [`${shop}/`]],
+      // A phone gives up on it too.
+      [`${shop}/silent`, 'no answer within 2000 ms (--timeout)', [`${shop}/`]],
       [`${shop}/throttled`, 'HTTP 429, still after 3 retries', [`${shop}/`]],
     ]);
   });
@@ -124,19 +126,22 @@ describe('the link audit of the fixture shop', () => {
     expect(result.pagesCrawled).toEqual(expect.arrayContaining([`${shop}/busy`, `${shop}/flaky`]));
     const asked = (path: string) => fixture.requests.filter((request) => request.endsWith(` ${path}`)).length;
     expect([asked('/busy'), asked('/throttled'), asked('/patient'), asked('/flaky')]).toEqual([3, 4, 1, 2]);
-    expect(result.retries).toEqual({ rateLimited: 5, resets: 1, gapMs: 50, retries: 3, maxWaitMs: 50 });
+    const { waitedMs, ...retries } = result.retries;
+    expect(retries).toEqual({ rateLimited: 5, resets: 1, gapMs: 50, retries: 3, maxWaitMs: 50, maxTotalWaitMs: 10_000 });
+    // The server asked for no wait: what it waited is the space kept between requests.
+    expect(waitedMs).toBeGreaterThan(0);
   });
 
   it('tells downloads, and pages past the audit’s own limits, from pages that failed', () => {
     expect(result.downloads).toEqual([
-      { url: `${shop}/invoice.pdf`, contentType: 'application/pdf', foundOn: [`${shop}/`] },
-      { url: `${shop}/receipt`, contentType: 'text/html; charset=utf-8', foundOn: [`${shop}/`] },
+      { url: `${shop}/invoice.pdf`, contentType: 'application/pdf', foundOn: [`${shop}/`], foundOnCount: 1 },
+      { url: `${shop}/receipt`, contentType: 'text/html; charset=utf-8', foundOn: [`${shop}/`], foundOnCount: 1 },
     ]);
     expect(result.skipped.map(({ url, reason, option }) => [url, reason, option])).toEqual([
       [`${shop}/big`, 'larger than 10000 bytes', '--max-bytes'],
-      [`${shop}/hop6`, 'more than 5 redirects', '--max-redirects'],
-      [`${shop}/slow`, 'no answer within 2000 ms', '--timeout'],
+      [`${shop}/hop6`, 'more redirects than the audit follows (5; the engine follows 20)', '--max-redirects'],
     ]);
+    expect(result.unchecked).toEqual([]);
   });
 
   it('reads sitemaps past the page limit, and says of each what went wrong and what it listed', () => {
@@ -160,7 +165,7 @@ describe('the link audit of the fixture shop', () => {
   });
 
   it('counts progress in the summary’s pages, each link to a shop page once', () => {
-    const pages = result.pagesCrawled.length + result.failures.length + result.downloads.length + result.skipped.length + result.pagesRedirected;
+    const pages = result.pagesCrawled.length + result.failures.length + result.downloads.length + result.skipped.length + result.unchecked.length + result.pagesRedirected;
     expect(progress.at(-1)).toEqual([pages, pages]);
     // /moved and /leaves redirect, to a page read anyway and off the shop.
     expect(result.pagesRedirected).toBe(2);
@@ -173,7 +178,9 @@ describe('the link audit of the fixture shop', () => {
         'Sitemaps: 3 read, 5 with problems; 3 shop pages listed, 50001 entries on other hosts (not crawled)',
         `  ${shop}/sitemap-cut.xml: cut short inside <url> (shop pages read from it before: 1)`,
         `  ${shop}/sitemap-gone.xml: HTTP 410`,
-        'Rate limited: 5 times a request waited as the server asked and was tried again (at most 3 times a request, 0.05 s a wait); the crawl slowed to one request every 50 ms',
+        expect.stringMatching(
+          /^Rate limited: 5 times a request waited as the server asked and was tried again \(at most 3 times a request, 0\.05 s a wait, 10 s in all\); the crawl waited [\d.]+ s and slowed to one request every 50 ms$/,
+        ),
         'Connections reset before an answer, and tried once more: 1',
       ]),
     );

@@ -11,7 +11,8 @@ import { checkAppLinks, type AppLinksProblem } from './appLinks';
 import { classifyLink, type Classification, type Via } from './classify';
 import { extractLinks } from './extract';
 import { dispatcherFor, fetchHop, type FetchSettings, type LimitOption } from './fetchPage';
-import type { Flag } from './flags';
+import type { FailedPage } from './flags';
+import { DEFAULT_MAX_ADDRESSES, ENGINE_MAX_REDIRECTS } from './limits';
 import { Pace, type RetrySettings } from './pace';
 import { readSitemap, SITEMAP_MAX_BYTES } from './sitemap';
 
@@ -22,46 +23,57 @@ export interface AuditOptions {
   readonly sitemap: boolean;
   readonly maxPages: number;
   readonly concurrency: number;
+  /** Redirects followed per page, at most the engine's ENGINE_MAX_REDIRECTS. */
   readonly maxRedirects: number;
+  /** Distinct addresses kept, of links and of shop pages each; past it, new ones are counted and left out. */
+  readonly maxAddresses?: number;
   readonly fetch: FetchSettings;
   /** How often, and how long, to wait for a server that asks the crawl to slow down. */
   readonly retry?: RetrySettings;
   /** The app whose links the shop's assetlinks.json must verify. */
   readonly appLinks: AppLinkTarget;
-  /**
-   * Called as links to shop pages are done: how many, out of how many found so far. Each is one
-   * of the summary's pages: crawled, failed, a download, skipped or redirected.
-   */
-  readonly onProgress?: (done: number, total: number) => void;
+  /** Called as links to shop pages are done, and as the server asks the crawl to wait. */
+  readonly onProgress?: (progress: Progress) => void;
 }
 
-export interface LinkReport extends Classification {
+export interface Progress {
+  /** Links to shop pages done, each one of the summary's pages, out of how many found so far. */
+  readonly done: number;
+  readonly total: number;
+  /** The time the crawl has waited as the server asked. */
+  readonly waitedMs: number;
+}
+
+/** Pages kept of where each link was found; the count says how many in all. */
+const FOUND_ON_KEPT = 10;
+
+/** Where a link or a page was found (for a redirect, the page that redirected): the first few pages, and how many in all. */
+interface Found {
+  readonly foundOn: readonly string[];
+  readonly foundOnCount: number;
+}
+
+export interface LinkReport extends Classification, Found {
   readonly url: string;
   readonly via: Via;
-  /** The pages it was found on (for a redirect, the page that redirected). */
-  readonly foundOn: readonly string[];
-}
-
-export interface FailedPage {
-  readonly url: string;
-  readonly reason: string;
-  readonly foundOn: readonly string[];
-  readonly flags: readonly Flag[];
 }
 
 /** A shop link that answers with a file (not HTML): the phone downloads it. */
-export interface Download {
+export interface Download extends Found {
   readonly url: string;
   readonly contentType: string;
-  readonly foundOn: readonly string[];
 }
 
-/** A page past one of the audit's own limits: not checked, though a phone would load it. */
-export interface SkippedPage {
+/** A page the audit chose not to read whole (its own limit), though a phone would load it. */
+export interface SkippedPage extends Found {
   readonly url: string;
   readonly reason: string;
   readonly option: LimitOption;
-  readonly foundOn: readonly string[];
+}
+
+/** A page not fetched because the shop kept the audit waiting past its total. */
+export interface UncheckedPage extends Found {
+  readonly url: string;
 }
 
 /** One sitemap the audit read, or tried to. */
@@ -91,6 +103,10 @@ export interface AuditResult {
   readonly failures: readonly FailedPage[];
   readonly downloads: readonly Download[];
   readonly skipped: readonly SkippedPage[];
+  /** Pages not fetched once the shop's rate limit kept the audit waiting past --max-total-wait. */
+  readonly unchecked: readonly UncheckedPage[];
+  /** Found past the cap of distinct addresses, each time found: not kept, not checked. */
+  readonly pastCap: { readonly maxAddresses: number; readonly links: number; readonly pages: number };
   readonly sitemaps: readonly SitemapReport[];
   /** Requests retried because the server asked to wait, or reset the connection; within these bounds. */
   readonly retries: {
@@ -98,9 +114,13 @@ export interface AuditResult {
     readonly resets: number;
     /** The space kept between requests at the end, once the server asked to slow down. */
     readonly gapMs: number;
+    /** The time the crawl held its requests back as the server asked. */
+    readonly waitedMs: number;
   } & RetrySettings;
   /** What keeps Android from opening the shop's links in the app, if anything. */
   readonly appLinks: AppLinksProblem | undefined;
+  /** False when the shop rate-limited the audit before it read assetlinks.json. */
+  readonly appLinksChecked: boolean;
 }
 
 /** The page a URL names, as the crawl keys it: WHATWG's form (as the engine writes it), no fragment. */
@@ -108,7 +128,9 @@ function pageKey(url: string): string | undefined {
   if (!URL.canParse(url)) return undefined;
   const page = new URL(url);
   page.hash = '';
-  return page.protocol === 'https:' ? page.href : undefined;
+  if (page.protocol !== 'https:') return undefined;
+  // The link's own text where it is the same: a large shop keeps it once, not twice.
+  return page.href === url ? url : page.href;
 }
 
 /** The https URL the app would load for a shop link, or undefined when it is no shop page to crawl. */
@@ -122,62 +144,132 @@ type Followed =
   | { readonly kind: 'page'; readonly url: string; readonly text: string; readonly encoding: string }
   | { readonly kind: 'failed'; readonly reason: string; readonly limit?: LimitOption }
   | { readonly kind: 'download'; readonly contentType: string }
+  | { readonly kind: 'unchecked' }
   /** It redirected off the shop: the app hands that hop out (or drops it), and stays where it was. */
   | { readonly kind: 'left'; readonly to: string }
   /** It redirected to a shop page the crawl has already: that page is read once. */
   | { readonly kind: 'joined' };
 
 /** How a page ends when it is neither read nor redirected. */
-type Ended = Extract<Followed, { kind: 'failed' | 'download' }>;
+type Ended = Extract<Followed, { kind: 'failed' | 'download' | 'unchecked' }>;
 
 /** Kinds of link the app keeps in the view and the crawl follows. */
 const FOLLOWED: ReadonlySet<Via> = new Set<Via>(['link', 'area', 'new-window', 'refresh']);
 
+/** The pages something was found on: a few, and how many. */
+class FoundOn {
+  readonly pages: string[] = [];
+  count = 0;
+  /** A page's links are recorded in one go: the page it was last found on counts once. */
+  private last: string | undefined;
+
+  constructor(page?: string) {
+    if (page !== undefined) this.add(page);
+  }
+
+  add(page: string): void {
+    if (page === this.last || this.pages.includes(page)) return;
+    this.last = page;
+    this.count++;
+    if (this.pages.length < FOUND_ON_KEPT) this.pages.push(page);
+  }
+
+  get found(): Found {
+    return { foundOn: [...this.pages].sort(), foundOnCount: this.count };
+  }
+}
+
+/**
+ * A shop page the crawl knows: to be read on its own (where it was found on, for its report), or
+ * left out by the page limit, or reached by a redirect (reported as the chain's first page).
+ */
+type PageEntry = FoundOn | 'left-out' | 'hop';
+
 export async function auditSite(options: AuditOptions): Promise<AuditResult> {
+  const maxAddresses = options.maxAddresses ?? DEFAULT_MAX_ADDRESSES;
+  const maxRedirects = Math.min(options.maxRedirects, ENGINE_MAX_REDIRECTS);
   const dispatcher = dispatcherFor(shopHost, options.fetch.connectTo);
   const limit = pLimit(options.concurrency);
-  const pace = new Pace(options.retry);
-  const appLinks = checkAppLinks(shopHost, options.appLinks, options.fetch, dispatcher);
-  const links = new Map<string, { link: Promise<Classification>; url: string; via: Via; foundOn: Set<string> }>();
+  let done = 0;
+  let tasksFound = 0;
+  const progress = () => options.onProgress?.({ done, total: tasksFound, waitedMs: pace.waitedMs });
+  const pace = new Pace(options.retry, progress);
+  const appLinks = checkAppLinks(shopHost, options.appLinks, options.fetch, dispatcher, pace);
+  // By address, each way a page reaches it (most have one).
+  const links = new Map<string, { readonly via: Via; readonly link: Promise<Classification>; readonly foundOn: FoundOn }[]>();
+  const pages = new Map<string, PageEntry>();
   /** Pages that did not end as a crawled page, a redirect or a download: how they ended. */
-  const ends = new Map<string, { end: Ended; foundOn: Set<string> }>();
-  const referrers = new Map<string, Set<string>>();
+  const ends = new Map<string, Ended>();
   const startsLeaving = new Map<string, string>();
   const crawled: string[] = [];
   const tasks: Promise<void>[] = [];
+  const pastCap = { maxAddresses, links: 0, pages: 0 };
   let leftOut = 0;
   let scheduled = 0;
-  let done = 0;
-  let tasksFound = 0;
   let redirected = 0;
 
-  /** Takes `page` into the crawl; false when it already was, or the page limit is reached. */
+  /** Takes `page` into the crawl; false when it already was, or a limit leaves it out. */
   const claim = (page: string, foundOn: string | undefined): boolean => {
-    const known = referrers.get(page);
+    const known = pages.get(page);
     if (known) {
-      if (foundOn) known.add(foundOn);
+      if (foundOn && known instanceof FoundOn) known.add(foundOn);
       return false;
     }
-    referrers.set(page, new Set(foundOn ? [foundOn] : []));
+    if (pages.size >= maxAddresses) {
+      pastCap.pages++;
+      return false;
+    }
     if (scheduled >= options.maxPages) {
+      pages.set(page, 'left-out');
       leftOut++;
       return false;
     }
+    pages.set(page, new FoundOn(foundOn));
     scheduled++;
     return true;
   };
 
+  /**
+   * A redirect hop to `page`: the chain goes on to it unless the crawl reads it anyway. Hops claim
+   * nothing of the page limit: the chain is one page, counted by how it ends.
+   */
+  const hopTo = (page: string, from: string): boolean => {
+    const known = pages.get(page);
+    if (known instanceof FoundOn || known === 'hop') {
+      if (known instanceof FoundOn) known.add(from);
+      return false;
+    }
+    if (known === 'left-out') leftOut--;
+    if (known === 'left-out' || pages.size < maxAddresses) pages.set(page, 'hop');
+    return true;
+  };
+
+  // Most links come to the same few classifications: each is kept once.
+  const classifications = new Map<string, Classification>();
+  const shared = (classification: Classification): Classification => {
+    const key = JSON.stringify(classification);
+    const known = classifications.get(key);
+    if (known) return known;
+    classifications.set(key, classification);
+    return classification;
+  };
+
   const record = (url: string, via: Via, foundOn: string): void => {
-    const key = `${via} ${url}`;
-    let entry = links.get(key);
+    let ways = links.get(url);
+    if (!ways) {
+      if (links.size >= maxAddresses) {
+        pastCap.links++;
+        return;
+      }
+      ways = [];
+      links.set(url, ways);
+    }
+    let entry = ways.find((way) => way.via === via);
     if (!entry) {
-      entry = { link: classifyLink(url, via), url, via, foundOn: new Set() };
-      links.set(key, entry);
+      entry = { via, link: classifyLink(url, via).then(shared), foundOn: new FoundOn() };
+      ways.push(entry);
     }
     entry.foundOn.add(foundOn);
-  };
-  const end = (url: string, how: Ended, foundOn: Iterable<string>) => {
-    ends.set(url, { end: how, foundOn: new Set(foundOn) });
   };
 
   /** Follows `page` through its redirects, each hop put to the app's rules like any navigation. */
@@ -188,14 +280,20 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
       const hop = await fetchHop(url, expect, settings, dispatcher, pace);
       if (hop.kind === 'page') return { kind: 'page', url, text: hop.text, encoding: hop.encoding };
       if (hop.kind === 'download') return { kind: 'download', contentType: hop.contentType };
+      if (hop.kind === 'unchecked') return { kind: 'unchecked' };
       if (hop.kind === 'failed') return { kind: 'failed', reason: url === page ? hop.reason : `${hop.reason} (at ${url})`, limit: hop.limit };
       record(hop.location, 'redirect', url);
       const next = shopPage(hop.location);
       if (next === undefined) return { kind: 'left', to: hop.location };
       if (chain.includes(next)) return { kind: 'failed', reason: `redirect loop (${[...chain, next].join(' -> ')})` };
-      if (chain.length > options.maxRedirects) return { kind: 'failed', reason: `more than ${options.maxRedirects} redirects`, limit: '--max-redirects' };
+      if (chain.length > ENGINE_MAX_REDIRECTS) {
+        return { kind: 'failed', reason: `more than ${ENGINE_MAX_REDIRECTS} redirects, where the engine gives up (too many redirects)` };
+      }
+      if (chain.length > maxRedirects) {
+        return { kind: 'failed', reason: `more redirects than the audit follows (${maxRedirects}; the engine follows ${ENGINE_MAX_REDIRECTS})`, limit: '--max-redirects' };
+      }
       // A page the crawl reads anyway is not read twice.
-      if (crawling && !claim(next, url)) return { kind: 'joined' };
+      if (crawling && !hopTo(next, url)) return { kind: 'joined' };
       chain.push(next);
       url = next;
     }
@@ -203,7 +301,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
 
   const crawl = async (page: string): Promise<void> => {
     const loaded = await follow(page, 'html', true);
-    if (loaded.kind === 'failed' || loaded.kind === 'download') end(page, loaded, referrers.get(page) ?? []);
+    if (loaded.kind === 'failed' || loaded.kind === 'download' || loaded.kind === 'unchecked') ends.set(page, loaded);
     if (loaded.kind === 'left' && starts.includes(page)) startsLeaving.set(page, loaded.to);
     if (loaded.kind === 'page') {
       crawled.push(loaded.url);
@@ -214,7 +312,8 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
       }
     }
     if (loaded.kind === 'left' || loaded.kind === 'joined') redirected++;
-    options.onProgress?.(++done, tasksFound);
+    done++;
+    progress();
   };
 
   function visit(page: string, foundOn: string | undefined): void {
@@ -239,13 +338,16 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     waited = upTo;
   }
   const appLinksProblem = await appLinks;
-  await dispatcher?.close();
+  await dispatcher.close();
 
   const linkReports = await Promise.all(
-    [...links.values()].map(async ({ link, url, via, foundOn }) => ({ ...(await link), url, via, foundOn: [...foundOn].sort() })),
+    [...links].flatMap(([url, ways]) => ways.map(async ({ via, link, foundOn }) => ({ ...(await link), url, via, ...foundOn.found }))),
   );
   const endings = [...ends]
-    .map(([url, { end: how, foundOn }]) => ({ url, end: how, foundOn: [...foundOn].sort() }))
+    .map(([url, how]) => {
+      const foundOn = pages.get(url);
+      return { url, how, ...(foundOn instanceof FoundOn ? foundOn.found : { foundOn: [], foundOnCount: 0 }) };
+    })
     .sort((a, b) => a.url.localeCompare(b.url));
   return {
     shopHost,
@@ -256,16 +358,17 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     pagesLeftOut: leftOut,
     pagesRedirected: redirected,
     links: linkReports.sort((a, b) => a.url.localeCompare(b.url) || a.via.localeCompare(b.via)),
-    failures: endings.flatMap(({ url, end: how, foundOn }) =>
-      how.kind === 'failed' && !how.limit ? [{ url, reason: how.reason, foundOn, flags: ['failed-page' as const] }] : [],
+    failures: endings.flatMap(({ how, ...page }) =>
+      how.kind === 'failed' && !how.limit ? [{ ...page, reason: how.reason, flags: ['failed-page' as const] }] : [],
     ),
-    downloads: endings.flatMap(({ url, end: how, foundOn }) => (how.kind === 'download' ? [{ url, contentType: how.contentType, foundOn }] : [])),
-    skipped: endings.flatMap(({ url, end: how, foundOn }) =>
-      how.kind === 'failed' && how.limit ? [{ url, reason: how.reason, option: how.limit, foundOn }] : [],
-    ),
+    downloads: endings.flatMap(({ how, ...page }) => (how.kind === 'download' ? [{ ...page, contentType: how.contentType }] : [])),
+    skipped: endings.flatMap(({ how, ...page }) => (how.kind === 'failed' && how.limit ? [{ ...page, reason: how.reason, option: how.limit }] : [])),
+    unchecked: endings.flatMap(({ how, ...page }) => (how.kind === 'unchecked' ? [page] : [])),
+    pastCap,
     sitemaps,
-    retries: { rateLimited: pace.retried, resets: pace.resets, gapMs: pace.gapMs, ...pace.settings },
-    appLinks: appLinksProblem,
+    retries: { rateLimited: pace.retried, resets: pace.resets, gapMs: pace.gapMs, waitedMs: pace.waitedMs, ...pace.settings },
+    appLinks: appLinksProblem === 'unchecked' ? undefined : appLinksProblem,
+    appLinksChecked: appLinksProblem !== 'unchecked',
   };
 }
 
@@ -296,6 +399,7 @@ async function readSitemaps(
         loaded.kind === 'failed' ? (loaded.limit === '--max-bytes' ? `larger than 50 MB, the sitemap format's limit` : loaded.reason)
         : loaded.kind === 'left' ? `redirects off the shop, to ${loaded.to}`
         : loaded.kind === 'download' ? `not XML (${loaded.contentType})`
+        : loaded.kind === 'unchecked' ? 'not read: the shop rate-limited the audit past --max-total-wait'
         : 'redirects to a page of the shop';
       const missing = url === first && loaded.kind === 'failed' && /^HTTP (404|410)$/.test(loaded.reason);
       reports.push({ url, status: missing ? 'missing' : 'problem', ...(missing ? {} : { reason }), pages: 0, otherHosts: 0 });

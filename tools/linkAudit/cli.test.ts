@@ -2,11 +2,12 @@ import { execFile, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { promisify } from 'node:util';
 
 import { NO_FINGERPRINTS } from '../appLinks/assetLinks';
 
-import { startFixtureShop } from './fixtureShop';
+import { page, startFixtureShop } from './fixtureShop';
 
 const run = promisify(execFile);
 const cli = join(__dirname, 'cli.ts');
@@ -27,31 +28,76 @@ afterAll(async () => {
   rmSync(project, { recursive: true, force: true });
 });
 
-/** Runs the audit as a shop owner would, in a project whose .env names the shop. */
-async function audit(...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
-  return auditWith({}, ...args);
+type Run = { code: number; stdout: string; stderr: string };
+
+/**
+ * The environment of a shop owner's shell: the settings as the tests' own setup wrote them would
+ * hide those of the project's .env files, and jest's NODE_ENV (test) would leave .env.local unread.
+ */
+function ownersEnv(extraEnv: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of ['EXPO_PUBLIC_SHOP_HOST', 'EXPO_PUBLIC_IN_APP_HOSTS', 'EXPO_PUBLIC_EXTERNAL_SCHEMES', 'NODE_ENV']) delete env[name];
+  return Object.assign(env, extraEnv);
 }
 
-async function auditWith(extraEnv: Record<string, string>, ...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  // The settings as the tests' own setup wrote them would hide those of the project's .env files,
-  // and jest's NODE_ENV (test) would leave .env.local unread.
-  for (const name of ['EXPO_PUBLIC_SHOP_HOST', 'EXPO_PUBLIC_IN_APP_HOSTS', 'EXPO_PUBLIC_EXTERNAL_SCHEMES', 'NODE_ENV']) delete env[name];
-  Object.assign(env, extraEnv);
-  try {
-    const { stdout, stderr } = await run(tsx, [cli, ...args], { cwd: project, env });
-    return { code: 0, stdout, stderr };
-  } catch (error) {
-    const { code, stdout, stderr } = error as { code: number; stdout: string; stderr: string };
-    return { code, stdout, stderr };
+/** Text written to a stream, which is no terminal. */
+class Output extends Writable {
+  text = '';
+  override _write(chunk: Buffer, _encoding: BufferEncoding, done: () => void): void {
+    this.text += chunk.toString();
+    done();
   }
 }
 
-const local = () => ['--plain-http', '--connect-to', `127.0.0.1:${fixture.port}`, '--timeout', '2000', '--max-bytes', '10000', '--max-wait', '50'];
+/**
+ * Runs the audit's command line in this process, in a project whose .env names the shop, with
+ * the app's modules loaded afresh under that environment (they read their settings as they load).
+ */
+async function audit(...args: string[]): Promise<Run> {
+  return auditWith({}, ...args);
+}
+
+async function auditWith(extraEnv: Record<string, string>, ...args: string[]): Promise<Run> {
+  return auditIn({ env: extraEnv }, ...args);
+}
+
+async function auditIn({ env, progressEveryMs }: { env: Record<string, string>; progressEveryMs?: number }, ...args: string[]): Promise<Run> {
+  const saved = process.env;
+  process.env = ownersEnv(env);
+  const stdout = new Output();
+  const stderr = new Output();
+  try {
+    let code = -1;
+    await jest.isolateModulesAsync(async () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { runAudit } = require('./command') as typeof import('./command');
+      code = await runAudit(args, { cwd: project, stdout, stderr, progressEveryMs: progressEveryMs ?? 60_000 });
+    });
+    return { code, stdout: stdout.text, stderr: stderr.text };
+  } finally {
+    process.env = saved;
+  }
+}
+
+/** Runs the audit as `npm run audit:links` does: a process of its own, for its exit code and streams. */
+async function auditProcess(extraEnv: Record<string, string>, ...args: string[]): Promise<Run> {
+  try {
+    const { stdout, stderr } = await run(tsx, [cli, ...args], { cwd: project, env: ownersEnv(extraEnv) });
+    return { code: 0, stdout, stderr: withoutProgress(stderr) };
+  } catch (error) {
+    const { code, stdout, stderr } = error as Run;
+    return { code, stdout, stderr: withoutProgress(stderr) };
+  }
+}
+
+/** Progress comes every few seconds where stderr is no terminal: a loaded machine may take that long. */
+const withoutProgress = (stderr: string) => stderr.replace(/^crawling: .*\n/gm, '');
+
+const local = (port = fixture.port) => ['--plain-http', '--connect-to', `127.0.0.1:${port}`, '--timeout', '1000', '--max-bytes', '10000', '--max-wait', '5'];
 
 describe('npm run audit:links', () => {
   it('audits the shop named in .env and exits 1 when a --fail-on flag is found', async () => {
-    const { code, stdout, stderr } = await audit(...local(), '--json', '--fail-on', 'dropped,subdomain,http-to-shop,foreign-form-post');
+    const { code, stdout, stderr } = await auditProcess({}, ...local(), '--json', '--fail-on', 'dropped,subdomain,http-to-shop,foreign-form-post');
     expect([code, stderr]).toEqual([1, '--fail-on: found dropped (3), subdomain (1), http-to-shop (1), foreign-form-post (1)\n']);
     const report = JSON.parse(stdout) as {
       version: number;
@@ -61,10 +107,10 @@ describe('npm run audit:links', () => {
       downloads: { url: string }[];
       skipped: { option: string }[];
     };
-    expect(report).toMatchObject({ version: 2, shopHost, plainHttp: true });
-    expect(report.flags).toMatchObject({ dropped: 3, subdomain: 1, 'failed-page': 6 });
+    expect(report).toMatchObject({ version: 3, shopHost, plainHttp: true });
+    expect(report.flags).toMatchObject({ dropped: 3, subdomain: 1, 'failed-page': 7 });
     expect(report.downloads.map((download) => download.url)).toEqual([`https://${shopHost}/invoice.pdf`, `https://${shopHost}/receipt`]);
-    expect(report.skipped.map((skipped) => skipped.option).sort()).toEqual(['--max-bytes', '--timeout']);
+    expect(report.skipped.map((skipped) => skipped.option)).toEqual(['--max-bytes']);
     expect(new Set(fixture.requests.map((request) => request.split(' ')[1]))).toEqual(new Set([shopHost]));
   }, 30_000);
 
@@ -76,11 +122,13 @@ describe('npm run audit:links', () => {
   }, 30_000);
 
   it('shows five examples of a flag in text, and with --all every one', async () => {
-    const [some, all] = await Promise.all([audit(...local()), audit(...local(), '--all')]);
-    const failed = (stdout: string) => stdout.split('\n').filter((line) => /^ {4}https:\/\/\S+ \((HTTP|redirect loop|fetch failed)/.test(line));
-    expect(some.stdout).toMatch(/^ {2}failed-page \(6\): /m);
-    expect([failed(some.stdout).length, failed(all.stdout).length]).toEqual([5, 6]);
-    expect(some.stdout).toContain('    and 1 more (--all or --json lists them all)');
+    // The failed pages are all linked from the home page: the sitemap adds none.
+    const some = await audit(...local(), '--no-sitemap');
+    const all = await audit(...local(), '--no-sitemap', '--all');
+    const failed = (stdout: string) => stdout.split('\n').filter((line) => /^ {4}https:\/\/\S+ \((HTTP|redirect loop|fetch failed|no answer)/.test(line));
+    expect(some.stdout).toMatch(/^ {2}failed-page \(7\): /m);
+    expect([failed(some.stdout).length, failed(all.stdout).length]).toEqual([5, 7]);
+    expect(some.stdout).toContain('    and 2 more (--all or --json lists them all)');
     expect(all.stdout).not.toContain('more (--all');
   }, 30_000);
 
@@ -88,12 +136,13 @@ describe('npm run audit:links', () => {
     // A certificate for the shop's name alone: a connection checked against 127.0.0.1 would fail.
     const key = join(project, 'key.pem');
     const cert = join(project, 'cert.pem');
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '2', '-subj', `/CN=${shopHost}`,
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '2', '-subj', `/CN=${shopHost}`,
       '-addext', `subjectAltName=DNS:${shopHost}`, '-keyout', key, '-out', cert], { stdio: 'ignore' });
     const staging = await startFixtureShop(shopHost, { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') });
     try {
       const args = ['--connect-to', `127.0.0.1:${staging.port}`, '--start', `https://${shopHost}/products`, '--no-sitemap'];
-      const trusted = await auditWith({ NODE_EXTRA_CA_CERTS: cert }, ...args);
+      // Node reads NODE_EXTRA_CA_CERTS as it starts.
+      const trusted = await auditProcess({ NODE_EXTRA_CA_CERTS: cert }, ...args);
       expect([trusted.code, trusted.stderr]).toEqual([0, '']);
       expect(trusted.stdout).toContain('Pages: 2 crawled, 0 failed');
       expect([...staging.requests].sort()).toEqual([
@@ -102,7 +151,7 @@ describe('npm run audit:links', () => {
         `GET ${shopHost} /products/1`,
       ]);
       // Without the certificate's issuer the connection is refused, not taken on trust.
-      const untrusted = await auditWith({}, ...args);
+      const untrusted = await audit(...args);
       expect(untrusted.code).toBe(2);
       expect(untrusted.stderr).toMatch(/The start page cannot be reached: .*certificate/i);
     } finally {
@@ -177,6 +226,38 @@ describe('npm run audit:links', () => {
     expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(/^EXPO_PUBLIC_EXTERNAL_SCHEMES cannot list "intent"/)]);
   }, 30_000);
 
+  it('fails a page that never answers and an endless redirect chain, which a phone cannot load either, and says how it goes meanwhile', async () => {
+    const hostile = await startFixtureShop(shopHost, undefined, (path) => {
+      if (path === '/') return { body: page('<a href="/silent">Silent</a><a href="/chain/0">Endless</a>') };
+      if (path === '/silent') return { silent: true };
+      const step = /^\/chain\/(\d+)$/.exec(path);
+      return step ? { status: 302, location: `/chain/${Number(step[1]) + 1}` } : undefined;
+    });
+    try {
+      const { code, stdout, stderr } = await auditIn(
+        { env: {}, progressEveryMs: 100 },
+        ...local(hostile.port), '--timeout', '500', '--no-sitemap', '--fail-on', 'failed-page',
+      );
+      expect(code).toBe(1);
+      expect(stdout).toContain(`    https://${shopHost}/chain/0 (more than 20 redirects, where the engine gives up (too many redirects)) on https://${shopHost}/`);
+      expect(stdout).toContain(`    https://${shopHost}/silent (no answer within 500 ms (--timeout)) on https://${shopHost}/`);
+      expect(stdout).not.toContain('Skipped');
+      // stderr is no terminal here: progress comes as plain lines, each only when it changed.
+      const lines = stderr.trim().split('\n');
+      expect(lines.at(-1)).toBe('--fail-on: found failed-page (2)');
+      expect(lines.slice(0, -1)).toEqual(expect.arrayContaining([expect.stringMatching(/^crawling: [0-3] of 3 pages found so far$/)]));
+      expect(new Set(lines).size).toBe(lines.length);
+    } finally {
+      await hostile.close();
+    }
+  }, 30_000);
+
+  it('says that options go after -- when npm took one for its own and passed its value on', async () => {
+    // `npm run audit:links --connect-to 127.0.0.1:8740`
+    const { code, stderr } = await auditWith({ npm_config_connect_to: 'true' }, '127.0.0.1:8740');
+    expect([code, stderr]).toEqual([2, "Unexpected argument '127.0.0.1:8740' (options go after `--`: npm run audit:links -- --connect-to 127.0.0.1:8740)\n"]);
+  }, 30_000);
+
   it.each([
     [['--max-pages', '0'], /--max-pages must be a whole number above 0/],
     [['--max-pages', '-1'], /^--max-pages must be a whole number above 0, not "-1"\. \(--help lists the options\)\n$/],
@@ -185,6 +266,8 @@ describe('npm run audit:links', () => {
     [['--connect-to', 'nowhere'], /--connect-to must be HOST:PORT/],
     [['--start', 'https://elsewhere.example/'], /--start takes pages of audit-check.velmora.example only/],
     [['--frobnicate'], /Unknown option '--frobnicate'/],
+    [['--max-redirects', '21'], /^--max-redirects can be at most 20, the engine's own limit: a phone fails a longer chain; not 21\./],
+    [['stray'], /^Unexpected argument 'stray' \(options go after `--`: npm run audit:links -- …\)\n$/],
     [
       ['--plain-http', '--connect-to', '127.0.0.1:1', '--no-sitemap'],
       /The start page cannot be reached: https:\/\/audit-check.velmora.example\/: .*ECONNREFUSED.*, fetching http:\/\/audit-check.velmora.example\/\n/,

@@ -1,8 +1,9 @@
 // One request of the crawl: a single hop (redirects are the crawler's to follow, so each hop can
-// be put to the app's rules), with a time limit and a size cap, over Node's own fetch (undici)
-// with an optional --connect-to.
+// be put to the app's rules), with a time limit and a size cap, over undici's fetch with the
+// engine's header limit and an optional --connect-to.
 import { Agent, buildConnector, fetch } from 'undici';
 
+import { ENGINE_MAX_HEADER_BYTES } from './limits';
 import { Pace, retryAfterMs } from './pace';
 import { decodePage } from './pageEncoding';
 
@@ -15,8 +16,8 @@ export interface FetchSettings {
   readonly plainHttp: boolean;
 }
 
-/** The audit's own limits, by the option that sets them. */
-export type LimitOption = '--max-bytes' | '--timeout' | '--max-redirects';
+/** The audit's own limits past which a phone would still load a page, by the option that sets them. */
+export type LimitOption = '--max-bytes' | '--max-redirects';
 
 export type Hop =
   /** `encoding`: what the page was decoded with, which its links' queries are encoded in. */
@@ -25,16 +26,19 @@ export type Hop =
   /** Not a page: the engine hands it to the phone's download manager. */
   | { readonly kind: 'download'; readonly url: string; readonly contentType: string }
   /** `limit`: it failed only against the audit's own limit; a phone would have gone on. */
-  | { readonly kind: 'failed'; readonly url: string; readonly reason: string; readonly limit?: LimitOption };
+  | { readonly kind: 'failed'; readonly url: string; readonly reason: string; readonly limit?: LimitOption }
+  /** Not fetched: the shop kept the audit waiting longer than it waits in all. */
+  | { readonly kind: 'unchecked'; readonly url: string };
 
 /**
- * A dispatcher that sends connections for `shopHost` to `connectTo`, as curl's --connect-to does:
- * only those to the port a phone uses (the scheme's own), not a link's other port.
+ * The crawl's dispatcher: with `connectTo`, connections for `shopHost` go there, as curl's
+ * --connect-to does: only those to the port a phone uses (the scheme's own), not a link's other port.
  */
-export function dispatcherFor(shopHost: string, connectTo: FetchSettings['connectTo']): Agent | undefined {
-  if (!connectTo) return undefined;
+export function dispatcherFor(shopHost: string, connectTo: FetchSettings['connectTo']): Agent {
+  if (!connectTo) return new Agent({ maxHeaderSize: ENGINE_MAX_HEADER_BYTES });
   const connect = buildConnector({});
   return new Agent({
+    maxHeaderSize: ENGINE_MAX_HEADER_BYTES,
     connect: (options, callback) => {
       // undici hands over its origin URL's port: empty for the scheme's default.
       if (options.hostname !== shopHost || (options.port !== '' && options.port !== undefined)) {
@@ -69,6 +73,13 @@ const ACCEPT: Record<keyof typeof TYPES, string> = {
   xml: 'application/xml,text/xml;q=0.9',
   json: 'application/json',
 };
+/** The UTF-16 a file is in, by its byte order mark, its header or its first character; undefined when it is not. */
+function utf16Of(bytes: Uint8Array, contentType: string): string | undefined {
+  if ((bytes[0] === 0xfe && bytes[1] === 0xff) || (bytes[0] === 0 && bytes[1] === 0x3c)) return 'UTF-16 (big-endian)';
+  if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0x3c && bytes[1] === 0)) return 'UTF-16 (little-endian)';
+  return /;\s*charset\s*=\s*"?utf-16/i.test(contentType) ? 'UTF-16' : undefined;
+}
+
 const LABEL: Record<keyof typeof TYPES, string> = { html: 'HTML', xml: 'XML', json: 'application/json' };
 
 /** A hop the server asked to come back for later, or whose connection was reset before an answer. */
@@ -83,12 +94,12 @@ export async function fetchHop(
   url: string,
   expect: keyof typeof TYPES,
   settings: FetchSettings,
-  dispatcher: Agent | undefined,
+  dispatcher: Agent,
   pace: Pace = new Pace(),
 ): Promise<Hop> {
   const { retries, maxWaitMs } = pace.settings;
   for (let attempt = 0, reset = false; ; attempt++) {
-    await pace.turn();
+    if (!(await pace.turn())) return { kind: 'unchecked', url };
     const hop = await fetchOnce(url, expect, settings, dispatcher);
     if (hop.kind === 'reset') {
       if (reset) return { kind: 'failed', url, reason: `${hop.reason} (twice)` };
@@ -104,11 +115,11 @@ export async function fetchHop(
       return { kind: 'failed', url, reason: `HTTP ${hop.status}: the server asked to wait ${Math.ceil(waitMs / 1000)} s, more than the audit waits (${maxWaitMs / 1000} s)` };
     }
     if (attempt >= retries) return { kind: 'failed', url, reason: `HTTP ${hop.status}, still after ${retries} retries` };
-    pace.slowDown(waitMs);
+    if (!pace.slowDown(waitMs)) return { kind: 'unchecked', url };
   }
 }
 
-async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: FetchSettings, dispatcher: Agent | undefined): Promise<Hop | Retry> {
+async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: FetchSettings, dispatcher: Agent): Promise<Hop | Retry> {
   const target = settings.plainHttp ? url.replace(/^https:/, 'http:') : url;
   const signal = AbortSignal.timeout(settings.timeoutMs);
   try {
@@ -144,11 +155,21 @@ async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: Fetc
       if (!response.bodyUsed) await response.body?.cancel();
       return { kind: 'failed', url, reason: `larger than ${settings.maxBytes} bytes`, limit: '--max-bytes' };
     }
-    // Sitemaps and JSON are UTF-8 by their formats.
-    const { text, encoding } = expect === 'html' ? decodePage(bytes, type) : { text: new TextDecoder().decode(bytes), encoding: 'UTF-8' };
-    return { kind: 'page', url, text, encoding };
+    if (expect !== 'html') {
+      // Sitemaps and JSON are UTF-8 by their formats.
+      const utf16 = utf16Of(bytes, type);
+      if (utf16) return { kind: 'failed', url, reason: `${utf16}, but ${expect === 'xml' ? 'sitemaps' : 'the file'} must be UTF-8` };
+      return { kind: 'page', url, text: new TextDecoder().decode(bytes), encoding: 'UTF-8' };
+    }
+    const page = decodePage(bytes, type);
+    if ('refused' in page) {
+      const charset = page.refused ? `the charset ${page.refused}` : 'the charset its <meta> names';
+      return { kind: 'failed', url, reason: `${charset} is one the engine does not decode ("replacement"): the phone shows a single \uFFFD, not the page` };
+    }
+    return { kind: 'page', url, text: page.text, encoding: page.encoding };
   } catch (error) {
-    if (signal.aborted) return { kind: 'failed', url, reason: `no answer within ${settings.timeoutMs} ms`, limit: '--timeout' };
+    // A phone gives up on a page that does not answer, too.
+    if (signal.aborted) return { kind: 'failed', url, reason: `no answer within ${settings.timeoutMs} ms (--timeout)` };
     // undici's cause is a system error, or a plain object for a failed DNS lookup.
     const { cause } = error as { cause?: { message?: unknown; code?: unknown } };
     const code = typeof cause?.code === 'string' ? cause.code : undefined;

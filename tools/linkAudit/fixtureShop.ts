@@ -19,7 +19,7 @@ export const appLinkStatement = (packageName: string, fingerprints: readonly str
   target: { namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: fingerprints },
 });
 
-const page = (body: string, head = '') => `<!doctype html><html><head>${head}</head><body>${body}</body></html>`;
+export const page = (body: string, head = '') => `<!doctype html><html><head>${head}</head><body>${body}</body></html>`;
 
 export interface FixturePage {
   readonly status?: number;
@@ -27,9 +27,10 @@ export interface FixturePage {
   readonly body?: string | Buffer;
   readonly location?: string;
   readonly headers?: Readonly<Record<string, string>>;
-  readonly delayMs?: number;
   /** Ends the connection without an answer. */
   readonly reset?: boolean;
+  /** Keeps the connection open and never answers. */
+  readonly silent?: boolean;
   /** Answers in turn, one a request; the last one stays. */
   readonly sequence?: readonly FixturePage[];
 }
@@ -64,7 +65,7 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
         <a href="/missing">Missing</a> <a href="/invoice.pdf">Invoice</a>
         <a href="/scripted/">Scripted base</a> <a href="/latin">Latin-1</a> <a href="/sjis">Shift-JIS</a>
         <a href="/busy">Busy</a> <a href="/throttled">Throttled</a> <a href="/patient">Patient</a> <a href="/flaky">Flaky</a>
-        <a href="/slow">Slow</a> <a href="/big">Big</a> <a href="/receipt">Receipt</a> <a href="/hop6">Far</a>
+        <a href="/silent">Silent</a> <a href="/big">Big</a> <a href="/receipt">Receipt</a> <a href="/hop6">Far</a>
         <a href="/based/">Based</a> <a href="/broken">Broken</a> <a href="/refresh">Refresh</a>
         <a href="/refresh-out">Refresh out</a> <a href="/bad-location">Bad redirect</a>
         <a href="https://${shopHost}:8443/other-port">Other port</a>`),
@@ -108,7 +109,7 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
     '/patient': { status: 429, headers: { 'retry-after': '120' } },
     '/flaky': { sequence: [{ reset: true }, { body: page('') }] },
     '/receipt': { body: page('Receipt'), headers: { 'content-disposition': 'attachment; filename="receipt.html"' } },
-    '/slow': { delayMs: 5_000, body: page('late') },
+    '/silent': { silent: true },
     '/big': { body: page('x'.repeat(50_000)) },
     '/based/': {
       body: page(
@@ -173,34 +174,35 @@ export function fixturePages(shopHost: string): Record<string, FixturePage> {
   };
 }
 
-/** Serves the fixture shop; the host name it answers for is the shop's (the audit connects here). */
+/**
+ * Serves the fixture shop, or `pages` (by path, or a function of the path for endless ones); the
+ * host name it answers for is the shop's (the audit connects here).
+ */
 export async function startFixtureShop(
   shopHost: string,
   tls?: { readonly key: string; readonly cert: string },
-  pages: Record<string, FixturePage> = fixturePages(shopHost),
+  pages: Record<string, FixturePage> | ((path: string) => FixturePage | undefined) = fixturePages(shopHost),
 ): Promise<{ port: number; requests: string[]; close: () => Promise<void> }> {
   const requests: string[] = [];
+  const asks = new Map<string, number>();
   const serve: RequestListener = (request, response) => {
     const path = (request.url ?? '/').split('?')[0]!;
     requests.push(`${request.method} ${request.headers.host} ${request.url ?? '/'}`);
-    const asked = pages[path] ?? { status: 404, body: page('Not found') };
-    const times = requests.filter((line) => line.endsWith(` ${path}`)).length;
+    const asked = (typeof pages === 'function' ? pages(path) : pages[path]) ?? { status: 404, body: page('Not found') };
+    const times = (asks.get(path) ?? 0) + 1;
+    asks.set(path, times);
     const found = asked.sequence ? asked.sequence[Math.min(times, asked.sequence.length) - 1]! : asked;
     if (found.reset) {
       request.socket.destroy();
       return;
     }
-    const send = () => {
-      response.writeHead(found.status ?? 200, {
-        'content-type': found.type ?? 'text/html; charset=utf-8',
-        ...(found.location ? { location: found.location } : {}),
-        ...found.headers,
-      });
-      response.end(found.body ?? '');
-    };
-    // A Timeout in Node; React Native's globals, in the same type check, declare a number.
-    if (found.delayMs) (setTimeout(send, found.delayMs) as unknown as NodeJS.Timeout).unref();
-    else send();
+    if (found.silent) return;
+    response.writeHead(found.status ?? 200, {
+      'content-type': found.type ?? 'text/html; charset=utf-8',
+      ...(found.location ? { location: found.location } : {}),
+      ...found.headers,
+    });
+    response.end(found.body ?? '');
   };
   const server: Server = tls ? createTlsServer(tls, serve) : createServer(serve);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

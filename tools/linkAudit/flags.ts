@@ -13,3 +13,13 @@ export const FLAGS = [
 ] as const;
 
 export type Flag = (typeof FLAGS)[number];
+
+/** A page that carries a flag of its own: a shop page that did not load, or the shop's assetlinks.json. */
+export interface FailedPage {
+  readonly url: string;
+  readonly reason: string;
+  /** Up to a few of the pages that link it; `foundOnCount` says how many in all. */
+  readonly foundOn: readonly string[];
+  readonly foundOnCount: number;
+  readonly flags: readonly Flag[];
+}

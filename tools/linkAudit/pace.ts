@@ -1,6 +1,6 @@
 // How fast the crawl asks the shop: as fast as its concurrency allows until the server says to
-// slow down (a 429, or a 503 with Retry-After); from then on it waits as told, within bounds, and
-// spaces its requests.
+// slow down (a 429, or a 503 with Retry-After); from then on every request waits as told, within
+// bounds, and the crawl spaces its requests. Past a total of waiting, the crawl stops asking.
 import { setTimeout as sleep } from 'node:timers/promises';
 
 export interface RetrySettings {
@@ -8,9 +8,11 @@ export interface RetrySettings {
   readonly retries: number;
   /** The longest wait the audit takes; a server that asks for more is not retried. */
   readonly maxWaitMs: number;
+  /** All the waiting the crawl does as the server asks; past it, the pages not yet fetched are not checked. */
+  readonly maxTotalWaitMs: number;
 }
 
-export const DEFAULT_RETRIES: RetrySettings = { retries: 3, maxWaitMs: 30_000 };
+export const DEFAULT_RETRIES: RetrySettings = { retries: 3, maxWaitMs: 30_000, maxTotalWaitMs: 180_000 };
 
 /** The most the crawl spaces its requests: slower, but still done within the hour for a large shop. */
 const MAX_GAP_MS = 2000;
@@ -30,22 +32,65 @@ export class Pace {
   resets = 0;
   /** The space the crawl keeps between two requests since it was told to slow down. */
   gapMs = 0;
+  /** The time during which requests waited for their turn, as the server asked or to keep the space. */
+  waitedMs = 0;
+  /** The next request's turn. */
   private next = 0;
+  /** The end of the last wait the server asked for. */
+  private pausedUntil = 0;
+  /** The end of the waiting counted so far: waits that overlap count once. */
+  private countedUntil = 0;
+  /** True once a wait would take the total past `maxTotalWaitMs`: no request goes out any more. */
+  stopped = false;
 
-  constructor(readonly settings: RetrySettings = DEFAULT_RETRIES) {}
+  constructor(
+    readonly settings: RetrySettings = DEFAULT_RETRIES,
+    /** Told each time the server asks to wait. */
+    private readonly onWait?: () => void,
+  ) {}
 
-  /** Waits for this request's turn. */
-  async turn(): Promise<void> {
-    const now = Date.now();
-    const at = Math.max(now, this.next);
-    this.next = at + this.gapMs;
-    if (at > now) await sleep(at - now);
+  /**
+   * Counts a wait until `until`, unless it takes the total past its bound: then this request and
+   * every later one stay unsent (those already waiting within the bound still go).
+   */
+  private wait(until: number, now: number): boolean {
+    const added = Math.max(0, until - Math.max(now, this.countedUntil));
+    if (this.waitedMs + added > this.settings.maxTotalWaitMs) {
+      this.stopped = true;
+      return false;
+    }
+    this.waitedMs += added;
+    this.countedUntil = Math.max(this.countedUntil, until);
+    return true;
   }
 
-  /** The server asked to wait `waitMs`: every request waits that long, and later ones come slower. */
-  slowDown(waitMs: number): void {
+  /** Waits for this request's turn; false when the crawl stopped asking. */
+  async turn(): Promise<boolean> {
+    if (this.stopped) return false;
+    const now = Date.now();
+    const at = Math.max(now, this.next);
+    if (!this.wait(at, now)) return false;
+    this.next = at + this.gapMs;
+    if (at > now) await sleep(at - now);
+    return true;
+  }
+
+  /**
+   * The server asked to wait `waitMs`: every request waits that long (the limit is the host's,
+   * not one page's), and later ones come slower. False, and the crawl stops asking, when that
+   * would take its waiting past the total.
+   */
+  slowDown(waitMs: number): boolean {
+    if (this.stopped) return false;
+    const now = Date.now();
+    const until = Math.max(this.next, now + waitMs);
+    if (!this.wait(until, now)) return false;
     this.retried++;
-    this.gapMs = Math.min(Math.max(this.gapMs * 2, 250), MAX_GAP_MS, this.settings.maxWaitMs);
-    this.next = Math.max(this.next, Date.now() + waitMs);
+    // The 429s of requests sent together are one signal: the space grows once a pause.
+    if (now >= this.pausedUntil) this.gapMs = Math.min(Math.max(this.gapMs * 2, 250), MAX_GAP_MS, this.settings.maxWaitMs);
+    this.pausedUntil = Math.max(this.pausedUntil, until);
+    this.next = until;
+    this.onWait?.();
+    return true;
   }
 }

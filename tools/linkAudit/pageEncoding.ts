@@ -10,15 +10,24 @@ function headerCharset(contentType: string): string | undefined {
   return /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1];
 }
 
-export interface DecodedPage {
-  readonly text: string;
-  /** The encoding's WHATWG name ("UTF-8", "windows-1252", "Shift_JIS", ...). */
-  readonly encoding: string;
-}
+export type DecodedPage =
+  | {
+      readonly text: string;
+      /** The encoding's WHATWG name ("UTF-8", "windows-1252", "Shift_JIS", ...). */
+      readonly encoding: string;
+    }
+  /**
+   * The page names a charset WHATWG maps to "replacement" (ISO-2022-KR, HZ-GB-2312, ...), which
+   * decodes any page to a single U+FFFD: `refused` is the header's name for it, undefined when
+   * the page's <meta> names it.
+   */
+  | { readonly refused: string | undefined };
 
 export function decodePage(bytes: Uint8Array, contentType: string): DecodedPage {
+  const label = headerCharset(contentType);
   // The sniffer also honours a byte order mark, which outranks both, as in the engine.
-  const encoding = getEncoding(bytes, { transportLayerEncodingLabel: headerCharset(contentType), defaultEncoding: 'utf-8' });
+  const encoding = getEncoding(bytes, { transportLayerEncodingLabel: label, defaultEncoding: 'utf-8' });
+  if (encoding === 'replacement') return { refused: label };
   return { text: new TextDecoder(encoding).decode(bytes), encoding };
 }
 

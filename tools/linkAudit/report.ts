@@ -1,9 +1,9 @@
 // The audit's two outputs: a summary for people and a stable JSON shape for machines.
 import { EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/linkRules';
 
-import type { AuditResult, FailedPage, LinkReport } from './audit';
+import type { AuditResult, LinkReport } from './audit';
 import type { Outcome } from './classify';
-import { FLAGS, type Flag } from './flags';
+import { FLAGS, type FailedPage, type Flag } from './flags';
 
 export interface ReportContext {
   /** How the shop was reached, when not as a phone would. */
@@ -39,7 +39,7 @@ const FLAG_TEXT: Record<Flag, string> = {
     'links, redirects and new windows to a payment, 3-D Secure or wallet page that leave the app: the customer pays in the browser, ' +
     `away from the cart and sign-in, and the app never sees the outcome. List the host in ${IN_APP_HOSTS_SETTING} (such as ` +
     'checkout.stripe.com, or *.adyen.com for all its subdomains).',
-  'failed-page': 'shop pages that did not load: fix them or the links to them.',
+  'failed-page': 'shop pages a phone would not load either (an error, no answer, a redirect loop or too many redirects): fix them or the links to them.',
   'other-scheme-to-shop':
     'links naming the shop\u2019s host with a scheme other than https or http: the app keeps them in the view, which cannot open them and shows its error page. Use an https:// link, or tel:, mailto: or a WhatsApp link.',
   'app-links-unverified':
@@ -49,13 +49,21 @@ const FLAG_TEXT: Record<Flag, string> = {
 /** How the text report starts; the readiness check looks for it to prove the audit stays out of the app. */
 export const REPORT_TITLE = 'Link audit of';
 
+/** The flags that cost a shop most, which the text report opens with. */
+const COSTLY: readonly Flag[] = ['payment-leaves-app', 'app-links-unverified', 'failed-page'];
+
 const EXAMPLES = 5;
 const PAGES_SHOWN = 3;
 
-function where(foundOn: readonly string[]): string {
+/** `count` and the noun for it: `plural(1, 'download')` is "1 download". */
+function plural(count: number, one: string, many = `${one}s`): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+function where({ foundOn, foundOnCount }: { readonly foundOn: readonly string[]; readonly foundOnCount: number }): string {
   if (foundOn.length === 0) return '';
   const shown = foundOn.slice(0, PAGES_SHOWN).join(', ');
-  const more = foundOn.length > PAGES_SHOWN ? ` and ${foundOn.length - PAGES_SHOWN} more` : '';
+  const more = foundOnCount > PAGES_SHOWN ? ` and ${foundOnCount - PAGES_SHOWN} more` : '';
   return ` on ${shown}${more}`;
 }
 
@@ -78,46 +86,81 @@ function flagCounts(result: AuditResult): Partial<Record<Flag, number>> {
   return counts;
 }
 
-function sitemapLines(sitemaps: AuditResult['sitemaps']): string[] {
-  if (sitemaps.length === 0) return [];
-  const missing = sitemaps.find((sitemap) => sitemap.status === 'missing');
-  if (missing) return [`Sitemap: none (${missing.url} does not exist)`];
-  const read = sitemaps.filter((sitemap) => sitemap.status === 'read').length;
-  const pages = sitemaps.reduce((sum, sitemap) => sum + sitemap.pages, 0);
-  const otherHosts = sitemaps.reduce((sum, sitemap) => sum + sitemap.otherHosts, 0);
-  const problems = sitemaps.filter((sitemap) => sitemap.status === 'problem');
-  return [
-    `Sitemaps: ${read} read${problems.length ? `, ${problems.length} with problems` : ''}; ${pages} shop pages listed` +
-      (otherHosts ? `, ${otherHosts} entries on other hosts (not crawled)` : ''),
-    ...problems.map((sitemap) => `  ${sitemap.url}: ${sitemap.reason}${sitemap.pages ? ` (shop pages read from it before: ${sitemap.pages})` : ''}`),
-  ];
-}
-
 export function textReport(result: AuditResult, context: ReportContext): string {
   const lines: string[] = [];
+  /** A few of `entries` (all with --all), each in its lines, and how many more there are. */
+  const examples = <T>(entries: readonly T[], show: (entry: T) => string[]) => {
+    const shown = context.listAll ? entries : entries.slice(0, EXAMPLES);
+    lines.push(...shown.flatMap(show));
+    if (entries.length > shown.length) lines.push(`    and ${entries.length - shown.length} more (--all or --json lists them all)`);
+  };
+  const flagLines = (flag: Flag) => {
+    const entries = flagged(result, flag);
+    lines.push(`  ${flag} (${entries.length}): ${FLAG_TEXT[flag]}`);
+    examples(entries, (entry) => {
+      const detail = 'reason' in entry ? entry.reason : `${entry.via}: ${entry.note}`;
+      const tries = 'launches' in entry && entry.launches ? [`      tries: ${entry.launches.join(' -> ')}`] : [];
+      return [`    ${entry.url} (${detail})${where(entry)}`, ...tries];
+    });
+  };
+  const found = FLAGS.filter((flag) => flagged(result, flag).length > 0);
+
   const how = [context.plainHttp ? 'fetched over plain http' : '', context.connectTo ? `connected to ${context.connectTo}` : '']
     .filter(Boolean)
     .join(', ');
   lines.push(`${REPORT_TITLE} ${result.shopHost}${how ? ` (${how}, not as a phone would)` : ''}`);
+  const costly = COSTLY.filter((flag) => found.includes(flag));
+  if (costly.length > 0) {
+    lines.push('Costs the shop most:');
+    costly.forEach(flagLines);
+  }
+  const assetLinks = `https://${result.shopHost}/.well-known/assetlinks.json`;
+  if (!result.appLinksChecked) lines.push(`App links: ${assetLinks} not read, as the shop rate-limited the audit: not checked.`);
+  else if (!result.appLinks) lines.push(`App links: ${assetLinks} lets Android verify the app: the shop's links open in it.`);
+  lines.push('');
+
   lines.push(
     `Pages: ${result.pagesCrawled.length} crawled, ${result.failures.length} failed` +
-      (result.downloads.length ? `, ${result.downloads.length} downloads` : '') +
-      (result.skipped.length ? `, ${result.skipped.length} skipped at the audit's limits` : '') +
+      (result.downloads.length ? `, ${plural(result.downloads.length, 'download')}` : '') +
+      (result.skipped.length ? `, ${result.skipped.length} skipped at the audit's own limits` : '') +
       (result.pagesRedirected ? `, ${result.pagesRedirected} redirected (to another host, or to a page counted on its own)` : '') +
-      (result.pagesLeftOut ? `, ${result.pagesLeftOut} left out by the page limit (--max-pages)` : ''),
+      (result.pagesLeftOut ? `, ${result.pagesLeftOut} left out by the page limit (--max-pages)` : '') +
+      (result.unchecked.length ? `, ${result.unchecked.length} not checked as the shop rate-limited the audit` : ''),
   );
-  lines.push(...sitemapLines(result.sitemaps));
-  const { rateLimited, resets, retries, maxWaitMs, gapMs } = result.retries;
+  const { pastCap } = result;
+  if (pastCap.links || pastCap.pages) {
+    lines.push(
+      `Past ${pastCap.maxAddresses} distinct addresses (--max-addresses), ${plural(pastCap.links, 'link')} and ` +
+        `${plural(pastCap.pages, 'shop page')} to further addresses were counted and left out, not checked`,
+    );
+  }
+  if (result.sitemaps.length > 0) {
+    const { sitemaps } = result;
+    const missing = sitemaps.find((sitemap) => sitemap.status === 'missing');
+    if (missing) lines.push(`Sitemap: none (${missing.url} does not exist)`);
+    else {
+      const read = sitemaps.filter((sitemap) => sitemap.status === 'read').length;
+      const pages = sitemaps.reduce((sum, sitemap) => sum + sitemap.pages, 0);
+      const otherHosts = sitemaps.reduce((sum, sitemap) => sum + sitemap.otherHosts, 0);
+      const problems = sitemaps.filter((sitemap) => sitemap.status === 'problem');
+      lines.push(
+        `Sitemaps: ${read} read${problems.length ? `, ${problems.length} with problems` : ''}; ${plural(pages, 'shop page')} listed` +
+          (otherHosts ? `, ${plural(otherHosts, 'entry', 'entries')} on other hosts (not crawled)` : ''),
+      );
+      examples(problems, (sitemap) => [`  ${sitemap.url}: ${sitemap.reason}${sitemap.pages ? ` (shop pages read from it before: ${sitemap.pages})` : ''}`]);
+    }
+  }
+  const { rateLimited, resets, retries, maxWaitMs, maxTotalWaitMs, waitedMs, gapMs } = result.retries;
   if (rateLimited > 0) {
     lines.push(
-      `Rate limited: ${rateLimited} times a request waited as the server asked and was tried again (at most ${retries} times a request, ${maxWaitMs / 1000} s a wait); ` +
-        `the crawl slowed to one request every ${gapMs} ms`,
+      `Rate limited: ${plural(rateLimited, 'time')} a request waited as the server asked and was tried again (at most ${plural(retries, 'time')} a request, ` +
+        `${maxWaitMs / 1000} s a wait, ${maxTotalWaitMs / 1000} s in all); the crawl waited ${Math.round(waitedMs / 100) / 10} s and slowed to one request every ${gapMs} ms`,
     );
   }
   if (resets > 0) lines.push(`Connections reset before an answer, and tried once more: ${resets}`);
   const addresses = new Set(result.links.map((link) => link.url)).size;
   lines.push(
-    `Links: ${addresses} distinct addresses; ${result.links.length} counting each way a page reaches them ` +
+    `Links: ${plural(addresses, 'distinct address', 'distinct addresses')}; ${result.links.length} counting each way a page reaches them ` +
       '(link, new window, form, frame, refresh, redirect), as below:',
   );
   const counts = new Map<Outcome, number>();
@@ -126,52 +169,46 @@ export function textReport(result: AuditResult, context: ReportContext): string 
     const count = counts.get(outcome);
     if (count) lines.push(`  ${String(count).padStart(5)}  ${label}`);
   }
-  /** A few of `entries` (all with --all), each in its lines. */
-  const examples = <T>(entries: readonly T[], show: (entry: T) => string[]) => {
-    const shown = context.listAll ? entries : entries.slice(0, EXAMPLES);
-    lines.push(...shown.flatMap(show));
-    if (entries.length > shown.length) lines.push(`    and ${entries.length - shown.length} more (--all or --json lists them all)`);
-  };
   if (result.downloads.length > 0) {
     lines.push('', `Downloads (${result.downloads.length}): files, not pages; the phone hands them to its download manager.`);
-    examples(result.downloads, ({ url, contentType, foundOn }) => [`    ${url} (${contentType})${where(foundOn)}`]);
+    examples(result.downloads, (download) => [`    ${download.url} (${download.contentType})${where(download)}`]);
   }
   if (result.skipped.length > 0) {
-    lines.push('', `Skipped (${result.skipped.length}): past the audit's own limits, not checked; a phone would load them.`);
-    examples(result.skipped, ({ url, reason, option, foundOn }) => [`    ${url} (${reason}; raise ${option} to check it)${where(foundOn)}`]);
+    lines.push('', `Skipped (${result.skipped.length}): not checked, by the audit's own choice (its limits); a phone would load them.`);
+    examples(result.skipped, (page) => [`    ${page.url} (${page.reason}; raise ${page.option} to check it)${where(page)}`]);
   }
-  const found = FLAGS.filter((flag) => flagged(result, flag).length > 0);
+  if (result.unchecked.length > 0) {
+    lines.push(
+      '',
+      `Not checked (${result.unchecked.length}): the shop kept asking the audit to wait, past ${maxTotalWaitMs / 1000} s in all (--max-total-wait), ` +
+        'so the crawl ended before it fetched them. Run it again later, or raise --max-total-wait.',
+    );
+    examples(result.unchecked, (page) => [`    ${page.url}${where(page)}`]);
+  }
+  const others = found.filter((flag) => !COSTLY.includes(flag));
   lines.push('');
-  if (found.length === 0) {
-    lines.push('Nothing flagged.');
-    return lines.join('\n');
-  }
-  lines.push('Flagged:');
-  for (const flag of found) {
-    const entries = flagged(result, flag);
-    lines.push(`  ${flag} (${entries.length}): ${FLAG_TEXT[flag]}`);
-    examples(entries, (entry) => {
-      const detail = 'reason' in entry ? entry.reason : `${entry.via}: ${entry.note}`;
-      const tries = 'launches' in entry && entry.launches ? [`      tries: ${entry.launches.join(' -> ')}`] : [];
-      return [`    ${entry.url} (${detail})${where(entry.foundOn)}`, ...tries];
-    });
+  if (found.length === 0) lines.push('Nothing flagged.');
+  else if (others.length > 0) {
+    lines.push(costly.length ? 'Also flagged:' : 'Flagged:');
+    others.forEach(flagLines);
   }
   if (result.appLinks) lines.push('', `What ${result.appLinks.url} should hold (npm run app-links):`, result.appLinks.expected);
+  while (lines.at(-1) === '') lines.pop();
   return lines.join('\n');
 }
 
-/** Version 2 of the JSON output; see the README's "Check your shop's links". */
+/** Version 3 of the JSON output; see the README's "Check your shop's links". */
 export function jsonReport(result: AuditResult, context: ReportContext): string {
   return JSON.stringify(
     {
-      version: 2,
+      version: 3,
       shopHost: result.shopHost,
       plainHttp: context.plainHttp,
       connectTo: context.connectTo ?? null,
       starts: result.starts,
-      pages: { crawled: result.pagesCrawled, leftOut: result.pagesLeftOut, redirected: result.pagesRedirected },
+      pages: { crawled: result.pagesCrawled, leftOut: result.pagesLeftOut, redirected: result.pagesRedirected, pastCap: result.pastCap },
       flags: flagCounts(result),
-      links: result.links.map(({ url, via, outcome, launches, flags, note, foundOn }) => ({
+      links: result.links.map(({ url, via, outcome, launches, flags, note, foundOn, foundOnCount }) => ({
         url,
         via,
         outcome,
@@ -179,13 +216,16 @@ export function jsonReport(result: AuditResult, context: ReportContext): string 
         flags,
         note,
         foundOn,
+        foundOnCount,
       })),
       failures: result.failures,
       downloads: result.downloads,
       skipped: result.skipped,
+      unchecked: result.unchecked,
       sitemaps: result.sitemaps,
       retries: result.retries,
       appLinks: result.appLinks ?? null,
+      appLinksChecked: result.appLinksChecked,
     },
     null,
     2,

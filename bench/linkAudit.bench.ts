@@ -1,0 +1,115 @@
+// The link audit's time and memory against two generated shops served on 127.0.0.1, each run in
+// its own process and each shop served by another, so the peak memory is the audit's own.
+// `npm run bench:audit`, or one run alone:
+//   tsx bench/linkAudit.bench.ts shop 20000   a shop of 20,000 linked pages, crawled whole
+//   tsx bench/linkAudit.bench.ts links        200 pages of about 130,000 distinct links each
+import '../config/applyShopHost';
+
+import { fork } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { shopHost } from '../src/hosts';
+import { auditSite } from '../tools/linkAudit/audit';
+import { FIXTURE_APP } from '../tools/linkAudit/fixtureShop';
+
+const html = (body: string) => `<!doctype html><html><head></head><body>${body}</body></html>`;
+
+/** Page `i` of an `n`-page shop: ten links to other pages, a product, and links every page shares. */
+function shopPage(i: number, n: number): string {
+  const others = Array.from({ length: 10 }, (_, k) => `<a href="/p/${(i * 7 + k * 1009 + 1) % n}">${k}</a>`).join('');
+  return html(
+    `${others}<a href="/products/${i}">Product</a><a href="tel:+15550100200">Call</a>` +
+      '<a href="https://wa.me/15550100200">WhatsApp</a><a href="https://partner.example/deal">Partner</a>' +
+      `<a href="https://cdn.example/image/${i}.jpg">Image</a>`,
+  );
+}
+
+/** A page just under the default size limit, every one of its links a shop page of its own. */
+function linksPage(i: number): string {
+  const links: string[] = [];
+  for (let k = 0, size = 0; size < 1_900_000; k++) {
+    const link = `<a href=/${i.toString(36)}-${k.toString(36)}>`;
+    links.push(link);
+    size += link.length;
+  }
+  return html(links.join(''));
+}
+
+/** Serves the shop and tells the parent process its port. */
+function serve(kind: string, n: number): void {
+  const server = createServer((request, response) => {
+    const path = (request.url ?? '/').split('?')[0]!;
+    const page = /^\/p\/(\d+)$/.exec(path);
+    let body: string;
+    if (kind === 'links') body = linksPage(path === '/' ? 0 : Math.abs(hash(path)));
+    else if (path === '/') body = shopPage(0, n);
+    else if (page) body = shopPage(Number(page[1]), n);
+    else if (/^\/products\/\d+$/.test(path)) body = html('<a href="/">Home</a>');
+    else {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
+  });
+  server.listen(0, '127.0.0.1', () => process.send!((server.address() as AddressInfo).port));
+  process.on('disconnect', () => server.close());
+}
+
+async function measure(kind: string, n: number): Promise<void> {
+  const shop = fork(__filename, ['serve', kind, String(n)], { execArgv: process.execArgv });
+  const port = await new Promise<number>((resolve) => shop.once('message', (message) => resolve(message as number)));
+  let peakRss = 0;
+  let peakHeap = 0;
+  const sample = setInterval(() => {
+    const { rss, heapUsed } = process.memoryUsage();
+    peakRss = Math.max(peakRss, rss);
+    peakHeap = Math.max(peakHeap, heapUsed);
+  }, 50);
+  const started = performance.now();
+  const result = await auditSite({
+    starts: [`https://${shopHost}/`],
+    sitemap: false,
+    maxPages: kind === 'links' ? 200 : 3 * n,
+    concurrency: 4,
+    maxRedirects: 20,
+    appLinks: FIXTURE_APP,
+    fetch: { timeoutMs: 10_000, maxBytes: 2_000_000, plainHttp: true, connectTo: { host: '127.0.0.1', port } },
+  });
+  const seconds = (performance.now() - started) / 1000;
+  clearInterval(sample);
+  peakRss = Math.max(peakRss, process.memoryUsage.rss());
+  shop.disconnect();
+  const reasons = new Set(result.failures.map((failure) => failure.reason));
+  if (reasons.size > 0) console.log(`failed: ${[...reasons].join('; ')}`);
+  console.log(
+    `${kind}${kind === 'links' ? '' : ` ${n} pages`}: ${result.pagesCrawled.length} crawled, ${result.failures.length} failed, ` +
+      `${result.pagesLeftOut} left out, ${result.links.length} links kept; ` +
+      `${seconds.toFixed(1)} s, ${(seconds / result.pagesCrawled.length * 1000).toFixed(2)} ms a page, peak RSS ${Math.round(peakRss / 2 ** 20)} MB, peak heap ${Math.round(peakHeap / 2 ** 20)} MB`,
+  );
+}
+
+function hash(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+/** Runs one measurement in a process of its own, with the same loader as this one. */
+function child(kind: string, n: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    fork(__filename, [kind, String(n)], { execArgv: process.execArgv })
+      .on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${kind} ${n}: exit ${code}`))))
+      .on('error', reject);
+  });
+}
+
+const [kind, ...rest] = process.argv.slice(2);
+if (kind === 'serve') serve(rest[0]!, Number(rest[1]));
+else if (kind) void measure(kind, Number(rest[0] ?? 0));
+else {
+  void (async () => {
+    for (const size of [5000, 10_000, 20_000]) await child('shop', size);
+    await child('links', 0);
+  })();
+}

@@ -1,0 +1,11 @@
+// The engine's own limits, which the audit keeps to so that it fails what a phone would fail, and
+// the audit's bound on what it keeps.
+
+/** Redirects the engine follows for one page; the next one fails it (too many redirects). */
+export const ENGINE_MAX_REDIRECTS = 20;
+
+/** The most response header bytes the engine's network stack reads; undici's own default is 16 KiB. */
+export const ENGINE_MAX_HEADER_BYTES = 256 * 1024;
+
+/** Distinct addresses the audit keeps, of links and of shop pages each, by default. */
+export const DEFAULT_MAX_ADDRESSES = 200_000;
