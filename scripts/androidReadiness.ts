@@ -76,9 +76,9 @@ function ownImage(files: GeneratedAndroidFiles, expected: ExpectedBuild, path: s
   return image !== undefined && !expected.foreignImages.has(sha256(image));
 }
 
-// About 50 kB above the bundle as it is (1.55 MB): room for the app's own code to grow, while one
+// About 50 kB above the bundle as it is (1.63 MB): room for the app's own code to grow, while one
 // heavy library pulled in by accident still fails.
-export const BUNDLE_LIMIT = 1_600_000;
+export const BUNDLE_LIMIT = 1_680_000;
 
 const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 

@@ -5,12 +5,20 @@ import { Share } from 'react-native';
 
 import type { PageServices, SavedFile } from '../pageRequests';
 
+/** The one call of expo-intent-launcher's native module the app makes (IntentLauncherModule.kt). */
+interface IntentLauncher {
+  startActivity(action: string, params: { data: string; type: string; flags: number }): Promise<unknown>;
+}
+
 // Each library finds its native module when it is loaded, and throws there if the build lacks it:
 // loaded at the first file a page makes, so that costs that file (one log line), not the web view.
+// The launcher's and the sharing library's own modules, not their indexes: the launcher's index
+// carries a table of every Android intent action (17 kB of the bundle's code) and the sharing
+// one a hook for shares sent to the app, neither of which the app uses.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const files = () => require('expo-file-system') as typeof import('expo-file-system');
-const intents = () => require('expo-intent-launcher') as typeof import('expo-intent-launcher');
-const sharing = () => require('expo-sharing') as typeof import('expo-sharing');
+const intents = () => (require('expo-intent-launcher/build/ExpoIntentLauncher') as { default: IntentLauncher }).default;
+const sharing = () => require('expo-sharing/build/Sharing') as typeof import('expo-sharing');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read this one file. */
@@ -23,7 +31,7 @@ const GRANT_READ = 0x1;
  */
 async function openFile(file: File, type: string): Promise<void> {
   try {
-    await intents().startActivityAsync('android.intent.action.VIEW', { data: file.contentUri, type, flags: GRANT_READ });
+    await intents().startActivity('android.intent.action.VIEW', { data: file.contentUri, type, flags: GRANT_READ });
   } catch {
     await sharing().shareAsync(file.uri, { mimeType: type });
   }
