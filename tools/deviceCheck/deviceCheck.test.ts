@@ -111,8 +111,10 @@ const CLAIM_LINES = [
   `PASS  the app's data is left out of backups: Package ${pkg} with result: Backup is not allowed`,
 ];
 
+// Each case has a fake phone of its own, in its own folder, and mostly waits on the fake adb's
+// processes: they run at once.
 describe('npm run device-check against a fake adb', () => {
-  it('passes a phone whose app does all it claims, and changes nothing but the app and the switches it turns back', async () => {
+  it.concurrent('passes a phone whose app does all it claims, and changes nothing but the app and the switches it turns back', async () => {
     const { code, printed, calls } = await check(phoneWith());
     expect(printed.slice(0, 3)).toEqual([
       'Phone: Pixel 7, Android 14 (SDK 34)',
@@ -135,7 +137,7 @@ describe('npm run device-check against a fake adb', () => {
     expect(switches).toEqual(['shell svc wifi disable', 'shell svc data disable', 'shell svc wifi enable', 'shell svc data enable']);
   });
 
-  it.each<[string, Answer[], number, RegExp]>([
+  it.concurrent.each<[string, Answer[], number, RegExp]>([
     ['the host not verified', [{ when: '^shell pm get-app-links', stdout: `  ${pkg}:\n    Domain verification state:\n      ${host}: 1024` }], 0, new RegExp(String.raw`^FAIL {2}the shop host is verified for app links: ${escape(host)}: 1024 \(see npm run app-links`)],
     ['a cold link going to the browser', [{ when: viewLink(page('cold')), stdout: 'Status: ok\nActivity: com.android.chrome/com.google.android.apps.chrome.IntentDispatcher' }], 1, /^FAIL {2}a shop link opens in the app from a cold start: Android gave the link to com\.android\.chrome\//],
     ['a warm link the app drops', [{ when: viewLink(page('warm')), stdout: started('HOT') }], 2, new RegExp(String.raw`^FAIL {2}a shop link opens in the app while it runs: no "Products URL saved: https:\/\/${escape(host)}\/products\?velmora-check=warm-t1" in the app's log$`)],
@@ -153,7 +155,7 @@ describe('npm run device-check against a fake adb', () => {
     expect(code).toBe(1);
   });
 
-  it.each<[string, Answer[], number, RegExp]>([
+  it.concurrent.each<[string, Answer[], number, RegExp]>([
     ['that lets adb end no renderer', [{ when: '^shell am crash 4300$' }, { when: '^shell kill -9 4300$', code: 1, stderr: '/system/bin/sh: kill: 4300: Operation not permitted' }], 5, /^SKIP {2}a fresh view opens the last page when the renderer is killed: this phone let adb end the renderer \(pid 4300\) neither/],
     ['with neither Wi-Fi nor data on', [{ when: '^shell settings get global (wifi_on|mobile_data)$', stdout: '0' }], 6, /^SKIP {2}a page that failed offline .*: neither Wi-Fi nor mobile data is on to be turned off$/],
   ])('skips what a phone %s cannot show', async (_case, changes, claim, line) => {
@@ -163,7 +165,7 @@ describe('npm run device-check against a fake adb', () => {
     expect(code).toBe(0);
   });
 
-  it.each<[string, Answer[], string | undefined, string]>([
+  it.concurrent.each<[string, Answer[], string | undefined, string]>([
     ['no phone', [{ when: '^get-state$', code: 1, stderr: 'error: no devices/emulators found' }], '/tmp/velmora.apk', 'No phone to check: adb get-state says error: no devices/emulators found. Connect one with USB debugging on, or give --serial.'],
     ['an APK that does not install', [{ when: '^install ', code: 1, stdout: 'Performing Streamed Install\nadb: failed to install /tmp/velmora.apk: Failure [INSTALL_FAILED_UPDATE_INCOMPATIBLE]' }], '/tmp/velmora.apk', 'FAIL  install /tmp/velmora.apk: adb: failed to install /tmp/velmora.apk: Failure [INSTALL_FAILED_UPDATE_INCOMPATIBLE]'],
     ['no APK and no app installed', [{ when: '^shell pm path ', code: 1 }], undefined, `${pkg} is not installed: give the APK with --apk.`],
