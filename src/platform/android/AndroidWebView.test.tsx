@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Linking } from 'react-native';
+import { AppState, BackHandler, Linking } from 'react-native';
 
 import { homeUrl, shopHost } from '../../hosts';
 import { registerPlatformComponents, VelmoraApp } from '../../main';
@@ -416,6 +416,14 @@ describe('the shop screen over the real web view library', () => {
       expect(notice).toHaveStyle({ backgroundColor: velmoraColors.background });
       expect(button).toHaveStyle({ backgroundColor: velmoraColors.primary });
       expect(screen.getByText('Open the home page')).toHaveStyle({ color: velmoraColors.onPrimary });
+      // The dead view had history, but there is none to walk: back closes the app.
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      try {
+        await play([['back']], press);
+        expect(exit).toHaveBeenCalledTimes(1);
+      } finally {
+        exit.mockRestore();
+      }
 
       fireEvent.press(button!);
       expect(screen.queryByTestId('renderer-lost')).toBeNull();

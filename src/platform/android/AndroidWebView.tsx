@@ -183,7 +183,9 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
   };
   const handle: WebViewHandle = {
     currentUrl: () => Promise.resolve(currentUrl || undefined),
-    canGoBack: () => Promise.resolve(canGoBack),
+    // A view no longer shown (the notice after the last renderer loss stands in its place) has no
+    // history the customer can walk: back then closes the app rather than failing on a dead view.
+    canGoBack: () => Promise.resolve(native ? canGoBack : false),
     goBack: async () => {
       commands.goBack(view());
       begin();
