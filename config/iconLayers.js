@@ -39,7 +39,8 @@ function layersOf({ mark, iconBackground }) {
  * @property {string} content
  */
 
-const ROOT = /<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/;
+// Comments may stand around the root, as drawing programs write them (a generator's note).
+const ROOT = /<svg\b([^>]*)>([\s\S]*)<\/svg>(?:\s|<!--[\s\S]*?-->)*$/;
 const XMLNS = 'xmlns="http://www.w3.org/2000/svg"';
 const NOT_SVG = 'is not an <svg> element.';
 

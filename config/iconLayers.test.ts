@@ -93,6 +93,9 @@ describe('icon layers', () => {
     // Without the namespace, as copied from a page's markup: drawn inside the layer's own <svg>.
     expect(drawableMark(`<svg viewBox="0 0 24 24">${square24}</svg>`).attributes).toBe(' viewBox="0 0 24 24"');
     expect(drawableMark(`<svg width="24" height="24">${square24}</svg>`).attributes).toBe(' viewBox="0 0 24 24"');
+    // A drawing program's notes before and after the root.
+    const noted = `<?xml version="1.0"?>\n<!-- Generator: a drawing program -->\n<svg viewBox="0 0 24 24">${square24}</svg>\n<!-- end -->\n`;
+    expect(drawableMark(noted)).toEqual({ attributes: ' viewBox="0 0 24 24"', content: square24 });
   });
 
   describe('for a build', () => {
