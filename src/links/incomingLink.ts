@@ -1,5 +1,4 @@
-import { keptPageOf } from './keptPage';
-import { routeLink } from './routing';
+import { keptPageOf, routeLink } from './routing';
 
 /**
  * The page an incoming link (a tap in a mail, a message or a search result) opens in the view:

@@ -75,11 +75,18 @@ const intentSchemes = (scheme: string) => ['http', 'https', 'tel', 'mailto', 'wh
 function routeIntent(url: string): LinkRoute {
   for (const link of linksOfIntent(url, intentSchemes)) {
     const route = routeLink(link);
-    if (route.kind === 'shop' || route.kind === 'inApp') return { kind: 'loadInstead', url: route.uri.toString() };
-    if (route.kind === 'shopOverHttp' || route.kind === 'inAppOverHttp') return { kind: 'loadInstead', url: httpsForm(route.uri) };
+    const page = keptPageOf(route);
+    if (page !== undefined) return { kind: 'loadInstead', url: page };
     if (route.kind !== 'drop') return route;
   }
   return DROP;
+}
+
+/** A page the view keeps, over https and as the app writes its URI; undefined for any other route. */
+export function keptPageOf(route: LinkRoute): string | undefined {
+  if (route.kind === 'shopOverHttp' || route.kind === 'inAppOverHttp') return httpsForm(route.uri);
+  if ((route.kind === 'shop' || route.kind === 'inApp') && route.uri.scheme === 'https') return route.uri.toString();
+  return undefined;
 }
 
 type LeavingRoute = Extract<LinkRoute, { kind: 'whatsApp' | 'external' }>;
