@@ -41,8 +41,9 @@ export function main(): void {
   registerRootComponent(VelmoraApp);
 }
 
-// The title is the app's name in the build config (VELMORA_APP_NAME, "Velmora" unless set); there is no debug banner or
-// theme-change animation on this platform, and the one theme is light whatever the phone says.
+// The title is the app's name in the build config (VELMORA_APP_NAME, "Velmora" unless set); there
+// is no debug banner or theme-change animation on this platform, and the one theme is light
+// whatever the phone says.
 export function VelmoraApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -4,7 +4,6 @@
 import { errorText } from '../errorText';
 import { routeLink } from '../links/routing';
 import { MAX_DOWNLOAD_BYTES, type PageMessage, type PageServices, type SavedFile, type ShareOutcome } from '../platform/pageRequests';
-import { Uri } from '../uri';
 
 import { safeFileName } from './downloadName';
 
@@ -28,8 +27,8 @@ const text = (value: unknown, max: number): string | undefined =>
  */
 export function trustedSender(message: PageMessage): boolean {
   if (message.isTopFrame !== true || message.url === undefined) return false;
-  const kind = routeLink(message.url).kind;
-  return Uri.tryParse(message.url)?.scheme === 'https' && (kind === 'shop' || kind === 'inApp');
+  const route = routeLink(message.url);
+  return (route.kind === 'shop' || route.kind === 'inApp') && route.uri.scheme === 'https';
 }
 
 /** The decoded size of whole base64 text. */
