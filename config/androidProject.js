@@ -79,12 +79,13 @@ function nativeInputs(projectRoot, settings) {
     .map((path) => resolve(projectRoot, path))
     .filter((path) => path.startsWith(projectRoot + sep) && existsSync(path) && statSync(path).isFile());
   const files = [...new Set([appConfig, ...named])].sort();
+  const recorded = prebuildSettings(settings);
   const parts = [
     JSON.stringify({ config, plugins: _internal?.pluginHistory ?? null }),
     ...files.map((path) => `${relative(projectRoot, path)}:${sha256(readFileSync(path))}`),
-    JSON.stringify(prebuildSettings(settings)),
+    JSON.stringify(recorded),
   ];
-  return { fingerprint: sha256(parts.join('\n')), settings: prebuildSettings(settings) };
+  return { fingerprint: sha256(parts.join('\n')), settings: recorded };
 }
 
 /**
