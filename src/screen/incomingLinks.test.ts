@@ -45,10 +45,10 @@ describe('incoming links on the screen state', () => {
   });
 
   it.each([
-    // a link while the saved place is read, the first page, what back from a product page loads
-    ['no link', undefined, `${shop}/about`, `${shop}/products?colour=red`],
-    ['a link', `${shop}/products/42`, `${shop}/products/42`, defaultProductsUrl],
-  ])('with %s while the saved place is read, opens %s; back from a product loads %s', async (_name, link, first, back) => {
+    // what comes while the saved place is read, the first page, what back from a product page loads
+    ['no link', `${shop}/about`, `${shop}/products?colour=red`, undefined],
+    ['a link', `${shop}/products/42`, defaultProductsUrl, `${shop}/products/42`],
+  ])('with %s while the saved place is read, opens %s; back from a product loads %s', async (_name, first, back, link) => {
     const read = deferred<string | undefined>();
     const state = new _VelmoraWebViewState({
       launcher: new FakeLauncher([]),
