@@ -22,6 +22,8 @@ describe('intent links, under the owner’s link rules (upi and sms listed)', ()
     [`intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(`${shop}/app?x=1`)};end`, 'cancel', [], [`${shop}/app?x=1`]],
     [`intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=http%3A%2F%2F${shopHost}%2Fapp;end`, 'cancel', [], [`${shop}/app`]],
     ['intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fother.example%2Fget;end', 'cancel', ['https://other.example/get'], []],
+    [`intent://${shopHost}/app#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(`${shop}/app`)};end`, 'cancel', [], [`${shop}/app`]],
+    ['intent:shop@example.com?subject=Order#Intent;scheme=mailto;end', 'cancel', ['mailto:shop@example.com?subject=Order'], []],
     // A listed scheme whose link is no valid URI: the fallback, as a browser does when no app takes it.
     [`intent://[pay#Intent;scheme=upi;S.browser_fallback_url=${encodeURIComponent(`${shop}/pay`)};end`, 'cancel', [], [`${shop}/pay`]],
     // Dropped: another app reached by anything but the scheme, a fallback that is no web page,
@@ -38,6 +40,9 @@ describe('intent links, under the owner’s link rules (upi and sms listed)', ()
     ['intent://pay#Intent;scheme=u%pi;end', 'cancel', [], []],
     ['intent://pay#Intent;scheme=up i;end', 'cancel', [], []],
     ['intent://pay#Intent;schemeupi;end', 'cancel', [], []],
+    ['intent://pay#Intent;=x;scheme=upi;end', 'cancel', [], []],
+    ['intent://pay#Intent;scheme=upi;S.note=%E0%A4%A;end', 'cancel', [], []],
+    [`intent://scan/#Intent:scheme=zxing;S.browser_fallback_url=${encodeURIComponent(`${shop}/app`)};end`, 'cancel', [], []],
   ])('%s: %s, hands out %j, loads %j', async (url, decision, launched, loaded) => {
     const navigation = makeScreen();
     await expect(navigation.state._decideNavigation(navigation.handle, { request: { url } })).resolves.toBe(decision);
