@@ -1,3 +1,5 @@
+import '../testing/withLinkRules';
+
 import { shopHost } from '../hosts';
 import { MAX_DOWNLOAD_BYTES, type PageServices } from '../platform/pageRequests';
 import { settle } from '../testing/fakes';
@@ -115,6 +117,97 @@ describe('the page’s requests, app side', () => {
     const settled = new Map(jest.mocked(page.settleShare).mock.calls);
     expect(settled).toEqual(new Map([['a-1', 'invalid'], ['a-2', 'invalid'], ['a-3', 'shared'], ['a-4', 'invalid']]));
     expect(settled.size).toBe(jest.mocked(page.settleShare).mock.calls.length);
+  });
+});
+
+describe('the pages that may ask', () => {
+  it.each([
+    [{ url: 'https://pay.example.com', isTopFrame: true }, true],
+    [{ url: 'https://acs.bank.example', isTopFrame: true }, true],
+    [{ url: 'http://pay.example.com', isTopFrame: true }, false],
+    [{ url: 'https://pay.example.com:8443', isTopFrame: true }, false],
+    [{ url: 'https://pay.example.com', isTopFrame: false }, false],
+  ])('a listed host’s page %j: shares and saves files %s', async (sender, trusted) => {
+    const { app, page, send, files } = bridge();
+    app.onMessage(page, { ...sender, data: JSON.stringify({ velmora: 'share', id: 'a-1', text: 'Look' }) });
+    send({ part: 'start', name: 'receipt.pdf', type: 'application/pdf', size: 1 }, sender);
+    send({ part: 'chunk', index: 0, data: b64([1]) }, sender);
+    send({ part: 'end', chunks: 1 }, sender);
+    await settle();
+    expect(jest.mocked(page.share).mock.calls.length).toBe(trusted ? 1 : 0);
+    expect(files.map(({ opened }) => opened)).toEqual(trusted ? ['application/pdf'] : []);
+  });
+});
+
+describe('a file the page makes, as the customer gets it', () => {
+  it.each([
+    // the type the page gives, the type it is opened with
+    [undefined, 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+    ['; charset=utf-8', 'application/octet-stream'],
+    ['Text/CSV; charset=utf-8', 'text/csv'],
+  ])('of type %j is opened as %s, even with no bytes at all', async (type, opened) => {
+    const { send, files, log } = bridge();
+    send({ part: 'start', name: 'export', type, size: 0 });
+    send({ part: 'end', chunks: 0 });
+    await settle();
+    expect(files.map((file) => [file.chunks, file.opened, file.discarded])).toEqual([[[], opened, false]]);
+    expect(log).toEqual([]);
+  });
+
+  it('is deleted, not opened, when a chunk cannot be written', async () => {
+    const { page, send, files, log } = bridge();
+    const createFile = page.createFile;
+    page.createFile = (name) => {
+      const file = createFile(name);
+      let writes = 0;
+      return {
+        ...file,
+        append: (base64) => {
+          if (++writes === 2) throw new Error('no space left');
+          file.append(base64);
+        },
+      };
+    };
+    send({ part: 'start', name: 'ticket.pdf', type: 'application/pdf', size: 3 });
+    [b64([1]), b64([2]), b64([3])].forEach((data, index) => send({ part: 'chunk', index, data }));
+    send({ part: 'end', chunks: 3 });
+    await settle();
+    expect(files.map(({ opened, discarded }) => ({ opened, discarded }))).toEqual([{ opened: undefined, discarded: true }]);
+    expect(log).toEqual(['Download error: Error: no space left']);
+  });
+
+  it('takes no chunk or end of another file', async () => {
+    const { send, files, log } = bridge();
+    send({ part: 'start', name: 'ticket.pdf', type: 'application/pdf', size: 2 });
+    send({ part: 'chunk', id: 'abc-2', index: 0, data: b64([9]) });
+    send({ part: 'chunk', index: 0, data: b64([1, 2]) });
+    send({ part: 'end', id: 'abc-2', chunks: 0 });
+    expect(files.map(({ opened }) => opened)).toEqual([undefined]);
+    send({ part: 'end', chunks: 1 });
+    await settle();
+    expect(files).toEqual([{ name: 'ticket.pdf', chunks: [b64([1, 2])], opened: 'application/pdf', discarded: false }]);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('what a share sends to the share sheet', () => {
+  it.each<[Record<string, unknown>, { title?: string; message: string } | 'invalid']>([
+    [{ url: `http://${shopHost}/p/1` }, { message: `http://${shopHost}/p/1` }],
+    [{ title: 'Boots', text: 'Look', url: `${shop}/p/1` }, { title: 'Boots', message: `Look ${shop}/p/1` }],
+    [{ title: 'Boots', text: '' }, { title: 'Boots', message: 'Boots' }],
+    [{ title: 'Boots', text: '', url: `${shop}/p/1` }, { title: 'Boots', message: `${shop}/p/1` }],
+    [{ url: 'file:///sdcard/x?https://a.example' }, 'invalid'],
+    [{ url: 'intent://x#Intent;S.u=https:;end' }, 'invalid'],
+    [{ title: 5, text: 'Look' }, 'invalid'],
+    [{ title: 'Boots', text: ['Look'] }, 'invalid'],
+    [{ text: 'Look', url: { href: `${shop}/p/1` } }, 'invalid'],
+  ])('%j: %j', async (fields, shared) => {
+    const { app, page } = bridge();
+    app.onMessage(page, { ...fromShop, data: JSON.stringify({ velmora: 'share', id: 'a-1', ...fields }) });
+    await settle();
+    expect(jest.mocked(page.share).mock.calls).toEqual(shared === 'invalid' ? [] : [[shared]]);
+    expect(jest.mocked(page.settleShare).mock.calls).toEqual([['a-1', shared === 'invalid' ? 'invalid' : 'shared']]);
   });
 });
 
