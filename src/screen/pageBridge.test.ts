@@ -236,3 +236,47 @@ describe('the name a saved file gets', () => {
     expect(safeFileName(`${'a'.repeat(300)}.pdf`, 'application/pdf')).toBe(`${'a'.repeat(MAX_NAME_BYTES - 4)}.pdf`);
   });
 });
+
+describe('a saved file’s name, as the app that opens it shows it', () => {
+  it.each([
+    ['..profile', 'text/plain', 'profile.txt'],
+    ['. ..profile', 'text/plain', 'profile.txt'],
+    ['report..', 'text/csv', 'report.csv'],
+    ['report. . ', 'text/csv', 'report.csv'],
+  ])('%j of type %s: %j, neither hidden nor ending in a dot', (download, type, name) => {
+    expect(safeFileName(download, type)).toBe(name);
+  });
+
+  it.each([
+    ['application/json', 'download.json'],
+    ['application/zip', 'download.zip'],
+    ['application/xml', 'download.xml'],
+    ['text/xml', 'download.xml'],
+    ['application/vnd.apple.pkpass', 'download.pkpass'],
+    ['application/vnd.ms-excel', 'download.xls'],
+    ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'download.xlsx'],
+    ['application/msword', 'download.doc'],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'download.docx'],
+    ['image/jpeg', 'download.jpg'],
+    ['image/gif', 'download.gif'],
+    ['image/webp', 'download.webp'],
+    ['image/svg+xml', 'download.svg'],
+    ['text/html', 'download.html'],
+  ])('a nameless file of type %s is saved as %s', (type, name) => {
+    expect(safeFileName(undefined, type)).toBe(name);
+  });
+
+  it.each([
+    // a character, its UTF-8 bytes
+    ['é', 2],
+    ['\u07ff', 2],
+    ['\u0800', 3],
+    ['漢', 3],
+    ['\u{10000}', 4],
+    ['😀', 4],
+  ])('fills the byte cap with as many whole %j (%i bytes) as fit before the extension', (char, bytes) => {
+    const name = safeFileName(`${char.repeat(200)}.pdf`, 'application/pdf');
+    expect(name).toBe(`${char.repeat(Math.floor((MAX_NAME_BYTES - 4) / bytes))}.pdf`);
+    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+  });
+});
