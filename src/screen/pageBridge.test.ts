@@ -193,6 +193,7 @@ describe('a file the page makes, as the customer gets it', () => {
 
 describe('what a share sends to the share sheet', () => {
   it.each<[Record<string, unknown>, { title?: string; message: string } | 'invalid']>([
+    // what the page gives, what the sheet gets ('invalid': no sheet, the page's promise fails)
     [{ url: `http://${shopHost}/p/1` }, { message: `http://${shopHost}/p/1` }],
     [{ title: 'Boots', text: 'Look', url: `${shop}/p/1` }, { title: 'Boots', message: `Look ${shop}/p/1` }],
     [{ title: 'Boots', text: '' }, { title: 'Boots', message: 'Boots' }],
