@@ -26,6 +26,14 @@ describe('Uri.tryParse', () => {
     // does whatever follows an encoded character.
     ['https://other.example/?q=a%20b&r=x y', 'https', 'other.example', '/', 'q=a%20b&r=x%20y', undefined, 'https://other.example/?q=a%20b&r=x%20y'],
     ['https://shop.example/list?filter[size]=M', 'https', 'shop.example', '/list', 'filter%5Bsize%5D=M', undefined, 'https://shop.example/list?filter%5Bsize%5D=M'],
+    // Written out when only the path needs encoding, and "/" and "?" kept in a query.
+    ['https://shop.example/a b#top', 'https', 'shop.example', '/a%20b', undefined, 'top', 'https://shop.example/a%20b#top'],
+    ['https://shop.example/login?return=/cart?step=2', 'https', 'shop.example', '/login', 'return=/cart?step=2', undefined, 'https://shop.example/login?return=/cart?step=2'],
+    // An "@" after the authority is the path's; an empty user info is still one; A and Z fold too.
+    ['https://Shop.example/@brand/reviews', 'https', 'shop.example', '/@brand/reviews', undefined, undefined, 'https://shop.example/@brand/reviews'],
+    ['https://@shop.example/', 'https', 'shop.example', '/', undefined, undefined, 'https://@shop.example/'],
+    ['https://shop.examplA/', 'https', 'shop.exampla', '/', undefined, undefined, 'https://shop.exampla/'],
+    ['https://Zoo.example/', 'https', 'zoo.example', '/', undefined, undefined, 'https://zoo.example/'],
     // A single slash is a path, not an authority.
     ['https:x/shop.example/', 'https', '', 'x/shop.example/', undefined, undefined, 'https:x/shop.example/'],
     // Schemes with ".", "-" and "+".

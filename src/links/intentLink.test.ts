@@ -18,10 +18,13 @@ describe('intent links, under the owner’s link rules (upi and sms listed)', ()
     [`intent://${shopHost}/cart#Intent;scheme=http;end`, 'cancel', [], [`${shop}/cart`]],
     ['intent://other.example/a#Intent;scheme=https;end', 'cancel', ['https://other.example/a'], []],
     ['intent://send?phone=15550100200#Intent;scheme=whatsapp;end', 'cancel', ['whatsapp://send?phone=15550100200'], []],
+    ['intent:shop@example.com?subject=Order#Intent;scheme=mailto;end', 'cancel', ['mailto:shop@example.com?subject=Order'], []],
     // An unlisted scheme: the web fallback, by the normal rules.
     [`intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(`${shop}/app?x=1`)};end`, 'cancel', [], [`${shop}/app?x=1`]],
     [`intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=http%3A%2F%2F${shopHost}%2Fapp;end`, 'cancel', [], [`${shop}/app`]],
     ['intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fother.example%2Fget;end', 'cancel', ['https://other.example/get'], []],
+    // Even when its body names the shop: the engine would only show an error page for it.
+    [`intent://${shopHost}/app#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(`${shop}/app`)};end`, 'cancel', [], [`${shop}/app`]],
     // A listed scheme whose link is no valid URI: the fallback, as a browser does when no app takes it.
     [`intent://[pay#Intent;scheme=upi;S.browser_fallback_url=${encodeURIComponent(`${shop}/pay`)};end`, 'cancel', [], [`${shop}/pay`]],
     // Dropped: another app reached by anything but the scheme, a fallback that is no web page,
@@ -38,6 +41,9 @@ describe('intent links, under the owner’s link rules (upi and sms listed)', ()
     ['intent://pay#Intent;scheme=u%pi;end', 'cancel', [], []],
     ['intent://pay#Intent;scheme=up i;end', 'cancel', [], []],
     ['intent://pay#Intent;schemeupi;end', 'cancel', [], []],
+    ['intent://pay#Intent;=x;scheme=upi;end', 'cancel', [], []],
+    ['intent://pay#Intent;scheme=upi;S.note=%E0%A4%A;end', 'cancel', [], []],
+    [`intent://scan/#Intent:scheme=zxing;S.browser_fallback_url=${encodeURIComponent(`${shop}/app`)};end`, 'cancel', [], []],
   ])('%s: %s, hands out %j, loads %j', async (url, decision, launched, loaded) => {
     const navigation = makeScreen();
     await expect(navigation.state._decideNavigation(navigation.handle, { request: { url } })).resolves.toBe(decision);

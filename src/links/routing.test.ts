@@ -195,3 +195,17 @@ describe('link routing', () => {
     expect(routeLink('gopher://x').kind).toBe('drop');
   });
 });
+
+describe('a listed host on its scheme’s own port, written out or left empty', () => {
+  it.each([
+    // url, navigation decision, what the view loads instead
+    ['http://pay.example.com:80/3ds', 'cancel', ['https://pay.example.com/3ds']],
+    ['http://pay.example.com:/3ds', 'cancel', ['https://pay.example.com/3ds']],
+    ['https://pay.example.com:/3ds', 'allow', []],
+    ['https://acs.bank.example:443/3ds', 'allow', []],
+  ])('%s: %s, loads %j, hands out nothing', async (url, decision, loaded) => {
+    const { state, handle, launcher } = makeScreen();
+    await expect(state._decideNavigation(handle, { request: { url } })).resolves.toBe(decision);
+    expect([handle.loaded, launcher.launched]).toEqual([loaded.map((page) => ({ url: page })), []]);
+  });
+});

@@ -15,6 +15,7 @@ describe('back', () => {
     [`HTTPS://${shopHost.toUpperCase()}/products/7`, true, [`load ${products}`]],
     [`${shop}/products/42/reviews`, true, ['canGoBack', 'goBack']],
     [`${shop}/products/abc`, true, ['canGoBack', 'goBack']],
+    [`${shop}/de/products/42`, true, ['canGoBack', 'goBack']],
     [`${shop}/products/`, true, ['canGoBack', 'goBack']],
     [`${shop}/products`, false, ['canGoBack', 'close']],
     [`${shop}/Products/42`, false, ['canGoBack', 'close']],

@@ -1,5 +1,7 @@
-import { homeUrl, shopHost } from '../hosts';
-import { deferred, makeScreen } from '../testing/fakes';
+import { defaultProductsUrl, homeUrl, shopHost } from '../hosts';
+import { deferred, emptyPlaceStore, FakeHandle, FakeLauncher, makeScreen, settle } from '../testing/fakes';
+
+import { _VelmoraWebViewState } from './VelmoraWebViewState';
 
 const shop = `https://${shopHost}`;
 
@@ -40,5 +42,30 @@ describe('incoming links on the screen state', () => {
     state.detach();
     await state._openStartPage(async () => `${shop}/later`);
     expect([state._startUrl, rebuilds()]).toEqual([`${shop}/later`, 0]);
+  });
+
+  it.each([
+    // what comes while the saved place is read, the first page, what back from a product page loads
+    ['no link', `${shop}/about`, `${shop}/products?colour=red`, undefined],
+    ['a link', `${shop}/products/42`, defaultProductsUrl, `${shop}/products/42`],
+  ])('with %s while the saved place is read, opens %s; back from a product loads %s', async (_name, first, back, link) => {
+    const read = deferred<string | undefined>();
+    const state = new _VelmoraWebViewState({
+      launcher: new FakeLauncher([]),
+      closeApp: () => undefined,
+      debugLog: () => undefined,
+      placeStore: { ...emptyPlaceStore, read: () => read.promise },
+    });
+    const opening = state._openStartPage(async () => undefined);
+    await settle();
+    if (link !== undefined) await state._onIncomingLink(link);
+    read.resolve(JSON.stringify({ page: `${shop}/about`, productsList: `${shop}/products?colour=red`, savedAt: Date.now() }));
+    await opening;
+    expect(state._startUrl).toBe(first);
+    const handle = new FakeHandle();
+    state._onViewCreated(handle);
+    handle.url = `${shop}/products/7`;
+    await state._handleBack();
+    expect(handle.loaded).toEqual([{ url: back }]);
   });
 });

@@ -1,3 +1,5 @@
+import '../testing/withLinkRules';
+
 import { shopHost } from '../hosts';
 import { MAX_DOWNLOAD_BYTES, type PageServices } from '../platform/pageRequests';
 import { settle } from '../testing/fakes';
@@ -118,6 +120,98 @@ describe('the page’s requests, app side', () => {
   });
 });
 
+describe('the pages that may ask', () => {
+  it.each([
+    [{ url: 'https://pay.example.com', isTopFrame: true }, true],
+    [{ url: 'https://acs.bank.example', isTopFrame: true }, true],
+    [{ url: 'http://pay.example.com', isTopFrame: true }, false],
+    [{ url: 'https://pay.example.com:8443', isTopFrame: true }, false],
+    [{ url: 'https://pay.example.com', isTopFrame: false }, false],
+  ])('a listed host’s page %j: shares and saves files %s', async (sender, trusted) => {
+    const { app, page, send, files } = bridge();
+    app.onMessage(page, { ...sender, data: JSON.stringify({ velmora: 'share', id: 'a-1', text: 'Look' }) });
+    send({ part: 'start', name: 'receipt.pdf', type: 'application/pdf', size: 1 }, sender);
+    send({ part: 'chunk', index: 0, data: b64([1]) }, sender);
+    send({ part: 'end', chunks: 1 }, sender);
+    await settle();
+    expect(jest.mocked(page.share).mock.calls.length).toBe(trusted ? 1 : 0);
+    expect(files.map(({ opened }) => opened)).toEqual(trusted ? ['application/pdf'] : []);
+  });
+});
+
+describe('a file the page makes, as the customer gets it', () => {
+  it.each([
+    // the type the page gives, the type it is opened with
+    [undefined, 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+    ['; charset=utf-8', 'application/octet-stream'],
+    ['Text/CSV; charset=utf-8', 'text/csv'],
+  ])('of type %j is opened as %s, even with no bytes at all', async (type, opened) => {
+    const { send, files, log } = bridge();
+    send({ part: 'start', name: 'export', type, size: 0 });
+    send({ part: 'end', chunks: 0 });
+    await settle();
+    expect(files.map((file) => [file.chunks, file.opened, file.discarded])).toEqual([[[], opened, false]]);
+    expect(log).toEqual([]);
+  });
+
+  it('is deleted, not opened, when a chunk cannot be written', async () => {
+    const { page, send, files, log } = bridge();
+    const createFile = page.createFile;
+    page.createFile = (name) => {
+      const file = createFile(name);
+      let writes = 0;
+      return {
+        ...file,
+        append: (base64) => {
+          if (++writes === 2) throw new Error('no space left');
+          file.append(base64);
+        },
+      };
+    };
+    send({ part: 'start', name: 'ticket.pdf', type: 'application/pdf', size: 3 });
+    [b64([1]), b64([2]), b64([3])].forEach((data, index) => send({ part: 'chunk', index, data }));
+    send({ part: 'end', chunks: 3 });
+    await settle();
+    expect(files.map(({ opened, discarded }) => ({ opened, discarded }))).toEqual([{ opened: undefined, discarded: true }]);
+    expect(log).toEqual(['Download error: Error: no space left']);
+  });
+
+  it('takes no chunk or end of another file', async () => {
+    const { send, files, log } = bridge();
+    send({ part: 'start', name: 'ticket.pdf', type: 'application/pdf', size: 2 });
+    send({ part: 'chunk', id: 'abc-2', index: 0, data: b64([9]) });
+    send({ part: 'chunk', index: 0, data: b64([1, 2]) });
+    send({ part: 'end', id: 'abc-2', chunks: 0 });
+    expect(files.map(({ opened }) => opened)).toEqual([undefined]);
+    send({ part: 'end', chunks: 1 });
+    await settle();
+    expect(files).toEqual([{ name: 'ticket.pdf', chunks: [b64([1, 2])], opened: 'application/pdf', discarded: false }]);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('what a share sends to the share sheet', () => {
+  it.each<[Record<string, unknown>, { title?: string; message: string } | 'invalid']>([
+    // what the page gives, what the sheet gets ('invalid': no sheet, the page's promise fails)
+    [{ url: `http://${shopHost}/p/1` }, { message: `http://${shopHost}/p/1` }],
+    [{ title: 'Boots', text: 'Look', url: `${shop}/p/1` }, { title: 'Boots', message: `Look ${shop}/p/1` }],
+    [{ title: 'Boots', text: '' }, { title: 'Boots', message: 'Boots' }],
+    [{ title: 'Boots', text: '', url: `${shop}/p/1` }, { title: 'Boots', message: `${shop}/p/1` }],
+    [{ url: 'file:///sdcard/x?https://a.example' }, 'invalid'],
+    [{ url: 'intent://x#Intent;S.u=https:;end' }, 'invalid'],
+    [{ title: 5, text: 'Look' }, 'invalid'],
+    [{ title: 'Boots', text: ['Look'] }, 'invalid'],
+    [{ text: 'Look', url: { href: `${shop}/p/1` } }, 'invalid'],
+  ])('%j: %j', async (fields, shared) => {
+    const { app, page } = bridge();
+    app.onMessage(page, { ...fromShop, data: JSON.stringify({ velmora: 'share', id: 'a-1', ...fields }) });
+    await settle();
+    expect(jest.mocked(page.share).mock.calls).toEqual(shared === 'invalid' ? [] : [[shared]]);
+    expect(jest.mocked(page.settleShare).mock.calls).toEqual([['a-1', shared === 'invalid' ? 'invalid' : 'shared']]);
+  });
+});
+
 describe('the name a saved file gets', () => {
   it.each([
     ['Invoice 2024-07.pdf', 'application/pdf', 'Invoice 2024-07.pdf'],
@@ -141,5 +235,49 @@ describe('the name a saved file gets', () => {
     expect(Buffer.byteLength(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
     expect(name).toMatch(/^é+\.pdf$/);
     expect(safeFileName(`${'a'.repeat(300)}.pdf`, 'application/pdf')).toBe(`${'a'.repeat(MAX_NAME_BYTES - 4)}.pdf`);
+  });
+});
+
+describe('a saved file’s name, as the app that opens it shows it', () => {
+  it.each([
+    ['..profile', 'text/plain', 'profile.txt'],
+    ['. ..profile', 'text/plain', 'profile.txt'],
+    ['report..', 'text/csv', 'report.csv'],
+    ['report. . ', 'text/csv', 'report.csv'],
+  ])('%j of type %s: %j, neither hidden nor ending in a dot', (download, type, name) => {
+    expect(safeFileName(download, type)).toBe(name);
+  });
+
+  it.each([
+    ['application/json', 'download.json'],
+    ['application/zip', 'download.zip'],
+    ['application/xml', 'download.xml'],
+    ['text/xml', 'download.xml'],
+    ['application/vnd.apple.pkpass', 'download.pkpass'],
+    ['application/vnd.ms-excel', 'download.xls'],
+    ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'download.xlsx'],
+    ['application/msword', 'download.doc'],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'download.docx'],
+    ['image/jpeg', 'download.jpg'],
+    ['image/gif', 'download.gif'],
+    ['image/webp', 'download.webp'],
+    ['image/svg+xml', 'download.svg'],
+    ['text/html', 'download.html'],
+  ])('a nameless file of type %s is saved as %s', (type, name) => {
+    expect(safeFileName(undefined, type)).toBe(name);
+  });
+
+  it.each([
+    // a character, its UTF-8 bytes
+    ['é', 2],
+    ['\u07ff', 2],
+    ['\u0800', 3],
+    ['漢', 3],
+    ['\u{10000}', 4],
+    ['😀', 4],
+  ])('fills the byte cap with as many whole %j (%i bytes) as fit before the extension', (char, bytes) => {
+    const name = safeFileName(`${char.repeat(200)}.pdf`, 'application/pdf');
+    expect(name).toBe(`${char.repeat(Math.floor((MAX_NAME_BYTES - 4) / bytes))}.pdf`);
+    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
   });
 });
