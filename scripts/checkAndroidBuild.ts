@@ -231,8 +231,7 @@ async function main(): Promise<void> {
     console.log(owner.report.join('\n'));
     const patches = projectPatches(root);
     const installed = (path: string) => readIfThere(join(root, path));
-    const patchFailures = checkLibraryPatches(patches, installed);
-    const compiled = compilePatchedJava(patches, installed);
+    const [patchFailures, compiled] = await Promise.all([checkLibraryPatches(patches, installed), compilePatchedJava(patches, installed)]);
     if (compiled.skipped) console.log(compiled.skipped);
     const libraryManifest = (name: string) => readIfThere(join(root, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'));
     const featureFailures = await pageFeatureFailures(
