@@ -1,5 +1,5 @@
 import { shopHost } from '../hosts';
-import { MAX_DOWNLOAD_BYTES, type PageServices } from '../platform/pageRequests';
+import { MAX_DOWNLOAD_BYTES, MAX_MESSAGE_LENGTH, type PageServices } from '../platform/pageRequests';
 import { settle } from '../testing/fakes';
 
 import { MAX_NAME_BYTES, safeFileName } from './downloadName';
@@ -100,7 +100,30 @@ describe('the page’s requests, app side', () => {
     framed({ part: 'chunk', index: 0, data: b64([1]) });
     expect(page.share).not.toHaveBeenCalled();
     expect(files).toEqual([]);
-    expect(log).toEqual([`Page request ignored: download from a frame of ${shop}`]);
+    expect(log).toEqual([`Page messages ignored: from a frame of ${shop}`]);
+  });
+
+  it('judges a message before parsing it: its sender, then its length', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    const { app, page, log } = bridge();
+    const framed = { url: shop, isTopFrame: false };
+    const other = { url: 'https://ads.example', isTopFrame: true };
+    // A run of messages from one sender is one line; another sender, or the page in between, starts a new run.
+    for (const sender of [framed, framed, other, other, fromShop, framed]) app.onMessage(page, { ...sender, data: '{}' });
+    const sized = (length: number) => {
+      const [head, tail] = ['{"velmora":"share","id":"abc-1","text":"', '"}'];
+      return `${head}${'a'.repeat(length - head.length - tail.length)}${tail}`;
+    };
+    app.onMessage(page, { ...fromShop, data: sized(MAX_MESSAGE_LENGTH) });
+    app.onMessage(page, { ...fromShop, data: sized(MAX_MESSAGE_LENGTH + 1) });
+    expect(parse.mock.calls.map(([text]) => text.length)).toEqual([2, MAX_MESSAGE_LENGTH]);
+    expect(log).toEqual([
+      `Page messages ignored: from a frame of ${shop}`,
+      'Page messages ignored: from https://ads.example',
+      `Page messages ignored: from a frame of ${shop}`,
+      `Page message refused unread: ${MAX_MESSAGE_LENGTH + 1} characters, over ${MAX_MESSAGE_LENGTH}`,
+    ]);
+    parse.mockRestore();
   });
 
   it('answers a share without anything to share as bad data, without the sheet', async () => {
