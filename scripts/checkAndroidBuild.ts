@@ -205,6 +205,7 @@ async function main(): Promise<void> {
         adaptiveIcon: readIfThere(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')),
         images,
         appBuildGradle: readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8'),
+        gradleProperties: readFileSync(join(project, 'android', 'gradle.properties'), 'utf8'),
         bundle: bundleBytes,
       },
       {
