@@ -166,3 +166,28 @@ describe('the name a saved file gets', () => {
     expect(safeFileName(`${'a'.repeat(300)}.pdf`, 'application/pdf')).toBe(`${'a'.repeat(MAX_NAME_BYTES - 4)}.pdf`);
   });
 });
+
+describe('the name a saved file gets, without what shows nothing', () => {
+  it.each([
+    ['in\u200Bvoice\u2060.pdf', 'application/pdf', 'invoice.pdf'],
+    ['\uFEFFreceipt\u00AD.pdf', 'application/pdf', 'receipt.pdf'],
+    ['a\u2028b\u2029c.txt', 'text/plain', 'abc.txt'],
+    ['ticket\uD800.ics', 'text/calendar', 'ticket.ics'],
+    ['\uDC00\u200D', 'image/png', 'download.png'],
+    ['\u2800\u3164\u115F\u1160\uFFA0', 'application/pdf', 'download.pdf'],
+    ['\u3164.pdf', 'application/pdf', 'pdf.pdf'],
+    // Visible letters of every script stay, and so do spaces inside.
+    ['Rechnung März 日本.pdf', 'application/pdf', 'Rechnung März 日本.pdf'],
+  ])('%j of type %s: %j', (download, type, name) => {
+    expect(safeFileName(download, type)).toBe(name);
+  });
+
+  it('drops every format character and separator of Unicode as Node knows it', () => {
+    const invisible = Array.from({ length: 0x110000 }, (_, code) => code)
+      .filter((code) => code < 0xd800 || code > 0xdfff)
+      .map((code) => String.fromCodePoint(code))
+      .filter((char) => /[\p{Cf}\p{Zl}\p{Zp}]/u.test(char));
+    expect(invisible.length).toBeGreaterThan(150);
+    expect(safeFileName(`a${invisible.join('')}b.txt`, 'text/plain')).toBe('ab.txt');
+  });
+});

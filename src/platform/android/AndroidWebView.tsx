@@ -19,7 +19,7 @@ import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from 
 import { watchConnectionAndForeground } from './connectionAndForeground';
 import { FailedPageReload, type Connection } from './failedPageReload';
 import { PAGE_BRIDGE_SCRIPT, settleShareScript } from './pageBridgeScript';
-import { androidPageServices } from './pageServices';
+import { androidPageServices, pruneDownloads } from './pageServices';
 import { PageStarts } from './pageStarts';
 import { RendererLostNotice } from './RendererLostNotice';
 import { RendererRecovery } from './rendererRecovery';
@@ -159,6 +159,9 @@ function answerAtOnce(decide: () => boolean): boolean {
 
 let nextKey = 0;
 
+/** How long after start the saved files of earlier days go: a folder's listing and deletes, after the first page's start. */
+export const PRUNE_DOWNLOADS_AFTER_MS = 10_000;
+
 /**
  * The view's handle and the library props, made once per view: a changed prop would reach the
  * native view. `replacing`: the view takes the place of one whose renderer is gone.
@@ -274,6 +277,10 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
     if (replacing) handlers.onPageStarted(handle, undefined);
   }, [handlers, handle, replacing]);
   useEffect(() => watchConnectionAndForeground(returns), [returns]);
+  useEffect(() => {
+    const timer = setTimeout(() => pruneDownloads(), PRUNE_DOWNLOADS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   // A view whose renderer is gone is dead: a fresh one, under a new key, takes its place with the
   // same settings and handlers. Made anew only with the view, so no prop of a live view changes.
   const onRenderProcessGone = useCallback(
