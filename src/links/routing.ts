@@ -179,8 +179,11 @@ export async function onNewWindow(links: LinkRouting, handle: WebViewHandle, req
   }
   // Remembered as the navigation's upgrade is, so a server sending the page back to http cannot loop.
   if (isOverHttp(route)) links.upgrades.upgrade(route.uri);
-  const page = keptPageOf(route);
-  if (route.kind === 'loadInstead') await handle.loadRequest({ url: route.url });
-  else if (page !== undefined && request.request) await handle.loadRequest({ ...request.request, url: page });
+  if (route.kind === 'loadInstead') {
+    await handle.loadRequest({ url: route.url });
+  } else {
+    const page = keptPageOf(route);
+    if (page !== undefined && request.request) await handle.loadRequest({ ...request.request, url: page });
+  }
   return true;
 }

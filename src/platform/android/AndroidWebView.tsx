@@ -145,8 +145,8 @@ function mergeRefs(...refs: readonly (Ref<HostInstance> | undefined)[]): (instan
 
 /**
  * The engine's answer, never none: a decision that throws would leave the library without an
- * answer to send, and the engine loads the page once its wait is over
- * (RNCWebViewClient.shouldOverrideUrlLoading). So a throw cancels the navigation.
+ * answer to send, and the engine's thread waiting it out (RNCWebViewClient.shouldOverrideUrlLoading;
+ * published, the library then loads the page). So a throw cancels the navigation at once.
  */
 function answerAtOnce(decide: () => boolean): boolean {
   try {
