@@ -38,6 +38,15 @@ const withoutRtl: ConfigPlugin = (config) =>
     return manifest;
   });
 
+// Release builds refuse cleartext on every Android version: the target SDK turns it off only from
+// Android 9, and the app runs from 7.0. The template's debug manifests turn it back on for the dev
+// server (tools:replace).
+const withoutCleartext: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    AndroidConfig.Manifest.getMainApplicationOrThrow(manifest.modResults).$['android:usesCleartextTraffic'] = 'false';
+    return manifest;
+  });
+
 const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 // The web view hands a page's downloads (an invoice, a receipt) to the system's download manager,
@@ -178,4 +187,6 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withoutWebViewDataInTransfers(withCameraCaptureQueries(withBuildLine(withUploadKeySigning(withDownloadsUpToAndroid9(withoutRtl(config))))));
+export default withoutCleartext(
+  withoutWebViewDataInTransfers(withCameraCaptureQueries(withBuildLine(withUploadKeySigning(withDownloadsUpToAndroid9(withoutRtl(config)))))),
+);

@@ -28,7 +28,7 @@ const webFilter = (data: string) =>
   `<category android:name="android.intent.category.BROWSABLE"/>${data}</intent-filter>`;
 
 const application =
-  '<application android:name=".MainApplication" android:label="@string/app_name" android:supportsRtl="false" ' +
+  '<application android:name=".MainApplication" android:label="@string/app_name" android:supportsRtl="false" android:usesCleartextTraffic="false" ' +
   'android:enableOnBackInvokedCallback="false" android:localeConfig="@xml/locales_config" ' +
   'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules">' +
   '<activity android:name=".MainActivity" android:launchMode="singleTask" android:windowSoftInputMode="adjustResize" android:theme="@style/Theme.App.SplashScreen" android:exported="true">' +
@@ -76,6 +76,7 @@ const ready: GeneratedAndroidFiles = {
     `android {\n    defaultConfig {\n        applicationId 'com.velmora.check'\n        versionCode 7\n        versionName "2.3.4"\n    }\n` +
     "    buildTypes {\n        release {\n            signingConfig project.hasProperty('VELMORA_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug\n" +
     '        }\n    }\n}\n',
+  gradleProperties: 'org.gradle.jvmargs=-Xmx2048m\nnewArchEnabled=true\n# AsyncStorage_useNextStorage=true\nAsyncStorage_useNextStorage=false\n',
   bundle: Buffer.from(`\u0000https://${shopHost}\u0000`, 'latin1'),
 };
 
@@ -172,12 +173,16 @@ describe('the Android readiness check', () => {
     ['the web view data in cloud backups', { dataExtractionRules: ready.dataExtractionRules!.replace('<cloud-backup><exclude domain="root" path="app_webview"/>', '<cloud-backup>') }, /Backups: from Android 12/],
     ['the saved place in device transfers', { dataExtractionRules: ready.dataExtractionRules!.replace(/(<device-transfer>.*)<exclude domain="database" path="RKStorage"\/>/, '$1') }, /Backups: from Android 12.*RKStorage/],
     ['another folder excluded', { dataExtractionRules: ready.dataExtractionRules!.replaceAll('domain="root"', 'domain="file"') }, /Backups: from Android 12/],
-    ['cleartext in main', manifestWith('<application ', '<application android:usesCleartextTraffic="true" '), /Cleartext traffic/],
+    ['cleartext in main', manifestWith('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'), /Cleartext traffic/],
+    // Android 7 and 8 allow it when the manifest says nothing.
+    ['cleartext unsaid', manifestWith(' android:usesCleartextTraffic="false"', ''), /Cleartext traffic:.*found undefined.*withoutCleartext/],
+    ['a network security config', manifestWith('<application ', '<application android:networkSecurityConfig="@xml/network" '), /Cleartext traffic/],
     [
       'cleartext in release',
       { releaseManifest: '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:usesCleartextTraffic="true"/></manifest>' },
       /Cleartext traffic/,
     ],
+    ['the next storage of async-storage', { gradleProperties: 'newArchEnabled=true\n  AsyncStorage_useNextStorage = true\n' }, /Saved place: .*AsyncStorage_useNextStorage/],
     ["the template's launcher icon", withImage('mipmap-xxxhdpi/ic_launcher.webp', templateImage), /Launcher icon:.*VELMORA_ICON/],
     ['no monochrome layer', { adaptiveIcon: ready.adaptiveIcon!.replace(/<monochrome[^>]*>/, '') }, /Launcher icon:.*adaptiveIcon/],
     ['no adaptive icon', { adaptiveIcon: undefined }, /Launcher icon:/],

@@ -31,6 +31,8 @@ export interface GeneratedAndroidFiles {
   readonly images: Readonly<Record<string, Buffer>>;
   /** android/app/build.gradle */
   readonly appBuildGradle: string;
+  /** android/gradle.properties */
+  readonly gradleProperties: string;
   /** The exported Android bundle. */
   readonly bundle: Buffer;
 }
@@ -324,13 +326,30 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     );
   }
 
+  // Unsaid, Android 7 and 8 allow cleartext: the main manifest must say no, and nothing undo it.
   const release = releaseManifest ? applicationOf(releaseManifest) : {};
-  const allowsCleartext = (attributes: Attributes) =>
-    attributes['android:usesCleartextTraffic'] === 'true' || attributes['android:networkSecurityConfig'] !== undefined;
-  if (allowsCleartext(application) || allowsCleartext(release)) {
+  const securityConfig = (attributes: Attributes) => attributes['android:networkSecurityConfig'] !== undefined;
+  if (
+    application['android:usesCleartextTraffic'] !== 'false' ||
+    (release['android:usesCleartextTraffic'] ?? 'false') !== 'false' ||
+    securityConfig(application) ||
+    securityConfig(release)
+  ) {
     failures.push(
-      'Cleartext traffic: a release build must not allow it (android:usesCleartextTraffic or a network security config ' +
-        'in the main or release manifest); only the debug manifest may.',
+      'Cleartext traffic: a release build must refuse it on every Android version: expected android:usesCleartextTraffic="false" ' +
+        `in the main manifest, found ${JSON.stringify(application['android:usesCleartextTraffic'])}, and neither that nor a ` +
+        'network security config undoing it in the main or release manifest (only the debug manifests may); set by the ' +
+        'withoutCleartext plugin in app.config.ts.',
+    );
+  }
+
+  // Off, async-storage keeps the saved place in RKStorage, which the backup rules leave out; on, it
+  // would use another database (config.gradle of @react-native-async-storage/async-storage).
+  const nextStorage = /^\s*AsyncStorage_useNextStorage\s*[=:]\s*(.*?)\s*$/m.exec(files.gradleProperties)?.[1];
+  if (nextStorage === 'true') {
+    failures.push(
+      'Saved place: android/gradle.properties turns on AsyncStorage_useNextStorage, whose database the backup rules ' +
+        '(config/backupRules.js) do not leave out; remove it.',
     );
   }
 

@@ -205,6 +205,7 @@ async function main(): Promise<void> {
         adaptiveIcon: readIfThere(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')),
         images,
         appBuildGradle: readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8'),
+        gradleProperties: readFileSync(join(project, 'android', 'gradle.properties'), 'utf8'),
         bundle: bundleBytes,
       },
       {
@@ -231,8 +232,7 @@ async function main(): Promise<void> {
     console.log(owner.report.join('\n'));
     const patches = projectPatches(root);
     const installed = (path: string) => readIfThere(join(root, path));
-    const patchFailures = checkLibraryPatches(patches, installed);
-    const compiled = compilePatchedJava(patches, installed);
+    const [patchFailures, compiled] = await Promise.all([checkLibraryPatches(patches, installed), compilePatchedJava(patches, installed)]);
     if (compiled.skipped) console.log(compiled.skipped);
     const libraryManifest = (name: string) => readIfThere(join(root, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'));
     const featureFailures = await pageFeatureFailures(

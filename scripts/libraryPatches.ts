@@ -3,7 +3,7 @@
 // file parses and compiles. There is no Android SDK here: javac compiles the files against
 // stubs of the classes they use (scripts/javaStubs), which catches a missing import, a wrong
 // argument or a method that does not exist; how the code behaves on a phone it cannot tell.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -76,13 +76,35 @@ process.stdin.on('data', (chunk) => chunks.push(chunk)).on('end', () => {
   try { parse(Buffer.concat(chunks).toString('utf8')); } catch (error) { console.error(error.message.split('\\n')[0]); process.exitCode = 1; }
 });`;
 
-/** Undefined when Java source text parses, else the parser's first complaint. */
-function javaParseError(source: string): string | undefined {
-  const parsed = spawnSync(process.execPath, ['--input-type=module', '-e', PARSE_STDIN], {
-    cwd: join(__dirname, '..'),
-    input: source,
-    encoding: 'utf8',
+/** How a process ended: its exit code (null when a signal ended it), its output, or the error that kept it from starting. */
+export interface ProcessEnd {
+  readonly status: number | null;
+  readonly signal: NodeJS.Signals | null;
+  readonly stdout: string;
+  readonly stderr: string;
+  readonly error?: NodeJS.ErrnoException;
+}
+
+/** Runs a process to its end, `input` on its stdin; never rejects. Unlike spawnSync, several run at once. */
+export function runProcess(command: string, args: readonly string[], { cwd, input }: { cwd?: string; input?: string } = {}): Promise<ProcessEnd> {
+  return new Promise((resolve) => {
+    const stdout: Buffer[] = [];
+    const stderr: Buffer[] = [];
+    const child = spawn(command, args, { cwd, stdio: ['pipe', 'pipe', 'pipe'] });
+    const text = (chunks: Buffer[]) => Buffer.concat(chunks).toString('utf8');
+    child.stdout.on('data', (chunk: Buffer) => stdout.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => stderr.push(chunk));
+    child.on('error', (error) => resolve({ status: null, signal: null, stdout: text(stdout), stderr: text(stderr), error }));
+    child.on('close', (status, signal) => resolve({ status, signal, stdout: text(stdout), stderr: text(stderr) }));
+    // A process that ends before reading all its input closes the pipe: that is its answer, not an error.
+    child.stdin.on('error', () => undefined);
+    child.stdin.end(input);
   });
+}
+
+/** Undefined when Java source text parses, else the parser's first complaint. */
+async function javaParseError(source: string): Promise<string | undefined> {
+  const parsed = await runProcess(process.execPath, ['--input-type=module', '-e', PARSE_STDIN], { cwd: join(__dirname, '..'), input: source });
   return parsed.status === 0 ? undefined : parsed.stderr.trim() || `the parser ended with ${parsed.status ?? parsed.signal}`;
 }
 
@@ -90,8 +112,9 @@ function javaParseError(source: string): string | undefined {
  * What is wrong with the installed libraries' patches. `installed` reads a file by its path from
  * the project root, or gives undefined when there is none.
  */
-export function checkLibraryPatches(patches: readonly LibraryPatch[], installed: (path: string) => string | undefined): string[] {
-  const failures: string[] = [];
+export async function checkLibraryPatches(patches: readonly LibraryPatch[], installed: (path: string) => string | undefined): Promise<string[]> {
+  // The files parse at once, each in a process of its own; the failures keep their order.
+  const failures: (string | Promise<string | undefined>)[] = [];
   for (const [library, required] of Object.entries(REQUIRED_PATCHES)) {
     if (!patches.some((patch) => patch.name.startsWith(`${library}+`))) {
       failures.push(`Library patch: patches/ has none for ${library}, needed so that ${required.why}.`);
@@ -111,12 +134,15 @@ export function checkLibraryPatches(patches: readonly LibraryPatch[], installed:
             'and a library upgrade needs the patch made again.',
         );
       } else if (path.endsWith('.java')) {
-        const error = javaParseError(source);
-        if (error) failures.push(`Library patch: ${path} no longer parses as Java after patches/${patch.name}: ${error}`);
+        failures.push(
+          javaParseError(source).then((error) =>
+            error ? `Library patch: ${path} no longer parses as Java after patches/${patch.name}: ${error}` : undefined,
+          ),
+        );
       }
     }
   }
-  return failures;
+  return (await Promise.all(failures)).filter((failure) => failure !== undefined);
 }
 
 /**
@@ -138,11 +164,11 @@ export interface JavaCompile {
  * Without `javac` the step is skipped, except in CI, where that is a failure. A file that is
  * not there is left to checkLibraryPatches.
  */
-export function compilePatchedJava(
+export async function compilePatchedJava(
   patches: readonly LibraryPatch[],
   installed: (path: string) => string | undefined,
   { javac = 'javac', ci = Boolean(process.env.CI) }: { javac?: string; ci?: boolean } = {},
-): JavaCompile {
+): Promise<JavaCompile> {
   const sources = [...new Set(patches.flatMap((patch) => hunks(patch.text).map((hunk) => hunk.path)))]
     .filter((path) => path.endsWith('.java'))
     .flatMap((path) => {
@@ -161,9 +187,9 @@ export function compilePatchedJava(
       return file;
     });
     const args = ['-d', join(work, 'classes'), '-implicit:none', '-proc:none', '-Xlint:none', '-encoding', 'UTF-8', '-sourcepath', JAVA_STUBS];
-    const compiled = spawnSync(javac, [...args, ...files], { encoding: 'utf8' });
+    const compiled = await runProcess(javac, [...args, ...files]);
     if (compiled.error) {
-      const missing = (compiled.error as NodeJS.ErrnoException).code === 'ENOENT';
+      const missing = compiled.error.code === 'ENOENT';
       if (!missing) return { failures: [`Library patch: javac could not run: ${compiled.error.message}`] };
       return ci
         ? { failures: [`Library patch: javac is not installed, so the patched Java (${sources.map(({ path }) => basename(path)).join(', ')}) was not compiled; CI needs a JDK.`] }

@@ -48,7 +48,7 @@ describe('intent links, under the owner’s link rules (upi and sms listed)', ()
     const navigation = makeScreen();
     await expect(navigation.state._decideNavigation(navigation.handle, { request: { url } })).resolves.toBe(decision);
     const window = makeScreen();
-    await expect(window.state._onNewWindow(window.handle, { request: { url } })).resolves.toBe(true);
+    await expect(window.state._onNewWindow(window.handle, { request: { url }, userGesture: true })).resolves.toBe(true);
     for (const screen of [navigation, window]) {
       expect(screen.launcher.launched).toEqual(launched);
       expect(screen.handle.loaded).toEqual(loaded.map((page) => ({ url: page })));

@@ -49,11 +49,14 @@ describe('link routing', () => {
     expect(screen.handle.loaded).toEqual([]);
     if (launched.length === 0) expect(screen.log).toEqual([]);
 
+    // A window a tap opened; one opened unasked hands nothing out (below).
     const windows = makeScreen();
-    await expect(windows.state._onNewWindow(windows.handle, request)).resolves.toBe(true);
+    await expect(windows.state._onNewWindow(windows.handle, { ...request, userGesture: true })).resolves.toBe(true);
     expect(windows.launcher.launched).toEqual(launched);
-    // The page as the app writes it: the same but for the case of scheme and host (pinned below).
-    expect(windows.handle.loaded.map((request) => request.url.toLowerCase())).toEqual(decision === 'allow' ? [url!.toLowerCase()] : []);
+    // The page as the app writes it: the same but for the case of scheme and host (pinned below);
+    // a kept host on another scheme loads nothing.
+    const page = decision === 'allow' && /^https:/i.test(url!) ? [url!.toLowerCase()] : [];
+    expect(windows.handle.loaded.map((request) => request.url.toLowerCase())).toEqual(page);
 
     const atOnce = makeScreen();
     expect(atOnce.state.handlers.decideNavigationAtOnce(atOnce.handle, request)).toBe(decision);
@@ -128,11 +131,12 @@ describe('link routing', () => {
     await expect(state._decideNavigation(handle, http)).resolves.toBe('cancel');
     // The https page redirects straight back: the engine goes on, and fails without cleartext.
     await expect(state._decideNavigation(handle, http)).resolves.toBe('allow');
+    // A new window the app loads itself, so over https whatever came before.
     await expect(state._onNewWindow(handle, http)).resolves.toBe(true);
     // A page started: the next tap on the link is upgraded again.
     state._onPageStarted(handle, `${shop}/`);
     await expect(state._decideNavigation(handle, http)).resolves.toBe('cancel');
-    expect(handle.loaded).toEqual([{ url: `${shop}/login` }, http.request, { url: `${shop}/login` }]);
+    expect(handle.loaded).toEqual([{ url: `${shop}/login` }, { url: `${shop}/login` }, { url: `${shop}/login` }]);
   });
 
   it('keeps what a new-window request carries when it upgrades it', async () => {

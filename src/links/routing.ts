@@ -164,19 +164,26 @@ export function decideNavigationAtOnce(links: LinkRouting, handle: WebViewHandle
 
 /**
  * A page's request for a new window: a page kept in the view is loaded into the same view (no
- * second view is ever made), over https, anything else goes by the navigation rules. Always
- * answers handled; a failing load is not caught.
+ * second view is ever made), as the app writes it and over https, like any page the app loads
+ * itself; other schemes naming a kept host load nothing (a `javascript:` one would run in the page
+ * shown). A link that leaves the app is handed out only when a user's gesture opened the window:
+ * any frame may open one unasked, and browsers start no other app from that. Always answers
+ * handled; a failing load is not caught.
  */
 export async function onNewWindow(links: LinkRouting, handle: WebViewHandle, request: NavigationRequest): Promise<boolean> {
   const route = routeLink(request.request?.url);
-  if ((route.kind === 'shop' || route.kind === 'inApp') && request.request) {
-    await handle.loadRequest({ ...request.request, url: route.uri.toString() });
-  } else if (isOverHttp(route) && request.request) {
-    await handle.loadRequest({ ...request.request, url: links.upgrades.upgrade(route.uri) ? httpsForm(route.uri) : route.uri.toString() });
-  } else if (route.kind === 'whatsApp' || route.kind === 'external') {
-    await handOff(links, route);
-  } else if (route.kind === 'loadInstead') {
+  if (route.kind === 'whatsApp' || route.kind === 'external') {
+    if (request.userGesture === true) await handOff(links, route);
+    else links.debugLog(`New window without a user gesture not handed out: ${route.uri.toString()}`);
+    return true;
+  }
+  // Remembered as the navigation's upgrade is, so a server sending the page back to http cannot loop.
+  if (isOverHttp(route)) links.upgrades.upgrade(route.uri);
+  if (route.kind === 'loadInstead') {
     await handle.loadRequest({ url: route.url });
+  } else {
+    const page = keptPageOf(route);
+    if (page !== undefined && request.request) await handle.loadRequest({ ...request.request, url: page });
   }
   return true;
 }

@@ -4,6 +4,12 @@
 /** A bigger file the page makes is refused; it would travel through the bridge in memory. */
 export const MAX_DOWNLOAD_BYTES = 50 * 1024 * 1024;
 
+/** Bytes of a file per message: a multiple of 3, so each chunk is whole base64 of its own. */
+export const CHUNK_BYTES = 3 * 128 * 1024;
+
+/** The longest message the app reads: a chunk in base64 and the request's other fields around it. */
+export const MAX_MESSAGE_LENGTH = (CHUNK_BYTES / 3) * 4 + 1024;
+
 /** What the engine reports of a page's message, and the message. */
 export interface PageMessage {
   /** The sender's origin, from the engine's web message listener. */

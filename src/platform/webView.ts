@@ -15,6 +15,8 @@ export interface UrlRequest {
 export interface NavigationRequest {
   /** Undefined when the engine reported no URL. */
   readonly request: UrlRequest | undefined;
+  /** For a new window: whether a user's gesture opened it, when the engine says. */
+  readonly userGesture?: boolean;
 }
 
 export type NavigationDecision = 'allow' | 'cancel';

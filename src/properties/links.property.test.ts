@@ -98,7 +98,7 @@ function linkOf({ scheme, host, port, rest }: LinkParts): string {
 
 type Expected =
   /** What the view loads: the link itself, or for an http one its https form in its place. */
-  | { readonly kind: 'in the app'; readonly loads: string; readonly overHttp: boolean }
+  | { readonly kind: 'in the app'; readonly loads: string; readonly overHttp: boolean; readonly webPage: boolean }
   /** What goes to another app first; the launcher here takes it. */
   | { readonly kind: 'whatsApp' | 'handed out'; readonly launch: string }
   | { readonly kind: 'ignored' };
@@ -131,10 +131,11 @@ function readmeOutcome(parts: LinkParts): Expected {
   // A file: URL has no port: the engine would read none of it.
   if (scheme === 'file' && parts.port !== '') return { kind: 'ignored' };
   if (host === shopHost) {
-    // A new window loads the app's own writing of the link: scheme and host in lower case.
-    if (scheme !== 'http') return { kind: 'in the app', loads: link, overHttp: false };
+    // A new window loads the app's own writing of the link: scheme and host in lower case, and
+    // only a web page (another scheme naming the shop, nothing).
+    if (scheme !== 'http') return { kind: 'in the app', loads: link, overHttp: false, webPage: scheme === 'https' };
     const https = linkOf({ ...parts, scheme: 'https', host, port: parts.port === ':80' ? '' : parts.port });
-    return { kind: 'in the app', loads: https, overHttp: true };
+    return { kind: 'in the app', loads: https, overHttp: true, webPage: true };
   }
   return web ? { kind: 'handed out', launch: link } : { kind: 'ignored' };
 }
@@ -151,9 +152,13 @@ describe('the link hooks on links built from parts', () => {
         const decided = new FakeHandle();
         const navigation = routing();
         const decision = await decideNavigation(navigation, decided, request);
+        // A window a tap opened; one a page opened by itself hands nothing out.
         const windows = new FakeHandle();
         const newWindow = routing();
-        expect(await onNewWindow(newWindow, windows, request)).toBe(true);
+        expect(await onNewWindow(newWindow, windows, { ...request, userGesture: true })).toBe(true);
+        const unasked = routing();
+        const unaskedWindows = new FakeHandle();
+        expect(await onNewWindow(unasked, unaskedWindows, request)).toBe(true);
         const atOnce = routing();
         const atOnceHandle = new FakeHandle();
         expect(decideNavigationAtOnce(atOnce, atOnceHandle, request)).toBe(decision);
@@ -164,10 +169,13 @@ describe('the link hooks on links built from parts', () => {
         const loadedByDecision = upgraded ? [{ url: expected.loads }] : [];
         expect(decided.loaded).toEqual(loadedByDecision);
         expect(atOnceHandle.loaded).toEqual(loadedByDecision);
-        expect(windows.loaded).toEqual(expected.kind === 'in the app' ? [{ url: expected.loads }] : []);
+        const windowLoads = expected.kind === 'in the app' && expected.webPage ? [{ url: expected.loads }] : [];
+        expect(windows.loaded).toEqual(windowLoads);
+        expect(unaskedWindows.loaded).toEqual(windowLoads);
 
         const launches = 'launch' in expected ? [expected.launch] : [];
         for (const { launcher } of [navigation, newWindow, atOnce]) expect(launcher.launched).toEqual(launches);
+        expect(unasked.launcher.launched).toEqual([]);
       }),
       propertyParameters,
     );

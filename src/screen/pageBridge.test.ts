@@ -1,7 +1,7 @@
 import '../testing/withLinkRules';
 
 import { shopHost } from '../hosts';
-import { MAX_DOWNLOAD_BYTES, type PageServices } from '../platform/pageRequests';
+import { MAX_DOWNLOAD_BYTES, MAX_MESSAGE_LENGTH, type PageServices } from '../platform/pageRequests';
 import { settle } from '../testing/fakes';
 
 import { MAX_NAME_BYTES, safeFileName } from './downloadName';
@@ -102,7 +102,30 @@ describe('the page’s requests, app side', () => {
     framed({ part: 'chunk', index: 0, data: b64([1]) });
     expect(page.share).not.toHaveBeenCalled();
     expect(files).toEqual([]);
-    expect(log).toEqual([`Page request ignored: download from a frame of ${shop}`]);
+    expect(log).toEqual([`Page messages ignored: from a frame of ${shop}`]);
+  });
+
+  it('judges a message before parsing it: its sender, then its length', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    const { app, page, log } = bridge();
+    const framed = { url: shop, isTopFrame: false };
+    const other = { url: 'https://ads.example', isTopFrame: true };
+    // A run of messages from one sender is one line; another sender, or the page in between, starts a new run.
+    for (const sender of [framed, framed, other, other, fromShop, framed]) app.onMessage(page, { ...sender, data: '{}' });
+    const sized = (length: number) => {
+      const [head, tail] = ['{"velmora":"share","id":"abc-1","text":"', '"}'];
+      return `${head}${'a'.repeat(length - head.length - tail.length)}${tail}`;
+    };
+    app.onMessage(page, { ...fromShop, data: sized(MAX_MESSAGE_LENGTH) });
+    app.onMessage(page, { ...fromShop, data: sized(MAX_MESSAGE_LENGTH + 1) });
+    expect(parse.mock.calls.map(([text]) => text.length)).toEqual([2, MAX_MESSAGE_LENGTH]);
+    expect(log).toEqual([
+      `Page messages ignored: from a frame of ${shop}`,
+      'Page messages ignored: from https://ads.example',
+      `Page messages ignored: from a frame of ${shop}`,
+      `Page message refused unread: ${MAX_MESSAGE_LENGTH + 1} characters, over ${MAX_MESSAGE_LENGTH}`,
+    ]);
+    parse.mockRestore();
   });
 
   it('answers a share without anything to share as bad data, without the sheet', async () => {
@@ -279,5 +302,30 @@ describe('a saved file’s name, as the app that opens it shows it', () => {
     const name = safeFileName(`${char.repeat(200)}.pdf`, 'application/pdf');
     expect(name).toBe(`${char.repeat(Math.floor((MAX_NAME_BYTES - 4) / bytes))}.pdf`);
     expect(Buffer.byteLength(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+  });
+});
+
+describe('the name a saved file gets, without what shows nothing', () => {
+  it.each([
+    ['in\u200Bvoice\u2060.pdf', 'application/pdf', 'invoice.pdf'],
+    ['\uFEFFreceipt\u00AD.pdf', 'application/pdf', 'receipt.pdf'],
+    ['a\u2028b\u2029c.txt', 'text/plain', 'abc.txt'],
+    ['ticket\uD800.ics', 'text/calendar', 'ticket.ics'],
+    ['\uDC00\u200D', 'image/png', 'download.png'],
+    ['\u2800\u3164\u115F\u1160\uFFA0', 'application/pdf', 'download.pdf'],
+    ['\u3164.pdf', 'application/pdf', 'pdf.pdf'],
+    // Visible letters of every script stay, and so do spaces inside.
+    ['Rechnung März 日本.pdf', 'application/pdf', 'Rechnung März 日本.pdf'],
+  ])('%j of type %s: %j', (download, type, name) => {
+    expect(safeFileName(download, type)).toBe(name);
+  });
+
+  it('drops every format character and separator of Unicode as Node knows it', () => {
+    const invisible = Array.from({ length: 0x110000 }, (_, code) => code)
+      .filter((code) => code < 0xd800 || code > 0xdfff)
+      .map((code) => String.fromCodePoint(code))
+      .filter((char) => /[\p{Cf}\p{Zl}\p{Zp}]/u.test(char));
+    expect(invisible.length).toBeGreaterThan(150);
+    expect(safeFileName(`a${invisible.join('')}b.txt`, 'text/plain')).toBe('ab.txt');
   });
 });

@@ -3,7 +3,14 @@
 // Native: the platform hands over the services and the engine's word on who sent a message.
 import { errorText } from '../errorText';
 import { routeLink } from '../links/routing';
-import { MAX_DOWNLOAD_BYTES, type PageMessage, type PageServices, type SavedFile, type ShareOutcome } from '../platform/pageRequests';
+import {
+  MAX_DOWNLOAD_BYTES,
+  MAX_MESSAGE_LENGTH,
+  type PageMessage,
+  type PageServices,
+  type SavedFile,
+  type ShareOutcome,
+} from '../platform/pageRequests';
 
 import { safeFileName } from './downloadName';
 
@@ -47,13 +54,38 @@ interface Transfer {
   chunks: number;
 }
 
-/** The screen's page requests. A file arrives in order, in chunks, one file at a time. */
+/** Who sent a message, for the log. */
+function senderOf(message: PageMessage): string {
+  const frame = message.isTopFrame === false ? 'a frame of ' : '';
+  const unsaid = message.isTopFrame === undefined ? ' (the engine did not say which frame)' : '';
+  return `${frame}${message.url ?? 'an unknown page'}${unsaid}`;
+}
+
+/**
+ * The screen's page requests. A file arrives in order, in chunks, one file at a time. A message
+ * is judged before it costs anything: its sender first, then its length, and only then is it
+ * parsed, as any frame can post text of any size and parsing it holds up the app's JavaScript,
+ * the engine's navigation answers included.
+ */
 export class PageBridge {
   private transfer: Transfer | undefined;
+  /** The sender of the messages ignored last, logged once for a run of them (a file's chunks, a flood). */
+  private ignoring: string | undefined;
 
   constructor(private readonly debugLog: (line: string) => void) {}
 
   onMessage(page: PageServices, message: PageMessage): void {
+    if (!trustedSender(message)) {
+      const sender = senderOf(message);
+      if (sender !== this.ignoring) this.debugLog(`Page messages ignored: from ${sender}`);
+      this.ignoring = sender;
+      return;
+    }
+    this.ignoring = undefined;
+    if (message.data.length > MAX_MESSAGE_LENGTH) {
+      this.debugLog(`Page message refused unread: ${message.data.length} characters, over ${MAX_MESSAGE_LENGTH}`);
+      return;
+    }
     let fields: Fields;
     try {
       const parsed: unknown = JSON.parse(message.data);
@@ -64,15 +96,6 @@ export class PageBridge {
     }
     const { velmora: kind, id } = fields;
     if ((kind !== 'share' && kind !== 'download') || typeof id !== 'string' || !ID.test(id)) return;
-    if (!trustedSender(message)) {
-      // One line a request: a file's chunks are not counted again.
-      if (kind === 'share' || fields.part === 'start') {
-        const frame = message.isTopFrame === false ? 'a frame of ' : '';
-        const unsaid = message.isTopFrame === undefined ? ' (the engine did not say which frame)' : '';
-        this.debugLog(`Page request ignored: ${kind} from ${frame}${message.url ?? 'an unknown page'}${unsaid}`);
-      }
-      return;
-    }
     if (kind === 'share') void this.share(page, fields, id);
     else this.download(page, fields, id);
   }

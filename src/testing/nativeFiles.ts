@@ -7,6 +7,8 @@
 
 /** The files written, by URI: their bytes. */
 export const storedFiles = new Map<string, Buffer>();
+/** When each was last written, by URI (ms since the epoch); a test may set it. */
+export const modifiedAt = new Map<string, number>();
 
 const CACHE = 'file:///data/user/0/app/cache/';
 
@@ -16,7 +18,16 @@ class FileSystemPath {
 }
 
 class FileSystemDirectory extends FileSystemPath {
+  private get prefix(): string {
+    return this.uri.endsWith('/') ? this.uri : `${this.uri}/`;
+  }
   create(): void {}
+  get exists(): boolean {
+    return [...storedFiles.keys()].some((uri) => uri.startsWith(this.prefix));
+  }
+  listAsRecords(): { isDirectory: boolean; uri: string }[] {
+    return [...storedFiles.keys()].filter((uri) => uri.startsWith(this.prefix) && !uri.slice(this.prefix.length).includes('/')).map((uri) => ({ isDirectory: false, uri }));
+  }
 }
 
 class FileSystemFile extends FileSystemPath {
@@ -26,11 +37,19 @@ class FileSystemFile extends FileSystemPath {
   create(options?: { overwrite?: boolean }): void {
     if (storedFiles.has(this.uri) && !options?.overwrite) throw new Error(`${this.uri} exists`);
     storedFiles.set(this.uri, Buffer.alloc(0));
+    modifiedAt.set(this.uri, Date.now());
+  }
+  get size(): number {
+    return storedFiles.get(this.uri)?.length ?? 0;
+  }
+  get modificationTime(): number | null {
+    return modifiedAt.get(this.uri) ?? null;
   }
   write(content: string | Uint8Array, options?: { encoding?: string; append?: boolean }): void {
     const bytes = typeof content === 'string' ? Buffer.from(content, options?.encoding === 'base64' ? 'base64' : 'utf8') : Buffer.from(content);
     const before = options?.append ? storedFiles.get(this.uri) ?? Buffer.alloc(0) : Buffer.alloc(0);
     storedFiles.set(this.uri, Buffer.concat([before, bytes]));
+    modifiedAt.set(this.uri, Date.now());
   }
   delete(): void {
     if (!storedFiles.delete(this.uri)) throw new Error(`${this.uri} does not exist`);

@@ -19,7 +19,7 @@ import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from 
 import { watchConnectionAndForeground } from './connectionAndForeground';
 import { FailedPageReload, type Connection } from './failedPageReload';
 import { PAGE_BRIDGE_SCRIPT, settleShareScript } from './pageBridgeScript';
-import { androidPageServices } from './pageServices';
+import { androidPageServices, pruneDownloads } from './pageServices';
 import { PageStarts } from './pageStarts';
 import { RendererLostNotice } from './RendererLostNotice';
 import { RendererRecovery } from './rendererRecovery';
@@ -51,20 +51,20 @@ import { RendererRecovery } from './rendererRecovery';
 //   (it answers the engine true) and reports it; that native view is dead, so a fresh one
 //   replaces it.
 // - onShouldStartLoadWithRequest: the library blocks the engine's UI thread for at most 250 ms
-//   waiting for a plain boolean and lets the page load on anything else (a Promise, an error,
-//   a late answer; RNCWebViewClient.shouldOverrideUrlLoading), so the decision is taken at
-//   once and the hand-off runs after the answer. A JavaScript thread busy for longer than that
-//   answers late: the engine has already loaded the link in the view, and a link the decision
-//   hands out opens in its app as well.
+//   waiting for a plain boolean (RNCWebViewClient.shouldOverrideUrlLoading), so the decision is
+//   taken at once and the hand-off runs after the answer. A JavaScript thread busy for longer
+//   (a page can make it so) answers late: with the project's patch the navigation is cancelled
+//   when the wait is over, and a late allow loads the URL in the view then; published, the
+//   library lets it load.
 //   With `originWhitelist` ['*'] every navigation the engine offers reaches the app. It never
 //   offers: the initial load, loads the app makes itself (`loadUrl`), POST form submissions,
 //   navigations inside frames (sub-frames are not intercepted by the Android engine), and
 //   back/forward steps through the history.
 // - onMessage: the page script's share and download requests (screen/pageBridge.ts), and the sender as
-//   the engine reports it.
+//   the engine reports it. With the patch, only the main frame's text messages get here.
 // - onOpenWindow reports only the target URL of a window a page opens (the library makes a
-//   throwaway view that is never shown); it goes to the new-window hook as a request of that
-//   URL alone.
+//   throwaway view that is never shown) and, with the patch, the engine's `isUserGesture` of
+//   onCreateWindow; it goes to the new-window hook as a request of that URL alone.
 
 // The engine keeps a page's audio and video playing with the app in the background, and the
 // library neither pauses it nor has a prop for it. A command sent when React Native reports the
@@ -145,8 +145,8 @@ function mergeRefs(...refs: readonly (Ref<HostInstance> | undefined)[]): (instan
 
 /**
  * The engine's answer, never none: a decision that throws would leave the library without an
- * answer to send, and the engine loads the page once its wait is over
- * (RNCWebViewClient.shouldOverrideUrlLoading). So a throw cancels the navigation.
+ * answer to send, and the engine's thread waiting it out (RNCWebViewClient.shouldOverrideUrlLoading;
+ * published, the library then loads the page). So a throw cancels the navigation at once.
  */
 function answerAtOnce(decide: () => boolean): boolean {
   try {
@@ -158,6 +158,9 @@ function answerAtOnce(decide: () => boolean): boolean {
 }
 
 let nextKey = 0;
+
+/** How long after start the saved files of earlier days go: a folder's listing and deletes, after the first page's start. */
+export const PRUNE_DOWNLOADS_AFTER_MS = 10_000;
 
 /**
  * The view's handle and the library props, made once per view: a changed prop would reach the
@@ -252,7 +255,8 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
     },
     onMessage: (event: WebViewMessageEvent) => handlers.onPageMessage(page, event.nativeEvent),
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
-      handlers.onNewWindow(handle, { request: { url: event.nativeEvent.targetUrl } }).catch((error: unknown) => {
+      const { targetUrl, isUserGesture } = event.nativeEvent as WebViewOpenWindowEvent['nativeEvent'] & { isUserGesture?: boolean };
+      handlers.onNewWindow(handle, { request: { url: targetUrl }, userGesture: isUserGesture }).catch((error: unknown) => {
         // A failed load of a new-window request has no one to answer to on this engine.
         debugLog(`New window request failed: ${errorText(error)}`);
       });
@@ -273,6 +277,10 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
     if (replacing) handlers.onPageStarted(handle, undefined);
   }, [handlers, handle, replacing]);
   useEffect(() => watchConnectionAndForeground(returns), [returns]);
+  useEffect(() => {
+    const timer = setTimeout(() => pruneDownloads(), PRUNE_DOWNLOADS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   // A view whose renderer is gone is dead: a fresh one, under a new key, takes its place with the
   // same settings and handlers. Made anew only with the view, so no prop of a live view changes.
   const onRenderProcessGone = useCallback(

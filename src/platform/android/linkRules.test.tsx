@@ -87,10 +87,27 @@ describe('the owner’s link rules over the real web view library', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['UPI://pay?pa=attacker@bank&am=5000', 'upi://pay?pa=attacker@bank&am=5000'],
+    ['intent://pay?pa=attacker@bank&am=5000#Intent;scheme=upi;end', 'upi://pay?pa=attacker@bank&am=5000'],
+    ['sms:+15550100200?body=Hi', 'sms:+15550100200?body=Hi'],
+  ])('launches nothing for a window to %s opened without a gesture, and its app from a tap', async (targetUrl, launched) => {
+    render(<VelmoraApp />, withNativeInstances);
+    await started();
+    const open = (isUserGesture: boolean) =>
+      act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl, isUserGesture } }));
+    await open(false);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(lines()).toEqual([`New window without a user gesture not handed out: ${launched}`]);
+    await open(true);
+    expect(openURL.mock.calls).toEqual([[launched]]);
+    expect(commands()).toEqual([]);
+  });
+
   it('hands out a new window to a host only ending like a listed one', async () => {
     render(<VelmoraApp />, withNativeInstances);
     await started();
-    await act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: 'https://bank.example/' } }));
+    await act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: 'https://bank.example/', isUserGesture: true } }));
     expect(commands()).toEqual([]);
     expect(openURL.mock.calls).toEqual([['https://bank.example/']]);
   });

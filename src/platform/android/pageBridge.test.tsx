@@ -3,15 +3,13 @@ import { randomBytes } from 'node:crypto';
 
 import { shopHost } from '../../hosts';
 import { registerPlatformComponents, VelmoraApp } from '../../main';
-import { MAX_DOWNLOAD_BYTES } from '../pageRequests';
+import { CHUNK_BYTES, MAX_DOWNLOAD_BYTES } from '../pageRequests';
 import { fakePage, FakeAnchor } from '../../testing/fakePage';
 import { settle } from '../../testing/fakes';
 import { shareFile, startActivity, storedFiles } from '../../testing/nativeFiles';
 import { started } from '../../testing/nativeLinking';
 import { dispatchCommand, postFromPage, withNativeInstances } from '../../testing/nativeWebView';
 import { commands, nativeView } from '../../testing/renderedWebView';
-
-import { CHUNK_BYTES } from './pageBridgeScript';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
@@ -122,7 +120,18 @@ describe('navigator.share, bridged to the system share sheet', () => {
     expect(nativeShare).not.toHaveBeenCalled();
     expect(replies()).toEqual([]);
     expect(lines()).toHaveLength(1);
-    expect(lines()[0]).toMatch(/^Page request ignored: share from /);
+    expect(lines()[0]).toMatch(/^Page messages ignored: from /);
+  });
+
+  it('never parses what a frame posts, however long: the sender is judged first', async () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    render(<VelmoraApp />, withNativeInstances);
+    await started();
+    const flood = JSON.stringify({ velmora: 'download', id: 'a-1', part: 'chunk', index: 0, data: 'A'.repeat(5 * 1024 * 1024) });
+    for (let i = 0; i < 3; i++) postFromPage(nativeView(), flood, { url: shop, isTopFrame: false });
+    expect(parse.mock.calls.filter(([text]) => text === flood)).toEqual([]);
+    expect(lines()).toEqual([`Page messages ignored: from a frame of ${shop}`]);
+    parse.mockRestore();
   });
 });
 

@@ -4,10 +4,7 @@
 // pages of the hosts the app keeps in the view. It holds no secret: the app trusts a message for
 // what the engine says of its sender (screen/pageBridge.ts), never for what the message says.
 import { inAppHosts, shopHost } from '../../hosts';
-import { MAX_DOWNLOAD_BYTES, type ShareOutcome } from '../pageRequests';
-
-/** Bytes per message: a multiple of 3, so each chunk is whole base64 of its own. */
-export const CHUNK_BYTES = 3 * 128 * 1024;
+import { CHUNK_BYTES, MAX_DOWNLOAD_BYTES, type ShareOutcome } from '../pageRequests';
 
 const SETTLE = '__velmoraSettle';
 

@@ -3,6 +3,9 @@
 import type { File } from 'expo-file-system';
 import { Share } from 'react-native';
 
+import { errorText } from '../../errorText';
+import { staleDownloads } from '../downloadCache';
+import { debugLog } from '../log';
 import type { PageServices, SavedFile } from '../pageRequests';
 
 /** The one call of expo-intent-launcher's native module the app makes (IntentLauncherModule.kt). */
@@ -37,9 +40,29 @@ async function openFile(file: File, type: string): Promise<void> {
   }
 }
 
+const downloadsFolder = () => {
+  const { Directory, Paths } = files();
+  return new Directory(Paths.cache, 'downloads');
+};
+
+/** Deletes the saved files `staleDownloads` names. Never throws: what is left waits for the next time. */
+export function pruneDownloads(now = Date.now()): void {
+  try {
+    const { File } = files();
+    const folder = downloadsFolder();
+    if (!folder.exists) return;
+    const saved = folder.list().flatMap((entry) => (entry instanceof File ? [{ file: entry, size: entry.size, modified: entry.modificationTime ?? undefined }] : []));
+    for (const { file } of staleDownloads(saved, now)) file.delete();
+  } catch (error) {
+    debugLog(`Downloads cleanup error: ${errorText(error)}`);
+  }
+}
+
 function createFile(name: string): SavedFile {
-  const { Directory, File, Paths } = files();
-  const folder = new Directory(Paths.cache, 'downloads');
+  const { File } = files();
+  // Room for this file first, so the folder never grows past its bound.
+  pruneDownloads();
+  const folder = downloadsFolder();
   folder.create({ idempotent: true, intermediates: true });
   const file = new File(folder, name);
   file.create({ overwrite: true });

@@ -1,0 +1,20 @@
+package android.webkit;
+
+import android.content.Context;
+
+import java.util.List;
+import java.util.concurrent.CopyOnWriteArrayList;
+
+/** A view that keeps what it was asked to load, and runs posted work at once, as its main thread would. */
+public class WebView {
+    public final List<String> loads = new CopyOnWriteArrayList<>();
+
+    public final Context getContext() { throw new UnsupportedOperationException(); }
+    public boolean post(Runnable action) { action.run(); return true; }
+    public void loadUrl(String url) { loads.add(url); }
+    public String getUrl() { return null; }
+    public int getProgress() { return 100; }
+    public String getTitle() { return ""; }
+    public boolean canGoBack() { return false; }
+    public boolean canGoForward() { return false; }
+}

@@ -1,0 +1,66 @@
+import { act, render } from '@testing-library/react-native';
+
+import { registerPlatformComponents, VelmoraApp } from '../../main';
+import { modifiedAt, storedFiles } from '../../testing/nativeFiles';
+import { started } from '../../testing/nativeLinking';
+import { withNativeInstances } from '../../testing/nativeWebView';
+import { DOWNLOADS_MAX_AGE_MS, DOWNLOADS_TOTAL_BYTES } from '../downloadCache';
+import { MAX_DOWNLOAD_BYTES } from '../pageRequests';
+
+import { PRUNE_DOWNLOADS_AFTER_MS } from './AndroidWebView';
+import { androidPageServices } from './pageServices';
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
+  jest.requireActual('../../testing/nativeWebView').rendererProxyStub(),
+);
+// The library's package exports hide its native module's file; it is reached by path.
+jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => jest.requireActual('../../testing/nativeFiles').fileSystemStub);
+
+registerPlatformComponents();
+
+const downloads = 'file:///data/user/0/app/cache/downloads/';
+const save = (name: string, bytes: number, age: number) => {
+  storedFiles.set(`${downloads}${name}`, Buffer.alloc(bytes));
+  modifiedAt.set(`${downloads}${name}`, Date.now() - age);
+};
+const saved = () => [...storedFiles.keys()].filter((uri) => uri.startsWith(downloads)).map((uri) => uri.slice(downloads.length)).sort();
+const other = 'file:///data/user/0/app/cache/other.bin';
+
+let debug: jest.SpyInstance;
+beforeEach(() => {
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  storedFiles.clear();
+  modifiedAt.clear();
+});
+afterEach(() => debug.mockRestore());
+
+describe('the saved files in the app’s cache, through expo-file-system', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('lose those older than a day a while after start, not before', async () => {
+    save('receipt.pdf', 10, 0);
+    save('old-invoice.pdf', 10, DOWNLOADS_MAX_AGE_MS + 60_000);
+    storedFiles.set(other, Buffer.alloc(1));
+    render(<VelmoraApp />, withNativeInstances);
+    await started();
+    await act(async () => void jest.advanceTimersByTime(PRUNE_DOWNLOADS_AFTER_MS - 1));
+    expect(saved()).toEqual(['old-invoice.pdf', 'receipt.pdf']);
+    await act(async () => void jest.advanceTimersByTime(1));
+    expect(saved()).toEqual(['receipt.pdf']);
+    // Only the saved files' folder.
+    expect(storedFiles.has(other)).toBe(true);
+    expect(debug).not.toHaveBeenCalled();
+  });
+});
+
+describe('a new saved file', () => {
+  it('first makes room for a file of the largest size within the folder’s bound, oldest first', () => {
+    // Files of the largest size fill the bound: the oldest goes, so with the new one the folder stays within it.
+    expect(DOWNLOADS_TOTAL_BYTES / MAX_DOWNLOAD_BYTES).toBe(4);
+    for (let i = 0; i < 4; i++) save(`big-${i}.zip`, MAX_DOWNLOAD_BYTES, (4 - i) * 1000);
+    androidPageServices(jest.fn()).createFile('new.pdf').append(Buffer.from('x').toString('base64'));
+    expect(saved()).toEqual(['big-1.zip', 'big-2.zip', 'big-3.zip', 'new.pdf']);
+  });
+});
