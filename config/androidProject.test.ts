@@ -5,6 +5,9 @@ import { nativeInputs, staleAndroidProject, type NativeInputs } from './androidP
 import { checkSettings, type Env } from './settings';
 
 const root = join(__dirname, '..');
+// The app config is read from this project folder, here and in the Node it starts: not with the
+// .env files its owner keeps there.
+process.env.EXPO_NO_DOTENV = '1';
 const shop: Env = { EXPO_PUBLIC_SHOP_HOST: 'shop.lumen-leaf.example', VELMORA_ANDROID_PACKAGE: 'com.lumenleaf.app', VELMORA_VERSION: '1.2', VELMORA_ANDROID_VERSION_CODE: '5' };
 
 /** What prebuild would make android/ from with the settings in `values`. */
