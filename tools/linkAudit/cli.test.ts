@@ -33,9 +33,7 @@ type Run = { code: number; stdout: string; stderr: string };
 
 /** The environment of a shop owner's shell, without jest's NODE_ENV (test), which would leave .env.local unread. */
 function ownersEnv(extraEnv: Record<string, string>): NodeJS.ProcessEnv {
-  const env = ownersShell(extraEnv);
-  delete env.NODE_ENV;
-  return env;
+  return ownersShell({ NODE_ENV: undefined, ...extraEnv });
 }
 
 /** Text written to a stream, which is no terminal. */
