@@ -317,7 +317,8 @@ const EXPO_NAMES = new Set(['EXPO_PUBLIC_FOLDER', 'EXPO_PUBLIC_PROJECT_ROOT', 'E
 // from the environment or .env, where they would sit unused.
 const GRADLE_PROPERTIES = new Set(['VELMORA_UPLOAD_STORE_FILE', 'VELMORA_UPLOAD_STORE_PASSWORD', 'VELMORA_UPLOAD_KEY_ALIAS', 'VELMORA_UPLOAD_KEY_PASSWORD']);
 
-const isOurs = (/** @type {string} */ name) => /^(?:VELMORA_|EXPO_PUBLIC_)/.test(name);
+// In any case: a name in the wrong case would be no setting, and build the default.
+const isOurs = (/** @type {string} */ name) => /^(?:VELMORA_|EXPO_PUBLIC_)/i.test(name);
 
 /**
  * The number of single-character insertions, deletions, changes and swaps of neighbours that
@@ -343,8 +344,30 @@ function editDistance(a, b) {
   return /** @type {number} */ (/** @type {number[]} */ (d[a.length])[b.length]);
 }
 
+/** A name's words after its prefix: "VELMORA_ANDROID_PACKAGE" is ANDROID and PACKAGE. */
+const wordsOf = (/** @type {string} */ name) => name.toUpperCase().replace(/^(?:VELMORA|EXPO_PUBLIC)_/, '').split('_').filter(Boolean);
+
 /**
- * One line for each VELMORA_* or EXPO_PUBLIC_* name that is not a setting, naming the nearest one.
+ * The setting a mistyped `name` most likely meant: the one that shares most of its words (a word
+ * written alike counts twice, one a typo or a plural away, of four letters or more, once), then
+ * the one nearest in spelling. So VELMORA_PACKAGE finds VELMORA_ANDROID_PACKAGE and VELMORA_HOST
+ * finds EXPO_PUBLIC_SHOP_HOST, which spelling alone would not.
+ * @param {string} name
+ * @param {readonly string[]} settingNames
+ */
+function nearestSetting(name, settingNames) {
+  const words = wordsOf(name);
+  const shared = (/** @type {string} */ setting) => {
+    const theirs = wordsOf(setting);
+    return words.reduce((sum, word) => sum + (theirs.includes(word) ? 2 : word.length >= 4 && theirs.some((their) => editDistance(word, their) === 1) ? 1 : 0), 0);
+  };
+  const upper = name.toUpperCase();
+  return /** @type {string} */ ([...settingNames].sort((a, b) => shared(b) - shared(a) || editDistance(upper, a) - editDistance(upper, b))[0]);
+}
+
+/**
+ * One line for each VELMORA_* or EXPO_PUBLIC_* name that is not a setting, naming the nearest one;
+ * a setting's name in the wrong case is not the setting either.
  * @param {Iterable<string>} names
  * @param {(name: string) => string} where where a name was set
  * @returns {string[]}
@@ -360,8 +383,12 @@ function unknownNames(names, where) {
       problems.push(`${name}: not a setting but a Gradle property, read only from ~/.gradle/gradle.properties; remove it from ${where(name)}.`);
       continue;
     }
-    const [nearest] = [...settingNames].sort((a, b) => editDistance(name, a) - editDistance(name, b));
-    problems.push(`${name}: not a setting; did you mean ${nearest}? (set in ${where(name)})`);
+    const upper = name.toUpperCase();
+    if (settingNames.includes(upper)) {
+      problems.push(`${name}: not a setting, whose names are in capitals; write it ${upper} (set in ${where(name)})`);
+      continue;
+    }
+    problems.push(`${name}: not a setting; did you mean ${nearestSetting(name, settingNames)}? (set in ${where(name)})`);
   }
   return problems;
 }

@@ -145,15 +145,37 @@ describe.each(Object.keys(cases) as (keyof Settings)[])('the %s setting', (key) 
     expect(message).not.toContain('\n');
   });
 
-  it(`takes a good value as ${name} in a build, and refuses it under a misspelt name, naming ${name}`, () => {
+  it(`takes a good value as ${name} in a build, and refuses it under a misspelt name or in lower case, naming ${name}`, () => {
     const text = good.map(([raw]) => raw).find((raw) => raw !== undefined) as string;
     expect(checkBuildEnv({ [name]: text }, []).problems).toEqual([]);
     const misspelt = `${name.slice(0, -2)}${name.slice(-1)}`;
     expect(checkBuildEnv({ [misspelt]: text }, []).problems).toEqual([`${misspelt}: not a setting; did you mean ${name}? (set in the shell)`]);
+    const lower = name.toLowerCase();
+    expect(checkBuildEnv({}, [{ file: '.env', text: `${lower}=${text}\n` }]).problems).toEqual([
+      `${lower}: not a setting, whose names are in capitals; write it ${name} (set in .env)`,
+    ]);
   });
 });
 
 describe('the settings together', () => {
+  it.each([
+    ['VELMORA_PACKAGE', 'VELMORA_ANDROID_PACKAGE'],
+    ['VELMORA_HOST', 'EXPO_PUBLIC_SHOP_HOST'],
+    ['VELMORA_SHOP_HOST', 'EXPO_PUBLIC_SHOP_HOST'],
+    ['EXPO_PUBLIC_IN_APP_HOST', 'EXPO_PUBLIC_IN_APP_HOSTS'],
+    ['VELMORA_ANDRIOD_PACKAGE', 'VELMORA_ANDROID_PACKAGE'],
+    ['VELMORA_VERSION_CODE', 'VELMORA_ANDROID_VERSION_CODE'],
+    ['VELMORA_BRAND_COLOUR', 'VELMORA_BRAND_COLOR'],
+    ['VELMORA_COLOR', 'VELMORA_BRAND_COLOR'],
+    ['VELMORA_NAME', 'VELMORA_APP_NAME'],
+    ['VELMORA_FINGERPRINTS', 'VELMORA_APP_LINK_FINGERPRINTS'],
+    ['VELMORA_PROJECT_ID', 'VELMORA_EAS_PROJECT_ID'],
+    ['EXPO_PUBLIC_SCHEMES', 'EXPO_PUBLIC_EXTERNAL_SCHEMES'],
+    ['velmora_icon_file', 'VELMORA_ICON'],
+  ])('take %s for the setting it shares words with, %s', (typed, meant) => {
+    expect(checkBuildEnv({ [typed]: 'x' }, []).problems).toEqual([`${typed}: not a setting; did you mean ${meant}? (set in the shell)`]);
+  });
+
   it('report every bad setting, each on its line', () => {
     const { problems } = checkSettings({ EXPO_PUBLIC_SHOP_HOST: 'https://x', VELMORA_VERSION: 'beta', VELMORA_ANDROID_VERSION_CODE: '2' });
     expect(problems).toEqual([expect.stringMatching(/^EXPO_PUBLIC_SHOP_HOST must/), expect.stringMatching(/^VELMORA_VERSION must/)]);
