@@ -15,7 +15,7 @@ const { parseProjectEnv } = require('@expo/env');
 const { APP_LINK_FINGERPRINTS_SETTING, checkAppLinkFingerprints } = require('./appLinks');
 const { barContrastWarning, BRAND_COLOR_SETTING, checkBrandColor, themeColors } = require('./brand');
 const { readEnvFiles, sourceOf, unwrittenValues } = require('./envFiles');
-const { isHostName, readsAsIpAddress } = require('./hostName');
+const { isHostName, readsAsIpAddress, unreachableRule } = require('./hostName');
 const { drawableMark } = require('./iconLayers');
 const { checkExternalSchemes, checkInAppHosts, EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } = require('./linkRules');
 
@@ -452,7 +452,8 @@ function buildSettings(projectRoot, env) {
 }
 
 /**
- * What stops a release bundle: the placeholder host and the default package, made for no shop.
+ * What stops a release bundle: a host that reaches no shop (the placeholder, a reserved or local
+ * name) and the default package, made for no shop.
  * @param {Settings} settings
  * @param {Record<string, string>} sources where each set value came from
  * @returns {string[]}
@@ -460,10 +461,17 @@ function buildSettings(projectRoot, env) {
 function releaseProblems({ shopHost, androidPackage }, sources) {
   /** @type {string[]} */
   const problems = [];
-  if (shopHost === PLACEHOLDER_SHOP_HOST) {
+  const hostSource = sources[SHOP_HOST_SETTING];
+  const rule = unreachableRule(shopHost);
+  if (shopHost === PLACEHOLDER_SHOP_HOST && !hostSource) {
     problems.push(
-      `${SHOP_HOST_SETTING} is not set${sources[SHOP_HOST_SETTING] ? ` (it is the placeholder, in ${sources[SHOP_HOST_SETTING]})` : ''}: a release is for a real ` +
-        `shop, and ${PLACEHOLDER_SHOP_HOST} reaches nobody; set your shop's host name, such as ${SHOP_HOST_SETTING}=shop.example.com, in .env.`,
+      `${SHOP_HOST_SETTING} is not set: a release is for a real shop, and the placeholder ${PLACEHOLDER_SHOP_HOST} reaches nobody; ` +
+        "set your shop's host name in .env (a test build takes a name under .test).",
+    );
+  } else if (rule) {
+    problems.push(
+      `${SHOP_HOST_SETTING} is ${shopHost}${hostSource ? ` (set in ${hostSource})` : ''}: a release is for a real shop, and ${rule}; ` +
+        "set your shop's host name in .env (a test build takes a name under .test).",
     );
   }
   if (androidPackage === DEFAULT_ANDROID_PACKAGE) {
@@ -473,6 +481,24 @@ function releaseProblems({ shopHost, androidPackage }, sources) {
     );
   }
   return problems;
+}
+
+/**
+ * What a release may keep but its owner likely did not mean: the app's own name and mark, which
+ * the store listing would show for the shop's. One line each, naming the setting.
+ * @param {Settings} settings
+ * @returns {string[]}
+ */
+function releaseWarnings({ appName, icon }) {
+  /** @type {string[]} */
+  const warnings = [];
+  if (appName === DEFAULT_APP_NAME) {
+    warnings.push(`${APP_NAME_SETTING} is not set: the release is named ${DEFAULT_APP_NAME}, this project's name, not your shop's; set ${APP_NAME_SETTING} in .env.`);
+  }
+  if (icon === join(root, DEFAULT_ICON)) {
+    warnings.push(`${ICON_SETTING} is the default, ${DEFAULT_ICON}: the release's icon and splash show this project's mark, not your shop's; set ${ICON_SETTING} to your mark in .env.`);
+  }
+  return warnings;
 }
 
 /**
@@ -572,6 +598,7 @@ module.exports = {
   checkSettings,
   checkBuildEnv,
   releaseProblems,
+  releaseWarnings,
   orExit,
   settingsOrExit,
   applySettings,
