@@ -186,7 +186,7 @@ const DEFAULT_ICON = 'assets/brand/mark.svg';
 const root = dirname(require.resolve('../package.json'));
 
 /**
- * The owner's mark: an SVG file, its path taken from the project folder; the app's own when unset.
+ * The owner's mark: an SVG or PNG file, its path taken from the project folder; the app's own when unset.
  * @param {string | undefined} value
  * @returns {string} the file's full path
  */
@@ -194,7 +194,7 @@ function checkIcon(value = DEFAULT_ICON) {
   const file = isAbsolute(value) ? value : join(root, value);
   let why;
   try {
-    drawableMark(readFileSync(file, 'utf8'));
+    drawableMark(readFileSync(file));
     return file;
   } catch (error) {
     const code = /** @type {{ code?: string }} */ (error).code;
@@ -207,7 +207,7 @@ function checkIcon(value = DEFAULT_ICON) {
           : `it ${String(/** @type {Error} */ (error).message).replace(/\.$/, '')}`;
   }
   throw new Error(
-    `${ICON_SETTING} must be the path of your mark's SVG file, from the project folder, such as "${DEFAULT_ICON}" (${why}); ` +
+    `${ICON_SETTING} must be the path of your mark's SVG or PNG file, from the project folder, such as "${DEFAULT_ICON}" (${why}); ` +
       `it is ${JSON.stringify(value)}.`,
   );
 }
