@@ -188,4 +188,4 @@ function iconFiles(root, markFile, brand) {
   return Object.fromEntries(layers.map(({ file }) => [file, `./${relative(root, join(folder, file)).split('\\').join('/')}`]));
 }
 
-module.exports = { SIZE, MIN_PNG_SIDE, layersOf, readMark, drawableMark, layerSvg, renderLayer, iconFiles };
+module.exports = { SIZE, layersOf, readMark, drawableMark, layerSvg, renderLayer, iconFiles };
