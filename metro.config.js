@@ -3,7 +3,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { nativeInputs, readNativeInputs, staleAndroidProject } = require('./config/androidProject');
 const { checkingInlinedEnv } = require('./config/inlinedEnvCache');
-const { applySettings, buildLine, orExit } = require('./config/settings');
+const { applySettings, buildLine, orExit, releaseWarnings } = require('./config/settings');
 
 // A release bundle: `expo export` and `expo start --no-dev` set NODE_ENV to production, and so does
 // `expo export:embed --dev false`, the bundle of a Gradle release build, unless the shell already
@@ -29,7 +29,10 @@ function checkBundleSettings(env) {
 
 // Every bundle is made here, after Expo has read .env files: `expo export` reads the app config
 // before them, so only this check sees the settings and link rules that the bundle will carry.
-console.log(buildLine(orExit(() => checkBundleSettings(process.env))));
+const settings = orExit(() => checkBundleSettings(process.env));
+console.log(buildLine(settings));
+// A release may keep the project's own name and mark, but its owner hears of it.
+if (release) for (const warning of releaseWarnings(settings)) console.warn(warning);
 
 const config = getDefaultConfig(__dirname);
 // `npm start` serves bundles and hot updates for as long as it runs, and Metro calls this hook for

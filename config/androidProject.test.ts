@@ -5,7 +5,10 @@ import { nativeInputs, staleAndroidProject, type NativeInputs } from './androidP
 import { checkSettings, type Env } from './settings';
 
 const root = join(__dirname, '..');
-const shop: Env = { EXPO_PUBLIC_SHOP_HOST: 'shop.lumen-leaf.example', VELMORA_ANDROID_PACKAGE: 'com.lumenleaf.app', VELMORA_VERSION: '1.2', VELMORA_ANDROID_VERSION_CODE: '5' };
+// The app config is read from this project folder, here and in the Node it starts: not with the
+// .env files its owner keeps there.
+process.env.EXPO_NO_DOTENV = '1';
+const shop: Env = { EXPO_PUBLIC_SHOP_HOST: 'shop.lumen-leaf.test', VELMORA_ANDROID_PACKAGE: 'com.lumenleaf.app', VELMORA_VERSION: '1.2', VELMORA_ANDROID_VERSION_CODE: '5' };
 
 /** What prebuild would make android/ from with the settings in `values`. */
 const inputsWith = (values: Env): NativeInputs => nativeInputs(root, checkSettings(values).settings);
@@ -19,7 +22,7 @@ describe('a generated android/', () => {
   });
 
   it.each([
-    ['EXPO_PUBLIC_SHOP_HOST', 'www.lumen-leaf.example', 'www.lumen-leaf.example, android/ has shop.lumen-leaf.example'],
+    ['EXPO_PUBLIC_SHOP_HOST', 'www.lumen-leaf.test', 'www.lumen-leaf.test, android/ has shop.lumen-leaf.test'],
     ['VELMORA_ANDROID_PACKAGE', 'com.lumenleaf.shop', 'com.lumenleaf.shop, android/ has com.lumenleaf.app'],
     ['VELMORA_VERSION', '1.3', '1.3, android/ has 1.2'],
     ['VELMORA_ANDROID_VERSION_CODE', '6', '6, android/ has 5'],
@@ -36,7 +39,7 @@ describe('a generated android/', () => {
     const script =
       "const { nativeInputs } = require('./config/androidProject'); const { checkSettings } = require('./config/settings');" +
       'const settings = checkSettings(JSON.parse(process.argv[1])).settings; const first = nativeInputs(process.cwd(), settings);' +
-      "process.env.EXPO_PUBLIC_SHOP_HOST = 'www.lumen-leaf.example';" +
+      "process.env.EXPO_PUBLIC_SHOP_HOST = 'www.lumen-leaf.test';" +
       'console.log(JSON.stringify([first, nativeInputs(process.cwd(), settings)]));';
     const env: NodeJS.ProcessEnv = { ...process.env, ...shop, NODE_ENV: 'test' };
     const [before, edited] = JSON.parse(execFileSync('node', ['-e', script, JSON.stringify(shop)], { cwd: root, env, encoding: 'utf8' })) as NativeInputs[];

@@ -25,4 +25,26 @@ function readsAsIpAddress(host) {
   }
 }
 
-module.exports = { isHostName, readsAsIpAddress };
+// Names that reach no shop on the internet, each with its rule as a release states it. `.test`
+// is reserved too (RFC 6761) but stays allowed: it is the name for test builds.
+const UNREACHABLE = /** @type {const} */ ([
+  [/^(?:[^.]+\.)*example\.(?:com|net|org)$/, 'example.com, example.net, example.org and their subdomains are reserved for examples (RFC 2606)'],
+  [/\.example$/, '.example is reserved for examples (RFC 2606)'],
+  [/\.invalid$/, '.invalid is reserved for names that are never valid (RFC 2606)'],
+  [/^(?:.*\.)?localhost$/, 'localhost and .localhost name this computer itself (RFC 6761)'],
+  [/\.local$/, '.local is for names on the local network alone (RFC 6762)'],
+  [/\.internal$/, '.internal is for private networks alone'],
+  [/\.home\.arpa$/, '.home.arpa is for home networks alone (RFC 8375)'],
+  [/^[^.]+$/, 'a name of one label, without a dot, is no name on the internet'],
+]);
+
+/**
+ * Why `host` reaches no shop on the internet (a reserved or local name), or undefined.
+ * @param {string} host a host name (`isHostName`)
+ * @returns {string | undefined}
+ */
+function unreachableRule(host) {
+  return UNREACHABLE.find(([name]) => name.test(host))?.[1];
+}
+
+module.exports = { isHostName, readsAsIpAddress, unreachableRule };

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
 import { brandOf, DEFAULT_BRAND_COLOR, themeColors } from './brand';
+import { checkSettings } from './settings';
 import { drawableMark, iconFiles, layersOf, layerSvg, readMark, SIZE, type Layer } from './iconLayers';
 
 const brand = brandOf(themeColors(DEFAULT_BRAND_COLOR));
@@ -87,7 +88,7 @@ describe('icon layers', () => {
   });
 
   it('refuses a file that is not an SVG element, or one that cannot be drawn', () => {
-    expect(() => readMark('<html><body>mark</body></html>')).toThrow('is not an <svg> element.');
+    expect(() => readMark('<html><body>mark</body></html>')).toThrow('is neither an SVG drawing (an <svg> element) nor a PNG image.');
     expect(() => drawableMark(`<svg ${xmlns} viewBox="0 0 24 24"><rect></svg>`)).toThrow(/^cannot be drawn: expected 'rect' tag, not 'svg'/);
     expect(() => drawableMark(`<svg ${xmlns} width="24" height="24"><rect></svg>`)).toThrow(/^cannot be drawn: /);
     // Without the namespace, as copied from a page's markup: drawn inside the layer's own <svg>.
@@ -98,6 +99,55 @@ describe('icon layers', () => {
     expect(drawableMark(noted)).toEqual({ attributes: ' viewBox="0 0 24 24"', content: square24 });
   });
 
+  describe('of a mark in colours of its own', () => {
+    const monochrome = layers.find((layer) => layer.silhouette)!;
+    const foreground = layers.find((layer) => layer.file === 'adaptive-foreground.png')!;
+    // A dark disc with a light square on it and a hole through both: two fixed colours, no currentColor.
+    const drawing =
+      '<circle cx="50" cy="50" r="40" fill="#1B5E20"/><rect x="30" y="30" width="40" height="40" fill="#C8E6C9"/>' +
+      '<circle cx="50" cy="50" r="8" fill="#000"/>';
+    const svg = `<svg ${xmlns} viewBox="0 0 100 100"><defs><mask id="hole"><rect width="100" height="100" fill="#fff"/><circle cx="50" cy="50" r="8"/></mask></defs><g mask="url(#hole)">${drawing}</g></svg>`;
+    const png = (source: string, side = 512) => new Resvg(source, { fitTo: { mode: 'width', value: side } }).render().asPng();
+
+    /** Each pixel's alpha, and whether every pixel is white (resvg's pixels are premultiplied: white is each colour at the alpha). */
+    function silhouetteOf(image: Buffer): { alphas: number[]; allWhite: boolean } {
+      const alphas: number[] = [];
+      let allWhite = true;
+      for (let at = 0; at < image.length; at += 4) {
+        const alpha = image[at + 3]!;
+        alphas.push(alpha);
+        if ([0, 1, 2].some((channel) => Math.abs(image[at + channel]! - alpha) > 1)) allWhite = false;
+      }
+      return { alphas, allWhite };
+    }
+
+    it.each([
+      ['an SVG drawn in fixed colours', svg],
+      ['a square PNG with transparency', png(svg)],
+    ])('gives, for %s, a themed layer that is its shape in white', (_, source) => {
+      const mark = readMark(typeof source === 'string' ? source : Buffer.from(source));
+      const shape = new Resvg(layerSvg(monochrome, mark), { fitTo: { mode: 'width', value: SIDE } }).render().pixels;
+      const coloured = new Resvg(layerSvg(foreground, mark), { fitTo: { mode: 'width', value: SIDE } }).render().pixels;
+      const { alphas, allWhite } = silhouetteOf(shape);
+      expect(allWhite).toBe(true);
+      // The shape is the coloured layer's, pixel for pixel: the disc, the light square on it, the hole.
+      expect(alphas.filter((alpha, at) => Math.abs(alpha - coloured[at * 4 + 3]!) > 8)).toEqual([]);
+      const white = [255, 255, 255, 255];
+      expect([rgba(shape, 512, 300), rgba(shape, 400, 400), rgba(shape, 512, 512), rgba(shape, 100, 100)]).toEqual([white, white, [0, 0, 0, 0], [0, 0, 0, 0]]);
+      // The coloured layers keep the mark's own colours.
+      expect(rgba(coloured, 512, 300)).toEqual([0x1b, 0x5e, 0x20, 255]);
+    });
+
+    it.each([
+      ['too small', png(svg, 256), 'is a PNG image of 256 x 256 pixels; a mark needs at least 512 x 512.'],
+      ['not square', png(`<svg ${xmlns} viewBox="0 0 120 100">${drawing}</svg>`, 600), 'is a PNG image of 600 x 500 pixels; a mark must be square.'],
+      ['opaque', png(`<svg ${xmlns} viewBox="0 0 100 100"><rect width="100" height="100" fill="#fff"/>${drawing}</svg>`), 'is an opaque PNG image; a mark needs a transparent background, as the themed icon is drawn from its shape.'],
+      ['cut short', png(svg).subarray(0, 40), 'is a PNG image that cannot be read, or an empty one.'],
+    ])('refuses a PNG that is %s, saying so', (_, source, why) => {
+      expect(() => drawableMark(Buffer.from(source))).toThrow(why);
+    });
+  });
+
   describe('for a build', () => {
     let root: string;
     beforeEach(() => {
@@ -105,6 +155,18 @@ describe('icon layers', () => {
       writeFileSync(join(root, 'mark.svg'), `<svg ${xmlns} viewBox="0 0 24 24">${square24}</svg>`);
     });
     afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+    it('takes a PNG mark as VELMORA_ICON and draws its layers, and refuses an opaque one with the reason', () => {
+      const png = (fill: string) => new Resvg(`<svg ${xmlns} width="512" height="512">${fill}<circle cx="256" cy="256" r="160" fill="#1B5E20"/></svg>`).render().asPng();
+      writeFileSync(join(root, 'logo.png'), png(''));
+      writeFileSync(join(root, 'photo.png'), png('<rect width="512" height="512" fill="#fff"/>'));
+      expect(checkSettings({ VELMORA_ICON: join(root, 'logo.png') }).problems).toEqual([]);
+      const files = iconFiles(root, join(root, 'logo.png'), brand);
+      expect(Object.keys(files)).toEqual(layers.map((layer) => layer.file));
+      expect(checkSettings({ VELMORA_ICON: join(root, 'photo.png') }).problems).toEqual([
+        expect.stringMatching(/^VELMORA_ICON must be the path of your mark's SVG or PNG file, .* \(it is an opaque PNG image; a mark needs a transparent background, as the themed icon is drawn from its shape\); it is ".*photo\.png"\.$/),
+      ]);
+    });
 
     it('draws each layer once, and anew under other paths when the mark or the colours change', () => {
       const first = iconFiles(root, join(root, 'mark.svg'), brand);

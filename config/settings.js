@@ -15,7 +15,7 @@ const { parseProjectEnv } = require('@expo/env');
 const { APP_LINK_FINGERPRINTS_SETTING, checkAppLinkFingerprints } = require('./appLinks');
 const { barContrastWarning, BRAND_COLOR_SETTING, checkBrandColor, themeColors } = require('./brand');
 const { readEnvFiles, sourceOf, unwrittenValues } = require('./envFiles');
-const { isHostName, readsAsIpAddress } = require('./hostName');
+const { isHostName, readsAsIpAddress, unreachableRule } = require('./hostName');
 const { drawableMark } = require('./iconLayers');
 const { checkExternalSchemes, checkInAppHosts, EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } = require('./linkRules');
 
@@ -186,7 +186,7 @@ const DEFAULT_ICON = 'assets/brand/mark.svg';
 const root = dirname(require.resolve('../package.json'));
 
 /**
- * The owner's mark: an SVG file, its path taken from the project folder; the app's own when unset.
+ * The owner's mark: an SVG or PNG file, its path taken from the project folder; the app's own when unset.
  * @param {string | undefined} value
  * @returns {string} the file's full path
  */
@@ -194,7 +194,7 @@ function checkIcon(value = DEFAULT_ICON) {
   const file = isAbsolute(value) ? value : join(root, value);
   let why;
   try {
-    drawableMark(readFileSync(file, 'utf8'));
+    drawableMark(readFileSync(file));
     return file;
   } catch (error) {
     const code = /** @type {{ code?: string }} */ (error).code;
@@ -207,7 +207,7 @@ function checkIcon(value = DEFAULT_ICON) {
           : `it ${String(/** @type {Error} */ (error).message).replace(/\.$/, '')}`;
   }
   throw new Error(
-    `${ICON_SETTING} must be the path of your mark's SVG file, from the project folder, such as "${DEFAULT_ICON}" (${why}); ` +
+    `${ICON_SETTING} must be the path of your mark's SVG or PNG file, from the project folder, such as "${DEFAULT_ICON}" (${why}); ` +
       `it is ${JSON.stringify(value)}.`,
   );
 }
@@ -317,7 +317,8 @@ const EXPO_NAMES = new Set(['EXPO_PUBLIC_FOLDER', 'EXPO_PUBLIC_PROJECT_ROOT', 'E
 // from the environment or .env, where they would sit unused.
 const GRADLE_PROPERTIES = new Set(['VELMORA_UPLOAD_STORE_FILE', 'VELMORA_UPLOAD_STORE_PASSWORD', 'VELMORA_UPLOAD_KEY_ALIAS', 'VELMORA_UPLOAD_KEY_PASSWORD']);
 
-const isOurs = (/** @type {string} */ name) => /^(?:VELMORA_|EXPO_PUBLIC_)/.test(name);
+// In any case: a name in the wrong case would be no setting, and build the default.
+const isOurs = (/** @type {string} */ name) => /^(?:VELMORA_|EXPO_PUBLIC_)/i.test(name);
 
 /**
  * The number of single-character insertions, deletions, changes and swaps of neighbours that
@@ -343,8 +344,30 @@ function editDistance(a, b) {
   return /** @type {number} */ (/** @type {number[]} */ (d[a.length])[b.length]);
 }
 
+/** A name's words after its prefix: "VELMORA_ANDROID_PACKAGE" is ANDROID and PACKAGE. */
+const wordsOf = (/** @type {string} */ name) => name.toUpperCase().replace(/^(?:VELMORA|EXPO_PUBLIC)_/, '').split('_').filter(Boolean);
+
 /**
- * One line for each VELMORA_* or EXPO_PUBLIC_* name that is not a setting, naming the nearest one.
+ * The setting a mistyped `name` most likely meant: the one that shares most of its words (a word
+ * written alike counts twice, one a typo or a plural away, of four letters or more, once), then
+ * the one nearest in spelling. So VELMORA_PACKAGE finds VELMORA_ANDROID_PACKAGE and VELMORA_HOST
+ * finds EXPO_PUBLIC_SHOP_HOST, which spelling alone would not.
+ * @param {string} name
+ * @param {readonly string[]} settingNames
+ */
+function nearestSetting(name, settingNames) {
+  const words = wordsOf(name);
+  const shared = (/** @type {string} */ setting) => {
+    const theirs = wordsOf(setting);
+    return words.reduce((sum, word) => sum + (theirs.includes(word) ? 2 : word.length >= 4 && theirs.some((their) => editDistance(word, their) === 1) ? 1 : 0), 0);
+  };
+  const upper = name.toUpperCase();
+  return /** @type {string} */ ([...settingNames].sort((a, b) => shared(b) - shared(a) || editDistance(upper, a) - editDistance(upper, b))[0]);
+}
+
+/**
+ * One line for each VELMORA_* or EXPO_PUBLIC_* name that is not a setting, naming the nearest one;
+ * a setting's name in the wrong case is not the setting either.
  * @param {Iterable<string>} names
  * @param {(name: string) => string} where where a name was set
  * @returns {string[]}
@@ -360,8 +383,12 @@ function unknownNames(names, where) {
       problems.push(`${name}: not a setting but a Gradle property, read only from ~/.gradle/gradle.properties; remove it from ${where(name)}.`);
       continue;
     }
-    const [nearest] = [...settingNames].sort((a, b) => editDistance(name, a) - editDistance(name, b));
-    problems.push(`${name}: not a setting; did you mean ${nearest}? (set in ${where(name)})`);
+    const upper = name.toUpperCase();
+    if (settingNames.includes(upper)) {
+      problems.push(`${name}: not a setting, whose names are in capitals; write it ${upper} (set in ${where(name)})`);
+      continue;
+    }
+    problems.push(`${name}: not a setting; did you mean ${nearestSetting(name, settingNames)}? (set in ${where(name)})`);
   }
   return problems;
 }
@@ -425,7 +452,8 @@ function buildSettings(projectRoot, env) {
 }
 
 /**
- * What stops a release bundle: the placeholder host and the default package, made for no shop.
+ * What stops a release bundle: a host that reaches no shop (the placeholder, a reserved or local
+ * name) and the default package, made for no shop.
  * @param {Settings} settings
  * @param {Record<string, string>} sources where each set value came from
  * @returns {string[]}
@@ -433,10 +461,17 @@ function buildSettings(projectRoot, env) {
 function releaseProblems({ shopHost, androidPackage }, sources) {
   /** @type {string[]} */
   const problems = [];
-  if (shopHost === PLACEHOLDER_SHOP_HOST) {
+  const hostSource = sources[SHOP_HOST_SETTING];
+  const rule = unreachableRule(shopHost);
+  if (shopHost === PLACEHOLDER_SHOP_HOST && !hostSource) {
     problems.push(
-      `${SHOP_HOST_SETTING} is not set${sources[SHOP_HOST_SETTING] ? ` (it is the placeholder, in ${sources[SHOP_HOST_SETTING]})` : ''}: a release is for a real ` +
-        `shop, and ${PLACEHOLDER_SHOP_HOST} reaches nobody; set your shop's host name, such as ${SHOP_HOST_SETTING}=shop.example.com, in .env.`,
+      `${SHOP_HOST_SETTING} is not set: a release is for a real shop, and the placeholder ${PLACEHOLDER_SHOP_HOST} reaches nobody; ` +
+        "set your shop's host name in .env (a test build takes a name under .test).",
+    );
+  } else if (rule) {
+    problems.push(
+      `${SHOP_HOST_SETTING} is ${shopHost}${hostSource ? ` (set in ${hostSource})` : ''}: a release is for a real shop, and ${rule}; ` +
+        "set your shop's host name in .env (a test build takes a name under .test).",
     );
   }
   if (androidPackage === DEFAULT_ANDROID_PACKAGE) {
@@ -446,6 +481,24 @@ function releaseProblems({ shopHost, androidPackage }, sources) {
     );
   }
   return problems;
+}
+
+/**
+ * What a release may keep but its owner likely did not mean: the app's own name and mark, which
+ * the store listing would show for the shop's. One line each, naming the setting.
+ * @param {Settings} settings
+ * @returns {string[]}
+ */
+function releaseWarnings({ appName, icon }) {
+  /** @type {string[]} */
+  const warnings = [];
+  if (appName === DEFAULT_APP_NAME) {
+    warnings.push(`${APP_NAME_SETTING} is not set: the release is named ${DEFAULT_APP_NAME}, this project's name, not your shop's; set ${APP_NAME_SETTING} in .env.`);
+  }
+  if (icon === join(root, DEFAULT_ICON)) {
+    warnings.push(`${ICON_SETTING} is the default, ${DEFAULT_ICON}: the release's icon and splash show this project's mark, not your shop's; set ${ICON_SETTING} to your mark in .env.`);
+  }
+  return warnings;
 }
 
 /**
@@ -545,6 +598,7 @@ module.exports = {
   checkSettings,
   checkBuildEnv,
   releaseProblems,
+  releaseWarnings,
   orExit,
   settingsOrExit,
   applySettings,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { themeColors } from './brand';
-import { applyBundledSettings, applySettings, buildLine, checkBuildEnv, checkSettings, PLACEHOLDER_SHOP_HOST, releaseProblems, SETTINGS, type Settings } from './settings';
+import { applyBundledSettings, applySettings, buildLine, checkBuildEnv, checkSettings, PLACEHOLDER_SHOP_HOST, releaseProblems, releaseWarnings, SETTINGS, type Settings } from './settings';
 
 function messageOf(run: () => unknown): string {
   try {
@@ -145,15 +145,37 @@ describe.each(Object.keys(cases) as (keyof Settings)[])('the %s setting', (key) 
     expect(message).not.toContain('\n');
   });
 
-  it(`takes a good value as ${name} in a build, and refuses it under a misspelt name, naming ${name}`, () => {
+  it(`takes a good value as ${name} in a build, and refuses it under a misspelt name or in lower case, naming ${name}`, () => {
     const text = good.map(([raw]) => raw).find((raw) => raw !== undefined) as string;
     expect(checkBuildEnv({ [name]: text }, []).problems).toEqual([]);
     const misspelt = `${name.slice(0, -2)}${name.slice(-1)}`;
     expect(checkBuildEnv({ [misspelt]: text }, []).problems).toEqual([`${misspelt}: not a setting; did you mean ${name}? (set in the shell)`]);
+    const lower = name.toLowerCase();
+    expect(checkBuildEnv({}, [{ file: '.env', text: `${lower}=${text}\n` }]).problems).toEqual([
+      `${lower}: not a setting, whose names are in capitals; write it ${name} (set in .env)`,
+    ]);
   });
 });
 
 describe('the settings together', () => {
+  it.each([
+    ['VELMORA_PACKAGE', 'VELMORA_ANDROID_PACKAGE'],
+    ['VELMORA_HOST', 'EXPO_PUBLIC_SHOP_HOST'],
+    ['VELMORA_SHOP_HOST', 'EXPO_PUBLIC_SHOP_HOST'],
+    ['EXPO_PUBLIC_IN_APP_HOST', 'EXPO_PUBLIC_IN_APP_HOSTS'],
+    ['VELMORA_ANDRIOD_PACKAGE', 'VELMORA_ANDROID_PACKAGE'],
+    ['VELMORA_VERSION_CODE', 'VELMORA_ANDROID_VERSION_CODE'],
+    ['VELMORA_BRAND_COLOUR', 'VELMORA_BRAND_COLOR'],
+    ['VELMORA_COLOR', 'VELMORA_BRAND_COLOR'],
+    ['VELMORA_NAME', 'VELMORA_APP_NAME'],
+    ['VELMORA_FINGERPRINTS', 'VELMORA_APP_LINK_FINGERPRINTS'],
+    ['VELMORA_PROJECT_ID', 'VELMORA_EAS_PROJECT_ID'],
+    ['EXPO_PUBLIC_SCHEMES', 'EXPO_PUBLIC_EXTERNAL_SCHEMES'],
+    ['velmora_icon_file', 'VELMORA_ICON'],
+  ])('take %s for the setting it shares words with, %s', (typed, meant) => {
+    expect(checkBuildEnv({ [typed]: 'x' }, []).problems).toEqual([`${typed}: not a setting; did you mean ${meant}? (set in the shell)`]);
+  });
+
   it('report every bad setting, each on its line', () => {
     const { problems } = checkSettings({ EXPO_PUBLIC_SHOP_HOST: 'https://x', VELMORA_VERSION: 'beta', VELMORA_ANDROID_VERSION_CODE: '2' });
     expect(problems).toEqual([expect.stringMatching(/^EXPO_PUBLIC_SHOP_HOST must/), expect.stringMatching(/^VELMORA_VERSION must/)]);
@@ -213,12 +235,44 @@ describe('the settings together', () => {
 
   it('stop a release for the placeholder host and the default package, one line each, and nothing else', () => {
     expect(releaseProblems(checkSettings({}).settings, {})).toEqual([
-      expect.stringMatching(/^EXPO_PUBLIC_SHOP_HOST is not set: a release is for a real shop.*set your shop's host name.* in \.env\.$/),
+      expect.stringMatching(/^EXPO_PUBLIC_SHOP_HOST is not set: a release is for a real shop, .* reaches nobody; set your shop's host name in \.env \(a test build takes a name under \.test\)\.$/),
       expect.stringMatching(/^VELMORA_ANDROID_PACKAGE is the default, com\.velmora\.shop: .* in \.env\.$/),
     ]);
-    const copied = checkSettings({ VELMORA_ANDROID_PACKAGE: 'com.velmora.shop', EXPO_PUBLIC_SHOP_HOST: 'shop.example.com' }).settings;
+    const copied = checkSettings({ VELMORA_ANDROID_PACKAGE: 'com.velmora.shop', EXPO_PUBLIC_SHOP_HOST: 'shop.lumen-leaf.test' }).settings;
     expect(releaseProblems(copied, { VELMORA_ANDROID_PACKAGE: '.env' })).toEqual([expect.stringMatching(/^VELMORA_ANDROID_PACKAGE is the default, com\.velmora\.shop \(set in \.env\)/)]);
-    expect(releaseProblems(checkSettings({ EXPO_PUBLIC_SHOP_HOST: 'shop.example.com', VELMORA_ANDROID_PACKAGE: 'com.shop.app' }).settings, {})).toEqual([]);
+    expect(releaseProblems(checkSettings({ EXPO_PUBLIC_SHOP_HOST: 'shop.lumen-leaf.test', VELMORA_ANDROID_PACKAGE: 'com.shop.app' }).settings, {})).toEqual([]);
+  });
+
+  it.each([
+    ['shop.velmora.example', /\.example is reserved for examples \(RFC 2606\)/],
+    ['shop.example.com', /example\.com, example\.net, example\.org and their subdomains are reserved for examples \(RFC 2606\)/],
+    ['example.org', /example\.org and their subdomains/],
+    ['pay.shop.example.net', /example\.net/],
+    ['shop.invalid', /\.invalid is reserved/],
+    ['localhost', /localhost and \.localhost name this computer itself \(RFC 6761\)/],
+    ['shop.localhost', /localhost and \.localhost/],
+    ['shop.local', /\.local is for names on the local network alone/],
+    ['shop.internal', /\.internal is for private networks alone/],
+    ['shop.home.arpa', /\.home\.arpa is for home networks alone/],
+    ['lumenleaf', /a name of one label, without a dot, is no name on the internet/],
+  ])('stop a release for %s, a host that reaches no shop, in one line naming the setting and the rule', (host, rule) => {
+    const [problem, ...others] = releaseProblems(checkSettings({ EXPO_PUBLIC_SHOP_HOST: host, VELMORA_ANDROID_PACKAGE: 'com.shop.app' }).settings, { EXPO_PUBLIC_SHOP_HOST: '.env' });
+    expect(others).toEqual([]);
+    expect(problem).toMatch(new RegExp(`^EXPO_PUBLIC_SHOP_HOST is ${host.replace(/\./g, '\\.')} \\(set in \\.env\\): a release is for a real shop, and `));
+    expect(problem).toMatch(rule);
+    expect(problem).not.toContain('\n');
+  });
+
+  it.each(['ci-shop.velmora.test', 'shop.lumen-leaf.com', 'example.community', 'myexample.com', 'shop.example.co.uk'])('let a release for %s build', (host) => {
+    expect(releaseProblems(checkSettings({ EXPO_PUBLIC_SHOP_HOST: host, VELMORA_ANDROID_PACKAGE: 'com.shop.app' }).settings, {})).toEqual([]);
+  });
+
+  it("warn of a release with the project's own name and mark, one line each naming the setting", () => {
+    expect(releaseWarnings(checkSettings({}).settings)).toEqual([
+      expect.stringMatching(/^VELMORA_APP_NAME is not set: the release is named Velmora, .*; set VELMORA_APP_NAME in \.env\.$/),
+      expect.stringMatching(/^VELMORA_ICON is the default, assets\/brand\/mark\.svg: .*; set VELMORA_ICON to your mark in \.env\.$/),
+    ]);
+    expect(releaseWarnings(checkSettings({ VELMORA_APP_NAME: 'Lumen & Leaf', VELMORA_ICON: 'assets/brand/mark.svg' }).settings)).toEqual([expect.stringMatching(/^VELMORA_ICON /)]);
   });
 
   it('stop a release bundle in a project whose .env keeps the defaults', () => {
@@ -226,7 +280,9 @@ describe('the settings together', () => {
     writeFileSync(join(root, '.env'), 'EXPO_PUBLIC_SHOP_HOST=shop.example.com\nVELMORA_ANDROID_PACKAGE=com.velmora.shop\n');
     const env = { NODE_ENV: 'production', EXPO_PUBLIC_SHOP_HOST: 'shop.example.com', VELMORA_ANDROID_PACKAGE: 'com.velmora.shop' };
     expect(applySettings(root, { release: false }, { ...env }).settings.androidPackage).toBe('com.velmora.shop');
-    expect(() => applySettings(root, { release: true }, { ...env })).toThrow(/^VELMORA_ANDROID_PACKAGE is the default, com\.velmora\.shop \(set in \.env\)[^\n]*$/);
+    expect(() => applySettings(root, { release: true }, { ...env })).toThrow(
+      /^EXPO_PUBLIC_SHOP_HOST is shop\.example\.com \(set in \.env\): a release is for a real shop, [^\n]*\nVELMORA_ANDROID_PACKAGE is the default, com\.velmora\.shop \(set in \.env\)[^\n]*$/,
+    );
   });
 
   it('write the colours of the brand colour for the bundle, not the colour', () => {

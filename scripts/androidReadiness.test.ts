@@ -226,7 +226,7 @@ describe('the Android readiness check', () => {
 });
 
 describe("the check of the owner's own settings", () => {
-  const values = { EXPO_PUBLIC_SHOP_HOST: 'shop.example.com', VELMORA_ANDROID_PACKAGE: 'com.shop.app', VELMORA_VERSION: '1.2', VELMORA_ANDROID_VERSION_CODE: '5' };
+  const values = { EXPO_PUBLIC_SHOP_HOST: 'shop.lumen-leaf.test', VELMORA_ANDROID_PACKAGE: 'com.shop.app', VELMORA_VERSION: '1.2', VELMORA_ANDROID_VERSION_CODE: '5' };
   const text = Object.entries(values).map(([name, value]) => `${name}=${value}\n`).join('');
   const files = [{ file: '.env', text }];
   const prebuild: OwnerEnv = { builds: 'prebuild', release: false, files, values };
@@ -240,8 +240,8 @@ describe("the check of the owner's own settings", () => {
     expect(failures).toEqual([]);
     expect(report).toEqual([
       'Your settings, as your builds read them:',
-      '- every build, read from the shell, .env: Building for the shop shop.example.com: Android package com.shop.app, version 1.2 (code 5).',
-      '    EXPO_PUBLIC_SHOP_HOST: shop.example.com',
+      '- every build, read from the shell, .env: Building for the shop shop.lumen-leaf.test: Android package com.shop.app, version 1.2 (code 5).',
+      '    EXPO_PUBLIC_SHOP_HOST: shop.lumen-leaf.test',
       '    EXPO_PUBLIC_IN_APP_HOSTS: none',
       '    EXPO_PUBLIC_EXTERNAL_SCHEMES: none',
       '    VELMORA_ANDROID_PACKAGE: com.shop.app',
@@ -253,6 +253,8 @@ describe("the check of the owner's own settings", () => {
       '    VELMORA_APP_NAME: Velmora',
       '    VELMORA_BRAND_COLOR: #2196F3',
       '    VELMORA_ICON: assets/brand/mark.svg',
+      '- left before the store: VELMORA_APP_NAME is not set: the release is named Velmora, this project\'s name, not your shop\'s; set VELMORA_APP_NAME in .env.',
+      '- left before the store: VELMORA_ICON is the default, assets/brand/mark.svg: the release\'s icon and splash show this project\'s mark, not your shop\'s; set VELMORA_ICON to your mark in .env.',
       '- android/: not generated (a build generates it from these settings).',
     ]);
   });
@@ -287,7 +289,7 @@ describe("the check of the owner's own settings", () => {
   it('fails when release bundles would read a setting prebuild does not, saying to move it to .env', () => {
     const production = { ...release, files: [{ file: '.env.production', text: 'VELMORA_ANDROID_VERSION_CODE=6\n' }, ...files], values: { ...values, VELMORA_ANDROID_VERSION_CODE: '6' } };
     const { report, failures } = checkOwnerSettings([prebuild, production], undefined);
-    expect(report.filter((line) => line.startsWith('- '))).toHaveLength(3);
+    expect(report.filter((line) => /^- .*, read from /.test(line))).toHaveLength(2);
     expect(failures).toEqual([
       'Your settings: VELMORA_ANDROID_VERSION_CODE is 5 for prebuild but 6 for release bundles (set in .env.production, which prebuild does not read); move it from .env.production to .env.',
     ]);

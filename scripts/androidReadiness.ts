@@ -7,7 +7,7 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import { prebuildSettings, staleAndroidProject, type NativeInputs } from '../config/androidProject';
 import { KEPT_ON_PHONE } from '../config/backupRules';
 import type { EnvFile } from '../config/envFiles';
-import { buildLine, checkBuildEnv, describeSettings, releaseProblems, type Settings } from '../config/settings';
+import { buildLine, checkBuildEnv, describeSettings, releaseProblems, releaseWarnings, type Settings } from '../config/settings';
 import { REPORT_TITLE } from '../tools/linkAudit/report';
 
 export interface GeneratedAndroidFiles {
@@ -480,6 +480,7 @@ export function checkOwnerSettings(
     const from = ['the shell', ...fileNames(read)].join(', ');
     report.push(`- ${read.builds}, read from ${from}: ${all.length > 0 ? 'refused' : buildLine(settings)}`);
     if (all.length === 0) report.push(...describeSettings(settings).map((line) => `    ${line}`));
+    if (all.length === 0 && read.release) report.push(...releaseWarnings(settings).map((warning) => `- left before the store: ${warning}`));
     const unsaid = all.filter((problem) => !failures.some((failure) => failure.endsWith(problem)));
     failures.push(...unsaid.map((problem) => `Your settings (${from}): ${problem}`));
   }

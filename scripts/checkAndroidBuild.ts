@@ -2,13 +2,13 @@
 // copies of the app, without the Android SDK, and checks what the app depends on. The settings
 // are given in .env, as a shop owner gives them, and are not the defaults, so the check sees that
 // they really reach the project and the bundle, as do the link rules; a copy with a bad value of
-// every setting in .env must fail its export and its prebuild, and a copy with none its release
-// export. Then the owner's own settings are checked as their builds read them.
+// every setting in .env must fail its export and its prebuild, and a copy with .env.example as it
+// is its release export. Then the owner's own settings are checked as their builds read them.
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { promisify } from 'node:util';
+import { parseEnv, promisify } from 'node:util';
 
 import { parseProjectEnv } from '@expo/env';
 
@@ -25,7 +25,8 @@ import { PAGE_FEATURE_LIBRARIES, pageFeatureFailures } from './pageFeatures';
 const run = promisify(execFile);
 const root = join(__dirname, '..');
 const settingNames = Object.values(SETTINGS).map((setting) => setting.name);
-const shopHost = 'readiness-check.velmora.example';
+// A test build's host: a release refuses the names that reach no shop, but not .test.
+const shopHost = 'readiness-check.velmora.test';
 // Not the defaults, so the check sees the settings reach the project.
 const androidPackage = 'com.velmora.readiness';
 const versionName = '2.3.4';
@@ -172,16 +173,17 @@ async function main(): Promise<void> {
   try {
     // The export has a copy of its own: its Metro config reads android/, which prebuild is writing.
     console.log('Checking the Android build in temporary copies of the app (about 20 s):');
-    for (const settings of [good, good, bad, {}]) copies.push(copyWith(settings));
-    const [project, bundleCopy, badCopy, unsetCopy] = copies as [string, string, string, string];
+    const example = parseEnv(readFileSync(join(root, '.env.example'), 'utf8')) as Record<string, string>;
+    for (const settings of [good, good, bad, example]) copies.push(copyWith(settings));
+    const [project, bundleCopy, badCopy, exampleCopy] = copies as [string, string, string, string];
     // Every setting must have its bad value there.
     const badNames = [...new Set([...settingNames, ...Object.keys(bad)])];
-    const [, , badExport, badPrebuild, unsetExport] = await all<[string, string, string[], string[], string[]]>([
+    const [, , badExport, badPrebuild, exampleExport] = await all<[string, string, string[], string[], string[]]>([
       step('prebuild with test settings', () => expoOrThrow(project, ['prebuild', '--platform', 'android', '--no-install'])),
       step('a release export with test settings', () => expoOrThrow(bundleCopy, EXPORT)),
       step('a release export with bad settings', () => refusesBadSettings(badCopy, EXPORT, 'dist/_expo', badNames)),
       step('prebuild with bad settings', () => refusesBadSettings(badCopy, ['prebuild', '--platform', 'android', '--no-install'], 'android', badNames)),
-      step('a release export with no settings', () => refusesBadSettings(unsetCopy, EXPORT, 'dist/_expo', [SHOP_HOST_SETTING, ANDROID_PACKAGE_SETTING])),
+      step('a release export of .env.example as it is', () => refusesBadSettings(exampleCopy, EXPORT, 'dist/_expo', [SHOP_HOST_SETTING, ANDROID_PACKAGE_SETTING])),
     ]);
     const app = join(project, 'android', 'app', 'src');
     const res = join(app, 'main', 'res');
@@ -243,7 +245,7 @@ async function main(): Promise<void> {
     const failures = [
       ...badExport,
       ...badPrebuild,
-      ...unsetExport,
+      ...exampleExport,
       ...rulesFailures,
       ...projectFailures,
       ...staleFailures,
@@ -259,7 +261,7 @@ async function main(): Promise<void> {
       console.log(
         'Android build readiness: all checks passed, the project and your settings.\n' +
           `- Test values of ${Object.keys(good).join(', ')} were found where they belong in the generated project and the bundle.\n` +
-          `- A bad value of each of ${settingNames.join(', ')}, and a misspelt name, stopped prebuild and export; a release export with none stopped on ${SHOP_HOST_SETTING} and ${ANDROID_PACKAGE_SETTING}.\n` +
+          `- A bad value of each of ${settingNames.join(', ')}, and a misspelt name, stopped prebuild and export; a release export of .env.example as it is stopped on ${SHOP_HOST_SETTING} and ${ANDROID_PACKAGE_SETTING}.\n` +
           '- A release export after a change since prebuild stopped on the stale android/.\n' +
           (compiled.skipped ? '' : '- The patched Java of the libraries compiled with javac against scripts/javaStubs.\n') +
           `- Your own settings, listed above, passed (${seconds()}).`,

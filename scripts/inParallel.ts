@@ -1,6 +1,7 @@
-// `tsx scripts/inParallel.ts SCRIPT...`: runs the package's npm scripts at once, each one's output
-// kept and printed whole when it ends, so the outputs never mix; then names each that failed with
-// its exit code, and fails if any did.
+// `tsx scripts/inParallel.ts SCRIPT... [-- ARG...]`: runs the package's npm scripts at once, each
+// one's output kept and printed whole when it ends, so the outputs never mix; then names each that
+// failed with its exit code, and fails if any did. The arguments after `--` go to the last script
+// (`npm test -- config/brand.test.ts` runs that file's tests, and the type check and lint whole).
 import { spawn } from 'node:child_process';
 
 export interface Outcome {
@@ -12,12 +13,24 @@ export interface Outcome {
   readonly seconds: number;
 }
 
-/** Runs `npm run <name>` and keeps what it prints. */
-export function runScript(name: string, cwd = process.cwd()): Promise<Outcome> {
+export interface Step {
+  readonly name: string;
+  readonly args: readonly string[];
+}
+
+/** The scripts to run, from the command line: the arguments after `--` are the last one's. */
+export function stepsOf(argv: readonly string[]): Step[] {
+  const end = argv.includes('--') ? argv.indexOf('--') : argv.length;
+  const names = argv.slice(0, end);
+  return names.map((name, at) => ({ name, args: at === names.length - 1 ? argv.slice(end + 1) : [] }));
+}
+
+/** Runs `npm run <name> -- <args>` and keeps what it prints. */
+export function runScript(name: string, cwd = process.cwd(), args: readonly string[] = []): Promise<Outcome> {
   const start = Date.now();
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
-    const child = spawn('npm', ['run', '--silent', name], { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npm', ['run', '--silent', name, ...(args.length > 0 ? ['--', ...args] : [])], { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
     const done = (end: number | NodeJS.Signals) =>
@@ -44,11 +57,13 @@ export function failures(outcomes: readonly Outcome[]): string[] {
     .map(({ name, end }) => (typeof end === 'number' ? `${name} failed with exit code ${end}` : `${name} was killed by ${end}`));
 }
 
-async function main(names: string[]): Promise<void> {
-  if (names.length === 0) throw new Error('Usage: tsx scripts/inParallel.ts SCRIPT...');
+async function main(argv: string[]): Promise<void> {
+  const steps = stepsOf(argv);
+  if (steps.length === 0) throw new Error('Usage: tsx scripts/inParallel.ts SCRIPT... [-- ARG...]');
+  const names = steps.map(({ name }) => name);
   const outcomes = await Promise.all(
-    names.map(async (name) => {
-      const outcome = await runScript(name);
+    steps.map(async ({ name, args }) => {
+      const outcome = await runScript(name, process.cwd(), args);
       process.stdout.write(report(outcome));
       return outcome;
     }),

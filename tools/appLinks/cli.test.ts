@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { ownersShell } from '../../src/testing/ownersShell';
+
 const run = promisify(execFile);
 const cli = join(__dirname, 'cli.ts');
 const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
@@ -18,10 +20,8 @@ async function appLinks(settings: string): Promise<{ code: number; stdout: strin
   const project = mkdtempSync(join(tmpdir(), 'velmora-app-links-'));
   projects.push(project);
   writeFileSync(join(project, '.env'), settings);
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of ['EXPO_PUBLIC_SHOP_HOST', 'VELMORA_ANDROID_PACKAGE', 'VELMORA_APP_LINK_FINGERPRINTS']) delete env[name];
   try {
-    const { stdout, stderr } = await run(tsx, [cli], { cwd: project, env });
+    const { stdout, stderr } = await run(tsx, [cli], { cwd: project, env: ownersShell() });
     return { code: 0, stdout, stderr };
   } catch (error) {
     const { code, stdout, stderr } = error as { code: number; stdout: string; stderr: string };

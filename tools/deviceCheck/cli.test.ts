@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { ownersShell } from '../../src/testing/ownersShell';
+
 import { installFakeAdb } from './fakeAdb';
 
 const run = promisify(execFile);
@@ -15,8 +17,7 @@ async function deviceCheck(settings: string, args: string[] = []) {
   const project = mkdtempSync(join(tmpdir(), 'velmora-device-check-'));
   writeFileSync(join(project, '.env'), settings);
   const fake = installFakeAdb({ answers: [{ when: '^-s R58N get-state$', code: 1, stderr: 'error: no devices/emulators found' }], state: {} });
-  const env: NodeJS.ProcessEnv = { ...process.env, PATH: fake.path };
-  for (const name of ['EXPO_PUBLIC_SHOP_HOST', 'VELMORA_ANDROID_PACKAGE']) delete env[name];
+  const env = ownersShell({ PATH: fake.path });
   try {
     const { stdout, stderr } = await run(tsx, [cli, ...args], { cwd: project, env });
     return { code: 0, stdout, stderr, calls: fake.calls() };

@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { shopHost } from '../../src/hosts';
 
 import { adbOnPath } from './adb';
@@ -173,5 +177,18 @@ describe('npm run device-check against a fake adb', () => {
     const { code, printed } = await check(phoneWith(...changes), { apk });
     expect(printed[printed.length - 1]).toBe(last);
     expect(code).toBe(2);
+  });
+
+  it('stops with one line saying how to get adb when there is none on the PATH', async () => {
+    const empty = mkdtempSync(join(tmpdir(), 'no-adb-'));
+    const printed: string[] = [];
+    try {
+      const adb = adbOnPath(undefined, { ...process.env, PATH: empty });
+      const code = await runDeviceCheck({ adb, androidPackage: pkg, runId: 't1', timing: { waitMs: 150, pollMs: 30, settleMs: 0 }, print: (line) => printed.push(line) });
+      expect(printed).toEqual([expect.stringMatching(/^No adb to reach a phone with: adb is not installed, or not on the PATH\. Install it \(Debian and Ubuntu: `sudo apt-get install adb`\), or the Android SDK's platform-tools/)]);
+      expect(code).toBe(2);
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
   });
 });

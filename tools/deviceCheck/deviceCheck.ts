@@ -34,6 +34,13 @@ const LABEL: Record<Status, string> = { pass: 'PASS', fail: 'FAIL', skip: 'SKIP'
 /** 0 when every claim that ran passed, 1 when one failed, 2 when there is no phone or app to check. */
 export async function runDeviceCheck({ adb, androidPackage, apk, runId, timing, print, claims = CLAIMS }: DeviceCheckOptions): Promise<number> {
   const state = await adb(['get-state']);
+  if (state.missing) {
+    print(
+      'No adb to reach a phone with: adb is not installed, or not on the PATH. Install it (Debian and Ubuntu: `sudo apt-get install adb`), ' +
+        'or the Android SDK\'s platform-tools (`sdkmanager "platform-tools"`) and put $ANDROID_HOME/platform-tools on the PATH.',
+    );
+    return 2;
+  }
   if (state.stdout.trim() !== 'device') {
     print(`No phone to check: adb get-state says ${firstLine(state)}. Connect one with USB debugging on, or give --serial.`);
     return 2;

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { promisify } from 'node:util';
 
+import { ownersShell } from '../../src/testing/ownersShell';
 import { NO_FINGERPRINTS } from '../appLinks/assetLinks';
 
 import { page, startFixtureShop } from './fixtureShop';
@@ -30,14 +31,9 @@ afterAll(async () => {
 
 type Run = { code: number; stdout: string; stderr: string };
 
-/**
- * The environment of a shop owner's shell: the settings as the tests' own setup wrote them would
- * hide those of the project's .env files, and jest's NODE_ENV (test) would leave .env.local unread.
- */
+/** The environment of a shop owner's shell, without jest's NODE_ENV (test), which would leave .env.local unread. */
 function ownersEnv(extraEnv: Record<string, string>): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of ['EXPO_PUBLIC_SHOP_HOST', 'EXPO_PUBLIC_IN_APP_HOSTS', 'EXPO_PUBLIC_EXTERNAL_SCHEMES', 'NODE_ENV']) delete env[name];
-  return Object.assign(env, extraEnv);
+  return ownersShell({ NODE_ENV: undefined, ...extraEnv });
 }
 
 /** Text written to a stream, which is no terminal. */
