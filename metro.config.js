@@ -29,9 +29,19 @@ function checkBundleSettings(env) {
 
 // Every bundle is made here, after Expo has read .env files: `expo export` reads the app config
 // before them, so only this check sees the settings and link rules that the bundle will carry.
-console.log(buildLine(orExit(() => checkBundleSettings(process.env))));
+const settings = orExit(() => checkBundleSettings(process.env));
+console.log(buildLine(settings));
 
 const config = getDefaultConfig(__dirname);
+// Without push, the notification library is no part of the bundle: Metro takes in every module a
+// file requires before the minifier drops the code behind the build's switch, so its requires
+// resolve to an empty module here instead.
+if (!settings.push) {
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    moduleName === 'expo-notifications' || moduleName.startsWith('expo-notifications/')
+      ? { type: 'empty' }
+      : context.resolveRequest(context, moduleName, platform);
+}
 // `npm start` serves bundles and hot updates for as long as it runs, and Metro calls this hook for
 // each (IncrementalBundler), so each is checked as it is served. A development bundle reads the
 // .env files as they are now, laid over the values Metro started with (expo/virtual/env in

@@ -13,7 +13,10 @@ import type {
 
 import { errorText } from '../../errorText';
 import { homeUrl } from '../../hosts';
+import { PushBridge } from '../../push/pushBridge';
+import { PUSH_PAGE_SCRIPT, pushTokenScript } from '../../push/pushPageScript';
 import { debugLog } from '../log';
+import { pushPlatform } from '../push';
 import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from '../webView';
 
 import { watchConnectionAndForeground } from './connectionAndForeground';
@@ -124,7 +127,10 @@ interface NativeCommands {
 // URL already shown, and the URL travels as a command argument, never inside script text.
 const commands = codegenNativeCommands<NativeCommands>({ supportedCommands: ['loadUrl', 'goBack', 'injectJavaScript'] });
 
-const PAGE_SCRIPT = `${PAUSE_MEDIA_WHEN_HIDDEN}\n${PAGE_BRIDGE_SCRIPT}`;
+const push = pushPlatform();
+const pushBridge = push && new PushBridge(push, debugLog);
+
+const PAGE_SCRIPT = `${PAUSE_MEDIA_WHEN_HIDDEN}\n${PAGE_BRIDGE_SCRIPT}${push ? `\n${PUSH_PAGE_SCRIPT}` : ''}`;
 
 // The library renders this host view, registered under this name when the library is loaded;
 // a host component in React Native is its registered name. Rendering it here, in place of the
@@ -195,9 +201,10 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
       begin();
     },
   };
-  const page = androidPageServices((id, outcome) => {
-    if (native) commands.injectJavaScript(native, settleShareScript(id, outcome));
-  });
+  const inject = (script: string) => {
+    if (native) commands.injectJavaScript(native, script);
+  };
+  const page = androidPageServices((id, outcome) => inject(settleShareScript(id, outcome)));
   const reloadFailed = (failedUrl: string | undefined) => {
     const page = handlers.keptPage(failedUrl);
     if (page === undefined) return;
@@ -250,7 +257,10 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
       if (allowed) pages.begin();
       return allowed;
     },
-    onMessage: (event: WebViewMessageEvent) => handlers.onPageMessage(page, event.nativeEvent),
+    onMessage: (event: WebViewMessageEvent) => {
+      handlers.onPageMessage(page, event.nativeEvent);
+      pushBridge?.onMessage(event.nativeEvent, inject);
+    },
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
       handlers.onNewWindow(handle, { request: { url: event.nativeEvent.targetUrl } }).catch((error: unknown) => {
         // A failed load of a new-window request has no one to answer to on this engine.
@@ -258,7 +268,7 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
       });
     },
   };
-  return { key: nextKey++, replacing, handle, props, returns, lastUrl: () => currentUrl };
+  return { key: nextKey++, replacing, handle, props, returns, inject, lastUrl: () => currentUrl };
 }
 
 function AndroidWebViewComponent({ initialRequest, settings, handlers }: PlatformWebViewProps) {
@@ -266,13 +276,14 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
   const [recovery] = useState(() => new RendererRecovery(homeUrl));
   const [bound, replace] = useState(() => bindView(initialRequest.url, handlers, false));
   const [lost, setLost] = useState(false);
-  const { key, replacing, handle, props, returns, lastUrl } = bound;
+  const { key, replacing, handle, props, returns, inject, lastUrl } = bound;
   useEffect(() => {
     handlers.onViewCreated(handle);
     // The fresh view loads under a running bar, as the first one did.
     if (replacing) handlers.onPageStarted(handle, undefined);
   }, [handlers, handle, replacing]);
   useEffect(() => watchConnectionAndForeground(returns), [returns]);
+  useEffect(() => push?.onTokenChange((token) => inject(pushTokenScript(token))), [inject]);
   // A view whose renderer is gone is dead: a fresh one, under a new key, takes its place with the
   // same settings and handlers. Made anew only with the view, so no prop of a live view changes.
   const onRenderProcessGone = useCallback(

@@ -1,0 +1,46 @@
+// Push over expo-notifications. Its modules are taken one by one, not through its index: the
+// index loads every part of the library and, as a side effect, a registration of the token with
+// Expo's own push service, which this app never uses.
+import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
+
+import { notificationUrl, type PushPermission, type PushPlatform } from '../../push/pushPlatform';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const permissions = require('expo-notifications/build/NotificationPermissions') as typeof import('expo-notifications/build/NotificationPermissions');
+const tokens = require('expo-notifications/build/getDevicePushTokenAsync') as typeof import('expo-notifications/build/getDevicePushTokenAsync');
+const tokenEvents = require('expo-notifications/build/TokenEmitter') as typeof import('expo-notifications/build/TokenEmitter');
+const responses = require('expo-notifications/build/NotificationsEmitter') as typeof import('expo-notifications/build/NotificationsEmitter');
+const handler = require('expo-notifications/build/NotificationsHandler') as typeof import('expo-notifications/build/NotificationsHandler');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// Android tells a permission never asked for from one refused for good only by whether it may be
+// asked again (NotificationPermissionsModule reports "denied" with canAskAgain for both).
+function permissionOf({ granted, canAskAgain }: NotificationPermissionsStatus): PushPermission {
+  return granted ? 'granted' : canAskAgain ? 'prompt' : 'denied';
+}
+
+// A notification that arrives with the app in front is shown too: without a handler the library
+// drops it (NotificationsHandler's default behaviour shows nothing).
+handler.setNotificationHandler({
+  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+});
+
+export const expoPush: PushPlatform = {
+  permission: async () => permissionOf(await permissions.getPermissionsAsync()),
+  requestPermission: async () => permissionOf(await permissions.requestPermissionsAsync()),
+  token: async () => String((await tokens.getDevicePushTokenAsync()).data),
+  onTokenChange: (listener) => {
+    const subscription = tokenEvents.addPushTokenListener(({ data }) => listener(String(data)));
+    return () => subscription.remove();
+  },
+  startUrl: () => {
+    const response = responses.getLastNotificationResponse();
+    // Read once: a later start of the screen (a reload in development) is not from that tap.
+    if (response) responses.clearLastNotificationResponse();
+    return notificationUrl(response);
+  },
+  onTapped: (listener) => {
+    const subscription = responses.addNotificationResponseReceivedListener((response) => listener(notificationUrl(response)));
+    return () => subscription.remove();
+  },
+};
