@@ -121,16 +121,19 @@ const withUploadKeySigning: ConfigPlugin = (config) =>
 const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 
-// Expo autolinks every installed module with native code when Gradle reads settings.gradle, and
+// Expo autolinks every installed module with native code when Gradle reads settings.gradle.
 // expo-notifications' manifest brings POST_NOTIFICATIONS and a Firebase messaging service, its
-// build.gradle Firebase itself. Without push it is left out of the build there.
-const withoutPushModule: ConfigPlugin = (config) =>
+// build.gradle Firebase itself, so without push it is left out of the build there. Its dependency
+// expo-application is left out always: only the library's Expo push token reads it, which the
+// app never asks for, and its Android side brings the Play install referrer library.
+const withAutolinkingExcluded: ConfigPlugin = (config) =>
   withSettingsGradle(config, (gradle) => {
     const use = 'expoAutolinking.useExpoModules()';
     if (!gradle.modResults.contents.includes(use)) {
-      throw new Error('settings.gradle has changed shape: withoutPushModule in app.config.ts needs updating.');
+      throw new Error('settings.gradle has changed shape: withAutolinkingExcluded in app.config.ts needs updating.');
     }
-    gradle.modResults.contents = gradle.modResults.contents.replace(use, `expoAutolinking.exclude = ['expo-notifications']\n${use}`);
+    const excluded = ['expo-application', ...(settings.push ? [] : ['expo-notifications'])];
+    gradle.modResults.contents = gradle.modResults.contents.replace(use, `expoAutolinking.exclude = ${JSON.stringify(excluded)}\n${use}`);
     return gradle;
   });
 
@@ -216,6 +219,6 @@ const config: ExpoConfig = {
   ],
 };
 
-const withPush: ConfigPlugin = (pushConfig) => (settings.push ? withPushChannelName(pushConfig) : withoutPushModule(pushConfig));
+const withPushChannel: ConfigPlugin = (pushConfig) => (settings.push ? withPushChannelName(pushConfig) : pushConfig);
 
-export default withPush(withoutWebViewDataInTransfers(withCameraCaptureQueries(withBuildLine(withUploadKeySigning(withDownloadsUpToAndroid9(withoutRtl(config)))))));
+export default withPushChannel(withAutolinkingExcluded(withoutWebViewDataInTransfers(withCameraCaptureQueries(withBuildLine(withUploadKeySigning(withDownloadsUpToAndroid9(withoutRtl(config))))))));

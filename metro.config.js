@@ -1,3 +1,5 @@
+const { join } = require('node:path');
+
 const { parseProjectEnv } = require('@expo/env');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -33,12 +35,13 @@ const settings = orExit(() => checkBundleSettings(process.env));
 console.log(buildLine(settings));
 
 const config = getDefaultConfig(__dirname);
-// Without push, the notification library is no part of the bundle: Metro takes in every module a
-// file requires before the minifier drops the code behind the build's switch, so its requires
-// resolve to an empty module here instead.
+// Without push, nothing of it is in the bundle: Metro takes in every module a file requires before
+// the minifier drops the code behind the build's switch, so the app's push module
+// (src/platform/push.ts) and the notification library resolve to an empty module instead.
+const pushEntry = join(__dirname, 'src', 'platform', 'push.ts');
 if (!settings.push) {
   config.resolver.resolveRequest = (context, moduleName, platform) =>
-    moduleName === 'expo-notifications' || moduleName.startsWith('expo-notifications/')
+    context.originModulePath === pushEntry || moduleName === 'expo-notifications' || moduleName.startsWith('expo-notifications/')
       ? { type: 'empty' }
       : context.resolveRequest(context, moduleName, platform);
 }

@@ -7,8 +7,7 @@ import { useForegroundChanges } from '../platform/foreground';
 import { initialLink, useIncomingLinks } from '../platform/incomingLinks';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { debugLog } from '../platform/log';
-import { pushPlatform } from '../platform/push';
-import { tappedNotificationPage } from '../push/tappedNotification';
+import { pushWiring } from '../platform/push';
 import { asyncStoragePlaceStore } from '../platform/asyncStoragePlaceStore';
 import { currentWebView, launcherAtLaunchTime } from '../platform/registry';
 import { velmoraTheme } from '../theme/theme';
@@ -17,11 +16,11 @@ import { LinearProgress } from './LinearProgress';
 import { _VelmoraWebViewState } from './VelmoraWebViewState';
 import { webViewSettings } from './webViewSettings';
 
-const push = pushPlatform();
+const push = pushWiring();
 
 /** The link the app was started with: a tapped notification's page, or the link another app sent. */
 function startLink(): Promise<string | undefined> {
-  const tapped = tappedNotificationPage(push?.startUrl(), debugLog);
+  const tapped = push?.startPage();
   return tapped !== undefined ? Promise.resolve(tapped) : initialLink();
 }
 
@@ -40,13 +39,7 @@ export function VelmoraWebView() {
   useEffect(() => void state._openStartPage(startLink), [state]);
   const onLink = useCallback((url: string | undefined) => void state._onIncomingLink(url), [state]);
   useIncomingLinks(onLink);
-  useEffect(
-    () => push?.onTapped((url) => {
-      const page = tappedNotificationPage(url, debugLog);
-      if (page !== undefined) onLink(page);
-    }),
-    [onLink],
-  );
+  useEffect(() => push?.onTapped(onLink), [onLink]);
   const onForeground = useCallback((active: boolean) => state._onForegroundChanged(active), [state]);
   useForegroundChanges(onForeground);
   const keyboardHeight = useKeyboardHeight();

@@ -13,10 +13,8 @@ import type {
 
 import { errorText } from '../../errorText';
 import { homeUrl } from '../../hosts';
-import { PushBridge } from '../../push/pushBridge';
-import { PUSH_PAGE_SCRIPT, pushTokenScript } from '../../push/pushPageScript';
 import { debugLog } from '../log';
-import { pushPlatform } from '../push';
+import { pushWiring } from '../push';
 import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from '../webView';
 
 import { watchConnectionAndForeground } from './connectionAndForeground';
@@ -127,10 +125,9 @@ interface NativeCommands {
 // URL already shown, and the URL travels as a command argument, never inside script text.
 const commands = codegenNativeCommands<NativeCommands>({ supportedCommands: ['loadUrl', 'goBack', 'injectJavaScript'] });
 
-const push = pushPlatform();
-const pushBridge = push && new PushBridge(push, debugLog);
+const push = pushWiring();
 
-const PAGE_SCRIPT = `${PAUSE_MEDIA_WHEN_HIDDEN}\n${PAGE_BRIDGE_SCRIPT}${push ? `\n${PUSH_PAGE_SCRIPT}` : ''}`;
+const PAGE_SCRIPT = `${PAUSE_MEDIA_WHEN_HIDDEN}\n${PAGE_BRIDGE_SCRIPT}${push ? `\n${push.pageScript}` : ''}`;
 
 // The library renders this host view, registered under this name when the library is loaded;
 // a host component in React Native is its registered name. Rendering it here, in place of the
@@ -259,7 +256,7 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
     },
     onMessage: (event: WebViewMessageEvent) => {
       handlers.onPageMessage(page, event.nativeEvent);
-      pushBridge?.onMessage(event.nativeEvent, inject);
+      push?.onPageMessage(event.nativeEvent, inject);
     },
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
       handlers.onNewWindow(handle, { request: { url: event.nativeEvent.targetUrl } }).catch((error: unknown) => {
@@ -283,7 +280,7 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
     if (replacing) handlers.onPageStarted(handle, undefined);
   }, [handlers, handle, replacing]);
   useEffect(() => watchConnectionAndForeground(returns), [returns]);
-  useEffect(() => push?.onTokenChange((token) => inject(pushTokenScript(token))), [inject]);
+  useEffect(() => push?.onTokenChange(inject), [inject]);
   // A view whose renderer is gone is dead: a fresh one, under a new key, takes its place with the
   // same settings and handlers. Made anew only with the view, so no prop of a live view changes.
   const onRenderProcessGone = useCallback(
