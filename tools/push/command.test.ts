@@ -1,15 +1,18 @@
+import { execFile } from 'node:child_process';
 import { createVerify, generateKeyPairSync } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { shopHost } from '../../src/hosts';
 import { incomingShopPage } from '../../src/links/incomingLink';
 
 import { pushSend } from './command';
 
+const run = promisify(execFile);
 const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const folder = mkdtempSync(join(tmpdir(), 'push-send-'));
 
@@ -63,7 +66,7 @@ function serviceAccount(fields: Record<string, unknown> = {}): string {
 async function send(args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await pushSend(args, incomingShopPage, { out: (line) => out.push(line), err: (line) => err.push(line) }, base);
+  const code = await pushSend([...args, '--endpoint', base], incomingShopPage, { out: (line) => out.push(line), err: (line) => err.push(line) });
   return { code, out, err };
 }
 
@@ -160,6 +163,17 @@ describe('npm run push:send, against fake token and send endpoints', () => {
   it('sends an http shop page as the https page the app opens', async () => {
     expect((await send(args(serviceAccount(), `http://${shopHost}/orders/7`))).code).toBe(0);
     expect(JSON.parse(seen[1]!.body).message.data).toEqual({ url: `${shop}/orders/7` });
+  });
+
+  it('runs as npm runs it, reading the shop from .env', async () => {
+    const project = mkdtempSync(join(tmpdir(), 'push-send-project-'));
+    writeFileSync(join(project, '.env'), 'EXPO_PUBLIC_SHOP_HOST=shop.push-send.test\n');
+    const env: NodeJS.ProcessEnv = { ...process.env };
+    delete env.EXPO_PUBLIC_SHOP_HOST;
+    const cli = [join(__dirname, 'cli.ts'), ...args(serviceAccount(), 'https://shop.push-send.test/orders/7'), '--endpoint', base];
+    const { stdout } = await run(join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'), cli, { cwd: project, env });
+    expect(stdout).toBe('Sent: projects/velmora-test/messages/0:1700000000000000%abc. A tap opens https://shop.push-send.test/orders/7.\n');
+    expect(JSON.parse(seen[1]!.body).message.data).toEqual({ url: 'https://shop.push-send.test/orders/7' });
   });
 
   it('shows its usage without a required argument or with an unknown one', async () => {
