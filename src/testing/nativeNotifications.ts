@@ -24,10 +24,11 @@ function emitterModule<T extends object>(name: string, methods: T) {
 }
 
 /** What Android would answer: the permission, and whether the system's prompt may still show. */
-export const phone = { granted: false, canAskAgain: true, grantOnPrompt: true, token: 'fcm-token-1' };
+export const phone = { granted: false, canAskAgain: true, grantOnPrompt: true, enabled: true, token: 'fcm-token-1' };
 
+// As NotificationPermissionsModule.kt answers from Android 13: "denied" whenever notifications are off.
 const permission = () => ({
-  status: phone.granted ? 'granted' : phone.canAskAgain ? 'undetermined' : 'denied',
+  status: phone.granted && phone.enabled ? 'granted' : 'denied',
   granted: phone.granted,
   canAskAgain: phone.canAskAgain,
   expires: 'never',

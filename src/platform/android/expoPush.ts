@@ -13,10 +13,12 @@ const responses = require('expo-notifications/build/NotificationsEmitter') as ty
 const handler = require('expo-notifications/build/NotificationsHandler') as typeof import('expo-notifications/build/NotificationsHandler');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Android tells a permission never asked for from one refused for good only by whether it may be
-// asked again (NotificationPermissionsModule reports "denied" with canAskAgain for both).
-function permissionOf({ granted, canAskAgain }: NotificationPermissionsStatus): PushPermission {
-  return granted ? 'granted' : canAskAgain ? 'prompt' : 'denied';
+// As NotificationPermissionsModule.kt reports it from Android 13: "denied" whenever notifications
+// are off, also before the prompt was ever shown (with canAskAgain), and after the customer turned
+// them off in the phone's settings (with the permission still granted, where no prompt shows).
+function permissionOf({ status, granted, canAskAgain }: NotificationPermissionsStatus): PushPermission {
+  if (status === 'granted') return 'granted';
+  return granted || !canAskAgain ? 'denied' : 'prompt';
 }
 
 // A notification that arrives with the app in front is shown too: without a handler the library
@@ -34,8 +36,11 @@ export const expoPush: PushPlatform = {
     return () => subscription.remove();
   },
   startUrl: () => {
+    // The tap that started the app, which the library's activity listener hands to its emitter
+    // module before the JavaScript listens (ExpoNotificationLifecycleListener.onCreate,
+    // NotificationManager's pending responses). Read once: a later start of the screen (a reload
+    // in development) is not from that tap.
     const response = responses.getLastNotificationResponse();
-    // Read once: a later start of the screen (a reload in development) is not from that tap.
     if (response) responses.clearLastNotificationResponse();
     return notificationUrl(response);
   },

@@ -46,7 +46,7 @@ beforeEach(() => {
   systemPrompt.mockClear();
   pushTokenManager.getDevicePushTokenAsync.mockClear();
   notificationsHandler.handleNotificationAsync.mockClear();
-  Object.assign(phone, { granted: false, canAskAgain: true, grantOnPrompt: true, token: 'fcm-token-1' });
+  Object.assign(phone, { granted: false, canAskAgain: true, grantOnPrompt: true, enabled: true, token: 'fcm-token-1' });
   lastResponse.value = null;
 });
 afterEach(() => debug.mockRestore());
@@ -120,16 +120,25 @@ describe('the page API of push, on the shop’s own pages', () => {
     expect(changes).toEqual(['fcm-token-2']);
   });
 
-  it('refuses a request outside a tap without showing the prompt, and reports a refusal for good as denied', async () => {
+  it('refuses a request outside a tap without showing the prompt', async () => {
     const { push, answer } = await pageOnScreen(shop, { url: shop, isTopFrame: true }, false);
     const asked = outcome(push!.requestPermission());
     await answer();
     expect(asked.error).toBe('NotAllowedError');
     expect(systemPrompt).not.toHaveBeenCalled();
-    Object.assign(phone, { canAskAgain: false });
-    const state = outcome(push!.getState());
+  });
+
+  it.each([
+    ['refused for good', { canAskAgain: false }],
+    ['turned off in the phone’s settings', { granted: true, enabled: false }],
+  ])('reports notifications %s as denied, and gives no token', async (_case, state) => {
+    Object.assign(phone, state);
+    const { push, answer } = await pageOnScreen();
+    const read = outcome(push!.getState());
+    const token = outcome(push!.getToken());
     await answer();
-    expect(state.value).toEqual({ available: true, permission: 'denied' });
+    expect(read.value).toEqual({ available: true, permission: 'denied' });
+    expect(token.error).toBe('NotAllowedError');
   });
 
   it.each([
