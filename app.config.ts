@@ -219,6 +219,6 @@ const config: ExpoConfig = {
   ],
 };
 
-const withPushChannel: ConfigPlugin = (pushConfig) => (settings.push ? withPushChannelName(pushConfig) : pushConfig);
+const withPushChannel: ConfigPlugin = (config) => (settings.push ? withPushChannelName(config) : config);
 
 export default withPushChannel(withAutolinkingExcluded(withoutWebViewDataInTransfers(withCameraCaptureQueries(withBuildLine(withUploadKeySigning(withDownloadsUpToAndroid9(withoutRtl(config))))))));

@@ -1,3 +1,6 @@
+import { errorText } from '../errorText';
+
+import { consolePrint } from './log';
 import type { PageMessage } from './pageRequests';
 
 /** What the web view and the screen wire in when the build has push. */
@@ -17,10 +20,23 @@ export interface PushWiring {
 /**
  * Push, when the build has it (VELMORA_PUSH_CONFIG); undefined otherwise. Required behind the
  * build's switch, and a build without push resolves it, and the notification library, to an empty
- * module (metro.config.js): nothing of push is in its bundle.
+ * module (metro.config.js): nothing of push is in its bundle. The library finds its native modules
+ * when it is loaded, and throws there if the build lacks them: then the app runs without push.
  */
 export function pushWiring(): PushWiring | undefined {
+  loaded ??= { wiring: load() };
+  return loaded.wiring;
+}
+
+let loaded: { wiring: PushWiring | undefined } | undefined;
+
+function load(): PushWiring | undefined {
   if (process.env.EXPO_PUBLIC_VELMORA_PUSH !== 'on') return undefined;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./android/pushOn') as typeof import('./android/pushOn')).pushOn;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('./android/pushOn') as typeof import('./android/pushOn')).pushOn;
+  } catch (error) {
+    consolePrint(`Push is off: expo-notifications could not be loaded: ${errorText(error)}`);
+    return undefined;
+  }
 }
