@@ -36,12 +36,14 @@ console.log(buildLine(settings));
 
 const config = getDefaultConfig(__dirname);
 // Without push, nothing of it is in the bundle: Metro takes in every module a file requires before
-// the minifier drops the code behind the build's switch, so the app's push module
+// the minifier drops the code behind the build's switch, so the push the app requires behind it
 // (src/platform/push.ts) and the notification library resolve to an empty module instead.
 const pushEntry = join(__dirname, 'src', 'platform', 'push.ts');
 if (!settings.push) {
   config.resolver.resolveRequest = (context, moduleName, platform) =>
-    context.originModulePath === pushEntry || moduleName === 'expo-notifications' || moduleName.startsWith('expo-notifications/')
+    (context.originModulePath === pushEntry && moduleName === './android/pushOn') ||
+    moduleName === 'expo-notifications' ||
+    moduleName.startsWith('expo-notifications/')
       ? { type: 'empty' }
       : context.resolveRequest(context, moduleName, platform);
 }
