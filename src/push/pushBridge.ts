@@ -21,8 +21,10 @@ export function shopPageSender(message: PageMessage): boolean {
   return route.kind === 'shop' && route.uri.scheme === 'https';
 }
 
+// As the page script writes a request; only such a message is logged when its sender is not trusted.
+const MARK = '{"velmora":"push",';
+
 function requestOf(data: string): { op: Op; id: string } | undefined {
-  if (data.length > MAX_MESSAGE || !data.includes('"push"')) return undefined;
   try {
     const { velmora, op, id } = JSON.parse(data) as Record<string, unknown>;
     const known = OPS.find((name) => name === op);
@@ -40,14 +42,17 @@ export class PushBridge {
 
   /** Answers a push request with `answer`, a script for the view's page; other messages are left alone. */
   onMessage(message: PageMessage, answer: (script: string) => void): void {
-    const request = requestOf(message.data);
-    if (request === undefined) return;
+    const { data } = message;
+    if (data.length > MAX_MESSAGE || !data.startsWith(MARK)) return;
+    // Who sent it is settled before anything it says is read.
     if (!shopPageSender(message)) {
-      const frame = message.isTopFrame === true ? '' : 'a frame of ';
-      this.debugLog(`Push request ignored: ${request.op} from ${frame}${message.url ?? 'an unknown page'}`);
+      const frame = message.isTopFrame === false ? 'a frame of ' : '';
+      const unsaid = message.isTopFrame === undefined ? ' (the engine did not say which frame)' : '';
+      this.debugLog(`Push request ignored: from ${frame}${message.url ?? 'an unknown page'}${unsaid}`);
       return;
     }
-    void this.answer(request.op).then((result) => answer(pushAnswerScript(request.id, result)));
+    const request = requestOf(data);
+    if (request !== undefined) void this.answer(request.op).then((result) => answer(pushAnswerScript(request.id, result)));
   }
 
   private async answer(op: Op): Promise<PushAnswer> {

@@ -142,10 +142,10 @@ describe('the page API of push, on the shop’s own pages', () => {
   });
 
   it.each([
-    ['a frame of the shop page', { url: shop, isTopFrame: false }, `Push request ignored: token from a frame of ${shop}`],
-    ['an engine that does not say which frame', { url: shop }, `Push request ignored: token from a frame of ${shop}`],
-    ['a payment page the view keeps', { url: 'https://pay.example.com', isTopFrame: true }, 'Push request ignored: token from https://pay.example.com'],
-    ['the shop over http', { url: `http://${shopHost}`, isTopFrame: true }, `Push request ignored: token from http://${shopHost}`],
+    ['a frame of the shop page', { url: shop, isTopFrame: false }, `Push request ignored: from a frame of ${shop}`],
+    ['an engine that does not say which frame', { url: shop }, `Push request ignored: from ${shop} (the engine did not say which frame)`],
+    ['a payment page the view keeps', { url: 'https://pay.example.com', isTopFrame: true }, 'Push request ignored: from https://pay.example.com'],
+    ['the shop over http', { url: `http://${shopHost}`, isTopFrame: true }, `Push request ignored: from http://${shopHost}`],
   ])('answers nothing to %s, even when granted', async (_case, sender, line) => {
     expect(routeLink('https://pay.example.com').kind).toBe('inApp');
     phone.granted = true;
