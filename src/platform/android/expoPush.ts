@@ -21,8 +21,8 @@ function permissionOf({ status, granted, canAskAgain }: NotificationPermissionsS
   return granted || !canAskAgain ? 'denied' : 'prompt';
 }
 
-// A notification that arrives with the app in front is shown too: without a handler the library
-// drops it (NotificationsHandler's default behaviour shows nothing).
+// A notification that arrives with the app in front is shown too: without a handler's answer the
+// library shows nothing (SingleNotificationHandlerTask gives up after 3 s).
 handler.setNotificationHandler({
   handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
 });
