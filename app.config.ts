@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod, withSettingsGradle, withStringsXml, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
 import { nativeInputs, writeNativeInputs } from './config/androidProject';
@@ -128,6 +128,36 @@ const withUploadKeySigning: ConfigPlugin = (config) =>
   });
 
 const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+
+// Expo autolinks every installed module with native code when Gradle reads settings.gradle.
+// expo-notifications' manifest brings POST_NOTIFICATIONS and a Firebase messaging service, its
+// build.gradle Firebase itself, so without push it is left out of the build there. Its dependency
+// expo-application is left out always: only the library's Expo push token reads it, which the
+// app never asks for, and its Android side brings the Play install referrer library.
+const withAutolinkingExcluded: ConfigPlugin = (config) =>
+  withSettingsGradle(config, (gradle) => {
+    const use = 'expoAutolinking.useExpoModules()';
+    if (!gradle.modResults.contents.includes(use)) {
+      throw new Error('settings.gradle has changed shape: withAutolinkingExcluded in app.config.ts needs updating.');
+    }
+    const excluded = ['expo-application', ...(settings.push ? [] : ['expo-notifications'])];
+    gradle.modResults.contents = gradle.modResults.contents.replace(use, `expoAutolinking.exclude = ${JSON.stringify(excluded)}\n${use}`);
+    return gradle;
+  });
+
+// The notification channel is the one expo-notifications makes for a message that names none,
+// under the shop's name (its resource, which the app's own overrides); a message the system shows
+// itself while the app is in the background goes there too, or, before it exists, to Firebase's
+// own fallback channel, also named after the shop.
+const PUSH_CHANNEL = 'expo_notifications_fallback_notification_channel';
+const withPushChannelName: ConfigPlugin = (config) =>
+  withStringsXml(config, (strings) => {
+    for (const name of ['expo_notifications_fallback_channel_name', 'fcm_fallback_notification_channel_label']) {
+      strings.modResults = AndroidConfig.Strings.setStringItem([{ $: { name, translatable: 'false' }, _: settings.appName }], strings.modResults);
+    }
+    return strings;
+  });
 
 const config: ExpoConfig = {
   name: settings.appName,
@@ -161,7 +191,8 @@ const config: ExpoConfig = {
     softwareKeyboardLayoutMode: 'resize',
     // INTERNET for the shop, location for pages that ask for it (the web view's geolocation)
     // unless VELMORA_LOCATION is off; then it is blocked, so no library's manifest brings it back.
-    permissions: ['android.permission.INTERNET', ...(settings.location ? LOCATION_PERMISSIONS : [])],
+    // POST_NOTIFICATIONS with push, which asks for it only when a page does (Android 13+).
+    permissions: ['android.permission.INTERNET', ...(settings.location ? LOCATION_PERMISSIONS : []), ...(settings.push ? [POST_NOTIFICATIONS] : [])],
     // Added by default or merged from libraries, of no use to a web view shop (downloads: see
     // withDownloadsUpToAndroid9). NetInfo declares Wi-Fi state for details the app never reads.
     blockedPermissions: [
@@ -170,12 +201,18 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
       'android.permission.ACCESS_WIFI_STATE',
       ...(settings.location ? [] : LOCATION_PERMISSIONS),
+      // expo-notifications reschedules its local notifications after a reboot; the app has none.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      ...(settings.push ? [] : [POST_NOTIFICATIONS]),
     ],
     // Back presses reach the app as classic back events, which it always takes; predictive back
     // would let the system close the app on its own.
     predictiveBackGestureEnabled: false,
     // The shop's session stays on this phone (see withoutWebViewDataInTransfers).
     allowBackup: false,
+    // The shop's Firebase project, with push (VELMORA_PUSH_CONFIG): prebuild copies it and applies
+    // the Google services Gradle plugin.
+    ...(settings.push ? { googleServicesFile: settings.push } : {}),
   },
   // EAS commands find the shop's EAS project by this id (they read this file without .env).
   ...(settings.easProjectId ? { extra: { eas: { projectId: settings.easProjectId } } } : {}),
@@ -184,9 +221,19 @@ const config: ExpoConfig = {
     // It hides by itself when the shop screen first draws (nothing calls preventAutoHideAsync),
     // never waiting for the page: the progress bar covers that.
     ['expo-splash-screen', { image: icons['splash-icon.png'], imageWidth: 160, resizeMode: 'contain', backgroundColor: brand.splashBackground }],
+    // The notification icon is the mark's monochrome layer, tinted with the brand colour.
+    ...(settings.push
+      ? [['expo-notifications', { icon: icons['adaptive-monochrome.png'], color: settings.brandColor, defaultChannel: PUSH_CHANNEL }] as [string, unknown]]
+      : []),
   ],
 };
 
+const withPushChannel: ConfigPlugin = (config) => (settings.push ? withPushChannelName(config) : config);
+
 export default withoutCleartext(
-  withoutWebViewDataInTransfers(withCameraCaptureQueries(withBuildLine(withUploadKeySigning(withDownloadsUpToAndroid9(withoutRtl(config)))))),
+  withPushChannel(
+    withAutolinkingExcluded(
+      withoutWebViewDataInTransfers(withCameraCaptureQueries(withBuildLine(withUploadKeySigning(withDownloadsUpToAndroid9(withoutRtl(config)))))),
+    ),
+  ),
 );

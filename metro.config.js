@@ -1,3 +1,5 @@
+const { join } = require('node:path');
+
 const { parseProjectEnv } = require('@expo/env');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -35,6 +37,18 @@ console.log(buildLine(settings));
 if (release) for (const warning of releaseWarnings(settings)) console.warn(warning);
 
 const config = getDefaultConfig(__dirname);
+// Without push, nothing of it is in the bundle: Metro takes in every module a file requires before
+// the minifier drops the code behind the build's switch, so the push the app requires behind it
+// (src/platform/push.ts) and the notification library resolve to an empty module instead.
+const pushEntry = join(__dirname, 'src', 'platform', 'push.ts');
+if (!settings.push) {
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    (context.originModulePath === pushEntry && moduleName === './android/pushOn') ||
+    moduleName === 'expo-notifications' ||
+    moduleName.startsWith('expo-notifications/')
+      ? { type: 'empty' }
+      : context.resolveRequest(context, moduleName, platform);
+}
 // `npm start` serves bundles and hot updates for as long as it runs, and Metro calls this hook for
 // each (IncrementalBundler), so each is checked as it is served. A development bundle reads the
 // .env files as they are now, laid over the values Metro started with (expo/virtual/env in

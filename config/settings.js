@@ -18,6 +18,7 @@ const { readEnvFiles, sourceOf, unwrittenValues } = require('./envFiles');
 const { isHostName, readsAsIpAddress, unreachableRule } = require('./hostName');
 const { drawableMark } = require('./iconLayers');
 const { checkExternalSchemes, checkInAppHosts, EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } = require('./linkRules');
+const { checkPushConfig, PUSH_BUNDLE_NAME, PUSH_CONFIG_SETTING } = require('./pushConfig');
 
 /** The build-time setting that names the shop's host. */
 const SHOP_HOST_SETTING = 'EXPO_PUBLIC_SHOP_HOST';
@@ -232,7 +233,7 @@ function checkLocation(value) {
 /**
  * @typedef {object} SettingEntry
  * @property {string} name
- * @property {(value: string | undefined) => unknown} check
+ * @property {(value: string | undefined, env: Env) => unknown} check the other settings in `env` only where a value depends on them
  * @property {boolean} bundled
  * @property {string} [bundleName]
  * @property {(value: never) => string} [bundleText] the value as the bundle reads it, when not `asText`'s
@@ -270,7 +271,27 @@ const SETTINGS = /** @satisfies {Record<string, SettingEntry>} */ ({
     bundleText: (/** @type {string} */ color) => JSON.stringify(themeColors(color)),
   },
   icon: { name: ICON_SETTING, check: checkIcon, bundled: false },
+  // Push notifications, off when unset: the Firebase config must list the app's package.
+  push: {
+    name: PUSH_CONFIG_SETTING,
+    check: (/** @type {string | undefined} */ value, /** @type {Env} */ env) => checkPushConfig(value, root, packageOrDefault(env)),
+    bundled: true,
+    bundleName: PUSH_BUNDLE_NAME,
+    bundleText: (/** @type {string | undefined} */ file) => (file === undefined ? 'off' : 'on'),
+  },
 });
+
+/**
+ * The package a build gets from `env`; the default when it is bad, which its own line reports.
+ * @param {Env} env
+ */
+function packageOrDefault(env) {
+  try {
+    return checkAndroidPackage(env[ANDROID_PACKAGE_SETTING]);
+  } catch {
+    return DEFAULT_ANDROID_PACKAGE;
+  }
+}
 
 /** The table's entries with their optional fields visible. */
 const ENTRIES = /** @type {[string, SettingEntry][]} */ (Object.entries(SETTINGS));
@@ -290,7 +311,7 @@ function checkSettings(env = process.env) {
   const problems = [];
   for (const [key, { name, check }] of ENTRIES) {
     try {
-      settings[key] = check(env[name]);
+      settings[key] = check(env[name], env);
     } catch (error) {
       problems.push(error instanceof Error ? error.message : String(error));
     }
@@ -532,12 +553,12 @@ function applySettings(projectRoot, { release }, env = process.env) {
  * For tests and tools that run the app's code in Node: checks the bundled settings alone and
  * writes them back as a build does; throws the first bad one's line.
  * @param {Env} [env]
- * @returns {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes' | 'location' | 'brandColor'>}
+ * @returns {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes' | 'location' | 'brandColor' | 'push'>}
  */
 function applyBundledSettings(env = process.env) {
-  const values = Object.fromEntries(BUNDLED.map(([key, { name, check }]) => [key, check(env[name])]));
+  const values = Object.fromEntries(BUNDLED.map(([key, { name, check }]) => [key, check(env[name], env)]));
   writeBundled(values, env);
-  return /** @type {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes' | 'location' | 'brandColor'>} */ (values);
+  return /** @type {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes' | 'location' | 'brandColor' | 'push'>} */ (values);
 }
 
 /**

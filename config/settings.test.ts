@@ -2,6 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { firebaseConfigText } from '../src/testing/firebaseConfig';
+
 import { themeColors } from './brand';
 import { applyBundledSettings, applySettings, buildLine, checkBuildEnv, checkSettings, PLACEHOLDER_SHOP_HOST, releaseProblems, releaseWarnings, SETTINGS, type Settings } from './settings';
 
@@ -13,6 +15,13 @@ function messageOf(run: () => unknown): string {
   }
   throw new Error('it did not throw');
 }
+
+const firebase = mkdtempSync(join(tmpdir(), 'firebase-'));
+const firebaseFile = (name: string, text: string) => {
+  writeFileSync(join(firebase, name), text);
+  return join(firebase, name);
+};
+const shopConfig = firebaseFile('google-services.json', firebaseConfigText(['com.other.app', 'com.velmora.shop']));
 
 // For each setting: values a build takes (and what it makes of them), and values it refuses.
 const cases: { [K in keyof Settings]: { good: [string | undefined, Settings[K]][]; bad: string[] } } = {
@@ -128,6 +137,23 @@ const cases: { [K in keyof Settings]: { good: [string | undefined, Settings[K]][
     ],
     bad: ['', 'assets/brand/missing.svg', 'assets/brand', 'package.json', 'tsconfig.json'],
   },
+  // Checked against the default package here; against the set one below.
+  push: {
+    good: [
+      [undefined, undefined],
+      [shopConfig, shopConfig],
+    ],
+    bad: [
+      '',
+      join(firebase, 'missing.json'),
+      firebase,
+      firebaseFile('other-app.json', firebaseConfigText(['com.other.app'])),
+      firebaseFile('no-apps.json', firebaseConfigText([])),
+      firebaseFile('not-json.json', '{"project_info":'),
+      firebaseFile('ios.json', JSON.stringify({ project_info: { project_id: 'x' } })),
+      firebaseFile('no-key.json', firebaseConfigText(['com.velmora.shop']).replace(/"api_key": \[[^\]]*\]/, '"api_key": []')),
+    ],
+  },
 };
 
 describe.each(Object.keys(cases) as (keyof Settings)[])('the %s setting', (key) => {
@@ -135,11 +161,11 @@ describe.each(Object.keys(cases) as (keyof Settings)[])('the %s setting', (key) 
   const { good, bad } = cases[key];
 
   it.each(good)(`takes ${name}=%j as %j`, (value, parsed) => {
-    expect(check(value)).toEqual(parsed);
+    expect(check(value, {})).toEqual(parsed);
   });
 
   it.each(bad)(`refuses ${name}=%j with one line naming it`, (value) => {
-    const message = messageOf(() => check(value));
+    const message = messageOf(() => check(value, {}));
     expect(message).toMatch(new RegExp(`^${name} (must|cannot) `));
     expect(message).toContain(JSON.stringify(value.split(',').pop()));
     expect(message).not.toContain('\n');
@@ -176,6 +202,13 @@ describe('the settings together', () => {
     expect(checkBuildEnv({ [typed]: 'x' }, []).problems).toEqual([`${typed}: not a setting; did you mean ${meant}? (set in the shell)`]);
   });
 
+  it("check the Firebase config against the package the build sets, and say which apps it has", () => {
+    const other = { VELMORA_PUSH_CONFIG: shopConfig, VELMORA_ANDROID_PACKAGE: 'com.other.app' };
+    expect(checkSettings(other)).toMatchObject({ settings: { push: shopConfig }, problems: [] });
+    const { problems } = checkSettings({ VELMORA_PUSH_CONFIG: shopConfig, VELMORA_ANDROID_PACKAGE: 'com.lumen.app' });
+    expect(problems).toEqual([expect.stringContaining('(its Android apps are com.other.app, com.velmora.shop, not com.lumen.app:')]);
+  });
+
   it('report every bad setting, each on its line', () => {
     const { problems } = checkSettings({ EXPO_PUBLIC_SHOP_HOST: 'https://x', VELMORA_VERSION: 'beta', VELMORA_ANDROID_VERSION_CODE: '2' });
     expect(problems).toEqual([expect.stringMatching(/^EXPO_PUBLIC_SHOP_HOST must/), expect.stringMatching(/^VELMORA_VERSION must/)]);
@@ -195,6 +228,7 @@ describe('the settings together', () => {
       appName: 'Velmora',
       brandColor: '#2196F3',
       icon: join(__dirname, '..', 'assets', 'brand', 'mark.svg'),
+      push: undefined,
     });
     expect(env).toEqual({
       VELMORA_VERSION: '2.0',
@@ -204,6 +238,7 @@ describe('the settings together', () => {
       EXPO_PUBLIC_EXTERNAL_SCHEMES: '',
       EXPO_PUBLIC_VELMORA_LOCATION: 'false',
       EXPO_PUBLIC_BRAND_COLORS: JSON.stringify(themeColors('#2196F3')),
+      EXPO_PUBLIC_VELMORA_PUSH: 'off',
     });
     // Read again with what it wrote, as when Expo reads the app config after the Metro config.
     expect(checkBuildEnv(env, []).problems).toEqual([]);

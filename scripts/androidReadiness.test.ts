@@ -16,6 +16,7 @@ const expected: ExpectedBuild = {
   versionName: '2.3.4',
   versionCode: 7,
   location: true,
+  push: false,
   foreignImages: new Set([createHash('sha256').update(templateImage).digest('hex')]),
 };
 
@@ -45,7 +46,9 @@ const mainManifest =
   '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>' +
   '<uses-permission android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"/>' +
   '<uses-permission android:name="android.permission.INTERNET"/>' +
+  '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" tools:node="remove"/>' +
   '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>' +
+  '<uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED" tools:node="remove"/>' +
   '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>' +
   '<uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>' +
   '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:node="replace"/>' +
@@ -78,6 +81,10 @@ const ready: GeneratedAndroidFiles = {
     '        }\n    }\n}\n',
   gradleProperties: 'org.gradle.jvmargs=-Xmx2048m\nnewArchEnabled=true\n# AsyncStorage_useNextStorage=true\nAsyncStorage_useNextStorage=false\n',
   bundle: Buffer.from(`\u0000https://${shopHost}\u0000`, 'latin1'),
+  settingsGradle: `expoAutolinking.exclude = ["expo-application","expo-notifications"]\nexpoAutolinking.useExpoModules()\n`,
+  projectBuildGradle: "buildscript {\n  dependencies {\n    classpath('com.android.tools.build:gradle')\n  }\n}\n",
+  googleServices: undefined,
+  notificationIcon: false,
 };
 
 const withImage = (path: string, image: Buffer | undefined) => {
@@ -225,6 +232,54 @@ describe('the Android readiness check', () => {
   });
 });
 
+describe('the readiness check of push, both ways', () => {
+  // A project and bundle with VELMORA_PUSH_CONFIG set, as prebuild and export make them.
+  const withPush: GeneratedAndroidFiles = {
+    ...ready,
+    mainManifest: ready.mainManifest
+      .replace('POST_NOTIFICATIONS" tools:node="remove"', 'POST_NOTIFICATIONS"')
+      .replace('<activity ', '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/><activity '),
+    strings:
+      '<resources><string name="app_name">Velmora</string>' +
+      '<string name="expo_notifications_fallback_channel_name" translatable="false">Velmora</string>' +
+      '<string name="fcm_fallback_notification_channel_label" translatable="false">Velmora</string></resources>',
+    settingsGradle: ready.settingsGradle.replace(',"expo-notifications"', ''),
+    projectBuildGradle: ready.projectBuildGradle.replace("classpath('com.android.tools.build:gradle')", "$&\n    classpath 'com.google.gms:google-services:4.4.4'"),
+    appBuildGradle: `${ready.appBuildGradle}\napply plugin: 'com.google.gms.google-services'`,
+    googleServices: '{}',
+    notificationIcon: true,
+    bundle: Buffer.concat([ready.bundle, Buffer.from('ExpoPushTokenManager\u0000ExpoNotificationPermissionsModule\u0000velmoraPush')]),
+  };
+  const on = { ...expected, push: true };
+
+  it('passes a project without push when unset and one with all of it when set', async () => {
+    await expect(checkAndroidProject(ready, expected)).resolves.toEqual([]);
+    await expect(checkAndroidProject(withPush, on)).resolves.toEqual([]);
+  });
+
+  it('fails every part of push in a project without the setting, and its absence in one with it', async () => {
+    const unset = await checkAndroidProject(withPush, expected);
+    expect(unset).toEqual([
+      expect.stringMatching(/^Permission android\.permission\.POST_NOTIFICATIONS is declared though VELMORA_PUSH_CONFIG is not set/),
+      ...['expo-notifications in the autolinked', 'the Google services Gradle plugin', "app/build.gradle's Google services", 'google-services.json', 'notification icon', 'notification channel', '"ExpoPushTokenManager"', '"ExpoNotificationPermissionsModule"', '"velmoraPush"'].map((what) =>
+        expect.stringMatching(new RegExp(`^Push: .*${what.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}.* is there though VELMORA_PUSH_CONFIG is not set`)),
+      ),
+    ]);
+    const set = await checkAndroidProject(ready, on);
+    expect(set[0]).toMatch(/^Permission android\.permission\.POST_NOTIFICATIONS is missing/);
+    expect(set.slice(1)).toHaveLength(9);
+    expect(set.slice(1).every((failure) => / is missing though VELMORA_PUSH_CONFIG is set; /.test(failure))).toBe(true);
+  });
+
+  it.each<[string, Partial<GeneratedAndroidFiles>, RegExp]>([
+    ['expo-application autolinked', { settingsGradle: 'expoAutolinking.useExpoModules()\n' }, /expo-application, which the app never uses/],
+    ['the channel under another name', { strings: withPush.strings.replace('>Velmora</string></resources>', '>Shop</string></resources>') }, /notification channel named "Velmora" is missing/],
+  ])('fails on %s', async (_case, change, message) => {
+    const failures = await checkAndroidProject({ ...withPush, ...change }, on);
+    expect(failures.some((failure) => message.test(failure))).toBe(true);
+  });
+});
+
 describe("the check of the owner's own settings", () => {
   const values = { EXPO_PUBLIC_SHOP_HOST: 'shop.lumen-leaf.test', VELMORA_ANDROID_PACKAGE: 'com.shop.app', VELMORA_VERSION: '1.2', VELMORA_ANDROID_VERSION_CODE: '5' };
   const text = Object.entries(values).map(([name, value]) => `${name}=${value}\n`).join('');
@@ -253,6 +308,7 @@ describe("the check of the owner's own settings", () => {
       '    VELMORA_APP_NAME: Velmora',
       '    VELMORA_BRAND_COLOR: #2196F3',
       '    VELMORA_ICON: assets/brand/mark.svg',
+      '    VELMORA_PUSH_CONFIG: not set',
       '- left before the store: VELMORA_APP_NAME is not set: the release is named Velmora, this project\'s name, not your shop\'s; set VELMORA_APP_NAME in .env.',
       '- left before the store: VELMORA_ICON is the default, assets/brand/mark.svg: the release\'s icon and splash show this project\'s mark, not your shop\'s; set VELMORA_ICON to your mark in .env.',
       '- android/: not generated (a build generates it from these settings).',

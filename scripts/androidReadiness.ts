@@ -10,7 +10,9 @@ import type { EnvFile } from '../config/envFiles';
 import { buildLine, checkBuildEnv, describeSettings, releaseProblems, releaseWarnings, type Settings } from '../config/settings';
 import { REPORT_TITLE } from '../tools/linkAudit/report';
 
-export interface GeneratedAndroidFiles {
+import { pushFailures, type PushFiles } from './pushReadiness';
+
+export interface GeneratedAndroidFiles extends PushFiles {
   /** android/app/src/main/AndroidManifest.xml */
   readonly mainManifest: string;
   /** android/app/src/release/AndroidManifest.xml, when there is one */
@@ -48,6 +50,8 @@ export interface ExpectedBuild {
   readonly versionCode: number;
   /** Whether pages may ask for the location (VELMORA_LOCATION). */
   readonly location: boolean;
+  /** Whether the build has push (VELMORA_PUSH_CONFIG). */
+  readonly push: boolean;
   /** SHA-256 digests of images that are not the app's own (`TEMPLATE_IMAGES`). */
   readonly foreignImages: ReadonlySet<string>;
 }
@@ -92,9 +96,13 @@ const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'andr
  * of its own (downloads). Of the manifests in node_modules, what then still merges in is NetInfo's
  * ACCESS_NETWORK_STATE; those of libraries from Maven are merged by Gradle, out of this check's sight.
  */
-function expectedPermissions(location: boolean): Readonly<Record<string, 'granted' | 'removed'>> {
+function expectedPermissions(location: boolean, push: boolean): Readonly<Record<string, 'granted' | 'removed'>> {
   return {
     'android.permission.INTERNET': 'granted',
+    // Asked for only when a shop page asks (Android 13+); expo-notifications' manifest declares it.
+    'android.permission.POST_NOTIFICATIONS': push ? 'granted' : 'removed',
+    // expo-notifications' for its scheduled notifications, which the app has none of.
+    'android.permission.RECEIVE_BOOT_COMPLETED': 'removed',
     ...Object.fromEntries(LOCATION_PERMISSIONS.map((permission) => [permission, location ? 'granted' : 'removed'])),
     'android.permission.ACCESS_WIFI_STATE': 'removed',
     'android.permission.READ_EXTERNAL_STORAGE': 'removed',
@@ -105,8 +113,8 @@ function expectedPermissions(location: boolean): Readonly<Record<string, 'grante
 const DOWNLOADS_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 /** What is wrong with the permissions the release manifests (main, and release when there is one) declare. */
-function permissionFailures(manifests: readonly AndroidConfig.Manifest.AndroidManifest[], location: boolean): string[] {
-  const expected = expectedPermissions(location);
+function permissionFailures(manifests: readonly AndroidConfig.Manifest.AndroidManifest[], location: boolean, push: boolean): string[] {
+  const expected = expectedPermissions(location, push);
   const declared = manifests.flatMap((manifest) =>
     (['uses-permission', 'uses-permission-sdk-23'] as const).flatMap((element) =>
       ((manifest.manifest as unknown as XmlNode)[element] as XmlNode[] | undefined ?? []).map((node) => ({ element, $: node.$ ?? {} })),
@@ -119,7 +127,11 @@ function permissionFailures(manifests: readonly AndroidConfig.Manifest.AndroidMa
     if (kind === 'granted' && (entries.length === 0 || removed)) {
       failures.push(`Permission ${permission} is missing; set by \`android.permissions\` in app.config.ts.`);
     } else if (kind === 'removed' && !removed) {
-      const why = LOCATION_PERMISSIONS.includes(permission) ? 'VELMORA_LOCATION is off' : 'the app does not use it';
+      const why = LOCATION_PERMISSIONS.includes(permission)
+        ? 'VELMORA_LOCATION is off'
+        : permission.endsWith('POST_NOTIFICATIONS')
+          ? 'VELMORA_PUSH_CONFIG is not set'
+          : 'the app does not use it';
       const state = entries.length > 0 ? 'is declared' : 'is not removed, so a library or the template may put it in the release manifest,';
       failures.push(
         `Permission ${permission} ${state} though ${why}; app.config.ts must leave it out of \`android.permissions\` ` +
@@ -234,7 +246,8 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
   const releaseManifest = files.releaseManifest
     ? ((await XML.parseXMLAsync(files.releaseManifest)) as AndroidConfig.Manifest.AndroidManifest)
     : undefined;
-  failures.push(...permissionFailures(releaseManifest ? [manifest, releaseManifest] : [manifest], expected.location));
+  failures.push(...permissionFailures(releaseManifest ? [manifest, releaseManifest] : [manifest], expected.location, expected.push));
+  failures.push(...(await pushFailures(files, manifest, expected.push, expected.label)));
 
   // Downloads need it up to Android 9 and nothing above; "replace" keeps libraries' wider
   // declarations out of the merged manifest.

@@ -5,7 +5,7 @@
 // every setting in .env must fail its export and its prebuild, and a copy with .env.example as it
 // is its release export. Then the owner's own settings are checked as their builds read them.
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { parseEnv, promisify } from 'node:util';
@@ -17,8 +17,9 @@ import { brandOf, checkBrandColor, themeColors } from '../config/brand';
 import { readEnvFiles } from '../config/envFiles';
 import { ANDROID_PACKAGE_SETTING, SETTINGS, SHOP_HOST_SETTING, type Settings } from '../config/settings';
 import { webViewSettings } from '../src/screen/webViewSettings';
+import { firebaseConfigText } from '../src/testing/firebaseConfig';
 
-import { BUNDLE_LIMIT, checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type OwnerEnv } from './androidReadiness';
+import { BUNDLE_LIMIT, checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type GeneratedAndroidFiles, type OwnerEnv } from './androidReadiness';
 import { checkLibraryPatches, compilePatchedJava, projectPatches } from './libraryPatches';
 import { PAGE_FEATURE_LIBRARIES, pageFeatureFailures } from './pageFeatures';
 
@@ -63,7 +64,11 @@ const bad = {
   VELMORA_APP_NAME: 'a'.repeat(31),
   VELMORA_BRAND_COLOR: 'blue',
   VELMORA_ICON: 'assets/brand/missing.svg',
+  VELMORA_PUSH_CONFIG: 'firebase/missing.json',
 };
+// The good settings with push on: a Firebase config for their package, which the copy gets.
+const PUSH_CONFIG = 'firebase/google-services.json';
+const withPush = { ...good, VELMORA_PUSH_CONFIG: PUSH_CONFIG };
 const EXPORT = ['export', '--platform', 'android', '--output-dir', 'dist'];
 const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
 /** What the copy leaves out: generated and installed folders, and the developer's own .env files. */
@@ -75,6 +80,10 @@ function copyWith(settings: Record<string, string>): string {
   cpSync(root, copy, { recursive: true, filter: (source) => !leftOut(relative(root, source).split(/[\\/]/)[0] ?? '') });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
   writeEnv(copy, settings);
+  if (settings.VELMORA_PUSH_CONFIG === PUSH_CONFIG) {
+    mkdirSync(join(copy, 'firebase'));
+    writeFileSync(join(copy, PUSH_CONFIG), firebaseConfigText([androidPackage]));
+  }
   return copy;
 }
 
@@ -160,6 +169,39 @@ function readIfThere(path: string): string | undefined {
   return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
 }
 
+/** The Hermes bundle `expo export` wrote in `copy`. */
+function exportedBundle(copy: string): Buffer {
+  const bundles = join(copy, 'dist', '_expo', 'static', 'js', 'android');
+  const bundle = readdirSync(bundles).find((name) => name.endsWith('.hbc'));
+  if (!bundle) throw new Error('The export wrote no Hermes bundle.');
+  return readFileSync(join(bundles, bundle));
+}
+
+/** What prebuild generated in `project` and the bundle exported in `bundleCopy`. */
+function generatedFiles(project: string, bundleCopy: string): GeneratedAndroidFiles {
+  const android = join(project, 'android');
+  const app = join(android, 'app', 'src');
+  const res = join(app, 'main', 'res');
+  return {
+    mainManifest: readFileSync(join(app, 'main', 'AndroidManifest.xml'), 'utf8'),
+    releaseManifest: readIfThere(join(app, 'release', 'AndroidManifest.xml')),
+    strings: readFileSync(join(res, 'values', 'strings.xml'), 'utf8'),
+    localesConfig: readIfThere(join(res, 'xml', 'locales_config.xml')),
+    dataExtractionRules: readIfThere(join(res, 'xml', 'data_extraction_rules.xml')),
+    colors: readFileSync(join(res, 'values', 'colors.xml'), 'utf8'),
+    styles: readFileSync(join(res, 'values', 'styles.xml'), 'utf8'),
+    adaptiveIcon: readIfThere(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')),
+    images: Object.fromEntries(IMAGES.filter((path) => existsSync(join(res, path))).map((path) => [path, readFileSync(join(res, path))])),
+    appBuildGradle: readFileSync(join(android, 'app', 'build.gradle'), 'utf8'),
+    gradleProperties: readFileSync(join(android, 'gradle.properties'), 'utf8'),
+    settingsGradle: readFileSync(join(android, 'settings.gradle'), 'utf8'),
+    projectBuildGradle: readFileSync(join(android, 'build.gradle'), 'utf8'),
+    googleServices: readIfThere(join(android, 'app', 'google-services.json')),
+    notificationIcon: existsSync(join(res, 'drawable-xxxhdpi', 'notification_icon.png')),
+    bundle: exportedBundle(bundleCopy),
+  };
+}
+
 /** Every command's outcome once all have ended, so none is still writing when the copies go. */
 async function all<T extends readonly unknown[]>(commands: { [K in keyof T]: Promise<T[K]> }): Promise<T> {
   const outcomes = await Promise.allSettled(commands);
@@ -174,53 +216,40 @@ async function main(): Promise<void> {
     // The export has a copy of its own: its Metro config reads android/, which prebuild is writing.
     console.log('Checking the Android build in temporary copies of the app (about 20 s):');
     const example = parseEnv(readFileSync(join(root, '.env.example'), 'utf8')) as Record<string, string>;
-    for (const settings of [good, good, bad, example]) copies.push(copyWith(settings));
-    const [project, bundleCopy, badCopy, exampleCopy] = copies as [string, string, string, string];
+    for (const settings of [good, good, bad, example, withPush, withPush]) copies.push(copyWith(settings));
+    const [project, bundleCopy, badCopy, exampleCopy, pushProject, pushBundleCopy] = copies as [string, string, string, string, string, string];
     // Every setting must have its bad value there.
     const badNames = [...new Set([...settingNames, ...Object.keys(bad)])];
-    const [, , badExport, badPrebuild, exampleExport] = await all<[string, string, string[], string[], string[]]>([
-      step('prebuild with test settings', () => expoOrThrow(project, ['prebuild', '--platform', 'android', '--no-install'])),
+    const PREBUILD = ['prebuild', '--platform', 'android', '--no-install'];
+    const [, , badExport, badPrebuild, exampleExport] = await all<[string, string, string[], string[], string[], string, string]>([
+      step('prebuild with test settings', () => expoOrThrow(project, PREBUILD)),
       step('a release export with test settings', () => expoOrThrow(bundleCopy, EXPORT)),
       step('a release export with bad settings', () => refusesBadSettings(badCopy, EXPORT, 'dist/_expo', badNames)),
-      step('prebuild with bad settings', () => refusesBadSettings(badCopy, ['prebuild', '--platform', 'android', '--no-install'], 'android', badNames)),
+      step('prebuild with bad settings', () => refusesBadSettings(badCopy, PREBUILD, 'android', badNames)),
       step('a release export of .env.example as it is', () => refusesBadSettings(exampleCopy, EXPORT, 'dist/_expo', [SHOP_HOST_SETTING, ANDROID_PACKAGE_SETTING])),
+      step('prebuild with push', () => expoOrThrow(pushProject, PREBUILD)),
+      step('a release export with push', () => expoOrThrow(pushBundleCopy, EXPORT)),
     ]);
     const app = join(project, 'android', 'app', 'src');
-    const res = join(app, 'main', 'res');
-    const bundles = join(bundleCopy, 'dist', '_expo', 'static', 'js', 'android');
-    const bundle = readdirSync(bundles).find((name) => name.endsWith('.hbc'));
-    if (!bundle) throw new Error('The export wrote no Hermes bundle.');
-    const bundleBytes = readFileSync(join(bundles, bundle));
+    const bundleBytes = exportedBundle(bundleCopy);
     console.log(`Android Hermes bundle: ${bundleBytes.length} bytes (limit ${BUNDLE_LIMIT}).`);
-    const images = Object.fromEntries(
-      IMAGES.filter((path) => existsSync(join(res, path))).map((path) => [path, readFileSync(join(res, path))]),
-    );
-    const projectFailures = await checkAndroidProject(
-      {
-        mainManifest: readFileSync(join(app, 'main', 'AndroidManifest.xml'), 'utf8'),
-        releaseManifest: readIfThere(join(app, 'release', 'AndroidManifest.xml')),
-        strings: readFileSync(join(res, 'values', 'strings.xml'), 'utf8'),
-        localesConfig: readIfThere(join(res, 'xml', 'locales_config.xml')),
-        dataExtractionRules: readIfThere(join(res, 'xml', 'data_extraction_rules.xml')),
-        colors: readFileSync(join(res, 'values', 'colors.xml'), 'utf8'),
-        styles: readFileSync(join(res, 'values', 'styles.xml'), 'utf8'),
-        adaptiveIcon: readIfThere(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')),
-        images,
-        appBuildGradle: readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8'),
-        gradleProperties: readFileSync(join(project, 'android', 'gradle.properties'), 'utf8'),
-        bundle: bundleBytes,
-      },
-      {
-        label: appName,
-        shopHost,
-        androidPackage,
-        ...brandOf(themeColors(checkBrandColor(brandColor))),
-        versionName,
-        versionCode,
-        location: false,
-        foreignImages: TEMPLATE_IMAGES,
-      },
-    );
+    console.log(`With push: ${exportedBundle(pushBundleCopy).length} bytes.`);
+    const expectedBuild = {
+      label: appName,
+      shopHost,
+      androidPackage,
+      ...brandOf(themeColors(checkBrandColor(brandColor))),
+      versionName,
+      versionCode,
+      location: false,
+      push: false,
+      foreignImages: TEMPLATE_IMAGES,
+    };
+    // The same checks both ways: without push nothing of it, with it all of it.
+    const projectFailures = [
+      ...(await checkAndroidProject(generatedFiles(project, bundleCopy), expectedBuild)),
+      ...(await checkAndroidProject(generatedFiles(pushProject, pushBundleCopy), { ...expectedBuild, push: true })).map((failure) => `With push: ${failure}`),
+    ];
     // A bundle made from settings that moved on since prebuild must stop, as a Gradle build's does.
     writeEnv(project, { ...good, VELMORA_ANDROID_VERSION_CODE: `${versionCode + 1}` });
     const staleFailures = await step('a release export after a setting changed since prebuild', () => refusesStaleProject(project));
@@ -261,6 +290,7 @@ async function main(): Promise<void> {
       console.log(
         'Android build readiness: all checks passed, the project and your settings.\n' +
           `- Test values of ${Object.keys(good).join(', ')} were found where they belong in the generated project and the bundle.\n` +
+          '- Without VELMORA_PUSH_CONFIG the project and the bundle held nothing of push; with it, all of it.\n' +
           `- A bad value of each of ${settingNames.join(', ')}, and a misspelt name, stopped prebuild and export; a release export of .env.example as it is stopped on ${SHOP_HOST_SETTING} and ${ANDROID_PACKAGE_SETTING}.\n` +
           '- A release export after a change since prebuild stopped on the stale android/.\n' +
           (compiled.skipped ? '' : '- The patched Java of the libraries compiled with javac against scripts/javaStubs.\n') +

@@ -7,6 +7,7 @@ import { useForegroundChanges } from '../platform/foreground';
 import { initialLink, useIncomingLinks } from '../platform/incomingLinks';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { debugLog } from '../platform/log';
+import { pushWiring } from '../platform/push';
 import { asyncStoragePlaceStore } from '../platform/asyncStoragePlaceStore';
 import { currentWebView, launcherAtLaunchTime } from '../platform/registry';
 import { velmoraTheme } from '../theme/theme';
@@ -14,6 +15,14 @@ import { velmoraTheme } from '../theme/theme';
 import { LinearProgress } from './LinearProgress';
 import { _VelmoraWebViewState } from './VelmoraWebViewState';
 import { webViewSettings } from './webViewSettings';
+
+const push = pushWiring();
+
+/** The link the app was started with: a tapped notification's page, or the link another app sent. */
+function startLink(): Promise<string | undefined> {
+  const tapped = push?.startPage();
+  return tapped !== undefined ? Promise.resolve(tapped) : initialLink();
+}
 
 /** The shop screen: the shop's site full screen, with a thin progress bar above it while loading. */
 export function VelmoraWebView() {
@@ -27,9 +36,10 @@ export function VelmoraWebView() {
   }, [state]);
   const onBack = useCallback((didPop: boolean, result: unknown) => void state._onBackInvoked(didPop, result), [state]);
   useBackInterception(onBack);
-  useEffect(() => void state._openStartPage(initialLink), [state]);
+  useEffect(() => void state._openStartPage(startLink), [state]);
   const onLink = useCallback((url: string | undefined) => void state._onIncomingLink(url), [state]);
   useIncomingLinks(onLink);
+  useEffect(() => push?.onTapped(onLink), [onLink]);
   const onForeground = useCallback((active: boolean) => state._onForegroundChanged(active), [state]);
   useForegroundChanges(onForeground);
   const keyboardHeight = useKeyboardHeight();

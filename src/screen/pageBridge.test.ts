@@ -5,7 +5,8 @@ import { MAX_DOWNLOAD_BYTES, MAX_MESSAGE_LENGTH, type PageServices } from '../pl
 import { settle } from '../testing/fakes';
 
 import { MAX_NAME_BYTES, safeFileName } from './downloadName';
-import { PageBridge, trustedSender } from './pageBridge';
+import { PageBridge } from './pageBridge';
+import { trustedSender } from './pageSender';
 
 const shop = `https://${shopHost}`;
 const fromShop = { url: shop, isTopFrame: true };

@@ -2,7 +2,6 @@
 // share goes to the system's share sheet, a file the page made is saved and opened. Free of React
 // Native: the platform hands over the services and the engine's word on who sent a message.
 import { errorText } from '../errorText';
-import { routeLink } from '../links/routing';
 import {
   MAX_DOWNLOAD_BYTES,
   MAX_MESSAGE_LENGTH,
@@ -13,6 +12,7 @@ import {
 } from '../platform/pageRequests';
 
 import { safeFileName } from './downloadName';
+import { senderOf, trustedSender } from './pageSender';
 
 const ID = /^[a-z0-9]{1,16}-[0-9]{1,9}$/;
 const MAX_SHARE_TEXT = 64 * 1024;
@@ -21,22 +21,6 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 type Fields = Record<string, unknown>;
 const text = (value: unknown, max: number): string | undefined =>
   typeof value === 'string' && value.length <= max ? value : undefined;
-
-/**
- * Whether the sender is the main frame of an https page the app keeps in the view. Only the
- * engine's own report counts. Every frame of every page can post (react-native-webview 13.16.1,
- * RNCWebView.java 250-265: `addWebMessageListener` with the origin rule "*"); the listener's
- * `onPostMessage` (line 255) gets the sender's origin and whether it is the main frame from the
- * engine, and the library passes the origin on as the event's `url` (line 256, `onMessage`, 327)
- * and, with the project's patch, the frame as `isTopFrame`. Engines without the listener fall back
- * to a JavaScript interface (lines 433-452) whose messages carry the main page's URL whatever
- * frame sent them, and no frame: nothing from those is trusted.
- */
-export function trustedSender(message: PageMessage): boolean {
-  if (message.isTopFrame !== true || message.url === undefined) return false;
-  const route = routeLink(message.url);
-  return (route.kind === 'shop' || route.kind === 'inApp') && route.uri.scheme === 'https';
-}
 
 /** The decoded size of whole base64 text. */
 function decodedLength(base64: string): number {
@@ -52,13 +36,6 @@ interface Transfer {
   readonly file: SavedFile;
   received: number;
   chunks: number;
-}
-
-/** Who sent a message, for the log. */
-function senderOf(message: PageMessage): string {
-  const frame = message.isTopFrame === false ? 'a frame of ' : '';
-  const unsaid = message.isTopFrame === undefined ? ' (the engine did not say which frame)' : '';
-  return `${frame}${message.url ?? 'an unknown page'}${unsaid}`;
 }
 
 /**

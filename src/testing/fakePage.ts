@@ -53,6 +53,8 @@ export function fakePage(origin: string, post: (data: string) => void, options: 
     location: { hostname: location.hostname, protocol: location.protocol },
     URL,
     DOMException,
+    EventTarget,
+    Event,
     btoa: (binary: string) => Buffer.from(binary, 'latin1').toString('base64'),
     fetch: async (href: string) => {
       const blob = files.get(href) ?? dataUrlBlob(href);

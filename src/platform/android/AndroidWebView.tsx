@@ -14,6 +14,7 @@ import type {
 import { errorText } from '../../errorText';
 import { homeUrl } from '../../hosts';
 import { debugLog } from '../log';
+import { pushWiring } from '../push';
 import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from '../webView';
 
 import { watchConnectionAndForeground } from './connectionAndForeground';
@@ -124,7 +125,9 @@ interface NativeCommands {
 // URL already shown, and the URL travels as a command argument, never inside script text.
 const commands = codegenNativeCommands<NativeCommands>({ supportedCommands: ['loadUrl', 'goBack', 'injectJavaScript'] });
 
-const PAGE_SCRIPT = `${PAUSE_MEDIA_WHEN_HIDDEN}\n${PAGE_BRIDGE_SCRIPT}`;
+const push = pushWiring();
+
+const PAGE_SCRIPT = `${PAUSE_MEDIA_WHEN_HIDDEN}\n${PAGE_BRIDGE_SCRIPT}${push ? `\n${push.pageScript}` : ''}`;
 
 // The library renders this host view, registered under this name when the library is loaded;
 // a host component in React Native is its registered name. Rendering it here, in place of the
@@ -198,9 +201,10 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
       begin();
     },
   };
-  const page = androidPageServices((id, outcome) => {
-    if (native) commands.injectJavaScript(native, settleShareScript(id, outcome));
-  });
+  const inject = (script: string) => {
+    if (native) commands.injectJavaScript(native, script);
+  };
+  const page = androidPageServices((id, outcome) => inject(settleShareScript(id, outcome)));
   const reloadFailed = (failedUrl: string | undefined) => {
     const page = handlers.keptPage(failedUrl);
     if (page === undefined) return;
@@ -253,7 +257,10 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
       if (allowed) pages.begin();
       return allowed;
     },
-    onMessage: (event: WebViewMessageEvent) => handlers.onPageMessage(page, event.nativeEvent),
+    onMessage: (event: WebViewMessageEvent) => {
+      handlers.onPageMessage(page, event.nativeEvent);
+      push?.onPageMessage(event.nativeEvent, inject);
+    },
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
       const { targetUrl, isUserGesture } = event.nativeEvent as WebViewOpenWindowEvent['nativeEvent'] & { isUserGesture?: boolean };
       handlers.onNewWindow(handle, { request: { url: targetUrl }, userGesture: isUserGesture }).catch((error: unknown) => {
@@ -262,7 +269,7 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
       });
     },
   };
-  return { key: nextKey++, replacing, handle, props, returns, lastUrl: () => currentUrl };
+  return { key: nextKey++, replacing, handle, props, returns, inject, lastUrl: () => currentUrl };
 }
 
 function AndroidWebViewComponent({ initialRequest, settings, handlers }: PlatformWebViewProps) {
@@ -270,7 +277,7 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
   const [recovery] = useState(() => new RendererRecovery(homeUrl));
   const [bound, replace] = useState(() => bindView(initialRequest.url, handlers, false));
   const [lost, setLost] = useState(false);
-  const { key, replacing, handle, props, returns, lastUrl } = bound;
+  const { key, replacing, handle, props, returns, inject, lastUrl } = bound;
   useEffect(() => {
     handlers.onViewCreated(handle);
     // The fresh view loads under a running bar, as the first one did.
@@ -281,6 +288,7 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
     const timer = setTimeout(() => pruneDownloads(), PRUNE_DOWNLOADS_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
+  useEffect(() => push?.onTokenChange(inject), [inject]);
   // A view whose renderer is gone is dead: a fresh one, under a new key, takes its place with the
   // same settings and handlers. Made anew only with the view, so no prop of a live view changes.
   const onRenderProcessGone = useCallback(

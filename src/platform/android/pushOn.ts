@@ -1,0 +1,22 @@
+// Push as the app wires it: the page API over expo-notifications, and tapped notifications.
+import { PushBridge } from '../../push/pushBridge';
+import { PUSH_PAGE_SCRIPT, pushTokenScript } from '../../push/pushPageScript';
+import { tappedNotificationPage } from '../../push/tappedNotification';
+import { debugLog } from '../log';
+import type { PushWiring } from '../push';
+
+import { expoPush } from './expoPush';
+
+const bridge = new PushBridge(expoPush, debugLog);
+
+export const pushOn: PushWiring = {
+  pageScript: PUSH_PAGE_SCRIPT,
+  onPageMessage: (message, answer) => bridge.onMessage(message, answer),
+  onTokenChange: (answer) => expoPush.onTokenChange((token) => answer(pushTokenScript(token))),
+  startPage: () => tappedNotificationPage(expoPush.startUrl(), debugLog),
+  onTapped: (open) =>
+    expoPush.onTapped((url) => {
+      const page = tappedNotificationPage(url, debugLog);
+      if (page !== undefined) open(page);
+    }),
+};

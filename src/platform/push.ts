@@ -1,0 +1,42 @@
+import { errorText } from '../errorText';
+
+import { consolePrint } from './log';
+import type { PageMessage } from './pageRequests';
+
+/** What the web view and the screen wire in when the build has push. */
+export interface PushWiring {
+  /** Run in every page after the page bridge's script; it gives shop pages `window.velmoraPush`. */
+  readonly pageScript: string;
+  /** Answers a page's push request with a script for that view's page; other messages are left alone. */
+  onPageMessage(message: PageMessage, answer: (script: string) => void): void;
+  /** Tells the pages of a view of each new token, until the returned function is called. */
+  onTokenChange(answer: (script: string) => void): () => void;
+  /** The page of the notification whose tap started the app; undefined for any other start. */
+  startPage(): string | undefined;
+  /** The page of each notification tapped while the app runs, until the returned function is called. */
+  onTapped(open: (page: string) => void): () => void;
+}
+
+/**
+ * Push, when the build has it (VELMORA_PUSH_CONFIG); undefined otherwise. Required behind the
+ * build's switch, and a build without push resolves it, and the notification library, to an empty
+ * module (metro.config.js): nothing of push is in its bundle. The library finds its native modules
+ * when it is loaded, and throws there if the build lacks them: then the app runs without push.
+ */
+export function pushWiring(): PushWiring | undefined {
+  loaded ??= { wiring: load() };
+  return loaded.wiring;
+}
+
+let loaded: { wiring: PushWiring | undefined } | undefined;
+
+function load(): PushWiring | undefined {
+  if (process.env.EXPO_PUBLIC_VELMORA_PUSH !== 'on') return undefined;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('./android/pushOn') as typeof import('./android/pushOn')).pushOn;
+  } catch (error) {
+    consolePrint(`Push is off: expo-notifications could not be loaded: ${errorText(error)}`);
+    return undefined;
+  }
+}
