@@ -124,13 +124,18 @@ export class Chromium {
     return () => set.delete(listener as Listener);
   }
 
+  /** Shuts the browser down (killed if it has not exited after 5 s) and deletes its profile. */
   async close(): Promise<void> {
     if (!this.exited) {
       const exit = new Promise((resolve) => this.child.once('exit', resolve));
-      this.child.kill();
+      const kill = setTimeout(() => this.child.kill('SIGKILL'), 5000);
+      // Asked, rather than signalled, it ends its helper processes too before it exits.
+      this.send('Browser.close', {}).catch(() => undefined);
       await exit;
+      clearTimeout(kill);
     }
-    rmSync(this.profile, { recursive: true, force: true });
+    // A helper that is still writing can make a folder not empty for a moment.
+    rmSync(this.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
   }
 
   private receive(text: string): void {

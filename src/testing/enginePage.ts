@@ -41,6 +41,8 @@ export interface EnginePage {
   evaluate<T>(expression: string): Promise<T>;
   /** A trusted mouse click at the middle of the element `element` (an expression) gives. */
   tap(element: string): Promise<void>;
+  /** A trusted touch at the middle of the element `element` gives, as a finger's tap on a phone. */
+  touch(element: string): Promise<void>;
   /** A trusted Enter on the element `element` gives, focused first. */
   pressEnter(element: string): Promise<void>;
   /** Waits until `done` holds; fails with `what` after `ms`. */
@@ -124,6 +126,11 @@ export async function openEnginePage(browser: Chromium, url: string, script: str
       const [x, y] = await centre(element);
       await send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
       await send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
+    },
+    async touch(element) {
+      const [x, y] = await centre(element);
+      await send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
     async pressEnter(element) {
       await evaluate(`(${element}).focus()`);

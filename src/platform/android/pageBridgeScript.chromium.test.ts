@@ -33,8 +33,11 @@ beforeAll(async () => {
   await browser.send('Browser.setDownloadBehavior', { behavior: 'deny', eventsEnabled: true });
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  try {
+    await browser?.close();
+  } finally {
+    await server?.close();
+  }
 });
 
 const open: EnginePage[] = [];
@@ -62,7 +65,7 @@ describe('navigator.share in the engine', () => {
     });
   </script>`;
 
-  it('shares once a tap: a second share needs a new tap or key press', async () => {
+  it('shares once a tap: a second share needs a new click, touch or key press', async () => {
     const page = await shopPage(button);
     await page.tap('share');
     await expect(page.evaluate('window.outcomes[0]')).resolves.toBe('shared');
@@ -72,10 +75,11 @@ describe('navigator.share in the engine', () => {
     await expect(page.evaluate(`navigator.share({ text: 'again' })${outcome}`)).resolves.toBe('NotAllowedError');
     expect(page.shared).toHaveLength(1);
 
-    await page.tap('share');
-    await page.pressEnter('share');
-    await expect(page.evaluate('Promise.all(window.outcomes)')).resolves.toEqual(['shared', 'shared', 'shared']);
-    expect(page.shared).toHaveLength(3);
+    for (const [index, input] of [page.tap, page.touch, page.pressEnter].entries()) {
+      await input('share');
+      await expect(page.evaluate('Promise.all(window.outcomes)')).resolves.toEqual(Array(index + 2).fill('shared'));
+    }
+    expect(page.shared).toHaveLength(4);
     expect(page.log).toEqual([]);
   });
 
@@ -89,6 +93,8 @@ describe('navigator.share in the engine', () => {
     ['the sheet dismissed', `navigator.share({ text: 'hi' })`, { sheet: async () => false }, ['AbortError'], 1],
     ['the sheet failing', `navigator.share({ text: 'hi' })`, { sheet: () => Promise.reject(new Error('no activity')) }, ['AbortError'], 1],
     ['nothing to share, which uses up the tap', `navigator.share({}), navigator.share({ text: 'hi' })`, {}, ['TypeError', 'NotAllowedError'], 0],
+    ['a URL that is not the web’s', `navigator.share({ url: 'javascript:alert(1)' })`, {}, ['TypeError'], 0],
+    ['files', `navigator.share({ text: 'hi', files: [new File(['x'], 'x.txt')] })`, {}, ['TypeError'], 0],
     ['a second share at once', `navigator.share({ text: 'one' }), navigator.share({ text: 'two' })`, {}, ['shared', 'InvalidStateError'], 1],
   ])('settles the page’s promise as the standard says: %s', async (_name, shares, options, outcomes, sheets) => {
     const page = await shopPage(`<button id="share">Share</button><script>
@@ -193,6 +199,16 @@ describe('files the page makes, in the engine', () => {
     expect(page.posted.map(({ data }) => data.part)).toEqual(['start', 'start', 'chunk', 'end']);
     expect(saved(page)).toEqual([{ name: 'next.txt', opened: 'text/plain', text: 'next' }]);
   }, 60_000);
+
+  it('leaves other links and windows to the page and the engine', async () => {
+    const page = await shopPage(`<a id="reviews" href="#reviews">Reviews</a> <button id="help">Help</button><script>
+      help.addEventListener('click', function () { window.helpWindow = window.open('/help'); });
+    </script>`);
+    await page.tap('reviews');
+    await page.tap('help');
+    await expect(page.evaluate('[location.hash, window.helpWindow !== null && typeof window.helpWindow]')).resolves.toEqual(['#reviews', 'object']);
+    expect(page.posted).toEqual([]);
+  });
 
   it('does nothing on another host: no share, and the engine downloads the file itself', async () => {
     const page = await shopPage(`<a id="link" download="x.txt">File</a><script>link.href = ${blob('x', 'text/plain')};</script>`, { host: OTHER_HOST });
