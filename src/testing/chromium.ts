@@ -17,20 +17,20 @@ export type Params<M extends keyof Commands> = Commands[M]['paramsType'] extends
 export type Result<M extends keyof Commands> = Commands[M]['returnType'];
 export type EventParams<E extends keyof Events> = Events[E] extends [] ? undefined : Events[E][0];
 
-/** `CHROMIUM_PATH`, or the first `chromium` (then `chromium-browser`) on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const folder of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-      try {
-        accessSync(join(folder, name), constants.X_OK);
-        return join(folder, name);
-      } catch {
-        // not in this folder
-      }
-    }
+const executable = (path: string) => {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
   }
-  return undefined;
+};
+
+/** The executable `CHROMIUM_PATH` names, or the first `chromium` (then `chromium-browser`) on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  if (env.CHROMIUM_PATH) return executable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : undefined;
+  const folders = (env.PATH ?? '').split(delimiter).filter(Boolean);
+  return ['chromium', 'chromium-browser'].flatMap((name) => folders.map((folder) => join(folder, name))).find(executable);
 }
 
 interface Waiting {

@@ -141,7 +141,11 @@ export async function openEnginePage(browser: Chromium, url: string, script: str
     async until(what, done, ms = 10_000) {
       const end = Date.now() + ms;
       while (!done()) {
-        if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; the page posted ${JSON.stringify(posted.map(({ data }) => data.part ?? data.velmora))}, the engine downloaded ${JSON.stringify(engineDownloads)}, the app logged ${JSON.stringify(log)}`);
+        if (Date.now() > end) {
+          const kinds = posted.map(({ data }) => String(data.part ?? data.velmora));
+          const told = [...new Set(kinds)].map((kind) => `${kinds.filter((each) => each === kind).length} ${kind}`).join(', ') || 'nothing';
+          throw new Error(`Timed out waiting for ${what}; the page posted ${told}, the engine downloaded ${JSON.stringify(engineDownloads)}, the app logged ${JSON.stringify(log)}`);
+        }
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
     },

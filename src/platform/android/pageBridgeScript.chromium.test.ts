@@ -11,12 +11,14 @@ import { openEnginePage, type EnginePage, type PageOptions } from '../../testing
 import { localHttps, type LocalHttps } from '../../testing/localHttps';
 import { MAX_DOWNLOAD_BYTES } from '../pageRequests';
 
-import { CHUNK_BYTES, PAGE_BRIDGE_SCRIPT } from './pageBridgeScript';
+import { PAGE_BRIDGE_SCRIPT } from './pageBridgeScript';
 
 const OTHER_HOST = 'elsewhere.test';
 const executable = findChromium();
 if (!executable) {
-  const missing = new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.');
+  const named = process.env.CHROMIUM_PATH ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable` : 'no chromium on PATH';
+  const missing = new Error(`Chromium not found, ${named}: these tests need it (Debian: apt-get install chromium).`);
+  // The message alone: where it was thrown says nothing more.
   missing.stack = missing.message;
   throw missing;
 }
@@ -186,7 +188,10 @@ describe('files the page makes, in the engine', () => {
     const bytes = Buffer.concat(file!.chunks);
     expect(bytes.length).toBe(size);
     expect(createHash('sha256').update(bytes).digest('hex')).toBe(await page.evaluate('window.digest'));
-    expect(file!.chunks).toHaveLength(Math.ceil(size / CHUNK_BYTES));
+    // In whole chunks of one size, but the last.
+    const chunk = file!.chunks[0]!.length;
+    expect(file!.chunks.map(({ length }) => length)).toEqual([...Array<number>(Math.ceil(size / chunk) - 1).fill(chunk), size % chunk || chunk]);
+    expect(chunk).toBeLessThan(size);
     expect(page.log).toEqual([]);
   }, 90_000);
 

@@ -54,17 +54,17 @@ function shareData(data) {
   }
   return any ? found : null;
 }
-// A share uses up the tap or key press it ran on, as the engine's own would: the engine keeps its
-// activation for seconds, so the script counts the input events that give one (HTML's activation
-// triggering events), in the capture phase on the window, before the page's listeners.
-var activations = 0, spent = -1;
-function activating(event) {
-  var type = event.type, mouse = event.pointerType === 'mouse';
-  if (!event.isTrusted || (type === 'keydown' && event.key === 'Escape') || (type === 'pointerdown' && !mouse) || (type === 'pointerup' && mouse)) return;
-  activations += 1;
-}
-['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'].forEach(function (type) { window.addEventListener(type, activating, true); });
 if (typeof navigator.share !== 'function') {
+  // A share uses up the tap or key press it ran on, as the engine's own would: the engine keeps
+  // its activation for seconds, so the script counts the input events that give one (HTML's
+  // activation triggering events), in the capture phase on the window, before the page's listeners.
+  var activations = 0, spent = -1;
+  var activating = function (event) {
+    var type = event.type, mouse = event.pointerType === 'mouse';
+    if (!event.isTrusted || (type === 'keydown' && event.key === 'Escape') || (type === 'pointerdown' && !mouse) || (type === 'pointerup' && mouse)) return;
+    activations += 1;
+  };
+  ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'].forEach(function (type) { window.addEventListener(type, activating, true); });
   navigator.canShare = function (data) { return shareData(data) !== null; };
   navigator.share = function (data) {
     return new Promise(function (resolve, reject) {
