@@ -19,7 +19,6 @@ export interface SavedInApp {
   readonly name: string;
   readonly chunks: Buffer[];
   opened?: string;
-  discarded: boolean;
 }
 
 export interface PageOptions {
@@ -33,6 +32,7 @@ export interface EnginePage {
   /** Every message the page posted, as the app received it. */
   readonly posted: { url?: string; isTopFrame?: boolean; data: Record<string, unknown> }[];
   readonly shared: ShareContent[];
+  /** The files the app wrote and kept (a discarded one is gone). */
   readonly files: SavedInApp[];
   readonly log: string[];
   /** URLs of the downloads the engine started itself. */
@@ -73,12 +73,12 @@ export async function openEnginePage(browser: Chromium, url: string, script: str
     },
     settleShare: (id: string, outcome: Parameters<typeof settleShareScript>[1]) => void evaluate(settleShareScript(id, outcome)).catch(() => undefined),
     createFile: (name: string) => {
-      const file: SavedInApp = { name, chunks: [], discarded: false };
+      const file: SavedInApp = { name, chunks: [] };
       files.push(file);
       return {
         append: (base64: string) => void file.chunks.push(Buffer.from(base64, 'base64')),
         open: async (type: string) => void (file.opened = type),
-        discard: () => void (file.discarded = true),
+        discard: () => void files.splice(files.indexOf(file), 1),
       };
     },
   };
