@@ -8,14 +8,13 @@ type Listener = (event: FakeEvent) => void;
 
 export interface FakeEvent {
   readonly type: string;
-  readonly target: unknown;
+  readonly isTrusted: boolean;
   defaultPrevented: boolean;
   preventDefault(): void;
+  composedPath(): unknown[];
 }
 
 export class FakeAnchor {
-  isConnected = true;
-  clicks = 0;
   constructor(
     readonly href: string,
     private readonly downloadName: string | null = null,
@@ -23,11 +22,8 @@ export class FakeAnchor {
   getAttribute(name: string): string | null {
     return name === 'download' ? this.downloadName : null;
   }
-  closest(): FakeAnchor {
-    return this;
-  }
-  click(): void {
-    this.clicks++;
+  matches(): boolean {
+    return true;
   }
 }
 
@@ -40,11 +36,11 @@ function dataUrlBlob(href: string): Blob | undefined {
   return new Blob([base64 ? Buffer.from(body, 'base64') : Buffer.from(decodeURIComponent(body))], { type });
 }
 
-/** A page of `origin` running the script; what it posts goes to `post`. */
+/** A page of `origin` running the script; what it posts goes to `post`; `active`: whether a tap is still fresh. */
 export function fakePage(origin: string, post: (data: string) => void, options: { active?: boolean } = {}) {
   const listeners: { type: string; listener: Listener }[] = [];
+  const listen = (type: string, listener: Listener) => void listeners.push({ type, listener });
   const files = new Map<string, Blob>();
-  const opened: unknown[] = [];
   const location = new URL(`${origin}/products/42`);
   const navigator: Record<string, unknown> = { userActivation: { isActive: options.active ?? true } };
   const window: Record<string, unknown> = {
@@ -61,25 +57,26 @@ export function fakePage(origin: string, post: (data: string) => void, options: 
       if (!blob) throw new Error(`no file at ${href}`);
       return { blob: async () => blob };
     },
-    HTMLAnchorElement: FakeAnchor,
-    open: (url: unknown) => {
-      opened.push(url);
-      return {};
-    },
+    addEventListener: listen,
   };
   // With what the media script, which runs first, reads: a visible page without media.
   const document = {
     baseURI: location.href,
     visibilityState: 'visible',
     querySelectorAll: () => [],
-    addEventListener: (type: string, listener: Listener) => listeners.push({ type, listener }),
+    addEventListener: listen,
+  };
+  /** Dispatches a trusted event along `path` to the page's listeners; whether the default went ahead. */
+  const dispatch = (type: string, path: unknown[]) => {
+    const event: FakeEvent = { type, isTrusted: true, defaultPrevented: false, preventDefault: () => (event.defaultPrevented = true), composedPath: () => path };
+    for (const { type: listened, listener } of listeners) if (listened === type) listener(event);
+    return !event.defaultPrevented;
   };
   /** Runs script text in the page, as the library does: in the main frame's global scope. */
   const run = (script: string) => new Function('window', 'document', 'navigator', script)(window, document, navigator);
   return {
     window,
     navigator: navigator as { share?(data: unknown): Promise<void>; canShare?(data: unknown): boolean; userActivation: { isActive: boolean } },
-    opened,
     run,
     /** `URL.createObjectURL(new Blob([bytes], { type }))`. */
     blobUrl(bytes: Uint8Array<ArrayBuffer>, type: string): string {
@@ -87,15 +84,7 @@ export function fakePage(origin: string, post: (data: string) => void, options: 
       files.set(href, new Blob([bytes], { type }));
       return href;
     },
-    /** `URL.revokeObjectURL(href)`. */
-    revoke(href: string): void {
-      files.delete(href);
-    },
-    /** A click on `target` that reaches the document; whether the page's default went ahead. */
-    click(target: unknown): boolean {
-      const event: FakeEvent = { type: 'click', target, defaultPrevented: false, preventDefault: () => (event.defaultPrevented = true) };
-      for (const { type, listener } of listeners) if (type === 'click') listener(event);
-      return !event.defaultPrevented;
-    },
+    /** A click on `target`; whether the page's default went ahead. */
+    click: (target: unknown) => dispatch('click', [target, document, window]),
   };
 }

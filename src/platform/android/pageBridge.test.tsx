@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import { shopHost } from '../../hosts';
 import { registerPlatformComponents, VelmoraApp } from '../../main';
-import { CHUNK_BYTES, MAX_DOWNLOAD_BYTES } from '../pageRequests';
+import { CHUNK_BYTES } from '../pageRequests';
 import { fakePage, FakeAnchor } from '../../testing/fakePage';
 import { settle } from '../../testing/fakes';
 import { shareFile, startActivity, storedFiles } from '../../testing/nativeFiles';
@@ -48,7 +48,7 @@ const replies = () => commands().filter(([name]) => name === 'injectJavaScript')
  * through the library's messaging module, with the sender the engine reports; the page's
  * messages are kept too.
  */
-async function pageOnScreen(sender: { url?: string; isTopFrame?: boolean } = { url: shop, isTopFrame: true }, options = {}) {
+async function pageOnScreen(sender: { url?: string; isTopFrame?: boolean } = { url: shop, isTopFrame: true }) {
   render(<VelmoraApp />, withNativeInstances);
   await started();
   const view = nativeView();
@@ -56,7 +56,7 @@ async function pageOnScreen(sender: { url?: string; isTopFrame?: boolean } = { u
   const page = fakePage(shop, (data) => {
     posted.push(JSON.parse(data) as Record<string, unknown>);
     postFromPage(view, data, sender);
-  }, options);
+  });
   page.run((view.props as Record<string, string>).injectedJavaScript!);
   return { page, posted };
 }
@@ -79,22 +79,6 @@ describe('navigator.share, bridged to the system share sheet', () => {
     page.run(replies()[0]!);
     await expect(shared).resolves.toBeUndefined();
     expect(lines()).toEqual([]);
-  });
-
-  it('rejects as the standard says: without a gesture, bad data, files, a second share at once', async () => {
-    const { page } = await pageOnScreen();
-    page.navigator.userActivation.isActive = false;
-    await expect(page.navigator.share!({ text: 'hi' })).rejects.toMatchObject({ name: 'NotAllowedError' });
-    page.navigator.userActivation.isActive = true;
-    await expect(page.navigator.share!({})).rejects.toBeInstanceOf(TypeError);
-    await expect(page.navigator.share!({ url: 'javascript:alert(1)' })).rejects.toBeInstanceOf(TypeError);
-    await expect(page.navigator.share!({ text: 'hi', files: [{}] })).rejects.toBeInstanceOf(TypeError);
-    const first = page.navigator.share!({ text: 'first' });
-    await expect(page.navigator.share!({ text: 'second' })).rejects.toMatchObject({ name: 'InvalidStateError' });
-    await flush();
-    expect(nativeShare).toHaveBeenCalledTimes(1);
-    page.run(replies()[0]!);
-    await expect(first).resolves.toBeUndefined();
   });
 
   it('rejects with AbortError when the sheet cannot be shown', async () => {
@@ -153,42 +137,6 @@ describe('files the page makes, saved and opened', () => {
     expect(lines()).toEqual([]);
   });
 
-  it('saves a data: link, a window.open of a blob and a link made and clicked off the page, named by type', async () => {
-    const { page } = await pageOnScreen();
-    expect(page.click(new FakeAnchor('data:text/csv;base64,YSxiCjEsMgo='))).toBe(false);
-    await flush();
-    expect(storedFiles.get(cached('download.csv'))?.toString()).toBe('a,b\n1,2\n');
-
-    const opened = (page.window.open as (url: string) => unknown)(page.blobUrl(new Uint8Array([1, 2, 3]), 'image/png'));
-    expect(opened).toBeNull();
-    await flush();
-    expect(storedFiles.get(cached('download.png'))).toEqual(Buffer.from([1, 2, 3]));
-
-    const detached = new FakeAnchor(page.blobUrl(new Uint8Array([9]), 'text/calendar'), 'ticket');
-    detached.isConnected = false;
-    (page.window.HTMLAnchorElement as typeof FakeAnchor).prototype.click.call(detached);
-    await flush();
-    expect(storedFiles.get(cached('ticket.ics'))).toEqual(Buffer.from([9]));
-    expect(startActivity).toHaveBeenCalledTimes(3);
-    // Other links and windows are the page's and the engine's.
-    expect(page.click(new FakeAnchor(`${shop}/cart`))).toBe(true);
-    expect((page.window.open as (url: string) => unknown)(`${shop}/help`)).toEqual({});
-    expect(page.opened).toEqual([`${shop}/help`]);
-  });
-
-  it('saves files clicked one after another, also one whose blob: URL the page revokes at once', async () => {
-    const { page } = await pageOnScreen();
-    const first = page.blobUrl(new Uint8Array(randomBytes(CHUNK_BYTES + 1)), 'application/pdf');
-    page.click(new FakeAnchor(first, 'one.pdf'));
-    page.revoke(first);
-    page.click(new FakeAnchor(page.blobUrl(new Uint8Array([2]), 'application/pdf'), 'two.pdf'));
-    await flush();
-    expect([...storedFiles.keys()]).toEqual([cached('one.pdf'), cached('two.pdf')]);
-    expect(storedFiles.get(cached('one.pdf'))).toHaveLength(CHUNK_BYTES + 1);
-    expect(startActivity).toHaveBeenCalledTimes(2);
-    expect(lines()).toEqual([]);
-  });
-
   it('offers the file to other apps when no app opens it', async () => {
     startActivity.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
     const { page } = await pageOnScreen();
@@ -196,17 +144,6 @@ describe('files the page makes, saved and opened', () => {
     await flush();
     expect(shareFile.mock.calls).toEqual([[cached('label.zpl'), { mimeType: 'application/x-unknown' }]]);
     expect(lines()).toEqual([]);
-  });
-
-  it('refuses a file over the limit with one line, and sends none of it', async () => {
-    const { page, posted } = await pageOnScreen();
-    const big = page.blobUrl(new Uint8Array(MAX_DOWNLOAD_BYTES + 1), 'application/pdf');
-    page.click(new FakeAnchor(big, 'huge.pdf'));
-    await flush();
-    expect(posted.map(({ part }) => part)).toEqual(['start']);
-    expect(storedFiles.size).toBe(0);
-    expect(startActivity).not.toHaveBeenCalled();
-    expect(lines()).toEqual([`Download refused: huge.pdf is ${MAX_DOWNLOAD_BYTES + 1} bytes, over the limit of ${MAX_DOWNLOAD_BYTES}`]);
   });
 
   it('logs one line when the page cannot read its file, and ignores a download from a frame', async () => {

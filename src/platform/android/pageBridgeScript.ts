@@ -52,13 +52,24 @@ function shareData(data) {
   return any ? found : null;
 }
 if (typeof navigator.share !== 'function') {
+  // A share uses up the tap or key press it ran on, as the engine's own would: the engine keeps
+  // its activation for seconds, so the script counts the input events that give one (HTML's
+  // activation triggering events), in the capture phase on the window, before the page's listeners.
+  var activations = 0, spent = -1;
+  var activating = function (event) {
+    var type = event.type, mouse = event.pointerType === 'mouse';
+    if (!event.isTrusted || (type === 'keydown' && event.key === 'Escape') || (type === 'pointerdown' && !mouse) || (type === 'pointerup' && mouse)) return;
+    activations += 1;
+  };
+  ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'].forEach(function (type) { window.addEventListener(type, activating, true); });
   navigator.canShare = function (data) { return shareData(data) !== null; };
   navigator.share = function (data) {
     return new Promise(function (resolve, reject) {
       if (sharing !== null) return reject(new window.DOMException('A share is already in progress', 'InvalidStateError'));
-      if (navigator.userActivation && !navigator.userActivation.isActive) {
+      if ((navigator.userActivation && !navigator.userActivation.isActive) || spent === activations) {
         return reject(new window.DOMException('Sharing needs a user gesture', 'NotAllowedError'));
       }
+      spent = activations;
       var found = shareData(data);
       if (found === null) return reject(new TypeError('Nothing that can be shared'));
       var id = nextId();
@@ -106,14 +117,24 @@ function send(id, name, blob) {
   }
   return next();
 }
-document.addEventListener('click', function (event) {
-  if (event.defaultPrevented || !event.target || typeof event.target.closest !== 'function') return;
-  var link = event.target.closest('a[href], area[href]');
-  var href = link && generated(link.href);
-  if (!href) return;
-  event.preventDefault();
-  download(href, link.getAttribute('download'));
-});
+// In the capture phase on the window the script sees a click before the page's own listeners, so
+// one that stops the event cannot hide the link, and the link is found on the composed path, also
+// inside a shadow root, whose host is all the document sees. What that changes: a page listener
+// that cancels the click itself now runs after the script took the link; only a cancel that came
+// first (a listener the page added before the script, which the library may inject late) still
+// leaves the link to the page.
+window.addEventListener('click', function (event) {
+  if (event.defaultPrevented) return;
+  var path = event.composedPath();
+  for (var i = 0; i < path.length; i++) {
+    var link = path[i];
+    if (typeof link.matches !== 'function' || !link.matches('a[href], area[href]')) continue;
+    var href = generated(link.href);
+    if (!href) return;
+    event.preventDefault();
+    return download(href, link.getAttribute('download'));
+  }
+}, true);
 var Anchor = window.HTMLAnchorElement;
 var click = Anchor && Anchor.prototype.click;
 if (click) {
