@@ -34,7 +34,7 @@ const UNREACHABLE = /** @type {const} */ ([
   [/^(?:.*\.)?localhost$/, 'localhost and .localhost name this computer itself (RFC 6761)'],
   [/\.local$/, '.local is for names on the local network alone (RFC 6762)'],
   [/\.internal$/, '.internal is for private networks alone'],
-  [/\.home\.arpa$/, '.home.arpa is for home networks alone (RFC 8375)'],
+  [/(?:^|\.)home\.arpa$/, 'home.arpa and .home.arpa are for home networks alone (RFC 8375)'],
   [/^[^.]+$/, 'a name of one label, without a dot, is no name on the internet'],
 ]);
 

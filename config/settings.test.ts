@@ -288,7 +288,8 @@ describe('the settings together', () => {
     ['shop.localhost', /localhost and \.localhost/],
     ['shop.local', /\.local is for names on the local network alone/],
     ['shop.internal', /\.internal is for private networks alone/],
-    ['shop.home.arpa', /\.home\.arpa is for home networks alone/],
+    ['shop.home.arpa', /home\.arpa and \.home\.arpa are for home networks alone/],
+    ['home.arpa', /home\.arpa and \.home\.arpa are for home networks alone/],
     ['lumenleaf', /a name of one label, without a dot, is no name on the internet/],
   ])('stop a release for %s, a host that reaches no shop, in one line naming the setting and the rule', (host, rule) => {
     const [problem, ...others] = releaseProblems(checkSettings({ EXPO_PUBLIC_SHOP_HOST: host, VELMORA_ANDROID_PACKAGE: 'com.shop.app' }).settings, { EXPO_PUBLIC_SHOP_HOST: '.env' });

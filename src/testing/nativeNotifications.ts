@@ -64,6 +64,12 @@ export const notificationsEmitter = emitterModule('ExpoNotificationsEmitter', {
 });
 export const emitterStub = { __esModule: true, default: notificationsEmitter };
 
+/** A tap while the app runs, as NotificationsEmitter.kt takes it: kept as the last response, then sent. */
+export function tapWhileRunning(response: unknown) {
+  lastResponse.value = response;
+  notificationsEmitter.emit('onDidReceiveNotificationResponse', response);
+}
+
 export const notificationsHandler = emitterModule('ExpoNotificationsHandlerModule', { handleNotificationAsync: jest.fn(async () => undefined) });
 export const handlerStub = { __esModule: true, default: notificationsHandler };
 

@@ -45,7 +45,12 @@ export const expoPush: PushPlatform = {
     return notificationUrl(response);
   },
   onTapped: (listener) => {
-    const subscription = responses.addNotificationResponseReceivedListener((response) => listener(notificationUrl(response)));
+    const subscription = responses.addNotificationResponseReceivedListener((response) => {
+      // The library keeps this tap as the last response too (NotificationsEmitter.kt): once it
+      // is handled here, a later start of the screen over the same native side must not open it.
+      responses.clearLastNotificationResponse();
+      listener(notificationUrl(response));
+    });
     return () => subscription.remove();
   },
 };

@@ -1,6 +1,6 @@
 import '../../testing/withPush';
 
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { homeUrl, shopHost } from '../../hosts';
 import { routeLink } from '../../links/routing';
@@ -10,12 +10,12 @@ import { fakePage } from '../../testing/fakePage';
 import { settle } from '../../testing/fakes';
 import {
   lastResponse,
-  notificationsEmitter,
   notificationsHandler,
   phone,
   pushTokenManager,
   systemPrompt,
   tapResponse,
+  tapWhileRunning,
 } from '../../testing/nativeNotifications';
 import { started } from '../../testing/nativeLinking';
 import { dispatchCommand, postFromPage, withNativeInstances } from '../../testing/nativeWebView';
@@ -210,9 +210,22 @@ describe('a tapped notification opens its page', () => {
     ['home, for a javascript: URL', 'javascript:alert(document.cookie)', homeUrl, ['Notification link not a shop page, opening home: "javascript:alert(document.cookie)"']],
   ])('with the app running, loads %s', async (_case, url, page, logged) => {
     await pageOnScreen();
-    act(() => notificationsEmitter.emit('onDidReceiveNotificationResponse', tapResponse({ url })));
+    act(() => tapWhileRunning(tapResponse({ url })));
     await flush();
     expect(commands()).toEqual([['loadUrl', page]]);
     expect(lines()).toEqual(logged);
+  });
+
+  it('while running, and not again when the screen starts anew over the same JavaScript', async () => {
+    await pageOnScreen();
+    act(() => tapWhileRunning(tapResponse({ url: pageUrl })));
+    await flush();
+    expect(commands()).toEqual([['loadUrl', pageUrl]]);
+    // As when Android makes the activity again (a start from the launcher after back, before
+    // Android 12) or a development reload: the library still holds the last response.
+    screen.unmount();
+    render(<VelmoraApp />, withNativeInstances);
+    await started();
+    expect((nativeView().props as { newSource: { uri: string } }).newSource.uri).toBe(homeUrl);
   });
 });
