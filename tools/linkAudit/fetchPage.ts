@@ -82,6 +82,16 @@ function utf16Of(bytes: Uint8Array, contentType: string): string | undefined {
 
 const LABEL: Record<keyof typeof TYPES, string> = { html: 'HTML', xml: 'XML', json: 'application/json' };
 
+/**
+ * Schemes the engine never follows a server redirect to (net::ERR_UNSAFE_REDIRECT), so the page
+ * fails: Chromium's IsSafeRedirectTarget (content/common/url_utils.cc) refuses about:, file:,
+ * filesystem:, blob:, data:, Android's content: and its own UI schemes, and
+ * ChildProcessSecurityPolicyImpl::CanRedirectToURL the pseudo-schemes javascript: and view-source:.
+ */
+const UNSAFE_REDIRECT_SCHEMES: ReadonlySet<string> = new Set(
+  ['javascript', 'data', 'file', 'filesystem', 'blob', 'content', 'about', 'view-source', 'chrome', 'chrome-untrusted', 'devtools'].map((scheme) => `${scheme}:`),
+);
+
 /** A hop the server asked to come back for later, or whose connection was reset before an answer. */
 type Retry = { readonly kind: 'retry'; readonly status: number; readonly waitMs: number | undefined } | { readonly kind: 'reset'; readonly reason: string };
 
@@ -133,7 +143,11 @@ async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: Fetc
     if (response.status >= 300 && response.status < 400 && location !== null) {
       await response.body?.cancel();
       if (!URL.canParse(location, url)) return { kind: 'failed', url, reason: `HTTP ${response.status} to an address that is no URL: Location ${JSON.stringify(location)}` };
-      return { kind: 'redirect', url, location: new URL(location, url).href };
+      const target = new URL(location, url);
+      if (UNSAFE_REDIRECT_SCHEMES.has(target.protocol)) {
+        return { kind: 'failed', url, reason: `HTTP ${response.status} to a ${target.protocol} address, a redirect the engine refuses to follow (unsafe redirect)` };
+      }
+      return { kind: 'redirect', url, location: target.href };
     }
     if (!response.ok) {
       await response.body?.cancel();
