@@ -4,14 +4,18 @@
 // loads in a small part of the time a TypeScript loader takes to compile its modules at every
 // start. The bundle is built by the first run, and again by the first run after any file it was
 // made from changed (an `npm ci`, an edit, a moved folder): nothing to build or commit by hand.
-const { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } = require('node:fs');
+const { mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } = require('node:fs');
+const Module = require('node:module');
 const { dirname, join, relative, resolve } = require('node:path');
+const { Script } = require('node:vm');
 
 const root = resolve(__dirname, '..', '..');
 const cache = join(root, 'node_modules', '.cache', 'link-audit');
 const bundle = join(cache, 'cli.js');
 /** The files the bundle was made from, each with its size and time of change. */
 const made = join(cache, 'inputs.json');
+/** V8's code for the bundle, as a first run compiled it. */
+const compiled = join(cache, 'cli.code');
 
 /** @param {string} file @returns {string | undefined} */
 function stamp(file) {
@@ -59,7 +63,7 @@ const ownLocations = {
 async function rebuild() {
   const esbuild = require('esbuild');
   mkdirSync(cache, { recursive: true });
-  // Written aside and renamed, so that two runs started together never load half a file.
+  // Written aside and renamed, so that a run started meanwhile never loads half a file.
   const partial = `${bundle}.${process.pid}`;
   const { metafile } = await esbuild.build({
     absWorkingDir: root,
@@ -82,17 +86,45 @@ async function rebuild() {
     ]),
   );
   renameSync(partial, bundle);
-  writeFileSync(`${made}.${process.pid}`, JSON.stringify({ root, inputs }));
-  renameSync(`${made}.${process.pid}`, made);
+  rmSync(compiled, { force: true });
+  replace(made, JSON.stringify({ root, inputs }));
 }
 
-if (isFresh()) require(bundle);
+/** Writes `data` to `file` whole or not at all, as another run may be reading it. */
+function replace(file, data) {
+  writeFileSync(`${file}.${process.pid}`, data);
+  renameSync(`${file}.${process.pid}`, file);
+}
+
+/**
+ * Runs the bundle as Node runs a CommonJS module, with the code V8 compiled for it last time
+ * (Node 20 keeps none itself): the functions a run compiles are kept as it ends, for the next.
+ */
+function run() {
+  let cachedData;
+  try {
+    cachedData = readFileSync(compiled);
+  } catch {
+    cachedData = undefined;
+  }
+  const script = new Script(Module.wrap(readFileSync(bundle, 'utf8')), { filename: bundle, cachedData });
+  if (cachedData === undefined || script.cachedDataRejected) {
+    process.once('exit', () => {
+      try {
+        replace(compiled, script.createCachedData());
+      } catch {
+        // Only the next start is slower.
+      }
+    });
+  }
+  const loaded = new Module(bundle);
+  script.runInThisContext()(loaded.exports, Module.createRequire(bundle), loaded, bundle, cache);
+}
+
+if (isFresh()) run();
 else {
-  rebuild().then(
-    () => require(bundle),
-    (error) => {
-      console.error(error);
-      process.exitCode = 2;
-    },
-  );
+  rebuild().then(run, (error) => {
+    console.error(error);
+    process.exitCode = 2;
+  });
 }
