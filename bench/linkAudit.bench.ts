@@ -1,11 +1,14 @@
 // The link audit's time and memory against two generated shops served on 127.0.0.1, each run in
-// its own process and each shop served by another, so the peak memory is the audit's own.
+// its own process and each shop served by another, so the peak memory is the audit's own; and
+// the whole command's time beside linkinator's on the same shops.
 // `npm run bench:audit`, or one run alone:
-//   tsx bench/linkAudit.bench.ts shop 20000   a shop of 20,000 linked pages, crawled whole
-//   tsx bench/linkAudit.bench.ts links        200 pages of about 130,000 distinct links each
+//   tsx bench/linkAudit.bench.ts compare 1000  npm run audit:links and linkinator, in turns, on 1,000 pages
+//   tsx bench/linkAudit.bench.ts shop 20000    a shop of 20,000 linked pages, crawled whole
+//   tsx bench/linkAudit.bench.ts links         200 pages of about 130,000 distinct links each
 import '../config/applyShopHost';
 
-import { fork } from 'node:child_process';
+import { fork, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -104,11 +107,69 @@ function child(kind: string, n: number): Promise<void> {
   });
 }
 
+const root = join(__dirname, '..');
+const RUNS = 5;
+
+/** How long one command takes, whole, as its user starts it; and the shop pages it found. */
+function timed(command: string, args: readonly string[], pagesOf: (stdout: string) => number): { seconds: number; pages: number } {
+  const started = performance.now();
+  const run = spawnSync(command, args, { cwd: root, env: { ...process.env, EXPO_PUBLIC_SHOP_HOST: shopHost }, encoding: 'utf8', maxBuffer: 2 ** 30 });
+  const seconds = (performance.now() - started) / 1000;
+  if (run.status !== 0) throw new Error(`${command} ${args.join(' ')}: exit ${run.status}\n${run.stderr}`);
+  return { seconds, pages: pagesOf(run.stdout) };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+/**
+ * `npm run audit:links`, started as a shop owner starts it, against linkinator run by Node
+ * straight from its package (its quickest start), in turns on the same shop: each crawls the
+ * shop's pages whole and fetches nothing else; each at its own defaults (linkinator asks 100
+ * pages at a time, the audit 4).
+ */
+async function compare(n: number): Promise<void> {
+  const shop = fork(__filename, ['serve', 'shop', String(n)], { execArgv: process.execArgv });
+  const port = await new Promise<number>((resolve) => shop.once('message', (message) => resolve(message as number)));
+  const audit = () =>
+    timed('npm', ['run', '-s', 'audit:links', '--', '--plain-http', '--connect-to', `127.0.0.1:${port}`, '--no-sitemap', '--max-pages', String(3 * n), '--json'], (stdout) =>
+      (JSON.parse(stdout) as { pages: { crawled: string[] } }).pages.crawled.length,
+    );
+  const origin = `http://127.0.0.1:${port}`;
+  const linkinator = () =>
+    timed(process.execPath, [join(root, 'node_modules/linkinator/build/src/cli.js'), `${origin}/`, '--recurse', '--skip', `^(?!${origin.replace(/\./g, '\\.')}/)`, '--format', 'json'], (stdout) =>
+      (JSON.parse(stdout) as { links: { state: string }[] }).links.filter((link) => link.state === 'OK').length,
+    );
+  try {
+    // A first run of each, not counted: the audit builds its bundle, both warm the disk cache.
+    audit();
+    linkinator();
+    const times = { audit: [] as number[], linkinator: [] as number[] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const [name, run] of [['audit', audit], ['linkinator', linkinator]] as const) {
+        const { seconds, pages } = run();
+        // Both must have crawled the whole shop: its pages, their products and the home page.
+        if (pages !== 2 * n + 1) throw new Error(`${name} found ${pages} pages, not ${2 * n + 1}`);
+        times[name].push(seconds);
+      }
+    }
+    const [ours, theirs] = [median(times.audit), median(times.linkinator)];
+    const range = (values: number[]) => `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)} s`;
+    console.log(
+      `compare ${n} pages (${2 * n + 1} with their products), median of ${RUNS} runs in turns: npm run audit:links ${ours.toFixed(2)} s (${range(times.audit)}), ` +
+        `linkinator ${theirs.toFixed(2)} s (${range(times.linkinator)}): ratio ${(ours / theirs).toFixed(2)}`,
+    );
+  } finally {
+    shop.disconnect();
+  }
+}
+
 const [kind, ...rest] = process.argv.slice(2);
 if (kind === 'serve') serve(rest[0]!, Number(rest[1]));
+else if (kind === 'compare') void compare(Number(rest[0] ?? 1000));
 else if (kind) void measure(kind, Number(rest[0] ?? 0));
 else {
   void (async () => {
+    for (const size of [1000, 5000]) await compare(size);
     for (const size of [5000, 10_000, 20_000]) await child('shop', size);
     await child('links', 0);
   })();

@@ -180,6 +180,9 @@ function redirectTo(chain: readonly string[], location: string, maxRedirects: nu
   return next;
 }
 
+/** localeCompare's order, at a fraction of its cost per comparison (a large shop sorts 200,000). */
+const byText = new Intl.Collator().compare;
+
 /** Kinds of link the app keeps in the view and the crawl follows. */
 const FOLLOWED: ReadonlySet<Via> = new Set<Via>(['link', 'area', 'new-window', 'refresh']);
 
@@ -300,11 +303,20 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   };
 
   /** Reads a page's links, each put to the app's rules; the shop pages among them are crawled. */
+  // The page each kept address loads, as most are linked from many pages.
+  const pagesOfLinks = new Map<string, string | undefined>();
+  const pageOfLink = (url: string): string | undefined => {
+    if (pagesOfLinks.has(url)) return pagesOfLinks.get(url);
+    const page = shopPage(url) ?? intentPage(url);
+    if (links.has(url)) pagesOfLinks.set(url, page);
+    return page;
+  };
+
   const read = (url: string, text: string, encoding: string): void => {
     crawled.push(url);
     for (const link of extractLinks(text, url, encoding)) {
       record(link.url, link.via, url);
-      const next = FOLLOWED.has(link.via) ? (shopPage(link.url) ?? intentPage(link.url)) : undefined;
+      const next = FOLLOWED.has(link.via) ? pageOfLink(link.url) : undefined;
       if (next !== undefined) visit(next, url);
     }
   };
@@ -415,7 +427,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
       const foundOn = pages.get(url);
       return { url, how, ...(foundOn instanceof FoundOn ? foundOn.found : { foundOn: [], foundOnCount: 0 }) };
     })
-    .sort((a, b) => a.url.localeCompare(b.url));
+    .sort((a, b) => byText(a.url, b.url));
   return {
     shopHost,
     starts,
@@ -424,7 +436,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     pagesCrawled: [...crawled].sort(),
     pagesLeftOut: leftOut,
     pagesRedirected: redirected,
-    links: linkReports.sort((a, b) => a.url.localeCompare(b.url) || a.via.localeCompare(b.via)),
+    links: linkReports.sort((a, b) => byText(a.url, b.url) || byText(a.via, b.via)),
     failures: endings.flatMap(({ how, ...page }) =>
       how.kind === 'failed' && !how.limit ? [{ ...page, reason: how.reason, flags: ['failed-page' as const] }] : [],
     ),
