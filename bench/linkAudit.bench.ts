@@ -8,6 +8,8 @@
 import '../config/applyShopHost';
 
 import { fork, spawnSync } from 'node:child_process';
+import { closeSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -110,13 +112,23 @@ function child(kind: string, n: number): Promise<void> {
 const root = join(__dirname, '..');
 const RUNS = 5;
 
-/** How long one command takes, whole, as its user starts it; and the shop pages it found. */
+/**
+ * How long one command takes, whole, as its user starts it; and the shop pages it found. Its
+ * report goes to a file: a command that exits at once can leave a pipe with part of it.
+ */
 function timed(command: string, args: readonly string[], pagesOf: (stdout: string) => number): { seconds: number; pages: number } {
-  const started = performance.now();
-  const run = spawnSync(command, args, { cwd: root, env: { ...process.env, EXPO_PUBLIC_SHOP_HOST: shopHost }, encoding: 'utf8', maxBuffer: 2 ** 30 });
-  const seconds = (performance.now() - started) / 1000;
-  if (run.status !== 0) throw new Error(`${command} ${args.join(' ')}: exit ${run.status}\n${run.stderr}`);
-  return { seconds, pages: pagesOf(run.stdout) };
+  const report = join(tmpdir(), `link-audit-bench-${process.pid}.out`);
+  const out = openSync(report, 'w');
+  try {
+    const started = performance.now();
+    const run = spawnSync(command, args, { cwd: root, env: { ...process.env, EXPO_PUBLIC_SHOP_HOST: shopHost }, stdio: ['ignore', out, 'pipe'], encoding: 'utf8' });
+    const seconds = (performance.now() - started) / 1000;
+    if (run.status !== 0) throw new Error(`${command} ${args.join(' ')}: exit ${run.status}\n${run.stderr}`);
+    return { seconds, pages: pagesOf(readFileSync(report, 'utf8')) };
+  } finally {
+    closeSync(out);
+    rmSync(report, { force: true });
+  }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
