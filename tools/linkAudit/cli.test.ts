@@ -10,8 +10,8 @@ import { NO_FINGERPRINTS } from '../appLinks/assetLinks';
 import { page, startFixtureShop } from './fixtureShop';
 
 const run = promisify(execFile);
-const cli = join(__dirname, 'cli.ts');
-const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+// What npm run audit:links runs: the bundled command line, built when its files changed.
+const launcher = join(__dirname, 'launch.js');
 // Not the placeholder the tests otherwise use: the audit must take the host from .env.
 const shopHost = 'audit-check.velmora.example';
 
@@ -82,7 +82,7 @@ async function auditIn({ env, progressEveryMs }: { env: Record<string, string>; 
 /** Runs the audit as `npm run audit:links` does: a process of its own, for its exit code and streams. */
 async function auditProcess(extraEnv: Record<string, string>, ...args: string[]): Promise<Run> {
   try {
-    const { stdout, stderr } = await run(tsx, [cli, ...args], { cwd: project, env: ownersEnv(extraEnv) });
+    const { stdout, stderr } = await run(process.execPath, [launcher, ...args], { cwd: project, env: ownersEnv(extraEnv) });
     return { code: 0, stdout, stderr: withoutProgress(stderr) };
   } catch (error) {
     const { code, stdout, stderr } = error as Run;
