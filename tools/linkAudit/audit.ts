@@ -180,6 +180,11 @@ function redirectTo(chain: readonly string[], location: string, maxRedirects: nu
   return next;
 }
 
+/** A failure along a chain, said with the hop it happened at when that is not the first. */
+function atHop(failure: { readonly reason: string; readonly limit?: LimitOption }, url: string, first: string): Followed {
+  return { kind: 'failed', reason: url === first ? failure.reason : `${failure.reason} (at ${url})`, limit: failure.limit };
+}
+
 /** localeCompare's order, at a fraction of its cost per comparison (a large shop sorts 200,000). */
 const byText = new Intl.Collator().compare;
 
@@ -260,8 +265,9 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   };
 
   /**
-   * A redirect hop to `page`: the chain goes on to it unless the crawl reads it anyway. Hops claim
-   * nothing of the page limit: the chain is one page, counted by how it ends.
+   * A redirect hop to `page`: true when the chain takes it for its own, false when the crawl reads
+   * it on its own or another chain took it first (the chain goes on either way, to learn where it
+   * ends). Hops claim nothing of the page limit: the chain is one page, counted by how it ends.
    */
   const hopTo = (page: string, from: string): boolean => {
     const known = pages.get(page);
@@ -302,7 +308,6 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     entry.foundOn.add(foundOn);
   };
 
-  /** Reads a page's links, each put to the app's rules; the shop pages among them are crawled. */
   // The page each kept address loads, as most are linked from many pages.
   const pagesOfLinks = new Map<string, string | undefined>();
   const pageOfLink = (url: string): string | undefined => {
@@ -312,6 +317,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     return page;
   };
 
+  /** Reads a page's links, each put to the app's rules; the shop pages among them are crawled. */
   const read = (url: string, text: string, encoding: string): void => {
     crawled.push(url);
     for (const link of extractLinks(text, url, encoding)) {
@@ -359,7 +365,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
         hop.counted = true;
         return { kind: 'page', own };
       }
-      if (hop.kind === 'failed') return { ...hop, reason: url === page ? hop.reason : `${hop.reason} (at ${url})` };
+      if (hop.kind === 'failed') return atHop(hop, url, page);
       if (hop.kind !== 'redirect') return hop;
       const next = redirectTo(chain, hop.location, maxRedirects);
       if (typeof next !== 'string') return next;
@@ -385,7 +391,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     for (let url = sitemap; ; ) {
       const hop = await fetchHop(url, 'xml', settings, dispatcher, pace);
       if (hop.kind === 'page') return { kind: 'page', url, text: hop.text };
-      if (hop.kind === 'failed') return { ...hop, reason: url === sitemap ? hop.reason : `${hop.reason} (at ${url})` };
+      if (hop.kind === 'failed') return atHop(hop, url, sitemap);
       if (hop.kind !== 'redirect') return hop;
       record(hop.location, 'redirect', url);
       const next = redirectTo(chain, hop.location, maxRedirects);
