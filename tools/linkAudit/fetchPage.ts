@@ -155,8 +155,8 @@ const DECODERS: Record<string, (() => Transform) | undefined> = {
   br: () => zlib.createBrotliDecompress({ flush: zlib.constants.BROTLI_OPERATION_FLUSH, finishFlush: zlib.constants.BROTLI_OPERATION_FLUSH }),
 };
 
-/** What the audit's requests have always said they come from (undici's fetch named itself so). */
-const USER_AGENT = 'undici';
+/** The headers the audit's requests have always sent beside accept: those undici's fetch adds. */
+const FETCH_HEADERS = { 'accept-encoding': 'gzip, deflate, br', 'accept-language': '*', 'user-agent': 'undici' };
 
 async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: FetchSettings, dispatcher: Agent): Promise<Hop | Retry> {
   const target = settings.plainHttp ? url.replace(/^https:/, 'http:') : url;
@@ -166,7 +166,7 @@ async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: Fetc
     const response = await request(target, {
       signal,
       dispatcher,
-      headers: { accept: ACCEPT[expect], 'accept-encoding': 'gzip, deflate, br', 'user-agent': USER_AGENT },
+      headers: { accept: ACCEPT[expect], ...FETCH_HEADERS },
     });
     const { statusCode: status, body } = response;
     // Left unread: undici then reports the body aborted, which nobody needs to hear.
