@@ -5,7 +5,7 @@
 // start. The bundle is built by the first run, and again by the first run after any file it was
 // made from changed (an `npm ci`, an edit, a moved folder): nothing to build or commit by hand.
 const { mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } = require('node:fs');
-const Module = require('node:module');
+const { createRequire } = require('node:module');
 const { dirname, join, relative, resolve } = require('node:path');
 const { Script } = require('node:vm');
 
@@ -107,8 +107,12 @@ function run() {
   } catch {
     cachedData = undefined;
   }
-  const script = new Script(Module.wrap(readFileSync(bundle, 'utf8')), { filename: bundle, cachedData });
-  if (cachedData === undefined || script.cachedDataRejected) {
+  // Node's own wrapper of a CommonJS module, on the bundle's first line so its lines keep their numbers.
+  const wrapped = `(function (exports, require, module, __filename, __dirname) { ${readFileSync(bundle, 'utf8')}\n})`;
+  const script = new Script(wrapped, { filename: bundle, cachedData });
+  // A run that did little (its usage, a bad option) compiled little of the crawl: a code cache
+  // under a third of the bundle's size is made again by the next run.
+  if (cachedData === undefined || script.cachedDataRejected || cachedData.length < wrapped.length / 3) {
     process.once('exit', () => {
       try {
         replace(compiled, script.createCachedData());
@@ -117,8 +121,8 @@ function run() {
       }
     });
   }
-  const loaded = new Module(bundle);
-  script.runInThisContext()(loaded.exports, Module.createRequire(bundle), loaded, bundle, cache);
+  const loaded = { exports: {} };
+  script.runInThisContext()(loaded.exports, createRequire(bundle), loaded, bundle, cache);
 }
 
 if (isFresh()) run();
