@@ -2,7 +2,7 @@
 // its own process and each shop served by another, so the peak memory is the audit's own; and
 // the whole command's time beside linkinator's on the same shops.
 // `npm run bench:audit`, or one run alone:
-//   tsx bench/linkAudit.bench.ts compare 1000  npm run audit:links and linkinator, in turns, on 1,000 pages
+//   tsx bench/linkAudit.bench.ts compare 1000  npm run audit:links and linkinator in turns, on 1,000 pages
 //   tsx bench/linkAudit.bench.ts shop 20000    a shop of 20,000 linked pages, crawled whole
 //   tsx bench/linkAudit.bench.ts links         200 pages of about 130,000 distinct links each
 import '../config/applyShopHost';
@@ -134,42 +134,43 @@ function timed(command: string, args: readonly string[], pagesOf: (stdout: strin
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 /**
- * `npm run audit:links`, started as a shop owner starts it, against linkinator run by Node
- * straight from its package (its quickest start), in turns on the same shop: each crawls the
- * shop's pages whole and fetches nothing else; each at its own defaults (linkinator asks 100
- * pages at a time, the audit 4).
+ * `npm run audit:links`, started as a shop owner starts it, in turns with linkinator on the same
+ * shop, started as its own guide says (`npx linkinator`) and by Node straight from its package
+ * (its quickest start). Each crawls the shop's pages whole and fetches nothing else, at its own
+ * defaults (linkinator asks 100 pages at a time, the audit 4).
  */
 async function compare(n: number): Promise<void> {
   const shop = fork(__filename, ['serve', 'shop', String(n)], { execArgv: process.execArgv });
   const port = await new Promise<number>((resolve) => shop.once('message', (message) => resolve(message as number)));
-  const audit = () =>
-    timed('npm', ['run', '-s', 'audit:links', '--', '--plain-http', '--connect-to', `127.0.0.1:${port}`, '--no-sitemap', '--max-pages', String(3 * n), '--json'], (stdout) =>
-      (JSON.parse(stdout) as { pages: { crawled: string[] } }).pages.crawled.length,
-    );
   const origin = `http://127.0.0.1:${port}`;
-  const linkinator = () =>
-    timed(process.execPath, [join(root, 'node_modules/linkinator/build/src/cli.js'), `${origin}/`, '--recurse', '--skip', `^(?!${origin.replace(/\./g, '\\.')}/)`, '--format', 'json'], (stdout) =>
-      (JSON.parse(stdout) as { links: { state: string }[] }).links.filter((link) => link.state === 'OK').length,
-    );
+  const linkinatorArgs = [`${origin}/`, '--recurse', '--skip', `^(?!${origin.replace(/\./g, '\\.')}/)`, '--format', 'json'];
+  const linkinatorPages = (stdout: string) => (JSON.parse(stdout) as { links: { state: string }[] }).links.filter((link) => link.state === 'OK').length;
+  const commands = {
+    'npm run audit:links': () =>
+      timed('npm', ['run', '-s', 'audit:links', '--', '--plain-http', '--connect-to', `127.0.0.1:${port}`, '--no-sitemap', '--max-pages', String(3 * n), '--json'], (stdout) =>
+        (JSON.parse(stdout) as { pages: { crawled: string[] } }).pages.crawled.length,
+      ),
+    'npx linkinator': () => timed('npx', ['--no-install', 'linkinator', ...linkinatorArgs], linkinatorPages),
+    'node linkinator': () => timed(process.execPath, [join(root, 'node_modules/linkinator/build/src/cli.js'), ...linkinatorArgs], linkinatorPages),
+  };
   try {
-    // A first run of each, not counted: the audit builds its bundle, both warm the disk cache.
-    audit();
-    linkinator();
-    const times = { audit: [] as number[], linkinator: [] as number[] };
-    for (let i = 0; i < RUNS; i++) {
-      for (const [name, run] of [['audit', audit], ['linkinator', linkinator]] as const) {
+    const times = new Map<string, number[]>(Object.keys(commands).map((name) => [name, []]));
+    // A first round not counted: the audit builds its bundle, all warm the disk cache.
+    for (let round = -1; round < RUNS; round++) {
+      for (const [name, run] of Object.entries(commands)) {
         const { seconds, pages } = run();
-        // Both must have crawled the whole shop: its pages, their products and the home page.
+        // Each must have crawled the whole shop: its pages, their products and the home page.
         if (pages !== 2 * n + 1) throw new Error(`${name} found ${pages} pages, not ${2 * n + 1}`);
-        times[name].push(seconds);
+        if (round >= 0) times.get(name)!.push(seconds);
       }
     }
-    const [ours, theirs] = [median(times.audit), median(times.linkinator)];
+    const ours = median(times.get('npm run audit:links')!);
     const range = (values: number[]) => `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)} s`;
-    console.log(
-      `compare ${n} pages (${2 * n + 1} with their products), median of ${RUNS} runs in turns: npm run audit:links ${ours.toFixed(2)} s (${range(times.audit)}), ` +
-        `linkinator ${theirs.toFixed(2)} s (${range(times.linkinator)}): ratio ${(ours / theirs).toFixed(2)}`,
-    );
+    console.log(`compare ${n} pages (${2 * n + 1} with their products), median of ${RUNS} runs in turns:`);
+    for (const [name, values] of times) {
+      const ratio = name === 'npm run audit:links' ? '' : `; the audit takes ${(ours / median(values)).toFixed(2)} of its time`;
+      console.log(`  ${name.padEnd(20)} ${median(values).toFixed(2)} s (${range(values)})${ratio}`);
+    }
   } finally {
     shop.disconnect();
   }
