@@ -14,7 +14,7 @@ const cache = join(root, 'node_modules', '.cache', 'link-audit');
 const bundle = join(cache, 'cli.js');
 /** The files the bundle was made from, each with its size and time of change. */
 const made = join(cache, 'inputs.json');
-/** V8's code for the bundle, as a first run compiled it. */
+/** V8's code for the bundle, as a run compiled it. */
 const compiled = join(cache, 'cli.code');
 
 /** @param {string} file @returns {string | undefined} */
@@ -45,7 +45,7 @@ const ownLocations = {
   name: 'own-locations',
   setup(build) {
     build.onLoad({ filter: /\.[jt]s$/ }, (args) => {
-      if (args.path.includes(`${join('node_modules', '')}`)) return undefined;
+      if (/[\\/]node_modules[\\/]/.test(args.path)) return undefined;
       const text = readFileSync(args.path, 'utf8');
       if (!/__dirname|__filename|require\.resolve\(/.test(text)) return undefined;
       const folder = dirname(args.path);
