@@ -133,12 +133,6 @@ function timed(command: string, args: readonly string[], pagesOf: (stdout: strin
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
-/**
- * `npm run audit:links`, started as a shop owner starts it, in turns with linkinator on the same
- * shop, started as its own guide says (`npx linkinator`) and by Node straight from its package
- * (its quickest start). Each crawls the shop's pages whole and fetches nothing else, at its own
- * defaults (linkinator asks 100 pages at a time, the audit 4).
- */
 /** Runs `run` against a shop of `n` pages served on a port of its own, as linkinator leaves many connections closing. */
 async function withShop<T>(n: number, run: (port: number) => T): Promise<T> {
   const shop = fork(__filename, ['serve', 'shop', String(n)], { execArgv: process.execArgv });
@@ -150,6 +144,12 @@ async function withShop<T>(n: number, run: (port: number) => T): Promise<T> {
   }
 }
 
+/**
+ * `npm run audit:links`, started as a shop owner starts it, in turns with linkinator on the same
+ * shop, started as its own guide says (`npx linkinator`) and by Node straight from its package
+ * (its quickest start). Each crawls the shop's pages whole and fetches nothing else, at its own
+ * defaults (linkinator asks 100 pages at a time, the audit 4).
+ */
 async function compare(n: number): Promise<void> {
   // linkinator exits 1 when a link is broken: the pages it checked say which.
   const linkinatorPages = (stdout: string) => {
