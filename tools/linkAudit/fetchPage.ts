@@ -5,11 +5,36 @@ import type { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream';
 import zlib from 'node:zlib';
 
-import { Agent, buildConnector, request } from 'undici';
+import type { Agent, buildConnector as BuildConnector, Dispatcher } from 'undici';
 
 import { ENGINE_MAX_HEADER_BYTES } from './limits';
 import { Pace, retryAfterMs } from './pace';
 import { decodePage } from './pageEncoding';
+
+type RequestFunction = (dispatcher: Dispatcher, options: Dispatcher.RequestOptions) => Promise<Dispatcher.ResponseData>;
+
+/**
+ * The three parts of undici the crawl uses. Its index loads all of it (its fetch, WebSocket,
+ * caches and mocks, and Node's own copy besides), most of the audit's start-up: they are taken
+ * from where undici 7 keeps them, or from the index should a later version move them.
+ */
+function undiciParts(): { readonly Agent: typeof Agent; readonly buildConnector: typeof BuildConnector; readonly request: RequestFunction } {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  try {
+    const apiRequest = require('undici/lib/api/api-request') as (this: Dispatcher, options: Dispatcher.RequestOptions) => Promise<Dispatcher.ResponseData>;
+    return {
+      Agent: require('undici/lib/dispatcher/agent') as typeof Agent,
+      buildConnector: require('undici/lib/core/connect') as typeof BuildConnector,
+      request: (dispatcher, options) => apiRequest.call(dispatcher, options),
+    };
+  } catch {
+    const undici = require('undici') as typeof import('undici');
+    return { Agent: undici.Agent, buildConnector: undici.buildConnector, request: (dispatcher, options) => dispatcher.request(options) };
+  }
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+const undici = undiciParts();
 
 export interface FetchSettings {
   readonly timeoutMs: number;
@@ -39,9 +64,9 @@ export type Hop =
  * --connect-to does: only those to the port a phone uses (the scheme's own), not a link's other port.
  */
 export function dispatcherFor(shopHost: string, connectTo: FetchSettings['connectTo']): Agent {
-  if (!connectTo) return new Agent({ maxHeaderSize: ENGINE_MAX_HEADER_BYTES });
-  const connect = buildConnector({});
-  return new Agent({
+  if (!connectTo) return new undici.Agent({ maxHeaderSize: ENGINE_MAX_HEADER_BYTES });
+  const connect = undici.buildConnector({});
+  return new undici.Agent({
     maxHeaderSize: ENGINE_MAX_HEADER_BYTES,
     connect: (options, callback) => {
       // undici hands over its origin URL's port: empty for the scheme's default.
@@ -163,9 +188,12 @@ async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: Fetc
   const signal = AbortSignal.timeout(settings.timeoutMs);
   try {
     // undici's request, not its fetch: it follows no redirect, and costs a fraction per request.
-    const response = await request(target, {
+    const { origin, pathname, search } = new URL(target);
+    const response = await undici.request(dispatcher, {
+      origin,
+      path: `${pathname}${search}`,
+      method: 'GET',
       signal,
-      dispatcher,
       headers: { accept: ACCEPT[expect], ...FETCH_HEADERS },
     });
     const { statusCode: status, body } = response;
