@@ -185,7 +185,11 @@ const FETCH_HEADERS = { 'accept-encoding': 'gzip, deflate, br', 'accept-language
 
 async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: FetchSettings, dispatcher: Agent): Promise<Hop | Retry> {
   const target = settings.plainHttp ? url.replace(/^https:/, 'http:') : url;
-  const signal = AbortSignal.timeout(settings.timeoutMs);
+  // The time limit of the whole request, its body included: a timer of its own costs less than
+  // AbortSignal.timeout's.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
+  const { signal } = controller;
   try {
     // undici's request, not its fetch: it follows no redirect, and costs a fraction per request.
     const { origin, pathname, search } = new URL(target);
@@ -258,5 +262,7 @@ async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: Fetc
     const reason = `fetch failed${causeText ? `: ${causeText}` : ''}${settings.plainHttp ? `, fetching ${target}` : ''}`;
     if (code === 'ECONNRESET' || code === 'UND_ERR_SOCKET') return { kind: 'reset', reason };
     return { kind: 'failed', url, reason };
+  } finally {
+    clearTimeout(timer);
   }
 }
