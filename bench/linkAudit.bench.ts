@@ -1,11 +1,16 @@
 // The link audit's time and memory against two generated shops served on 127.0.0.1, each run in
-// its own process and each shop served by another, so the peak memory is the audit's own.
+// its own process and each shop served by another, so the peak memory is the audit's own; and
+// the whole command's time beside linkinator's on the same shops.
 // `npm run bench:audit`, or one run alone:
-//   tsx bench/linkAudit.bench.ts shop 20000   a shop of 20,000 linked pages, crawled whole
-//   tsx bench/linkAudit.bench.ts links        200 pages of about 130,000 distinct links each
+//   tsx bench/linkAudit.bench.ts compare 1000  npm run audit:links and linkinator in turns, on 1,000 pages
+//   tsx bench/linkAudit.bench.ts shop 20000    a shop of 20,000 linked pages, crawled whole
+//   tsx bench/linkAudit.bench.ts links         200 pages of about 130,000 distinct links each
 import '../config/applyShopHost';
 
-import { fork } from 'node:child_process';
+import { fork, spawnSync } from 'node:child_process';
+import { closeSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -104,11 +109,98 @@ function child(kind: string, n: number): Promise<void> {
   });
 }
 
+const root = join(__dirname, '..');
+const RUNS = 5;
+
+/**
+ * How long one command takes, whole, as its user starts it; and the shop pages it found. Its
+ * report goes to a file: a command that exits at once can leave a pipe with part of it.
+ */
+function timed(command: string, args: readonly string[], pagesOf: (stdout: string) => number, okStatus = 0): { seconds: number; pages: number } {
+  const report = join(tmpdir(), `link-audit-bench-${process.pid}.out`);
+  const out = openSync(report, 'w');
+  try {
+    const started = performance.now();
+    const run = spawnSync(command, args, { cwd: root, env: { ...process.env, EXPO_PUBLIC_SHOP_HOST: shopHost }, stdio: ['ignore', out, 'pipe'], encoding: 'utf8' });
+    const seconds = (performance.now() - started) / 1000;
+    if (run.status !== 0 && run.status !== okStatus) throw new Error(`${command} ${args.join(' ')}: exit ${run.status}\n${run.stderr}`);
+    return { seconds, pages: pagesOf(readFileSync(report, 'utf8')) };
+  } finally {
+    closeSync(out);
+    rmSync(report, { force: true });
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+/** Runs `run` against a shop of `n` pages served on a port of its own, as linkinator leaves many connections closing. */
+async function withShop<T>(n: number, run: (port: number) => T): Promise<T> {
+  const shop = fork(__filename, ['serve', 'shop', String(n)], { execArgv: process.execArgv });
+  try {
+    const port = await new Promise<number>((resolve) => shop.once('message', (message) => resolve(message as number)));
+    return run(port);
+  } finally {
+    shop.disconnect();
+  }
+}
+
+/**
+ * `npm run audit:links`, started as a shop owner starts it, in turns with linkinator on the same
+ * shop, started as its own guide says (`npx linkinator`) and by Node straight from its package
+ * (its quickest start). Each crawls the shop's pages whole and fetches nothing else, at its own
+ * defaults (linkinator asks 100 pages at a time, the audit 4).
+ */
+async function compare(n: number): Promise<void> {
+  // linkinator exits 1 when a link is broken: the pages it checked say which.
+  const linkinatorPages = (stdout: string) => {
+    const { links } = JSON.parse(stdout) as { links: { url: string; state: string }[] };
+    const broken = links.filter((link) => link.state !== 'OK');
+    if (broken.length > 0) console.log(`  linkinator: ${broken.length} broken, such as ${JSON.stringify(broken[0])}`);
+    return links.length - broken.length;
+  };
+  const linkinatorArgs = (origin: string) => [`${origin}/`, '--recurse', '--skip', `^(?!${origin.replace(/\./g, '\\.')}/)`, '--format', 'json'];
+  const commands: Record<string, (port: number) => { seconds: number; pages: number }> = {
+    'npm run audit:links': (port) =>
+      timed('npm', ['run', '-s', 'audit:links', '--', '--plain-http', '--connect-to', `127.0.0.1:${port}`, '--no-sitemap', '--max-pages', String(3 * n), '--json'], (stdout) =>
+        (JSON.parse(stdout) as { pages: { crawled: string[] } }).pages.crawled.length,
+      ),
+    'npx linkinator': (port) => timed('npx', ['--no-install', 'linkinator', ...linkinatorArgs(`http://127.0.0.1:${port}`)], linkinatorPages, 1),
+    'node linkinator': (port) =>
+      timed(process.execPath, [join(root, 'node_modules/linkinator/build/src/cli.js'), ...linkinatorArgs(`http://127.0.0.1:${port}`)], linkinatorPages, 1),
+  };
+  const times = new Map<string, number[]>(Object.keys(commands).map((name) => [name, []]));
+  // A first round not counted: the audit builds its bundle, all warm the disk cache.
+  for (let round = -1; round < RUNS; round++) {
+    for (const [name, run] of Object.entries(commands)) {
+      // Each must crawl the whole shop: its pages, their products and the home page. linkinator,
+      // at 100 requests at a time, loses a few connections now and then on a busy machine: such a
+      // run is not counted, and made again.
+      for (let tries = 1; ; tries++) {
+        const { seconds, pages } = await withShop(n, run);
+        if (pages === 2 * n + 1) {
+          if (round >= 0) times.get(name)!.push(seconds);
+          break;
+        }
+        if (tries === 3) throw new Error(`${name} found ${pages} pages, not ${2 * n + 1}`);
+      }
+    }
+  }
+  const ours = median(times.get('npm run audit:links')!);
+  const range = (values: number[]) => `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)} s`;
+  console.log(`compare ${n} pages (${2 * n + 1} with their products), median of ${RUNS} runs in turns:`);
+  for (const [name, values] of times) {
+    const ratio = name === 'npm run audit:links' ? '' : `; the audit takes ${(ours / median(values)).toFixed(2)} of its time`;
+    console.log(`  ${name.padEnd(20)} ${median(values).toFixed(2)} s (${range(values)})${ratio}`);
+  }
+}
+
 const [kind, ...rest] = process.argv.slice(2);
 if (kind === 'serve') serve(rest[0]!, Number(rest[1]));
+else if (kind === 'compare') void compare(Number(rest[0] ?? 1000));
 else if (kind) void measure(kind, Number(rest[0] ?? 0));
 else {
   void (async () => {
+    for (const size of [1000, 5000]) await compare(size);
     for (const size of [5000, 10_000, 20_000]) await child('shop', size);
     await child('links', 0);
   })();

@@ -1,6 +1,6 @@
 // The crawl: the shop's own pages, breadth first, from the start pages and the sitemap, each
 // link put to the app's rules and each server redirect followed hop by hop under them.
-import pLimit from 'p-limit';
+import pLimit, { type LimitFunction } from 'p-limit';
 
 import { shopHost } from '../../src/hosts';
 import { httpsForm } from '../../src/links/cleartextUpgrade';
@@ -12,7 +12,7 @@ import { classifyLink, type Classification, type Via } from './classify';
 import { extractLinks } from './extract';
 import { dispatcherFor, fetchHop, type FetchSettings, type LimitOption } from './fetchPage';
 import type { FailedPage } from './flags';
-import { DEFAULT_MAX_ADDRESSES, ENGINE_MAX_REDIRECTS } from './limits';
+import { DEFAULT_MAX_ADDRESSES, ENGINE_MAX_REDIRECTS, MAX_SITEMAPS } from './limits';
 import { Pace, type RetrySettings } from './pace';
 import { readSitemap, SITEMAP_MAX_BYTES } from './sitemap';
 
@@ -108,6 +108,8 @@ export interface AuditResult {
   /** Found past the cap of distinct addresses, each time found: not kept, not checked. */
   readonly pastCap: { readonly maxAddresses: number; readonly links: number; readonly pages: number };
   readonly sitemaps: readonly SitemapReport[];
+  /** Sitemaps an index named past the most the audit reads (MAX_SITEMAPS), each time named: not read. */
+  readonly sitemapsUnread: number;
   /** Requests retried because the server asked to wait, or reset the connection; within these bounds. */
   readonly retries: {
     readonly rateLimited: number;
@@ -140,18 +142,51 @@ export function shopPage(url: string): string | undefined {
   return route.kind === 'shop' ? pageKey(url) : undefined;
 }
 
-type Followed =
-  | { readonly kind: 'page'; readonly url: string; readonly text: string; readonly encoding: string }
+/** The page an intent link makes the app load, when it is a shop page to crawl. */
+function intentPage(url: string): string | undefined {
+  const route = routeLink(url);
+  return route.kind === 'loadInstead' ? shopPage(route.url) : undefined;
+}
+
+/** How a chain of redirects ends when it is neither read nor redirected. */
+type Ended =
   | { readonly kind: 'failed'; readonly reason: string; readonly limit?: LimitOption }
   | { readonly kind: 'download'; readonly contentType: string }
-  | { readonly kind: 'unchecked' }
-  /** It redirected off the shop: the app hands that hop out (or drops it), and stays where it was. */
-  | { readonly kind: 'left'; readonly to: string }
-  /** It redirected to a shop page the crawl has already: that page is read once. */
-  | { readonly kind: 'joined' };
+  | { readonly kind: 'unchecked' };
 
-/** How a page ends when it is neither read nor redirected. */
-type Ended = Extract<Followed, { kind: 'failed' | 'download' | 'unchecked' }>;
+type Followed =
+  | Ended
+  /** It redirected off the shop: the app hands that hop out (or drops it), and stays where it was. */
+  | { readonly kind: 'left'; readonly to: string };
+
+/** One fetch of a shop page, as every chain through it sees it: its text is read once, as it comes. */
+type ShopHop =
+  | Ended
+  | { readonly kind: 'redirect'; readonly location: string }
+  /** `counted`: a chain has counted it as its crawled page. */
+  | { readonly kind: 'page'; counted: boolean };
+
+/** Where a chain of shop pages goes from its last page, redirected to `location`: the next page, or how it ends there. */
+function redirectTo(chain: readonly string[], location: string, maxRedirects: number): string | Followed {
+  const next = shopPage(location);
+  if (next === undefined) return { kind: 'left', to: location };
+  if (chain.includes(next)) return { kind: 'failed', reason: `redirect loop (${[...chain, next].join(' -> ')})` };
+  if (chain.length > ENGINE_MAX_REDIRECTS) {
+    return { kind: 'failed', reason: `more than ${ENGINE_MAX_REDIRECTS} redirects, where the engine gives up (too many redirects)` };
+  }
+  if (chain.length > maxRedirects) {
+    return { kind: 'failed', reason: `more redirects than the audit follows (${maxRedirects}; the engine follows ${ENGINE_MAX_REDIRECTS})`, limit: '--max-redirects' };
+  }
+  return next;
+}
+
+/** A failure along a chain, said with the hop it happened at when that is not the first. */
+function atHop(failure: { readonly reason: string; readonly limit?: LimitOption }, url: string, first: string): Followed {
+  return { kind: 'failed', reason: url === first ? failure.reason : `${failure.reason} (at ${url})`, limit: failure.limit };
+}
+
+/** localeCompare's order, at a fraction of its cost per comparison (a large shop sorts 200,000). */
+const byText = new Intl.Collator().compare;
 
 /** Kinds of link the app keeps in the view and the crawl follows. */
 const FOLLOWED: ReadonlySet<Via> = new Set<Via>(['link', 'area', 'new-window', 'refresh']);
@@ -230,8 +265,9 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   };
 
   /**
-   * A redirect hop to `page`: the chain goes on to it unless the crawl reads it anyway. Hops claim
-   * nothing of the page limit: the chain is one page, counted by how it ends.
+   * A redirect hop to `page`: true when the chain takes it for its own, false when the crawl reads
+   * it on its own or another chain took it first (the chain goes on either way, to learn where it
+   * ends). Hops claim nothing of the page limit: the chain is one page, counted by how it ends.
    */
   const hopTo = (page: string, from: string): boolean => {
     const known = pages.get(page);
@@ -272,48 +308,97 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     entry.foundOn.add(foundOn);
   };
 
-  /** Follows `page` through its redirects, each hop put to the app's rules like any navigation. */
-  const follow = async (page: string, expect: 'html' | 'xml', crawling: boolean): Promise<Followed> => {
-    const settings = expect === 'xml' ? { ...options.fetch, maxBytes: SITEMAP_MAX_BYTES } : options.fetch;
+  // The page each kept address loads, as most are linked from many pages.
+  const pagesOfLinks = new Map<string, string | undefined>();
+  const pageOfLink = (url: string): string | undefined => {
+    if (pagesOfLinks.has(url)) return pagesOfLinks.get(url);
+    const page = shopPage(url) ?? intentPage(url);
+    if (links.has(url)) pagesOfLinks.set(url, page);
+    return page;
+  };
+
+  /** Reads a page's links, each put to the app's rules; the shop pages among them are crawled. */
+  const read = (url: string, text: string, encoding: string): void => {
+    crawled.push(url);
+    for (const link of extractLinks(text, url, encoding)) {
+      record(link.url, link.via, url);
+      const next = FOLLOWED.has(link.via) ? pageOfLink(link.url) : undefined;
+      if (next !== undefined) visit(next, url);
+    }
+  };
+
+  // Each shop address is fetched once, whichever chain reaches it first; every chain through it
+  // then learns how it goes on.
+  const hops = new Map<string, Promise<ShopHop>>();
+  const hopOf = (url: string): Promise<ShopHop> => {
+    let hop = hops.get(url);
+    if (!hop) {
+      hop = fetchHop(url, 'html', options.fetch, dispatcher, pace).then((fetched): ShopHop => {
+        if (fetched.kind === 'page') {
+          read(url, fetched.text, fetched.encoding);
+          return { kind: 'page', counted: false };
+        }
+        if (fetched.kind !== 'redirect') return fetched;
+        record(fetched.location, 'redirect', url);
+        const instead = intentPage(fetched.location);
+        if (instead !== undefined) visit(instead, url);
+        return { kind: 'redirect', location: fetched.location };
+      });
+      hops.set(url, hop);
+    }
+    return hop;
+  };
+
+  /**
+   * Follows `page` through its redirects, each hop put to the app's rules like any navigation, to
+   * where the chain ends, though it passes pages the crawl reads on their own: a loop or a chain too
+   * long fails every link that enters it. `own`: the chain ends on a page no other link or chain has
+   * counted, which it counts as crawled; otherwise it is one redirected page.
+   */
+  const follow = async (page: string): Promise<Followed | { readonly kind: 'page'; readonly own: boolean }> => {
     const chain = [page];
+    let own = true;
     for (let url = page; ; ) {
-      const hop = await fetchHop(url, expect, settings, dispatcher, pace);
-      if (hop.kind === 'page') return { kind: 'page', url, text: hop.text, encoding: hop.encoding };
-      if (hop.kind === 'download') return { kind: 'download', contentType: hop.contentType };
-      if (hop.kind === 'unchecked') return { kind: 'unchecked' };
-      if (hop.kind === 'failed') return { kind: 'failed', reason: url === page ? hop.reason : `${hop.reason} (at ${url})`, limit: hop.limit };
-      record(hop.location, 'redirect', url);
-      const next = shopPage(hop.location);
-      if (next === undefined) return { kind: 'left', to: hop.location };
-      if (chain.includes(next)) return { kind: 'failed', reason: `redirect loop (${[...chain, next].join(' -> ')})` };
-      if (chain.length > ENGINE_MAX_REDIRECTS) {
-        return { kind: 'failed', reason: `more than ${ENGINE_MAX_REDIRECTS} redirects, where the engine gives up (too many redirects)` };
+      const hop = await hopOf(url);
+      if (hop.kind === 'page') {
+        own &&= !hop.counted;
+        hop.counted = true;
+        return { kind: 'page', own };
       }
-      if (chain.length > maxRedirects) {
-        return { kind: 'failed', reason: `more redirects than the audit follows (${maxRedirects}; the engine follows ${ENGINE_MAX_REDIRECTS})`, limit: '--max-redirects' };
-      }
-      // A page the crawl reads anyway is not read twice.
-      if (crawling && !hopTo(next, url)) return { kind: 'joined' };
+      if (hop.kind === 'failed') return atHop(hop, url, page);
+      if (hop.kind !== 'redirect') return hop;
+      const next = redirectTo(chain, hop.location, maxRedirects);
+      if (typeof next !== 'string') return next;
+      own = hopTo(next, url);
       chain.push(next);
       url = next;
     }
   };
 
   const crawl = async (page: string): Promise<void> => {
-    const loaded = await follow(page, 'html', true);
+    const loaded = await follow(page);
     if (loaded.kind === 'failed' || loaded.kind === 'download' || loaded.kind === 'unchecked') ends.set(page, loaded);
     if (loaded.kind === 'left' && starts.includes(page)) startsLeaving.set(page, loaded.to);
-    if (loaded.kind === 'page') {
-      crawled.push(loaded.url);
-      for (const { url, via } of extractLinks(loaded.text, loaded.url, loaded.encoding)) {
-        record(url, via, loaded.url);
-        const next = FOLLOWED.has(via) ? shopPage(url) : undefined;
-        if (next !== undefined) visit(next, loaded.url);
-      }
-    }
-    if (loaded.kind === 'left' || loaded.kind === 'joined') redirected++;
+    if (loaded.kind === 'left' || (loaded.kind === 'page' && !loaded.own)) redirected++;
     done++;
     progress();
+  };
+
+  /** Follows a sitemap through its redirects (which the app's rules see too), for its text. */
+  const followSitemap = async (sitemap: string): Promise<Followed | { readonly kind: 'page'; readonly url: string; readonly text: string }> => {
+    const settings = { ...options.fetch, maxBytes: SITEMAP_MAX_BYTES };
+    const chain = [sitemap];
+    for (let url = sitemap; ; ) {
+      const hop = await fetchHop(url, 'xml', settings, dispatcher, pace);
+      if (hop.kind === 'page') return { kind: 'page', url, text: hop.text };
+      if (hop.kind === 'failed') return atHop(hop, url, sitemap);
+      if (hop.kind !== 'redirect') return hop;
+      record(hop.location, 'redirect', url);
+      const next = redirectTo(chain, hop.location, maxRedirects);
+      if (typeof next !== 'string') return next;
+      chain.push(next);
+      url = next;
+    }
   };
 
   function visit(page: string, foundOn: string | undefined): void {
@@ -329,7 +414,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     return page;
   });
   for (const start of starts) visit(start, undefined);
-  const sitemaps = options.sitemap ? await readSitemaps(`https://${shopHost}/sitemap.xml`, (url) => follow(url, 'xml', false), visit) : [];
+  const sitemaps = options.sitemap ? await readSitemaps(`https://${shopHost}/sitemap.xml`, followSitemap, visit, limit) : { reports: [], unread: 0 };
 
   // Crawling adds tasks while it runs; wait until none is left.
   for (let waited = 0; waited < tasks.length; ) {
@@ -348,7 +433,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
       const foundOn = pages.get(url);
       return { url, how, ...(foundOn instanceof FoundOn ? foundOn.found : { foundOn: [], foundOnCount: 0 }) };
     })
-    .sort((a, b) => a.url.localeCompare(b.url));
+    .sort((a, b) => byText(a.url, b.url));
   return {
     shopHost,
     starts,
@@ -357,7 +442,7 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     pagesCrawled: [...crawled].sort(),
     pagesLeftOut: leftOut,
     pagesRedirected: redirected,
-    links: linkReports.sort((a, b) => a.url.localeCompare(b.url) || a.via.localeCompare(b.via)),
+    links: linkReports.sort((a, b) => byText(a.url, b.url) || byText(a.via, b.via)),
     failures: endings.flatMap(({ how, ...page }) =>
       how.kind === 'failed' && !how.limit ? [{ ...page, reason: how.reason, flags: ['failed-page' as const] }] : [],
     ),
@@ -365,55 +450,64 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     skipped: endings.flatMap(({ how, ...page }) => (how.kind === 'failed' && how.limit ? [{ ...page, reason: how.reason, option: how.limit }] : [])),
     unchecked: endings.flatMap(({ how, ...page }) => (how.kind === 'unchecked' ? [page] : [])),
     pastCap,
-    sitemaps,
+    sitemaps: sitemaps.reports,
+    sitemapsUnread: sitemaps.unread,
     retries: { rateLimited: pace.retried, resets: pace.resets, gapMs: pace.gapMs, waitedMs: pace.waitedMs, ...pace.settings },
     appLinks: appLinksProblem === 'unchecked' ? undefined : appLinksProblem,
     appLinksChecked: appLinksProblem !== 'unchecked',
   };
 }
 
-/** Sitemaps read at most: an index names a handful, each of which may be large. */
-const MAX_SITEMAPS = 50;
+/** The sitemaps the audit read, or tried to, and how many further entries of indexes it left unread. */
+interface Sitemaps {
+  readonly reports: SitemapReport[];
+  readonly unread: number;
+}
 
 /**
  * Starts the crawl from every page the sitemap lists, following sitemap indexes (on the shop
  * only), and says how each sitemap went. A shop without a sitemap, or with a broken one, is
- * crawled from its start pages alone.
+ * crawled from its start pages alone. Sitemaps are fetched as the crawl's pages are, within its
+ * concurrency; past MAX_SITEMAPS, further ones are only counted, so a hostile index costs no more.
  */
 async function readSitemaps(
   first: string,
-  follow: (url: string) => Promise<Followed>,
+  follow: (url: string) => Promise<Followed | { readonly kind: 'page'; readonly url: string; readonly text: string }>,
   visit: (page: string, foundOn: string) => void,
-): Promise<SitemapReport[]> {
-  const reports: SitemapReport[] = [];
-  const seen = new Set<string>([first]);
-  const queue = [first];
-  for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
-    if (reports.length >= MAX_SITEMAPS) {
-      reports.push({ url, status: 'problem', reason: `not read: the audit reads ${MAX_SITEMAPS} sitemaps at most`, pages: 0, otherHosts: 0 });
-      continue;
+  limit: LimitFunction,
+): Promise<Sitemaps> {
+  // In the order they were found; each read as its turn comes.
+  const reports: Promise<SitemapReport>[] = [];
+  const seen = new Set<string>();
+  let unread = 0;
+
+  const take = (url: string): void => {
+    if (seen.has(url)) return;
+    if (seen.size >= MAX_SITEMAPS) {
+      unread++;
+      return;
     }
+    seen.add(url);
+    reports.push(limit(() => readOne(url)));
+  };
+
+  const readOne = async (url: string): Promise<SitemapReport> => {
     const loaded = await follow(url);
     if (loaded.kind !== 'page') {
       const reason =
         loaded.kind === 'failed' ? (loaded.limit === '--max-bytes' ? `larger than 50 MB, the sitemap format's limit` : loaded.reason)
         : loaded.kind === 'left' ? `redirects off the shop, to ${loaded.to}`
         : loaded.kind === 'download' ? `not XML (${loaded.contentType})`
-        : loaded.kind === 'unchecked' ? 'not read: the shop rate-limited the audit past --max-total-wait'
-        : 'redirects to a page of the shop';
+        : 'not read: the shop rate-limited the audit past --max-total-wait';
       const missing = url === first && loaded.kind === 'failed' && /^HTTP (404|410)$/.test(loaded.reason);
-      reports.push({ url, status: missing ? 'missing' : 'problem', ...(missing ? {} : { reason }), pages: 0, otherHosts: 0 });
-      continue;
+      return { url, status: missing ? 'missing' : 'problem', ...(missing ? {} : { reason }), pages: 0, otherHosts: 0 };
     }
     const { pages, sitemaps, problem } = await readSitemap(loaded.text);
     let otherHosts = 0;
     for (const sitemap of sitemaps) {
       const onShop = shopPage(sitemap);
       if (onShop === undefined) otherHosts++;
-      else if (!seen.has(onShop)) {
-        seen.add(onShop);
-        queue.push(onShop);
-      }
+      else take(onShop);
     }
     let onShopPages = 0;
     for (const [i, page] of pages.entries()) {
@@ -426,7 +520,11 @@ async function readSitemaps(
         visit(onShop, loaded.url);
       }
     }
-    reports.push({ url, status: problem ? 'problem' : 'read', ...(problem ? { reason: problem } : {}), pages: onShopPages, otherHosts });
-  }
-  return reports;
+    return { url, status: problem ? 'problem' : 'read', ...(problem ? { reason: problem } : {}), pages: onShopPages, otherHosts };
+  };
+
+  take(first);
+  // Reading one adds those its index names; wait until none is left.
+  for (let i = 0; i < reports.length; i++) await reports[i];
+  return { reports: await Promise.all(reports), unread };
 }

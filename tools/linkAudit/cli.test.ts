@@ -11,8 +11,8 @@ import { NO_FINGERPRINTS } from '../appLinks/assetLinks';
 import { page, startFixtureShop } from './fixtureShop';
 
 const run = promisify(execFile);
-const cli = join(__dirname, 'cli.ts');
-const tsx = join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+// What npm run audit:links runs: the bundled command line, built when its files changed.
+const launcher = join(__dirname, 'launch.js');
 // Not the placeholder the tests otherwise use: the audit must take the host from .env.
 const shopHost = 'audit-check.velmora.example';
 
@@ -78,7 +78,7 @@ async function auditIn({ env, progressEveryMs }: { env: Record<string, string>; 
 /** Runs the audit as `npm run audit:links` does: a process of its own, for its exit code and streams. */
 async function auditProcess(extraEnv: Record<string, string>, ...args: string[]): Promise<Run> {
   try {
-    const { stdout, stderr } = await run(tsx, [cli, ...args], { cwd: project, env: ownersEnv(extraEnv) });
+    const { stdout, stderr } = await run(process.execPath, [launcher, ...args], { cwd: project, env: ownersEnv(extraEnv) });
     return { code: 0, stdout, stderr: withoutProgress(stderr) };
   } catch (error) {
     const { code, stdout, stderr } = error as Run;
@@ -103,7 +103,7 @@ describe('npm run audit:links', () => {
       downloads: { url: string }[];
       skipped: { option: string }[];
     };
-    expect(report).toMatchObject({ version: 3, shopHost, plainHttp: true });
+    expect(report).toMatchObject({ version: 4, shopHost, plainHttp: true });
     expect(report.flags).toMatchObject({ dropped: 3, subdomain: 1, 'failed-page': 7 });
     expect(report.downloads.map((download) => download.url)).toEqual([`https://${shopHost}/invoice.pdf`, `https://${shopHost}/receipt`]);
     expect(report.skipped.map((skipped) => skipped.option)).toEqual(['--max-bytes']);
@@ -274,5 +274,27 @@ describe('npm run audit:links', () => {
     expect(stdout).toBe('');
     expect(stderr.trim().split('\n')).toHaveLength(1);
     expect(stderr).toMatch(message);
+  }, 30_000);
+});
+
+describe('npm run audit:links on redirect chains the shop also links', () => {
+  it('exits 1 with --fail-on failed-page for a loop of two linked pages and a chain too long with a linked page inside', async () => {
+    const chain = Object.fromEntries(Array.from({ length: 25 }, (_, i) => [`/c/${i}`, { status: 302, location: `/c/${i + 1}` }]));
+    const looping = await startFixtureShop(shopHost, undefined, {
+      '/': { body: page('<a href="/a">A</a><a href="/b">B</a><a href="/c/0">Chain</a><a href="/c/10">Inside the chain</a>') },
+      '/a': { status: 302, location: '/b' },
+      '/b': { status: 302, location: '/a' },
+      ...chain,
+      '/c/25': { body: page('') },
+    });
+    try {
+      const { code, stdout, stderr } = await audit(...local(looping.port), '--no-sitemap', '--fail-on', 'failed-page');
+      expect([code, stderr]).toEqual([1, '--fail-on: found failed-page (3)\n']);
+      const on = ` on https://${shopHost}/`;
+      expect(stdout).toContain(`    https://${shopHost}/a (redirect loop (https://${shopHost}/a -> https://${shopHost}/b -> https://${shopHost}/a))${on}`);
+      expect(stdout).toContain(`    https://${shopHost}/c/0 (more than 20 redirects, where the engine gives up (too many redirects))${on}`);
+    } finally {
+      await looping.close();
+    }
   }, 30_000);
 });

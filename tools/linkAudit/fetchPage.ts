@@ -1,11 +1,40 @@
 // One request of the crawl: a single hop (redirects are the crawler's to follow, so each hop can
-// be put to the app's rules), with a time limit and a size cap, over undici's fetch with the
+// be put to the app's rules), with a time limit and a size cap, over undici with the
 // engine's header limit and an optional --connect-to.
-import { Agent, buildConnector, fetch } from 'undici';
+import type { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream';
+import zlib from 'node:zlib';
+
+import type { Agent, buildConnector as BuildConnector, Dispatcher } from 'undici';
 
 import { ENGINE_MAX_HEADER_BYTES } from './limits';
 import { Pace, retryAfterMs } from './pace';
 import { decodePage } from './pageEncoding';
+
+type RequestFunction = (dispatcher: Dispatcher, options: Dispatcher.RequestOptions) => Promise<Dispatcher.ResponseData>;
+
+/**
+ * The three parts of undici the crawl uses. Its index loads all of it (its fetch, WebSocket,
+ * caches and mocks, and Node's own copy besides), most of the audit's start-up: they are taken
+ * from where undici 7 keeps them, or from the index should a later version move them.
+ */
+function undiciParts(): { readonly Agent: typeof Agent; readonly buildConnector: typeof BuildConnector; readonly request: RequestFunction } {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  try {
+    const apiRequest = require('undici/lib/api/api-request') as (this: Dispatcher, options: Dispatcher.RequestOptions) => Promise<Dispatcher.ResponseData>;
+    return {
+      Agent: require('undici/lib/dispatcher/agent') as typeof Agent,
+      buildConnector: require('undici/lib/core/connect') as typeof BuildConnector,
+      request: (dispatcher, options) => apiRequest.call(dispatcher, options),
+    };
+  } catch {
+    const undici = require('undici') as typeof import('undici');
+    return { Agent: undici.Agent, buildConnector: undici.buildConnector, request: (dispatcher, options) => dispatcher.request(options) };
+  }
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+const undici = undiciParts();
 
 export interface FetchSettings {
   readonly timeoutMs: number;
@@ -35,9 +64,9 @@ export type Hop =
  * --connect-to does: only those to the port a phone uses (the scheme's own), not a link's other port.
  */
 export function dispatcherFor(shopHost: string, connectTo: FetchSettings['connectTo']): Agent {
-  if (!connectTo) return new Agent({ maxHeaderSize: ENGINE_MAX_HEADER_BYTES });
-  const connect = buildConnector({});
-  return new Agent({
+  if (!connectTo) return new undici.Agent({ maxHeaderSize: ENGINE_MAX_HEADER_BYTES });
+  const connect = undici.buildConnector({});
+  return new undici.Agent({
     maxHeaderSize: ENGINE_MAX_HEADER_BYTES,
     connect: (options, callback) => {
       // undici hands over its origin URL's port: empty for the scheme's default.
@@ -82,6 +111,16 @@ function utf16Of(bytes: Uint8Array, contentType: string): string | undefined {
 
 const LABEL: Record<keyof typeof TYPES, string> = { html: 'HTML', xml: 'XML', json: 'application/json' };
 
+/**
+ * Schemes the engine never follows a server redirect to (net::ERR_UNSAFE_REDIRECT), so the page
+ * fails: Chromium's IsSafeRedirectTarget (content/common/url_utils.cc) refuses about:, file:,
+ * filesystem:, blob:, data:, Android's content: and its own UI schemes, and
+ * ChildProcessSecurityPolicyImpl::CanRedirectToURL the pseudo-schemes javascript: and view-source:.
+ */
+const UNSAFE_REDIRECT_SCHEMES: ReadonlySet<string> = new Set(
+  ['javascript', 'data', 'file', 'filesystem', 'blob', 'content', 'about', 'view-source', 'chrome', 'chrome-untrusted', 'devtools'].map((scheme) => `${scheme}:`),
+);
+
 /** A hop the server asked to come back for later, or whose connection was reset before an answer. */
 type Retry = { readonly kind: 'retry'; readonly status: number; readonly waitMs: number | undefined } | { readonly kind: 'reset'; readonly reason: string };
 
@@ -119,40 +158,81 @@ export async function fetchHop(
   }
 }
 
+/**
+ * The body with its content coding undone, as the engine does (it asks for these three): undici
+ * decodes only in its fetch, whose cost per request is most of a local crawl's, and its interceptor
+ * for `request` is still experimental. A coding it does not know is read as it came, as fetch does.
+ */
+function decodedBody(body: Readable, contentEncoding: string | undefined): Readable {
+  const codings = (contentEncoding ?? '').toLowerCase().split(',').map((coding) => coding.trim()).filter((coding) => coding && coding !== 'identity');
+  const decoders = codings.reverse().map((coding) => DECODERS[coding]);
+  if (decoders.length === 0 || decoders.some((decoder) => !decoder)) return body;
+  // pipeline passes an error either way, and a reader that stops early stops the body too.
+  return decoders.reduce<Readable>((stream, decoder) => pipeline(stream, decoder!(), () => undefined), body);
+}
+
+// As lenient with a body cut short as the engine (and fetch) are.
+const ZLIB_OPTIONS = { flush: zlib.constants.Z_SYNC_FLUSH, finishFlush: zlib.constants.Z_SYNC_FLUSH };
+const DECODERS: Record<string, (() => Transform) | undefined> = {
+  gzip: () => zlib.createGunzip(ZLIB_OPTIONS),
+  'x-gzip': () => zlib.createGunzip(ZLIB_OPTIONS),
+  deflate: () => zlib.createInflate(ZLIB_OPTIONS),
+  br: () => zlib.createBrotliDecompress({ flush: zlib.constants.BROTLI_OPERATION_FLUSH, finishFlush: zlib.constants.BROTLI_OPERATION_FLUSH }),
+};
+
+/** The headers the audit's requests have always sent beside accept: those undici's fetch adds. */
+const FETCH_HEADERS = { 'accept-encoding': 'gzip, deflate, br', 'accept-language': '*', 'user-agent': 'undici' };
+
 async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: FetchSettings, dispatcher: Agent): Promise<Hop | Retry> {
   const target = settings.plainHttp ? url.replace(/^https:/, 'http:') : url;
-  const signal = AbortSignal.timeout(settings.timeoutMs);
+  // The time limit of the whole request, its body included: a timer of its own costs less than
+  // AbortSignal.timeout's.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
+  const { signal } = controller;
   try {
-    const response = await fetch(target, {
-      redirect: 'manual',
+    // undici's request, not its fetch: it follows no redirect, and costs a fraction per request.
+    const { origin, pathname, search } = new URL(target);
+    const response = await undici.request(dispatcher, {
+      origin,
+      path: `${pathname}${search}`,
+      method: 'GET',
       signal,
-      dispatcher,
-      headers: { accept: ACCEPT[expect] },
+      headers: { accept: ACCEPT[expect], ...FETCH_HEADERS },
     });
-    const location = response.headers.get('location');
-    if (response.status >= 300 && response.status < 400 && location !== null) {
-      await response.body?.cancel();
-      if (!URL.canParse(location, url)) return { kind: 'failed', url, reason: `HTTP ${response.status} to an address that is no URL: Location ${JSON.stringify(location)}` };
-      return { kind: 'redirect', url, location: new URL(location, url).href };
-    }
-    if (!response.ok) {
-      await response.body?.cancel();
-      if (response.status === 429 || response.status === 503) {
-        return { kind: 'retry', status: response.status, waitMs: retryAfterMs(response.headers.get('retry-after')) };
+    const { statusCode: status, body } = response;
+    // Left unread: undici then reports the body aborted, which nobody needs to hear.
+    const discard = () => body.on('error', () => undefined).destroy();
+    const header = (name: string): string | undefined => {
+      const value = response.headers[name];
+      return Array.isArray(value) ? value.join(', ') : value;
+    };
+    const location = header('location');
+    if (status >= 300 && status < 400 && location !== undefined) {
+      discard();
+      if (!URL.canParse(location, url)) return { kind: 'failed', url, reason: `HTTP ${status} to an address that is no URL: Location ${JSON.stringify(location)}` };
+      const target = new URL(location, url);
+      if (UNSAFE_REDIRECT_SCHEMES.has(target.protocol)) {
+        return { kind: 'failed', url, reason: `HTTP ${status} to a ${target.protocol} address, a redirect the engine refuses to follow (unsafe redirect)` };
       }
-      return { kind: 'failed', url, reason: `HTTP ${response.status}` };
+      return { kind: 'redirect', url, location: target.href };
     }
-    const type = response.headers.get('content-type') ?? '';
-    const attachment = expect === 'html' && /^\s*attachment\s*(;|$)/i.test(response.headers.get('content-disposition') ?? '');
+    if (status < 200 || status > 299) {
+      discard();
+      if (status === 429 || status === 503) return { kind: 'retry', status, waitMs: retryAfterMs(header('retry-after') ?? null) };
+      return { kind: 'failed', url, reason: `HTTP ${status}` };
+    }
+    const type = header('content-type') ?? '';
+    const attachment = expect === 'html' && /^\s*attachment\s*(;|$)/i.test(header('content-disposition') ?? '');
     if (!TYPES[expect].test(type) || attachment) {
-      await response.body?.cancel();
+      discard();
       if (expect === 'html') return { kind: 'download', url, contentType: type || 'no content type' };
       return { kind: 'failed', url, reason: `not ${LABEL[expect]} (${type || 'no content type'})` };
     }
-    const length = Number(response.headers.get('content-length') ?? NaN);
-    const bytes = length > settings.maxBytes ? undefined : response.body ? await readCapped(response.body, settings.maxBytes) : Buffer.alloc(0);
+    const length = Number(header('content-length') ?? NaN);
+    const bytes = length > settings.maxBytes ? undefined : await readCapped(decodedBody(body, header('content-encoding')), settings.maxBytes);
     if (bytes === undefined) {
-      if (!response.bodyUsed) await response.body?.cancel();
+      discard();
       return { kind: 'failed', url, reason: `larger than ${settings.maxBytes} bytes`, limit: '--max-bytes' };
     }
     if (expect !== 'html') {
@@ -170,17 +250,19 @@ async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: Fetc
   } catch (error) {
     // A phone gives up on a page that does not answer, too.
     if (signal.aborted) return { kind: 'failed', url, reason: `no answer within ${settings.timeoutMs} ms (--timeout)` };
-    // undici's cause is a system error, or a plain object for a failed DNS lookup.
-    const { cause } = error as { cause?: { message?: unknown; code?: unknown } };
-    const code = typeof cause?.code === 'string' ? cause.code : undefined;
-    const causeText = typeof cause?.message === 'string' && cause.message ? cause.message : code;
+    // A system error, or undici's own (its code UND_ERR_...).
+    const failure = error as { message?: unknown; code?: unknown };
+    const code = typeof failure.code === 'string' ? failure.code : undefined;
+    const causeText = typeof failure.message === 'string' && failure.message ? failure.message : code;
     // OpenSSL's words for an answer that is no TLS record: an http server on the https port.
     if (!settings.plainHttp && (code === 'ERR_SSL_WRONG_VERSION_NUMBER' || /wrong version number|packet length too long/i.test(causeText ?? ''))) {
       return { kind: 'failed', url, reason: 'the server answered plain http, not https (for a local http server, add --plain-http)' };
     }
     // The message names no URL; with --plain-http it is not the one the report shows.
-    const reason = `${error instanceof Error ? error.message : String(error)}${causeText ? `: ${causeText}` : ''}${settings.plainHttp ? `, fetching ${target}` : ''}`;
+    const reason = `fetch failed${causeText ? `: ${causeText}` : ''}${settings.plainHttp ? `, fetching ${target}` : ''}`;
     if (code === 'ECONNRESET' || code === 'UND_ERR_SOCKET') return { kind: 'reset', reason };
     return { kind: 'failed', url, reason };
+  } finally {
+    clearTimeout(timer);
   }
 }

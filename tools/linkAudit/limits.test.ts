@@ -189,14 +189,16 @@ describe('the audit against a hostile shop', () => {
       expect(text).toEqual(
         expect.arrayContaining([
           'Pages: 1 crawled, 0 failed, 1 download',
-          'Sitemaps: 1 read, 60 with problems; 0 shop pages listed, 1 entry on other hosts (not crawled)',
+          // Past the 50 sitemaps the audit reads, the rest are counted, not problems.
+          'Sitemaps: 1 read, 49 with problems; 0 shop pages listed, 1 entry on other hosts (not crawled)',
+          '  and 11 further sitemaps named by indexes, not read: the audit reads 50 sitemaps at most',
           `  ${shop}/gone-0.xml: HTTP 404`,
-          '    and 55 more (--all or --json lists them all)',
+          '    and 44 more (--all or --json lists them all)',
         ]),
       );
       expect(text.filter((line) => line.includes('/gone-'))).toHaveLength(5);
       const all = textReport(result, { plainHttp: false, connectTo: undefined, listAll: true });
-      expect(all.split('\n').filter((line) => line.includes('/gone-'))).toHaveLength(60);
+      expect(all.split('\n').filter((line) => line.includes('/gone-'))).toHaveLength(49);
     } finally {
       await small.close();
     }

@@ -9,3 +9,6 @@ export const ENGINE_MAX_HEADER_BYTES = 256 * 1024;
 
 /** Distinct addresses the audit keeps, of links and of shop pages each, by default. */
 export const DEFAULT_MAX_ADDRESSES = 200_000;
+
+/** Sitemaps read at most: an index names a handful, each of which may be large. */
+export const MAX_SITEMAPS = 50;

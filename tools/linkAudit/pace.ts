@@ -66,13 +66,18 @@ export class Pace {
 
   /** Waits for this request's turn; false when the crawl stopped asking. */
   async turn(): Promise<boolean> {
-    if (this.stopped) return false;
-    const now = Date.now();
-    const at = Math.max(now, this.next);
-    if (!this.wait(at, now)) return false;
-    this.next = at + this.gapMs;
-    if (at > now) await sleep(at - now);
-    return true;
+    for (;;) {
+      if (this.stopped) return false;
+      const now = Date.now();
+      const at = Math.max(now, this.next);
+      if (!this.wait(at, now)) return false;
+      this.next = at + this.gapMs;
+      if (at <= now) return true;
+      await sleep(at - now);
+      // A pause the server asked for while this request waited holds it back too: it takes a
+      // turn after the pause.
+      if (this.pausedUntil <= at) return true;
+    }
   }
 
   /**

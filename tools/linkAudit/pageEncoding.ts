@@ -23,8 +23,14 @@ export type DecodedPage =
    */
   | { readonly refused: string | undefined };
 
+/** Node's own UTF-8 decoder: the same text, at a fraction of the cost. */
+const utf8 = new globalThis.TextDecoder();
+
 export function decodePage(bytes: Uint8Array, contentType: string): DecodedPage {
   const label = headerCharset(contentType);
+  // Most pages say UTF-8 in the header, which only a UTF-16 byte order mark outranks.
+  const utf16Mark = (bytes[0] === 0xfe && bytes[1] === 0xff) || (bytes[0] === 0xff && bytes[1] === 0xfe);
+  if (label !== undefined && /^utf-?8$/i.test(label) && !utf16Mark) return { text: utf8.decode(bytes), encoding: 'UTF-8' };
   // The sniffer also honours a byte order mark, which outranks both, as in the engine.
   const encoding = getEncoding(bytes, { transportLayerEncodingLabel: label, defaultEncoding: 'utf-8' });
   if (encoding === 'replacement') return { refused: label };

@@ -4,6 +4,7 @@ import { EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/lin
 import type { AuditResult, LinkReport } from './audit';
 import type { Outcome } from './classify';
 import { FLAGS, type FailedPage, type Flag } from './flags';
+import { MAX_SITEMAPS } from './limits';
 
 export interface ReportContext {
   /** How the shop was reached, when not as a phone would. */
@@ -99,7 +100,8 @@ export function textReport(result: AuditResult, context: ReportContext): string 
     lines.push(`  ${flag} (${entries.length}): ${FLAG_TEXT[flag]}`);
     examples(entries, (entry) => {
       const detail = 'reason' in entry ? entry.reason : `${entry.via}: ${entry.note}`;
-      const tries = 'launches' in entry && entry.launches ? [`      tries: ${entry.launches.join(' -> ')}`] : [];
+      // The chain may try one address twice, in two of its steps: it is listed once.
+      const tries = 'launches' in entry && entry.launches ? [`      tries: ${[...new Set(entry.launches)].join(' -> ')}`] : [];
       return [`    ${entry.url} (${detail})${where(entry)}`, ...tries];
     });
   };
@@ -147,6 +149,9 @@ export function textReport(result: AuditResult, context: ReportContext): string 
         `Sitemaps: ${read} read${problems.length ? `, ${problems.length} with problems` : ''}; ${plural(pages, 'shop page')} listed` +
           (otherHosts ? `, ${plural(otherHosts, 'entry', 'entries')} on other hosts (not crawled)` : ''),
       );
+      if (result.sitemapsUnread) {
+        lines.push(`  and ${plural(result.sitemapsUnread, 'further sitemap')} named by indexes, not read: the audit reads ${MAX_SITEMAPS} sitemaps at most`);
+      }
       examples(problems, (sitemap) => [`  ${sitemap.url}: ${sitemap.reason}${sitemap.pages ? ` (shop pages read from it before: ${sitemap.pages})` : ''}`]);
     }
   }
@@ -197,11 +202,11 @@ export function textReport(result: AuditResult, context: ReportContext): string 
   return lines.join('\n');
 }
 
-/** Version 3 of the JSON output; see the README's "Check your shop's links". */
+/** Version 4 of the JSON output; see the README's "Check your shop's links". */
 export function jsonReport(result: AuditResult, context: ReportContext): string {
   return JSON.stringify(
     {
-      version: 3,
+      version: 4,
       shopHost: result.shopHost,
       plainHttp: context.plainHttp,
       connectTo: context.connectTo ?? null,
@@ -223,6 +228,7 @@ export function jsonReport(result: AuditResult, context: ReportContext): string 
       skipped: result.skipped,
       unchecked: result.unchecked,
       sitemaps: result.sitemaps,
+      sitemapsUnread: result.sitemapsUnread,
       retries: result.retries,
       appLinks: result.appLinks ?? null,
       appLinksChecked: result.appLinksChecked,
