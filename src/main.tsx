@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { errorText } from './errorText';
 import { consolePrint } from './platform/log';
@@ -46,9 +45,9 @@ export function main(): void {
 // whatever the phone says.
 export function VelmoraApp() {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <>
       <StatusBar barStyle="dark-content" />
       <VelmoraWebView />
-    </SafeAreaProvider>
+    </>
   );
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import SafeAreaView from 'react-native-safe-area-context/src/specs/NativeSafeAreaView';
 
 import { closeApp, useBackInterception } from '../platform/backButton';
 import { useForegroundChanges } from '../platform/foreground';
@@ -14,6 +14,11 @@ import { velmoraTheme } from '../theme/theme';
 import { LinearProgress } from './LinearProgress';
 import { _VelmoraWebViewState } from './VelmoraWebViewState';
 import { webViewSettings } from './webViewSettings';
+
+// The screen is the safe-area library's native view alone (react-native-safe-area-context 5.7.0,
+// the view its SafeAreaView renders with these edges): it reads the window's insets itself, with
+// no provider above it (SafeAreaView.kt, findProvider), and adds them to the style's padding
+// ("additive"). The library's JavaScript, its provider and contexts, would be 8 kB of the bundle.
 
 /** The shop screen: the shop's site full screen, with a thin progress bar above it while loading. */
 export function VelmoraWebView() {

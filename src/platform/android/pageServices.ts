@@ -1,47 +1,84 @@
 // The phone's side of the page's requests: React Native's share sheet, the app's cache, the phone's
 // viewer for a file and, when none takes it, the system's sheet to send it to another app.
-import type { File } from 'expo-file-system';
+import { requireNativeModule } from 'expo-modules-core';
 import { Share } from 'react-native';
 
 import type { PageServices, SavedFile } from '../pageRequests';
 
-/** The one call of expo-intent-launcher's native module the app makes (IntentLauncherModule.kt). */
-interface IntentLauncher {
+// The libraries' native modules, called as their JavaScript calls them, without that JavaScript:
+// expo-file-system's classes and path helpers (49 kB of the bundle), the sharing library's hook
+// for shares sent to the app and the launcher's table of every intent action are all unused here.
+// Each interface is what the app calls of that version's module; `npm run check:android` fails
+// when the installed library's module no longer has it (scripts/nativeInterfaces.ts). Each module
+// is looked up at the first file a page makes, and a build without it fails there (one log line),
+// not the web view.
+
+/** expo-file-system 57.0.7, module "FileSystem" (FileSystemModule.kt): a path's object, made from a file:// URI. */
+interface NativePath {
+  readonly uri: string;
+  /** Refuses a URI that is no file path (FileSystemPath.validatePath); the library's constructors call it. */
+  validatePath(): void;
+  create(options: { idempotent?: boolean; intermediates?: boolean; overwrite?: boolean }): void;
+  delete(): void;
+}
+interface NativeFile extends NativePath {
+  /** The file as a content:// URI of the library's own provider (FileSystemFileProvider), which serves the cache. */
+  readonly contentUri: string;
+  write(content: string, options: { encoding: 'base64'; append: boolean }): void;
+}
+interface FileSystemModule {
+  FileSystemDirectory: new (uri: string) => NativePath;
+  FileSystemFile: new (uri: string) => NativeFile;
+  /** The app's cache folder as a file:// URI ending in "/". */
+  readonly cacheDirectory: string;
+}
+/** expo-intent-launcher 57.0.1, module "ExpoIntentLauncher" (IntentLauncherModule.kt). */
+interface IntentLauncherModule {
   startActivity(action: string, params: { data: string; type: string; flags: number }): Promise<unknown>;
 }
-
-// Each library finds its native module when it is loaded, and throws there if the build lacks it:
-// loaded at the first file a page makes, so that costs that file (one log line), not the web view.
-// The launcher's and the sharing library's own modules, not their indexes: the launcher's index
-// carries a table of every Android intent action (17 kB of the bundle's code) and the sharing
-// one a hook for shares sent to the app, neither of which the app uses.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const files = () => require('expo-file-system') as typeof import('expo-file-system');
-const intents = () => (require('expo-intent-launcher/build/ExpoIntentLauncher') as { default: IntentLauncher }).default;
-const sharing = () => require('expo-sharing/build/Sharing') as typeof import('expo-sharing');
-/* eslint-enable @typescript-eslint/no-require-imports */
+/** expo-sharing 57.0.27, module "ExpoSharing" (SharingModule.kt). */
+interface SharingModule {
+  shareAsync(url: string, options: { mimeType: string }): Promise<void>;
+}
 
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read this one file. */
 const GRANT_READ = 0x1;
 
+/** A path object as the library's constructors make one: checked at once. */
+function checked<T extends NativePath>(path: T): T {
+  path.validatePath();
+  return path;
+}
+
 /**
  * Opens `file` in the app the phone has for `type`. The launcher starts the intent as given and
- * fails when no activity takes it (IntentLauncherModule.kt, startActivityForResult); the file goes
- * out as a content:// URI of expo-file-system's own provider, which serves the cache.
+ * fails when no activity takes it (IntentLauncherModule.kt, startActivityForResult).
  */
-async function openFile(file: File, type: string): Promise<void> {
+async function openFile(file: NativeFile, type: string): Promise<void> {
   try {
-    await intents().startActivity('android.intent.action.VIEW', { data: file.contentUri, type, flags: GRANT_READ });
+    await requireNativeModule<IntentLauncherModule>('ExpoIntentLauncher').startActivity('android.intent.action.VIEW', {
+      data: file.contentUri,
+      type,
+      flags: GRANT_READ,
+    });
   } catch {
-    await sharing().shareAsync(file.uri, { mimeType: type });
+    await requireNativeModule<SharingModule>('ExpoSharing').shareAsync(file.uri, { mimeType: type });
   }
 }
 
+/**
+ * The file:// URI of `name` in `folder`. The module reads a URI's path decoded (Uri.getPath), so
+ * any name comes back whole; the library's own join encodes fewer characters, to the same path.
+ */
+export function fileUri(folder: string, name: string): string {
+  return `${folder}${encodeURIComponent(name)}`;
+}
+
 function createFile(name: string): SavedFile {
-  const { Directory, File, Paths } = files();
-  const folder = new Directory(Paths.cache, 'downloads');
-  folder.create({ idempotent: true, intermediates: true });
-  const file = new File(folder, name);
+  const files = requireNativeModule<FileSystemModule>('FileSystem');
+  const folder = `${files.cacheDirectory}downloads/`;
+  checked(new files.FileSystemDirectory(folder)).create({ idempotent: true, intermediates: true });
+  const file = checked(new files.FileSystemFile(fileUri(folder, name)));
   file.create({ overwrite: true });
   return {
     append: (base64) => file.write(base64, { encoding: 'base64', append: true }),
