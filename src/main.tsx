@@ -6,7 +6,7 @@ import { consolePrint } from './platform/log';
 import { installUrlLauncher, installWebView } from './platform/registry';
 import type { UrlLauncher } from './platform/urlLauncher';
 import type { WebViewImplementation } from './platform/webView';
-import { VelmoraWebView } from './screen/VelmoraWebView';
+import { beginStartupReads, VelmoraWebView } from './screen/VelmoraWebView';
 
 function install(packageName: string, installation: () => void): void {
   try {
@@ -35,8 +35,9 @@ export function registerPlatformComponents(): void {
   });
 }
 
-/** Starts the app: Expo sets up React Native and shows `VelmoraApp`. */
+/** Starts the app: the first page's reads begin, and Expo sets up React Native and shows `VelmoraApp`. */
 export function main(): void {
+  beginStartupReads();
   registerRootComponent(VelmoraApp);
 }
 

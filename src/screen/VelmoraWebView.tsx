@@ -12,7 +12,7 @@ import { currentWebView, launcherAtLaunchTime } from '../platform/registry';
 import { velmoraTheme } from '../theme/theme';
 
 import { LinearProgress } from './LinearProgress';
-import { _VelmoraWebViewState } from './VelmoraWebViewState';
+import { _VelmoraWebViewState, beginStartReads, type StartReads } from './VelmoraWebViewState';
 import { webViewSettings } from './webViewSettings';
 
 // The screen is the safe-area library's native view alone (react-native-safe-area-context 5.7.0,
@@ -20,11 +20,33 @@ import { webViewSettings } from './webViewSettings';
 // no provider above it (SafeAreaView.kt, findProvider), and adds them to the style's padding
 // ("additive"). The library's JavaScript, its provider and contexts, would be 8 kB of the bundle.
 
+const services = { launcher: launcherAtLaunchTime, debugLog, closeApp, placeStore: asyncStoragePlaceStore };
+
+let earlyReads: StartReads | undefined;
+
+/**
+ * Begins the reads the first page waits for (the start link, the saved place) as the app starts,
+ * before React renders: the screen made first takes them, and opens the page in its first commit
+ * when they have answered by then.
+ */
+export function beginStartupReads(): void {
+  earlyReads ??= beginStartReads(services, initialLink);
+}
+
+function takeStartReads(): StartReads {
+  const reads = earlyReads ?? beginStartReads(services, initialLink);
+  earlyReads = undefined;
+  return reads;
+}
+
 /** The shop screen: the shop's site full screen, with a thin progress bar above it while loading. */
 export function VelmoraWebView() {
-  const [state] = useState(
-    () => new _VelmoraWebViewState({ launcher: launcherAtLaunchTime, debugLog, closeApp, placeStore: asyncStoragePlaceStore }),
-  );
+  const [reads] = useState(takeStartReads);
+  const [state] = useState(() => {
+    const screen = new _VelmoraWebViewState(services);
+    screen._openStartPageAtOnce(reads);
+    return screen;
+  });
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   useLayoutEffect(() => {
     state.attach(rebuild);
@@ -32,7 +54,7 @@ export function VelmoraWebView() {
   }, [state]);
   const onBack = useCallback((didPop: boolean, result: unknown) => void state._onBackInvoked(didPop, result), [state]);
   useBackInterception(onBack);
-  useEffect(() => void state._openStartPage(initialLink), [state]);
+  useEffect(() => void state._openStartPage(reads), [state, reads]);
   const onLink = useCallback((url: string | undefined) => void state._onIncomingLink(url), [state]);
   useIncomingLinks(onLink);
   const onForeground = useCallback((active: boolean) => state._onForegroundChanged(active), [state]);

@@ -19,7 +19,7 @@ import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from 
 import { watchConnectionAndForeground } from './connectionAndForeground';
 import { FailedPageReload, type Connection } from './failedPageReload';
 import { PAGE_BRIDGE_SCRIPT, settleShareScript } from './pageBridgeScript';
-import { androidPageServices } from './pageServices';
+import type { PageServices } from '../pageRequests';
 import { PageStarts } from './pageStarts';
 import { RendererLostNotice } from './RendererLostNotice';
 import { RendererRecovery } from './rendererRecovery';
@@ -195,9 +195,13 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
       begin();
     },
   };
-  const page = androidPageServices((id, outcome) => {
-    if (native) commands.injectJavaScript(native, settleShareScript(id, outcome));
-  });
+  // Loaded at the view's first message: no page needs the file and share code to start.
+  let page: PageServices | undefined;
+  const services = () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (page ??= (require('./pageServices') as typeof import('./pageServices')).androidPageServices((id, outcome) => {
+      if (native) commands.injectJavaScript(native, settleShareScript(id, outcome));
+    }));
   const reloadFailed = (failedUrl: string | undefined) => {
     const page = handlers.keptPage(failedUrl);
     if (page === undefined) return;
@@ -250,7 +254,7 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
       if (allowed) pages.begin();
       return allowed;
     },
-    onMessage: (event: WebViewMessageEvent) => handlers.onPageMessage(page, event.nativeEvent),
+    onMessage: (event: WebViewMessageEvent) => handlers.onPageMessage(services(), event.nativeEvent),
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
       handlers.onNewWindow(handle, { request: { url: event.nativeEvent.targetUrl } }).catch((error: unknown) => {
         // A failed load of a new-window request has no one to answer to on this engine.
