@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import SafeAreaView from 'react-native-safe-area-context/src/specs/NativeSafeAreaView';
 
@@ -12,7 +12,7 @@ import { currentWebView, launcherAtLaunchTime } from '../platform/registry';
 import { velmoraTheme } from '../theme/theme';
 
 import { LinearProgress } from './LinearProgress';
-import { _VelmoraWebViewState, beginStartReads, type StartReads } from './VelmoraWebViewState';
+import { _VelmoraWebViewState } from './VelmoraWebViewState';
 import { webViewSettings } from './webViewSettings';
 
 // The screen is the safe-area library's native view alone (react-native-safe-area-context 5.7.0,
@@ -22,39 +22,42 @@ import { webViewSettings } from './webViewSettings';
 
 const services = { launcher: launcherAtLaunchTime, debugLog, closeApp, placeStore: asyncStoragePlaceStore };
 
-let earlyReads: StartReads | undefined;
-
-/**
- * Begins the reads the first page waits for (the start link, the saved place) as the app starts,
- * before React renders: the screen made first takes them, and opens the page in its first commit
- * when they have answered by then.
- */
-export function beginStartupReads(): void {
-  earlyReads ??= beginStartReads(services, initialLink);
+/** A screen's state with its first page being settled: the start link and the saved place are read at once. */
+function openingScreen(): _VelmoraWebViewState {
+  const state = new _VelmoraWebViewState(services);
+  void state._openStartPage(initialLink);
+  return state;
 }
 
-function takeStartReads(): StartReads {
-  const reads = earlyReads ?? beginStartReads(services, initialLink);
-  earlyReads = undefined;
-  return reads;
+let early: _VelmoraWebViewState | undefined;
+
+/**
+ * Begins settling the first page as the app starts, before React renders: the screen made first
+ * takes it, and has the web view in its first commit when the reads have answered by then.
+ */
+export function beginStartupReads(): void {
+  early ??= openingScreen();
+}
+
+function takeScreen(): _VelmoraWebViewState {
+  const state = early ?? openingScreen();
+  early = undefined;
+  return state;
 }
 
 /** The shop screen: the shop's site full screen, with a thin progress bar above it while loading. */
 export function VelmoraWebView() {
-  const [reads] = useState(takeStartReads);
-  const [state] = useState(() => {
-    const screen = new _VelmoraWebViewState(services);
-    screen._openStartPageAtOnce(reads);
-    return screen;
-  });
+  const [state] = useState(takeScreen);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const startUrl = state._startUrl;
   useLayoutEffect(() => {
     state.attach(rebuild);
+    // Settled after this render was made and before it was committed, when no one was told.
+    if (startUrl === undefined && state._startUrl !== undefined) rebuild();
     return () => state.detach();
-  }, [state]);
+  }, [state, startUrl]);
   const onBack = useCallback((didPop: boolean, result: unknown) => void state._onBackInvoked(didPop, result), [state]);
   useBackInterception(onBack);
-  useEffect(() => void state._openStartPage(reads), [state, reads]);
   const onLink = useCallback((url: string | undefined) => void state._onIncomingLink(url), [state]);
   useIncomingLinks(onLink);
   const onForeground = useCallback((active: boolean) => state._onForegroundChanged(active), [state]);
@@ -63,7 +66,6 @@ export function VelmoraWebView() {
 
   const { progressBar } = state.build();
   const PlatformWebView = currentWebView().View;
-  const startUrl = state._startUrl;
   return (
     // Clear of the status bar, navigation bar and cut-outs; with the keyboard up, the bottom
     // edge is the keyboard's top (its height plus the navigation bar under it).

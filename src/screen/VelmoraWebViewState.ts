@@ -18,7 +18,7 @@ import { Uri } from '../uri';
 
 import { describeLayout, type ScreenLayout } from './layout';
 import type { PageBridge } from './pageBridge';
-import { SavedPlace, type Place, type StartPlace } from './savedPlace';
+import { SavedPlace } from './savedPlace';
 
 /** What the screen needs of the platform; tests give fakes. */
 export interface ScreenServices extends LinkServices {
@@ -26,27 +26,6 @@ export interface ScreenServices extends LinkServices {
   readonly closeApp: () => void;
   /** Where the customer's place is kept across runs. */
   readonly placeStore: PlaceStore;
-}
-
-/** How the read of the start link ended. */
-type StartLink = { readonly link: string | undefined } | { readonly error: unknown };
-
-/** The reads the first page waits for, begun side by side before the screen is made. */
-export interface StartReads {
-  link(): Promise<StartLink>;
-  /** How the link's read ended, once it has. */
-  linkSettled(): StartLink | undefined;
-  readonly place: StartPlace;
-}
-
-/** Starts reading the start link and the saved place, each answer kept as it comes. */
-export function beginStartReads(services: Pick<ScreenServices, 'placeStore' | 'debugLog'>, initialLink: () => Promise<string | undefined>): StartReads {
-  let settled: StartLink | undefined;
-  const link = (async () => initialLink())().then(
-    (value): StartLink => (settled = { link: value }),
-    (error: unknown): StartLink => (settled = { error }),
-  );
-  return { link: () => link, linkSettled: () => settled, place: new SavedPlace(services.placeStore, services.debugLog).readAtStart() };
 }
 
 const PRODUCT_DETAILS_PATH = /^\/products\/\d+\/?$/;
@@ -259,46 +238,21 @@ export class _VelmoraWebViewState {
    * The screen creates the view only then, so the link's page opens in place of the home page,
    * not after it, and back from it goes by the usual rules with nothing behind it.
    */
-  /** The start reads for this screen's services. */
-  _beginStartReads(initialLink: () => Promise<string | undefined>): StartReads {
-    return beginStartReads(this.services, initialLink);
-  }
-
-  async _openStartPage(reads: StartReads): Promise<void> {
-    if (this._startUrl !== undefined) return;
-    const link = await reads.link();
-    // A start from the launcher comes back to where the customer was.
-    const place = this._wantsSavedPlace(link) ? await reads.place.place() : undefined;
-    if (this._startUrl === undefined) this._settleStart(link, place);
-  }
-
-  /**
-   * Settles the first page now when the reads it waits for have answered, so the view is in the
-   * screen's first commit; whether it did.
-   */
-  _openStartPageAtOnce(reads: StartReads): boolean {
-    const link = reads.linkSettled();
-    if (link === undefined) return false;
-    const place = this._wantsSavedPlace(link) ? reads.place.settled() : () => undefined;
-    if (place === undefined) return false;
-    this._settleStart(link, place());
-    return true;
-  }
-
-  /** Whether the first page may be the saved place: a start without a link (or with a failed read). */
-  private _wantsSavedPlace(link: StartLink): boolean {
-    return !('link' in link && link.link !== undefined) && this._pendingLink === undefined;
-  }
-
-  private _settleStart(link: StartLink, place: Place | undefined): void {
+  async _openStartPage(initialLink: () => Promise<string | undefined>): Promise<void> {
+    // Read alongside the link, so a start from the launcher waits at most for the slower of the two.
+    const savedPlace = this.place.readAtStart();
+    let link: string | undefined;
     let page: string | undefined;
     try {
-      if ('error' in link) throw link.error;
+      link = await initialLink();
       // Undefined for a start from the launcher, which brings no link.
-      if (link.link !== undefined) page = this._incomingPage(link.link);
+      if (link !== undefined) page = this._incomingPage(link);
     } catch (error) {
       this.services.debugLog(`Start link error: ${errorText(error)}`);
     }
+    // A start from the launcher comes back to where the customer was.
+    const place = link === undefined && this._pendingLink === undefined ? await savedPlace() : undefined;
+    if (this._startUrl !== undefined) return;
     // A link that came while this was asked is the newer one.
     const start = this._pendingLink ?? page ?? place?.page ?? homeUrl;
     this._pendingLink = undefined;

@@ -6,7 +6,7 @@ const shop = `https://${shopHost}`;
 describe('incoming links on the screen state', () => {
   it('loads a link that comes after the first page is known but before the view exists, once the view is made', async () => {
     const { state, handle, rebuilds } = makeScreen();
-    await state._openStartPage(state._beginStartReads(async () => undefined));
+    await state._openStartPage(async () => undefined);
     expect([state._startUrl, rebuilds()]).toEqual([homeUrl, 1]);
     await state._onIncomingLink(`${shop}/sale`);
     expect(handle.calls).toEqual([]);
@@ -28,8 +28,8 @@ describe('incoming links on the screen state', () => {
   it('settles the first page once when asked twice', async () => {
     const { state, rebuilds } = makeScreen();
     const first = deferred<string | undefined>();
-    const opening = state._openStartPage(state._beginStartReads(() => first.promise));
-    await state._openStartPage(state._beginStartReads(async () => `${shop}/second`));
+    const opening = state._openStartPage(() => first.promise);
+    await state._openStartPage(async () => `${shop}/second`);
     first.resolve(`${shop}/first`);
     await opening;
     expect([state._startUrl, rebuilds()]).toEqual([`${shop}/second`, 1]);
@@ -38,7 +38,7 @@ describe('incoming links on the screen state', () => {
   it('settles the first page without a rebuild once the screen has gone', async () => {
     const { state, rebuilds } = makeScreen();
     state.detach();
-    await state._openStartPage(state._beginStartReads(async () => `${shop}/later`));
+    await state._openStartPage(async () => `${shop}/later`);
     expect([state._startUrl, rebuilds()]).toEqual([`${shop}/later`, 0]);
   });
 });

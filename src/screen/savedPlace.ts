@@ -7,13 +7,6 @@ export const RETURN_WITHIN_MS = 30 * 60_000;
 /** The longest the first page waits for the store; then it is home, as without a saved place. */
 export const STORE_READ_LIMIT_MS = 300;
 
-/** The saved place being read at start. Each is asked once, at most. */
-export interface StartPlace {
-  place(): Promise<Place | undefined>;
-  /** Once the read has answered (or run out of time), what gives the place at once; undefined while it runs. */
-  settled(): (() => Place | undefined) | undefined;
-}
-
 /** Where the customer was: the page and the products-list memory. */
 export interface Place {
   readonly page: string;
@@ -90,40 +83,28 @@ export class SavedPlace {
   }
 
   /**
-   * Starts reading the place an earlier run saved; what it gives answers that place, if it is
-   * recent enough, waiting no longer than `STORE_READ_LIMIT_MS` from the start of the read, and
-   * tells it at once when the read has already answered. The saved text is used up: a page that
-   * brought the app down in the foreground is not opened again at every start.
+   * Starts reading the place an earlier run saved; the function it gives answers that place, if
+   * it is recent enough, waiting no longer than `STORE_READ_LIMIT_MS` from the start of the read.
+   * The saved text is used up: a page that brought the app down in the foreground is not opened
+   * again at every start.
    */
-  readAtStart(): StartPlace {
+  readAtStart(): () => Promise<Place | undefined> {
     const read = (async () => this.store.read())();
     read.then((text) => (text === undefined ? undefined : this.store.remove()), () => undefined).catch((error: unknown) => this.logError(error));
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), STORE_READ_LIMIT_MS)));
-    let outcome: { readonly text: string | undefined | 'late' } | { readonly error: unknown } | undefined;
+    const first = Promise.race([read, late]).finally(() => clearTimeout(timer));
     // Not asked for at a start with a link: then its failure is no one's concern.
-    const first = Promise.race([read, late])
-      .finally(() => clearTimeout(timer))
-      .then(
-        (text) => (outcome = { text }),
-        (error: unknown) => (outcome = { error }),
-      );
-    const placeOf = (answer: NonNullable<typeof outcome>): Place | undefined => {
-      if ('error' in answer) {
-        this.logError(answer.error);
-      } else if (answer.text !== 'late') {
-        return placeToRestore(answer.text, Date.now());
-      } else {
+    first.catch(() => undefined);
+    return async () => {
+      try {
+        const text = await first;
+        if (text !== 'late') return placeToRestore(text, Date.now());
         this.debugLog(`Saved page not read in time, opening home after ${STORE_READ_LIMIT_MS} ms`);
+      } catch (error) {
+        this.logError(error);
       }
       return undefined;
-    };
-    return {
-      place: async () => placeOf(await first),
-      settled: () => {
-        const answer = outcome;
-        return answer === undefined ? undefined : () => placeOf(answer);
-      },
     };
   }
 

@@ -22,7 +22,7 @@ describe("the app's log lines the device check waits for", () => {
 
     const lines: string[] = [];
     const after = run((line) => lines.push(line));
-    await after._openStartPage(after._beginStartReads(() => Promise.resolve(undefined)));
+    await after._openStartPage(() => Promise.resolve(undefined));
     expect(after._startUrl).toBe(page);
     expect(lines).toContain(savedPageLine(page));
   });

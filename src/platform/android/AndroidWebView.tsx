@@ -14,6 +14,7 @@ import type {
 import { errorText } from '../../errorText';
 import { homeUrl } from '../../hosts';
 import { debugLog } from '../log';
+import { pageScript } from '../pageScript';
 import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from '../webView';
 
 import { watchConnectionAndForeground } from './connectionAndForeground';
@@ -79,7 +80,7 @@ import { RendererRecovery } from './rendererRecovery';
 // origin are reached through their documents, also those loaded later (a frame's load event);
 // another site's frame (an embedded player) has no document for the page, and native code would
 // be needed. Nothing resumes on return.
-const PAUSE_MEDIA_WHEN_HIDDEN = `var GUARDED = '__velmoraMediaGuard';
+const PAUSE_MEDIA_WHEN_HIDDEN = pageScript`var GUARDED = '__velmoraMediaGuard';
 function hidden() { return document.visibilityState === 'hidden'; }
 function frameDocuments(doc) {
   var frames = doc.querySelectorAll('iframe, frame'), found = [];
