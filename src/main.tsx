@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 
 import { errorText } from './errorText';
@@ -43,12 +44,11 @@ export function main(): void {
 
 // The title is the app's name in the build config (VELMORA_APP_NAME, "Velmora" unless set); there
 // is no debug banner or theme-change animation on this platform, and the one theme is light
-// whatever the phone says.
+// whatever the phone says: dark status bar icons over the light page. Set after the first commit,
+// as a <StatusBar> element would set it (in the frame after its mount), so its module is not
+// loaded before the first page is asked for; drawn edge to edge, the bar's style is the one thing
+// the element would set (StatusBarModule ignores its colour and translucency then).
 export function VelmoraApp() {
-  return (
-    <>
-      <StatusBar barStyle="dark-content" />
-      <VelmoraWebView />
-    </>
-  );
+  useEffect(() => StatusBar.setBarStyle('dark-content'), []);
+  return <VelmoraWebView />;
 }

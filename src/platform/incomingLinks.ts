@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Linking } from 'react-native';
+import NativeIntentAndroid from 'react-native/Libraries/Linking/NativeIntentAndroid';
 
 // How a link reaches the app on Android (react-native's IntentModule, ReactActivity and
 // ReactHostImpl): getInitialURL reads the intent that started the activity and gives its data for
@@ -8,9 +9,14 @@ import { Linking } from 'react-native';
 // goes to onNewIntent, which emits the "url" event and leaves the activity's own intent, and so
 // getInitialURL, as it was.
 
-/** The link the app was started with; undefined for a start from the launcher. */
+/**
+ * The link the app was started with; undefined for a start from the launcher. Asked of the intent
+ * module itself, as `Linking.getInitialURL` asks it on Android: Linking's own module, an event
+ * emitter, is loaded only for the links that come later.
+ */
 export async function initialLink(): Promise<string | undefined> {
-  return (await Linking.getInitialURL()) ?? undefined;
+  if (!NativeIntentAndroid) throw new Error('The intent module is missing from the build.');
+  return (await NativeIntentAndroid.getInitialURL()) ?? undefined;
 }
 
 /** Reports every link that arrives while the app runs. */

@@ -9,7 +9,7 @@ import { useKeyboardHeight } from '../platform/keyboard';
 import { debugLog } from '../platform/log';
 import { asyncStoragePlaceStore } from '../platform/asyncStoragePlaceStore';
 import { currentWebView, launcherAtLaunchTime } from '../platform/registry';
-import { velmoraTheme } from '../theme/theme';
+import { velmoraColors } from '../theme/colors';
 
 import { LinearProgress } from './LinearProgress';
 import { _VelmoraWebViewState } from './VelmoraWebViewState';
@@ -83,6 +83,6 @@ const edges = { top: 'additive', right: 'additive', bottom: 'additive', left: 'a
 
 const styles = StyleSheet.create({
   // What the bar's contrast is checked against at build time (config/brand.js).
-  screen: { flex: 1, backgroundColor: velmoraTheme.colors.background },
+  screen: { flex: 1, backgroundColor: velmoraColors.background },
   page: { flex: 1 },
 });

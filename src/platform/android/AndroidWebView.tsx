@@ -17,13 +17,11 @@ import { debugLog } from '../log';
 import { pageScript } from '../pageScript';
 import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from '../webView';
 
-import { watchConnectionAndForeground } from './connectionAndForeground';
 import { FailedPageReload, type Connection } from './failedPageReload';
 import { PAGE_BRIDGE_SCRIPT, settleShareScript } from './pageBridgeScript';
 import type { PageServices } from '../pageRequests';
 import { PageStarts } from './pageStarts';
-import { RendererLostNotice } from './RendererLostNotice';
-import { RendererRecovery } from './rendererRecovery';
+import type { RendererRecovery } from './rendererRecovery';
 
 // How the library reports a page on Android, and what each report becomes for the screen:
 // - onLoadStart comes from doUpdateVisitedHistory, when a URL is committed to the history: for
@@ -266,9 +264,21 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
   return { key: nextKey++, replacing, handle, props, returns, lastUrl: () => currentUrl };
 }
 
+/** The view's renderer recovery, loaded at the first loss: no page needs it to start. */
+function loadedAtFirstLoss(): Pick<RendererRecovery, 'gone'> {
+  let recovery: RendererRecovery | undefined;
+  return {
+    gone: (...loss) => {
+      // Home, not the first page: that can be a page a link opened, and the one that kills the renderer.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      recovery ??= new (require('./rendererRecovery') as typeof import('./rendererRecovery')).RendererRecovery(homeUrl);
+      return recovery.gone(...loss);
+    },
+  };
+}
+
 function AndroidWebViewComponent({ initialRequest, settings, handlers }: PlatformWebViewProps) {
-  // Home, not the first page: that can be a page a link opened, and the one that kills the renderer.
-  const [recovery] = useState(() => new RendererRecovery(homeUrl));
+  const [recovery] = useState(loadedAtFirstLoss);
   const [bound, replace] = useState(() => bindView(initialRequest.url, handlers, false));
   const [lost, setLost] = useState(false);
   const { key, replacing, handle, props, returns, lastUrl } = bound;
@@ -277,7 +287,13 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
     // The fresh view loads under a running bar, as the first one did.
     if (replacing) handlers.onPageStarted(handle, undefined);
   }, [handlers, handle, replacing]);
-  useEffect(() => watchConnectionAndForeground(returns), [returns]);
+  // What comes after the first page (listening, a renderer loss) is loaded when it is needed, so
+  // nothing delays the view's first request.
+  useEffect(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    () => (require('./connectionAndForeground') as typeof import('./connectionAndForeground')).watchConnectionAndForeground(returns),
+    [returns],
+  );
   // A view whose renderer is gone is dead: a fresh one, under a new key, takes its place with the
   // same settings and handlers. Made anew only with the view, so no prop of a live view changes.
   const onRenderProcessGone = useCallback(
@@ -299,7 +315,11 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
     setLost(false);
     replace(bindView(homeUrl, handlers, true));
   }, [handlers]);
-  if (lost) return <RendererLostNotice onOpenHome={openHome} />;
+  if (lost) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { RendererLostNotice } = require('./RendererLostNotice') as typeof import('./RendererLostNotice');
+    return <RendererLostNotice onOpenHome={openHome} />;
+  }
   return (
     <WebView
       key={key}
