@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { Linking } from 'react-native';
-import NativeIntentAndroid from 'react-native/Libraries/Linking/NativeIntentAndroid';
+import { Linking, TurboModuleRegistry, type TurboModule } from 'react-native';
 
 // How a link reaches the app on Android (react-native's IntentModule, ReactActivity and
 // ReactHostImpl): getInitialURL reads the intent that started the activity and gives its data for
@@ -9,14 +8,18 @@ import NativeIntentAndroid from 'react-native/Libraries/Linking/NativeIntentAndr
 // goes to onNewIntent, which emits the "url" event and leaves the activity's own intent, and so
 // getInitialURL, as it was.
 
+/** React Native's Android intent module (NativeIntentAndroid.js): the call `Linking.getInitialURL` makes of it. */
+interface IntentModule extends TurboModule {
+  getInitialURL(): Promise<string | null>;
+}
+
 /**
  * The link the app was started with; undefined for a start from the launcher. Asked of the intent
- * module itself, as `Linking.getInitialURL` asks it on Android: Linking's own module, an event
- * emitter, is loaded only for the links that come later.
+ * module itself, as `Linking.getInitialURL` asks it on Android: Linking, an event emitter, and its
+ * modules are loaded only for the links that come later.
  */
 export async function initialLink(): Promise<string | undefined> {
-  if (!NativeIntentAndroid) throw new Error('The intent module is missing from the build.');
-  return (await NativeIntentAndroid.getInitialURL()) ?? undefined;
+  return (await TurboModuleRegistry.getEnforcing<IntentModule>('IntentAndroid').getInitialURL()) ?? undefined;
 }
 
 /** Reports every link that arrives while the app runs. */

@@ -1,10 +1,8 @@
 import { errorText } from '../errorText';
 import { defaultProductsUrl, homeUrl, shopHost } from '../hosts';
 import { CleartextUpgrades } from '../links/cleartextUpgrade';
-import { incomingShopPage } from '../links/incomingLink';
-import { keptPage } from '../links/keptPage';
 import type { LinkServices } from '../links/linkServices';
-import { decideNavigation, decideNavigationAtOnce, onNewWindow, type LinkRouting } from '../links/routing';
+import type { LinkRouting } from '../links/routing';
 import type { PlaceStore } from '../platform/placeStore';
 import type {
   NavigationDecision,
@@ -14,9 +12,10 @@ import type {
   WebViewEventHandlers,
   WebViewHandle,
 } from '../platform/webView';
-import { Uri } from '../uri';
+import type { Uri } from '../uri';
 
 import { describeLayout, type ScreenLayout } from './layout';
+import { decideNavigation, decideNavigationAtOnce, incomingShopPage, keptPage, onNewWindow, tryParseUri } from './linkRules';
 import type { PageBridge } from './pageBridge';
 import { SavedPlace } from './savedPlace';
 
@@ -157,7 +156,7 @@ export class _VelmoraWebViewState {
    */
   _rememberProductsUrl(url: string | undefined): void {
     if (!url) return;
-    const uri = Uri.tryParse(url);
+    const uri = tryParseUri(url);
     if (!uri || uri.host !== shopHost) return;
     if (uri.path !== '/products' && uri.path !== '/products/') return;
     const page = keptPage(url);
@@ -189,7 +188,7 @@ export class _VelmoraWebViewState {
     this._isHandlingBack = true;
     try {
       const url = await controller.currentUrl();
-      const uri = url === undefined ? undefined : Uri.tryParse(url);
+      const uri = url === undefined ? undefined : tryParseUri(url);
       if (this._isProductDetails(uri)) {
         await this._openProductsList(controller);
       } else if ((await controller.canGoBack()) === true) {

@@ -1,6 +1,7 @@
 import { errorText } from '../errorText';
-import { incomingShopPage } from '../links/incomingLink';
 import type { PlaceStore } from '../platform/placeStore';
+
+import { incomingShopPage } from './linkRules';
 
 /** How long after the app left the foreground a new start still comes back to its page. */
 export const RETURN_WITHIN_MS = 30 * 60_000;
