@@ -24,25 +24,23 @@ interface AsyncStorageModule extends TurboModule {
 
 const storage = () => TurboModuleRegistry.getEnforcing<AsyncStorageModule>('RNCAsyncStorage');
 
-/** The first error the module reported, as the library makes it; none for none or an empty list. */
-function firstError(errors: Errors): Error | undefined {
-  const first = Array.isArray(errors) ? errors[0] : errors;
-  return first ? new Error(first.message) : undefined;
-}
-
-function answer<T>(call: (done: (errors: Errors, value?: T) => void) => void): Promise<T | undefined> {
-  return new Promise((resolve, reject) => {
-    call((errors, value) => {
-      const error = firstError(errors);
-      if (error) reject(error);
+/** Calls the module; rejects with its first error as the library makes it (none for none or an empty list). */
+function call<T>(method: (module: AsyncStorageModule, done: (errors: Errors, value?: T) => void) => void): Promise<T | undefined> {
+  return new Promise((resolve, reject) =>
+    method(storage(), (errors, value) => {
+      const first = Array.isArray(errors) ? errors[0] : errors;
+      if (first) reject(new Error(first.message));
       else resolve(value);
-    });
-  });
+    }),
+  );
 }
 
+const done = () => undefined;
+
+// Promise chains, not async functions: each of those is two functions in Hermes' bytecode.
 /** The customer's place, kept across runs of the app. An empty text reads as none, as in the library. */
 export const asyncStoragePlaceStore: PlaceStore = {
-  read: async () => (await answer<[string, string | null][]>((done) => storage().multiGet([KEY], done)))?.[0]?.[1] || undefined,
-  write: async (text) => void (await answer((done) => storage().multiSet([[KEY, text]], done))),
-  remove: async () => void (await answer((done) => storage().multiRemove([KEY], done))),
+  read: () => call<[string, string | null][]>((module, answer) => module.multiGet([KEY], answer)).then((result) => result?.[0]?.[1] || undefined),
+  write: (text) => call((module, answer) => module.multiSet([[KEY, text]], answer)).then(done),
+  remove: () => call((module, answer) => module.multiRemove([KEY], answer)).then(done),
 };

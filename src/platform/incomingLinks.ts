@@ -18,8 +18,11 @@ interface IntentModule extends TurboModule {
  * module itself, as `Linking.getInitialURL` asks it on Android: Linking, an event emitter, and its
  * modules are loaded only for the links that come later.
  */
-export async function initialLink(): Promise<string | undefined> {
-  return (await TurboModuleRegistry.getEnforcing<IntentModule>('IntentAndroid').getInitialURL()) ?? undefined;
+export function initialLink(): Promise<string | undefined> {
+  // A chain, not an async function: that is two functions of bytecode.
+  return Promise.resolve()
+    .then(() => TurboModuleRegistry.getEnforcing<IntentModule>('IntentAndroid').getInitialURL())
+    .then((url) => url ?? undefined);
 }
 
 /** Reports every link that arrives while the app runs. */

@@ -54,16 +54,20 @@ function checked<T extends NativePath>(path: T): T {
  * Opens `file` in the app the phone has for `type`. The launcher starts the intent as given and
  * fails when no activity takes it (IntentLauncherModule.kt, startActivityForResult).
  */
-async function openFile(file: NativeFile, type: string): Promise<void> {
-  try {
-    await requireNativeModule<IntentLauncherModule>('ExpoIntentLauncher').startActivity('android.intent.action.VIEW', {
-      data: file.contentUri,
-      type,
-      flags: GRANT_READ,
-    });
-  } catch {
-    await requireNativeModule<SharingModule>('ExpoSharing').shareAsync(file.uri, { mimeType: type });
-  }
+function openFile(file: NativeFile, type: string): Promise<void> {
+  // Chains, not async functions, in this file: each of those is two functions of bytecode.
+  return Promise.resolve()
+    .then(() =>
+      requireNativeModule<IntentLauncherModule>('ExpoIntentLauncher').startActivity('android.intent.action.VIEW', {
+        data: file.contentUri,
+        type,
+        flags: GRANT_READ,
+      }),
+    )
+    .then(
+      () => undefined,
+      () => requireNativeModule<SharingModule>('ExpoSharing').shareAsync(file.uri, { mimeType: type }),
+    );
 }
 
 /**
@@ -92,7 +96,10 @@ export function androidPageServices(settleShare: PageServices['settleShare']): P
   return {
     // On Android the promise resolves once the sheet is up, never with dismissedAction
     // (ShareModule.kt resolves "sharedAction" right after startActivity).
-    share: async (content) => (await Share.share(content, { dialogTitle: content.title })).action === Share.sharedAction,
+    share: (content) =>
+      Promise.resolve()
+        .then(() => Share.share(content, { dialogTitle: content.title }))
+        .then(({ action }) => action === Share.sharedAction),
     createFile,
     settleShare,
   };
