@@ -214,9 +214,9 @@ export class _VelmoraWebViewState {
   }
 
   /** Loads the remembered products list as a new page; a failing load reaches the caller. */
-  async _openProductsList(handle: WebViewHandle): Promise<void> {
+  _openProductsList(handle: WebViewHandle): Promise<void> {
     this.services.debugLog(`Returning to Products: ${this._lastProductsUrl}`);
-    await handle.loadRequest({ url: this._lastProductsUrl });
+    return handle.loadRequest({ url: this._lastProductsUrl });
   }
 
   // Links.
@@ -263,13 +263,17 @@ export class _VelmoraWebViewState {
     else this._startUrl = start;
   }
 
-  /** A link while the app runs: its shop page loads in the one view, as any new page. */
-  async _onIncomingLink(url: string | undefined): Promise<void> {
+  /**
+   * A link while the app runs: its shop page loads in the one view, as any new page. (Here and
+   * below, a promise handed on rather than an async function, which is two functions of bytecode;
+   * the handle's operations fail by rejecting.)
+   */
+  _onIncomingLink(url: string | undefined): Promise<void> {
     const page = this._incomingPage(url);
-    if (page === undefined) return;
     const controller = this._webViewController;
-    if (controller) await this._loadIncomingLink(controller, page);
-    else this._pendingLink = page;
+    if (page !== undefined && controller) return this._loadIncomingLink(controller, page);
+    if (page !== undefined) this._pendingLink = page;
+    return Promise.resolve();
   }
 
   /** The shop page to open for an incoming link; anything else is left with one log line. */
@@ -280,11 +284,7 @@ export class _VelmoraWebViewState {
     return page;
   }
 
-  async _loadIncomingLink(handle: WebViewHandle, page: string): Promise<void> {
-    try {
-      await handle.loadRequest({ url: page });
-    } catch (error) {
-      this.services.debugLog(`Incoming link error: ${errorText(error)}`);
-    }
+  _loadIncomingLink(handle: WebViewHandle, page: string): Promise<void> {
+    return handle.loadRequest({ url: page }).catch((error: unknown) => this.services.debugLog(`Incoming link error: ${errorText(error)}`));
   }
 }

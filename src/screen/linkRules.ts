@@ -7,9 +7,10 @@ import type { Uri } from '../uri';
 type Routing = typeof import('../links/routing');
 const routing = () => require('../links/routing') as Routing;
 
-export const decideNavigation: Routing['decideNavigation'] = (...args) => routing().decideNavigation(...args);
-export const decideNavigationAtOnce: Routing['decideNavigationAtOnce'] = (...args) => routing().decideNavigationAtOnce(...args);
-export const onNewWindow: Routing['onNewWindow'] = (...args) => routing().onNewWindow(...args);
+export const decideNavigation: Routing['decideNavigation'] = (links, handle, request) => routing().decideNavigation(links, handle, request);
+export const decideNavigationAtOnce: Routing['decideNavigationAtOnce'] = (links, handle, request) =>
+  routing().decideNavigationAtOnce(links, handle, request);
+export const onNewWindow: Routing['onNewWindow'] = (links, handle, request) => routing().onNewWindow(links, handle, request);
 
 export const incomingShopPage = (url: string | undefined): string | undefined =>
   (require('../links/incomingLink') as typeof import('../links/incomingLink')).incomingShopPage(url);

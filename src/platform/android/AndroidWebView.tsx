@@ -180,19 +180,21 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
     pages.begin();
     reload.navigated();
   };
+  const command = (send: () => void) =>
+    new Promise<void>((resolve) => {
+      send();
+      begin();
+      resolve();
+    });
   const handle: WebViewHandle = {
     currentUrl: () => Promise.resolve(currentUrl || undefined),
     // A view no longer shown (the notice after the last renderer loss stands in its place) has no
     // history the customer can walk: back then closes the app rather than failing on a dead view.
     canGoBack: () => Promise.resolve(native ? canGoBack : false),
-    goBack: async () => {
-      commands.goBack(view());
-      begin();
-    },
-    loadRequest: async (request) => {
-      commands.loadUrl(view(), request.url);
-      begin();
-    },
+    // Promises made here rather than async functions (two functions of bytecode each): a view no
+    // longer shown rejects.
+    goBack: () => command(() => commands.goBack(view())),
+    loadRequest: (request) => command(() => commands.loadUrl(view(), request.url)),
   };
   // Loaded at the view's first message: no page needs the file and share code to start.
   let page: PageServices | undefined;
