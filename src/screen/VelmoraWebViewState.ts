@@ -177,30 +177,27 @@ export class _VelmoraWebViewState {
    * view's history, and with nothing left the app closes. A press while one is still waiting
    * for the view is dropped.
    */
-  async _handleBack(): Promise<void> {
-    if (this._isHandlingBack) return;
+  _handleBack(): Promise<void> {
+    if (this._isHandlingBack) return Promise.resolve();
     const controller = this._webViewController;
     if (!controller) {
       this._closeApp();
-      return;
+      return Promise.resolve();
     }
     // Set before the first wait, in the same turn as the press, so no second press slips in.
     this._isHandlingBack = true;
-    try {
-      const url = await controller.currentUrl();
-      const uri = url === undefined ? undefined : tryParseUri(url);
-      if (this._isProductDetails(uri)) {
-        await this._openProductsList(controller);
-      } else if ((await controller.canGoBack()) === true) {
-        await controller.goBack();
-      } else {
-        this._closeApp();
-      }
-    } catch (error) {
-      this.services.debugLog(`Android Back error: ${errorText(error)}`);
-    } finally {
-      this._isHandlingBack = false;
-    }
+    // Chains, not async functions, in this method and the next: each of those is two functions of bytecode.
+    return controller
+      .currentUrl()
+      .then((url) => {
+        const uri = url === undefined ? undefined : tryParseUri(url);
+        if (this._isProductDetails(uri)) return this._openProductsList(controller);
+        return controller.canGoBack().then((canGoBack) => (canGoBack === true ? controller.goBack() : this._closeApp()));
+      })
+      .catch((error: unknown) => this.services.debugLog(`Android Back error: ${errorText(error)}`))
+      .finally(() => {
+        this._isHandlingBack = false;
+      });
   }
 
   /** A close with back is the customer leaving: nothing to come back to. */
@@ -237,30 +234,35 @@ export class _VelmoraWebViewState {
    * The screen creates the view only then, so the link's page opens in place of the home page,
    * not after it, and back from it goes by the usual rules with nothing behind it.
    */
-  async _openStartPage(initialLink: () => Promise<string | undefined>): Promise<void> {
+  _openStartPage(initialLink: () => Promise<string | undefined>): Promise<void> {
     // Read alongside the link, so a start from the launcher waits at most for the slower of the two.
     const savedPlace = this.place.readAtStart();
     let link: string | undefined;
-    let page: string | undefined;
-    try {
-      link = await initialLink();
-      // Undefined for a start from the launcher, which brings no link.
-      if (link !== undefined) page = this._incomingPage(link);
-    } catch (error) {
-      this.services.debugLog(`Start link error: ${errorText(error)}`);
-    }
-    // A start from the launcher comes back to where the customer was.
-    const place = link === undefined && this._pendingLink === undefined ? await savedPlace() : undefined;
-    if (this._startUrl !== undefined) return;
-    // A link that came while this was asked is the newer one.
-    const start = this._pendingLink ?? page ?? place?.page ?? homeUrl;
-    this._pendingLink = undefined;
-    if (place && start === place.page) {
-      this.services.debugLog(`Reopening the saved page: ${place.page}`);
-      this._rememberProductsUrl(place.productsList);
-    }
-    if (this.mounted) this.setState(() => (this._startUrl = start));
-    else this._startUrl = start;
+    return new Promise<string | undefined>((resolve) => resolve(initialLink()))
+      .then((started) => {
+        link = started;
+        // Undefined for a start from the launcher, which brings no link.
+        return link === undefined ? undefined : this._incomingPage(link);
+      })
+      .catch((error: unknown) => {
+        this.services.debugLog(`Start link error: ${errorText(error)}`);
+        return undefined;
+      })
+      .then((page) =>
+        // A start from the launcher comes back to where the customer was.
+        (link === undefined && this._pendingLink === undefined ? savedPlace() : Promise.resolve(undefined)).then((place) => {
+          if (this._startUrl !== undefined) return;
+          // A link that came while this was asked is the newer one.
+          const start = this._pendingLink ?? page ?? place?.page ?? homeUrl;
+          this._pendingLink = undefined;
+          if (place && start === place.page) {
+            this.services.debugLog(`Reopening the saved page: ${place.page}`);
+            this._rememberProductsUrl(place.productsList);
+          }
+          if (this.mounted) this.setState(() => (this._startUrl = start));
+          else this._startUrl = start;
+        }),
+      );
   }
 
   /**
