@@ -186,9 +186,9 @@ export class _VelmoraWebViewState {
     }
     // Set before the first wait, in the same turn as the press, so no second press slips in.
     this._isHandlingBack = true;
-    // Chains, not async functions, in this method and the next: each of those is two functions of bytecode.
-    return controller
-      .currentUrl()
+    // A chain, not an async function (two functions of bytecode); whatever fails, the flag is reset.
+    return Promise.resolve()
+      .then(() => controller.currentUrl())
       .then((url) => {
         const uri = url === undefined ? undefined : tryParseUri(url);
         if (this._isProductDetails(uri)) return this._openProductsList(controller);
@@ -235,7 +235,8 @@ export class _VelmoraWebViewState {
    * not after it, and back from it goes by the usual rules with nothing behind it.
    */
   _openStartPage(initialLink: () => Promise<string | undefined>): Promise<void> {
-    // Read alongside the link, so a start from the launcher waits at most for the slower of the two.
+    // A chain, not an async function, as above. Read alongside the link, so a start from the
+    // launcher waits at most for the slower of the two.
     const savedPlace = this.place.readAtStart();
     let link: string | undefined;
     return new Promise<string | undefined>((resolve) => resolve(initialLink()))

@@ -14,12 +14,12 @@ import type {
 import { errorText } from '../../errorText';
 import { homeUrl } from '../../hosts';
 import { debugLog } from '../log';
+import type { PageServices } from '../pageRequests';
 import { pageScript } from '../pageScript';
 import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from '../webView';
 
 import { FailedPageReload, type Connection } from './failedPageReload';
 import { PAGE_BRIDGE_SCRIPT, settleShareScript } from './pageBridgeScript';
-import type { PageServices } from '../pageRequests';
 import { PageStarts } from './pageStarts';
 import type { RendererRecovery } from './rendererRecovery';
 

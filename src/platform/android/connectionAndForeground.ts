@@ -16,7 +16,7 @@ interface NativeNetState {
  * has them (scripts/nativeInterfaces.ts).
  */
 interface NetInfoModule extends TurboModule {
-  getCurrentState(requestedInterface: string | null): Promise<NativeNetState>;
+  getCurrentState(requestedInterface?: string): Promise<NativeNetState>;
   addListener(eventName: string): void;
   removeListeners(count: number): void;
 }
@@ -25,7 +25,7 @@ const NET_STATE_CHANGED = 'netInfo.networkStatusDidChange';
 function watchNetwork(onState: (state: NativeNetState) => void): () => void {
   const module = TurboModuleRegistry.getEnforcing<NetInfoModule>('RNCNetInfo');
   const subscription = new NativeEventEmitter(module).addListener(NET_STATE_CHANGED, onState);
-  module.getCurrentState(null).then(onState, () => undefined);
+  module.getCurrentState().then(onState, () => undefined);
   return () => subscription.remove();
 }
 
