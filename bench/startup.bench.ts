@@ -42,7 +42,7 @@ async function instructions(bundle: string): Promise<number | undefined> {
     return Number(collected);
   };
   try {
-    return (await count('source')) - (await count('loaded'));
+    return (await count('')) - (await count('loaded'));
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
     throw error;

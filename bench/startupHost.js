@@ -3,9 +3,9 @@
 // Native's native side installs (bridgeless, Fabric), starts the app as the native side does once
 // the bundle is loaded, and prints, at the first commit that holds a web view with its source
 // (when the engine starts the first request), the modules initialised and the milliseconds since
-// the host began. Plain JavaScript run by node itself, so valgrind can count its instructions.
-// STARTUP_STOP=source ends the process there; STARTUP_STOP=loaded ends it once the bundle is read
-// and the context made, before it is evaluated: the host's own share, to take away.
+// the host began, and ends there. Plain JavaScript run by node itself, so valgrind can count its
+// instructions; STARTUP_STOP=loaded ends it once the bundle is read and the context made, before
+// it is evaluated: the host's own share, to take away.
 //
 // Native modules answer as a phone does when nothing is stored and the app was started from the
 // launcher: each answer is a task of its own, after the call. Modules a release build has but
@@ -14,7 +14,6 @@ const fs = require('node:fs');
 const vm = require('node:vm');
 
 const bundle = fs.readFileSync(process.argv[2], 'utf8');
-const stop = process.env.STARTUP_STOP;
 const began = process.hrtime.bigint();
 const now = () => Number(process.hrtime.bigint() - began) / 1e6;
 const task = (run) => setTimeout(run, 0);
@@ -40,6 +39,8 @@ const CONSTANTS = {
   AppState: { initialAppState: 'active' },
   StatusBarManager: { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 },
   SourceCode: { scriptURL: 'assets://index.android.bundle' },
+  // The safe-area library's provider renders nothing until it has the window's insets.
+  RNCSafeAreaContext: { initialWindowMetrics: { insets: { top: 24, right: 0, bottom: 48, left: 0 }, frame: { x: 0, y: 0, width: 411, height: 914 } } },
 };
 // What a release build of either app registers, as far as the start asks.
 const PRESENT = new Set([
@@ -47,7 +48,7 @@ const PRESENT = new Set([
   'Appearance', 'ExceptionsManager', 'IntentAndroid', 'DeviceEventManager', 'NativeMicrotasksCxx', 'NativeIdleCallbacksCxx',
   'NativeDOMCxx', 'KeyboardObserver', 'ShareModule', 'Timing', 'BlobModule', 'Networking', 'WebSocketModule',
   'FileReaderModule', 'ImageLoader', 'SoundManager', 'AccessibilityInfo', 'RNCWebViewModule', 'RNCNetInfo',
-  'RNCAsyncStorage', 'RNCSafeAreaContext', 'ExpoAsset', 'FileSystem', 'ExpoSharing', 'ExpoIntentLauncher',
+  'RNCAsyncStorage', 'RNCSafeAreaContext', 'NativeAnimatedModule', 'NativeAnimatedTurboModule', 'ExpoAsset', 'FileSystem', 'ExpoSharing', 'ExpoIntentLauncher',
 ]);
 const ASYNC = /Async$|^getInitialURL$|^getCurrentState$|^share$|^openURL$/;
 
@@ -60,7 +61,9 @@ function answer(name, method, args) {
   if (method === 'getCurrentAppState') return task(() => callback({ app_state: 'active' }));
   // The key-value store: every key missing.
   if (method === 'multiGet') return task(() => callback(null, args[0].map((key) => [key, null])));
-  if (callback) return task(() => callback(null));
+  if (method === 'multiSet' || method === 'multiRemove') return task(() => callback(null));
+  // Others answer a callback when something happens later (an animation's end), not at the start.
+  if (callback) return undefined;
   if (!ASYNC.test(method)) return undefined;
   const value = method === 'getCurrentState' ? { type: 'wifi', isConnected: true, isInternetReachable: true } : null;
   return new Promise((resolve) => task(() => resolve(value)));
@@ -84,7 +87,6 @@ function nativeModule(name) {
 
 let initialised = 0;
 let commits = 0;
-let reported = false;
 function webViewSource(node) {
   if (node.viewName === 'RNCWebView' && (node.props.newSource || node.props.source)) return node.props.newSource || node.props.source;
   for (const child of node.children) {
@@ -105,10 +107,9 @@ const FABRIC = {
   completeRoot: (_rootTag, set) => {
     commits += 1;
     const source = set.map(webViewSource).find(Boolean);
-    if (!source || reported) return;
-    reported = true;
+    if (!source) return;
     console.log(JSON.stringify({ modules: initialised, ms: now(), commits, source }));
-    if (stop === 'source') process.exit(0);
+    process.exit(0);
   },
   unstable_DefaultEventPriority: 32,
   unstable_DiscreteEventPriority: 2,
@@ -159,6 +160,8 @@ const sandbox = {
   clearTimeout,
   setInterval,
   clearInterval,
+  requestAnimationFrame: (callback) => setTimeout(() => callback(now()), 16),
+  cancelAnimationFrame: clearTimeout,
   TextEncoder,
   RN$Bridgeless: true,
   RN$registerCallableModule: (name, factory) => void (callable[name] = factory),
@@ -199,7 +202,7 @@ vm.runInContext(
   });`,
   context,
 );
-if (stop === 'loaded') process.exit(0);
+if (process.env.STARTUP_STOP === 'loaded') process.exit(0);
 
 vm.runInContext(bundle, context, { filename: 'index.android.bundle' });
 // The native side starts the app once the bundle has run.
@@ -208,7 +211,6 @@ task(() => {
   sandbox.RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps: {} });
 });
 setTimeout(() => {
-  if (reported) return;
   console.error(`No web view with a source after 3 s (${commits} commits).`);
   process.exit(2);
-}, 3000).unref();
+}, 3000);
