@@ -194,7 +194,9 @@ export class _VelmoraWebViewState {
         if (this._isProductDetails(uri)) return this._openProductsList(controller);
         return controller.canGoBack().then((canGoBack) => (canGoBack === true ? controller.goBack() : this._closeApp()));
       })
-      .catch((error: unknown) => this.services.debugLog(`Android Back error: ${errorText(error)}`))
+      .catch((error: unknown) => {
+        this.services.debugLog(`Android Back error: ${errorText(error)}`);
+      })
       .finally(() => {
         this._isHandlingBack = false;
       });
@@ -288,6 +290,8 @@ export class _VelmoraWebViewState {
   }
 
   _loadIncomingLink(handle: WebViewHandle, page: string): Promise<void> {
-    return handle.loadRequest({ url: page }).catch((error: unknown) => this.services.debugLog(`Incoming link error: ${errorText(error)}`));
+    return handle.loadRequest({ url: page }).catch((error: unknown) => {
+      this.services.debugLog(`Incoming link error: ${errorText(error)}`);
+    });
   }
 }
