@@ -3,17 +3,12 @@
 // to it. `npm run bench:bundle`.
 //
 // - `expo export`: the largest .hbc it writes (Expo minifies, then compiles with hermesc -O).
-// - The release form, as the Gradle release build makes it (BundleHermesCTask in
-//   @react-native/gradle-plugin): `expo export:embed` with --dev false, --minify false (the
-//   plugin minifies only without Hermes) and --sourcemap-output, not --bytecode (the plugin
-//   compiles the text bundle itself), then `hermesc -w -emit-binary -O -output-source-map`.
-import { execFile } from 'node:child_process';
+// - The release form, as the Gradle release build makes it (bench/releaseBundle.ts).
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { promisify } from 'node:util';
+import { join } from 'node:path';
 
-const run = promisify(execFile);
+import { compileRelease, expo, releaseTextBundle } from './releaseBundle';
 
 interface Sizes {
   readonly exported: number;
@@ -21,25 +16,14 @@ interface Sizes {
   readonly releaseMap: number;
 }
 
-const HERMESC = { linux: 'linux64-bin/hermesc', darwin: 'osx-bin/hermesc', win32: 'win64-bin/hermesc.exe' } as Record<string, string>;
-
 async function measure(project: string): Promise<Sizes> {
   const out = mkdtempSync(join(tmpdir(), 'velmora-bundle-'));
-  const expo = (args: string[]) => run('npx', ['expo', ...args], { cwd: project, env: { ...process.env, CI: '1' }, maxBuffer: 64 * 1024 * 1024 });
   try {
-    await expo(['export', '--platform', 'android', '--output-dir', join(out, 'dist')]);
+    await expo(project, ['export', '--platform', 'android', '--output-dir', join(out, 'dist')]);
     const js = join(out, 'dist', '_expo', 'static', 'js', 'android');
     const exported = Math.max(...readdirSync(js).filter((name) => name.endsWith('.hbc')).map((name) => statSync(join(js, name)).size));
-
-    const bundle = join(out, 'index.android.bundle');
-    // As the template's app/build.gradle finds it; the script prints the entry last.
-    const { stdout } = await run('node', ['-e', "require('expo/scripts/resolveAppEntry')", project, 'android', 'absolute'], { cwd: project });
-    const entry = stdout.trim().split('\n').pop() ?? '';
-    await expo(['export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', entry,
-      '--bundle-output', bundle, '--assets-dest', join(out, 'res'), '--sourcemap-output', `${bundle}.packager.map`, '--minify', 'false']);
-    const compiler = join(dirname(require.resolve('hermes-compiler/package.json', { paths: [project] })), 'hermesc', HERMESC[process.platform] ?? '');
-    await run(compiler, ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', `${bundle}.hbc`, bundle, '-O', '-output-source-map']);
-    return { exported, release: statSync(`${bundle}.hbc`).size, releaseMap: statSync(`${bundle}.hbc.map`).size };
+    const { bytecode, map } = await compileRelease(project, await releaseTextBundle(project, out));
+    return { exported, release: bytecode, releaseMap: map };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

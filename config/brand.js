@@ -67,6 +67,18 @@ function themeColors(brandColor) {
   );
 }
 
+/** The roles the app's screens read (src/theme/colors.ts): the bundle carries these alone. */
+const APP_ROLES = /** @type {const} */ (['primary', 'onPrimary', 'background', 'onBackground', 'surfaceVariant']);
+
+/**
+ * The app's colours, as the bundle carries them.
+ * @param {ThemeColors} colors
+ * @returns {Pick<ThemeColors, (typeof APP_ROLES)[number]>}
+ */
+function appColors(colors) {
+  return /** @type {Pick<ThemeColors, (typeof APP_ROLES)[number]>} */ (Object.fromEntries(APP_ROLES.map((role) => [role, colors[role]])));
+}
+
 /**
  * The launcher icon's and splash screen's colours: the theme's own.
  * @param {ThemeColors} colors
@@ -126,6 +138,7 @@ module.exports = {
   DEFAULT_BRAND_COLOR,
   checkBrandColor,
   themeColors,
+  appColors,
   brandOf,
   contrastRatio,
   barContrastWarning,

@@ -1,6 +1,6 @@
 import { velmoraColors } from '../src/theme/colors';
 
-import { barContrastWarning, brandOf, checkBrandColor, contrastRatio, DEFAULT_BRAND_COLOR, themeColors } from './brand';
+import { appColors, barContrastWarning, brandOf, checkBrandColor, contrastRatio, DEFAULT_BRAND_COLOR, themeColors } from './brand';
 
 describe('the colours derived from the brand colour', () => {
   it('are, for the default #2196F3, the light tonal-spot scheme the app has always had', () => {
@@ -17,7 +17,7 @@ describe('the colours derived from the brand colour', () => {
   });
 
   it('reach the app as the build derived them', () => {
-    expect(velmoraColors).toEqual(themeColors(DEFAULT_BRAND_COLOR));
+    expect(velmoraColors).toEqual(appColors(themeColors(DEFAULT_BRAND_COLOR)));
   });
 
   it('follow another brand colour', () => {

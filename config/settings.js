@@ -13,7 +13,7 @@ const { dirname, isAbsolute, join, relative } = require('node:path');
 const { parseProjectEnv } = require('@expo/env');
 
 const { APP_LINK_FINGERPRINTS_SETTING, checkAppLinkFingerprints } = require('./appLinks');
-const { barContrastWarning, BRAND_COLOR_SETTING, checkBrandColor, themeColors } = require('./brand');
+const { appColors, barContrastWarning, BRAND_COLOR_SETTING, checkBrandColor, themeColors } = require('./brand');
 const { readEnvFiles, sourceOf, unwrittenValues } = require('./envFiles');
 const { isHostName, readsAsIpAddress, unreachableRule } = require('./hostName');
 const { drawableMark } = require('./iconLayers');
@@ -268,7 +268,7 @@ const SETTINGS = /** @satisfies {Record<string, SettingEntry>} */ ({
     check: checkBrandColor,
     bundled: true,
     bundleName: BRAND_COLORS_VARIABLE,
-    bundleText: (/** @type {string} */ color) => JSON.stringify(themeColors(color)),
+    bundleText: (/** @type {string} */ color) => JSON.stringify(appColors(themeColors(color))),
   },
   icon: { name: ICON_SETTING, check: checkIcon, bundled: false },
   // Push notifications, off when unset: the Firebase config must list the app's package.

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { firebaseConfigText } from '../src/testing/firebaseConfig';
 
-import { themeColors } from './brand';
+import { appColors, themeColors } from './brand';
 import { applyBundledSettings, applySettings, buildLine, checkBuildEnv, checkSettings, PLACEHOLDER_SHOP_HOST, releaseProblems, releaseWarnings, SETTINGS, type Settings } from './settings';
 
 function messageOf(run: () => unknown): string {
@@ -237,7 +237,7 @@ describe('the settings together', () => {
       EXPO_PUBLIC_IN_APP_HOSTS: '',
       EXPO_PUBLIC_EXTERNAL_SCHEMES: '',
       EXPO_PUBLIC_VELMORA_LOCATION: 'false',
-      EXPO_PUBLIC_BRAND_COLORS: JSON.stringify(themeColors('#2196F3')),
+      EXPO_PUBLIC_BRAND_COLORS: JSON.stringify(appColors(themeColors('#2196F3'))),
       EXPO_PUBLIC_VELMORA_PUSH: 'off',
     });
     // Read again with what it wrote, as when Expo reads the app config after the Metro config.
@@ -324,7 +324,7 @@ describe('the settings together', () => {
   it('write the colours of the brand colour for the bundle, not the colour', () => {
     const env: Record<string, string> = { VELMORA_BRAND_COLOR: 'b3261e' };
     expect(applyBundledSettings(env).brandColor).toBe('#B3261E');
-    expect(JSON.parse(env.EXPO_PUBLIC_BRAND_COLORS!)).toEqual(themeColors('#B3261E'));
+    expect(JSON.parse(env.EXPO_PUBLIC_BRAND_COLORS!)).toEqual(appColors(themeColors('#B3261E')));
     expect(env.VELMORA_BRAND_COLOR).toBe('b3261e');
   });
 

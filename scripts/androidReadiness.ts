@@ -82,9 +82,10 @@ function ownImage(files: GeneratedAndroidFiles, expected: ExpectedBuild, path: s
   return image !== undefined && !expected.foreignImages.has(sha256(image));
 }
 
-// About 50 kB above the bundle as it is (1.63 MB): room for the app's own code to grow, while one
-// heavy library pulled in by accident still fails.
-export const BUNDLE_LIMIT = 1_680_000;
+// Just above the bundle as it is (1,533,316 bytes, 1.059 times an app of the same SDK that shows a
+// bare web view): a few kilobytes for the app's own code to grow, while a library's JavaScript
+// pulled in again (expo-file-system's is 49 kB, NetInfo's 15) fails at once.
+export const BUNDLE_LIMIT = 1_540_000;
 
 const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 

@@ -21,6 +21,7 @@ import { firebaseConfigText } from '../src/testing/firebaseConfig';
 
 import { BUNDLE_LIMIT, checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type GeneratedAndroidFiles, type OwnerEnv } from './androidReadiness';
 import { checkLibraryPatches, compilePatchedJava, projectPatches } from './libraryPatches';
+import { NATIVE_INTERFACES, nativeInterfaceFailures } from './nativeInterfaces';
 import { PAGE_FEATURE_LIBRARIES, pageFeatureFailures } from './pageFeatures';
 
 const run = promisify(execFile);
@@ -271,6 +272,7 @@ async function main(): Promise<void> {
       readFileSync(join(app, 'main', 'AndroidManifest.xml'), 'utf8'),
       Object.fromEntries(PAGE_FEATURE_LIBRARIES.map((name) => [name, libraryManifest(name)])) as Parameters<typeof pageFeatureFailures>[2],
     );
+    const interfaceFailures = nativeInterfaceFailures(NATIVE_INTERFACES, (path) => installed(join('node_modules', path)));
     const failures = [
       ...badExport,
       ...badPrebuild,
@@ -282,6 +284,7 @@ async function main(): Promise<void> {
       ...patchFailures,
       ...compiled.failures,
       ...featureFailures,
+      ...interfaceFailures,
     ];
     if (failures.length > 0) {
       console.error(`The Android build is not ready:\n${failures.map((failure) => `- ${failure}`).join('\n')}`);
@@ -294,6 +297,7 @@ async function main(): Promise<void> {
           `- A bad value of each of ${settingNames.join(', ')}, and a misspelt name, stopped prebuild and export; a release export of .env.example as it is stopped on ${SHOP_HOST_SETTING} and ${ANDROID_PACKAGE_SETTING}.\n` +
           '- A release export after a change since prebuild stopped on the stale android/.\n' +
           (compiled.skipped ? '' : '- The patched Java of the libraries compiled with javac against scripts/javaStubs.\n') +
+          `- The native modules the app calls directly still declare those calls (${NATIVE_INTERFACES.map(({ library }) => library).join(', ')}).\n` +
           `- Your own settings, listed above, passed (${seconds()}).`,
       );
     }

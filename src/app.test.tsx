@@ -2,9 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, useColorScheme } from 'react-native';
 
 import { registerPlatformComponents, VelmoraApp } from './main';
+import { beginStartupReads } from './screen/VelmoraWebView';
 import { renderCapturingBack } from './testing/backPress';
+import { settle } from './testing/fakes';
+import { nativeStorage } from './testing/nativeAsyncStorage';
 import { started } from './testing/nativeLinking';
 import { withNativeInstances } from './testing/nativeWebView';
+import { nativeView } from './testing/renderedWebView';
 import { velmoraColors } from './theme/colors';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./testing/nativeWebView').nativeModuleStub);
@@ -48,5 +52,26 @@ describe('the app', () => {
       DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenX: 0, screenY: 0, width: 0 } });
     });
     expect(screen.getByTestId('shop-screen')).toHaveStyle({ paddingBottom: 0 });
+  });
+
+  // The first commit is what the engine's first request waits for.
+  it('has the web view in its first commit when the start reads began with the app and have answered', async () => {
+    beginStartupReads();
+    await settle();
+    render(<VelmoraApp />, withNativeInstances);
+    expect(nativeView().props.source).toEqual({ uri: expect.stringMatching(/^https:\/\//) });
+  });
+
+  it('makes the web view once the start reads answer, when they had not by the first commit', async () => {
+    let answer!: () => void;
+    nativeStorage.hold(new Promise((resolve) => (answer = resolve)));
+    beginStartupReads();
+    await settle();
+    render(<VelmoraApp />, withNativeInstances);
+    expect(() => nativeView()).toThrow();
+    answer();
+    await started();
+    expect(nativeView().props.source).toEqual({ uri: expect.stringMatching(/^https:\/\//) });
+    nativeStorage.reset();
   });
 });

@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { errorText } from './errorText';
 import { consolePrint } from './platform/log';
 import { installUrlLauncher, installWebView } from './platform/registry';
 import type { UrlLauncher } from './platform/urlLauncher';
 import type { WebViewImplementation } from './platform/webView';
-import { VelmoraWebView } from './screen/VelmoraWebView';
+import { beginStartupReads, VelmoraWebView } from './screen/VelmoraWebView';
 
 function install(packageName: string, installation: () => void): void {
   try {
@@ -36,19 +36,19 @@ export function registerPlatformComponents(): void {
   });
 }
 
-/** Starts the app: Expo sets up React Native and shows `VelmoraApp`. */
+/** Starts the app: the first page's reads begin, and Expo sets up React Native and shows `VelmoraApp`. */
 export function main(): void {
+  beginStartupReads();
   registerRootComponent(VelmoraApp);
 }
 
 // The title is the app's name in the build config (VELMORA_APP_NAME, "Velmora" unless set); there
 // is no debug banner or theme-change animation on this platform, and the one theme is light
-// whatever the phone says.
+// whatever the phone says: dark status bar icons over the light page. Set after the first commit,
+// as a <StatusBar> element would set it (in the frame after its mount), so its module is not
+// loaded before the first page is asked for; drawn edge to edge, the bar's style is the one thing
+// the element would set (StatusBarModule ignores its colour and translucency then).
 export function VelmoraApp() {
-  return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <StatusBar barStyle="dark-content" />
-      <VelmoraWebView />
-    </SafeAreaProvider>
-  );
+  useEffect(() => StatusBar.setBarStyle('dark-content'), []);
+  return <VelmoraWebView />;
 }

@@ -11,13 +11,22 @@ export function launchExternal(services: LinkServices, uri: Uri): Promise<boolea
   return services.launcher.launchUrl(uri.toString(), 'externalApplication');
 }
 
+/**
+ * Launches as `launchExternal` does, a failure thrown at once rejecting too. (A promise made here,
+ * not an async function: that is two functions of bytecode.)
+ */
+export function launching(services: LinkServices, uri: Uri): Promise<boolean> {
+  return new Promise<boolean>((resolve) => resolve(launchExternal(services, uri)));
+}
+
 /** Hands a link to another app; a refusal or an error becomes one log line, never a failure. */
-export async function openExternal(services: LinkServices, uri: Uri): Promise<void> {
-  try {
-    if (!(await launchExternal(services, uri))) {
-      services.debugLog(`Could not open external URL: ${uri.toString()}`);
-    }
-  } catch (error) {
-    services.debugLog(`External link error: ${errorText(error)}`);
-  }
+export function openExternal(services: LinkServices, uri: Uri): Promise<void> {
+  return launching(services, uri).then(
+    (taken) => {
+      if (!taken) services.debugLog(`Could not open external URL: ${uri.toString()}`);
+    },
+    (error: unknown) => {
+      services.debugLog(`External link error: ${errorText(error)}`);
+    },
+  );
 }

@@ -1,7 +1,7 @@
 import { errorText } from '../errorText';
 import { Uri } from '../uri';
 
-import { launchExternal } from './externalLaunch';
+import { launching } from './externalLaunch';
 import type { LinkServices } from './linkServices';
 
 export const whatsAppShortLinkHost = 'wa.me';
@@ -51,13 +51,11 @@ export function whatsAppPhoneOrNone(uri: Uri): string {
 }
 
 /** One step of the chain: whether an app took the URI; an error is logged under `errorLine`. */
-async function tryLaunch(services: LinkServices, uri: Uri, errorLine: string): Promise<boolean | 'error'> {
-  try {
-    return await launchExternal(services, uri);
-  } catch (error) {
+function tryLaunch(services: LinkServices, uri: Uri, errorLine: string): Promise<boolean | 'error'> {
+  return launching(services, uri).catch((error: unknown) => {
     services.debugLog(`${errorLine}${errorText(error)}`);
-    return 'error';
-  }
+    return 'error' as const;
+  });
 }
 
 /**

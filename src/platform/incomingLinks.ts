@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Linking } from 'react-native';
+import { Linking, TurboModuleRegistry, type TurboModule } from 'react-native';
 
 // How a link reaches the app on Android (react-native's IntentModule, ReactActivity and
 // ReactHostImpl): getInitialURL reads the intent that started the activity and gives its data for
@@ -8,9 +8,21 @@ import { Linking } from 'react-native';
 // goes to onNewIntent, which emits the "url" event and leaves the activity's own intent, and so
 // getInitialURL, as it was.
 
-/** The link the app was started with; undefined for a start from the launcher. */
-export async function initialLink(): Promise<string | undefined> {
-  return (await Linking.getInitialURL()) ?? undefined;
+/** React Native's Android intent module (NativeIntentAndroid.js): the call `Linking.getInitialURL` makes of it. */
+interface IntentModule extends TurboModule {
+  getInitialURL(): Promise<string | null>;
+}
+
+/**
+ * The link the app was started with; undefined for a start from the launcher. Asked of the intent
+ * module itself, as `Linking.getInitialURL` asks it on Android: Linking, an event emitter, and its
+ * modules are loaded only for the links that come later.
+ */
+export function initialLink(): Promise<string | undefined> {
+  // A chain, not an async function: that is two functions of bytecode.
+  return Promise.resolve()
+    .then(() => TurboModuleRegistry.getEnforcing<IntentModule>('IntentAndroid').getInitialURL())
+    .then((url) => url ?? undefined);
 }
 
 /** Reports every link that arrives while the app runs. */

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { velmoraTheme } from '../theme/theme';
+import { velmoraColors } from '../theme/colors';
 
 export type LinearProgressProps = { readonly testID?: string } & (
   | { readonly indeterminate: true }
@@ -71,6 +71,6 @@ function Sweep({ width }: { width: number }) {
 }
 
 const styles = StyleSheet.create({
-  track: { height: 4, width: '100%', overflow: 'hidden', backgroundColor: velmoraTheme.colors.surfaceVariant },
-  indicator: { ...StyleSheet.absoluteFill, backgroundColor: velmoraTheme.colors.primary },
+  track: { height: 4, width: '100%', overflow: 'hidden', backgroundColor: velmoraColors.surfaceVariant },
+  indicator: { ...StyleSheet.absoluteFill, backgroundColor: velmoraColors.primary },
 });

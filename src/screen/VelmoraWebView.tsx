@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import SafeAreaView from 'react-native-safe-area-context/src/specs/NativeSafeAreaView';
 
 import { closeApp, useBackInterception } from '../platform/backButton';
 import { useForegroundChanges } from '../platform/foreground';
@@ -10,7 +10,7 @@ import { debugLog } from '../platform/log';
 import { pushWiring } from '../platform/push';
 import { asyncStoragePlaceStore } from '../platform/asyncStoragePlaceStore';
 import { currentWebView, launcherAtLaunchTime } from '../platform/registry';
-import { velmoraTheme } from '../theme/theme';
+import { velmoraColors } from '../theme/colors';
 
 import { LinearProgress } from './LinearProgress';
 import { _VelmoraWebViewState } from './VelmoraWebViewState';
@@ -24,19 +24,49 @@ function startLink(): Promise<string | undefined> {
   return tapped !== undefined ? Promise.resolve(tapped) : initialLink();
 }
 
+// The screen is the safe-area library's native view alone (react-native-safe-area-context 5.7.0,
+// the view its SafeAreaView renders with these edges): it reads the window's insets itself, with
+// no provider above it (SafeAreaView.kt, findProvider), and adds them to the style's padding
+// ("additive"). The library's JavaScript, its provider and contexts, would be 8 kB of the bundle.
+
+const services = { launcher: launcherAtLaunchTime, debugLog, closeApp, placeStore: asyncStoragePlaceStore };
+
+/** A screen's state with its first page being settled: the start link and the saved place are read at once. */
+function openingScreen(): _VelmoraWebViewState {
+  const state = new _VelmoraWebViewState(services);
+  void state._openStartPage(startLink);
+  return state;
+}
+
+let early: _VelmoraWebViewState | undefined;
+
+/**
+ * Begins settling the first page as the app starts, before React renders: the screen made first
+ * takes it, and has the web view in its first commit when the reads have answered by then.
+ */
+export function beginStartupReads(): void {
+  early ??= openingScreen();
+}
+
+function takeScreen(): _VelmoraWebViewState {
+  const state = early ?? openingScreen();
+  early = undefined;
+  return state;
+}
+
 /** The shop screen: the shop's site full screen, with a thin progress bar above it while loading. */
 export function VelmoraWebView() {
-  const [state] = useState(
-    () => new _VelmoraWebViewState({ launcher: launcherAtLaunchTime, debugLog, closeApp, placeStore: asyncStoragePlaceStore }),
-  );
+  const [state] = useState(takeScreen);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const startUrl = state._startUrl;
   useLayoutEffect(() => {
     state.attach(rebuild);
+    // Settled after this render was made and before it was committed, when no one was told.
+    if (startUrl === undefined && state._startUrl !== undefined) rebuild();
     return () => state.detach();
-  }, [state]);
+  }, [state, startUrl]);
   const onBack = useCallback((didPop: boolean, result: unknown) => void state._onBackInvoked(didPop, result), [state]);
   useBackInterception(onBack);
-  useEffect(() => void state._openStartPage(startLink), [state]);
   const onLink = useCallback((url: string | undefined) => void state._onIncomingLink(url), [state]);
   useIncomingLinks(onLink);
   useEffect(() => push?.onTapped(onLink), [onLink]);
@@ -46,7 +76,6 @@ export function VelmoraWebView() {
 
   const { progressBar } = state.build();
   const PlatformWebView = currentWebView().View;
-  const startUrl = state._startUrl;
   return (
     // Clear of the status bar, navigation bar and cut-outs; with the keyboard up, the bottom
     // edge is the keyboard's top (its height plus the navigation bar under it).
@@ -64,6 +93,6 @@ const edges = { top: 'additive', right: 'additive', bottom: 'additive', left: 'a
 
 const styles = StyleSheet.create({
   // What the bar's contrast is checked against at build time (config/brand.js).
-  screen: { flex: 1, backgroundColor: velmoraTheme.colors.background },
+  screen: { flex: 1, backgroundColor: velmoraColors.background },
   page: { flex: 1 },
 });

@@ -1,10 +1,8 @@
 import { errorText } from '../errorText';
 import { defaultProductsUrl, homeUrl, shopHost } from '../hosts';
 import { CleartextUpgrades } from '../links/cleartextUpgrade';
-import { incomingShopPage } from '../links/incomingLink';
-import { keptPage } from '../links/keptPage';
 import type { LinkServices } from '../links/linkServices';
-import { decideNavigation, decideNavigationAtOnce, onNewWindow, type LinkRouting } from '../links/routing';
+import type { LinkRouting } from '../links/routing';
 import type { PlaceStore } from '../platform/placeStore';
 import type {
   NavigationDecision,
@@ -14,10 +12,11 @@ import type {
   WebViewEventHandlers,
   WebViewHandle,
 } from '../platform/webView';
-import { Uri } from '../uri';
+import type { Uri } from '../uri';
 
 import { describeLayout, type ScreenLayout } from './layout';
-import { PageBridge } from './pageBridge';
+import { decideNavigation, decideNavigationAtOnce, incomingShopPage, keptPage, onNewWindow, tryParseUri } from './linkRules';
+import type { PageBridge } from './pageBridge';
 import { SavedPlace } from './savedPlace';
 
 /** What the screen needs of the platform; tests give fakes. */
@@ -49,12 +48,11 @@ export class _VelmoraWebViewState {
   private rebuild: (() => void) | undefined;
   private readonly links: LinkRouting;
   private readonly place: SavedPlace;
-  private readonly pageBridge: PageBridge;
+  private pageBridge: PageBridge | undefined;
 
   constructor(private readonly services: ScreenServices) {
     this.links = { ...services, upgrades: new CleartextUpgrades() };
     this.place = new SavedPlace(services.placeStore, services.debugLog);
-    this.pageBridge = new PageBridge(services.debugLog);
   }
 
   /** Bound once; the web view keeps these for its whole life. */
@@ -68,9 +66,16 @@ export class _VelmoraWebViewState {
     decideNavigation: (handle, request) => this._decideNavigation(handle, request),
     decideNavigationAtOnce: (handle, request) => decideNavigationAtOnce(this.links, handle, request),
     onNewWindow: (handle, request) => this._onNewWindow(handle, request),
-    onPageMessage: (page, message) => this.pageBridge.onMessage(page, message),
+    onPageMessage: (page, message) => this._pageBridge().onMessage(page, message),
     keptPage,
   };
+
+  /** Loaded at the first message a page posts: no page needs it to start. */
+  private _pageBridge(): PageBridge {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    this.pageBridge ??= new (require('./pageBridge') as typeof import('./pageBridge')).PageBridge(this.services.debugLog);
+    return this.pageBridge;
+  }
 
   /** Whether the screen still shows this state. */
   get mounted(): boolean {
@@ -151,7 +156,7 @@ export class _VelmoraWebViewState {
    */
   _rememberProductsUrl(url: string | undefined): void {
     if (!url) return;
-    const uri = Uri.tryParse(url);
+    const uri = tryParseUri(url);
     if (!uri || uri.host !== shopHost) return;
     if (uri.path !== '/products' && uri.path !== '/products/') return;
     const page = keptPage(url);
@@ -172,30 +177,29 @@ export class _VelmoraWebViewState {
    * view's history, and with nothing left the app closes. A press while one is still waiting
    * for the view is dropped.
    */
-  async _handleBack(): Promise<void> {
-    if (this._isHandlingBack) return;
+  _handleBack(): Promise<void> {
+    if (this._isHandlingBack) return Promise.resolve();
     const controller = this._webViewController;
     if (!controller) {
       this._closeApp();
-      return;
+      return Promise.resolve();
     }
     // Set before the first wait, in the same turn as the press, so no second press slips in.
     this._isHandlingBack = true;
-    try {
-      const url = await controller.currentUrl();
-      const uri = url === undefined ? undefined : Uri.tryParse(url);
-      if (this._isProductDetails(uri)) {
-        await this._openProductsList(controller);
-      } else if ((await controller.canGoBack()) === true) {
-        await controller.goBack();
-      } else {
-        this._closeApp();
-      }
-    } catch (error) {
-      this.services.debugLog(`Android Back error: ${errorText(error)}`);
-    } finally {
-      this._isHandlingBack = false;
-    }
+    // A chain, not an async function (two functions of bytecode); whatever fails, the flag is reset.
+    return Promise.resolve()
+      .then(() => controller.currentUrl())
+      .then((url) => {
+        const uri = url === undefined ? undefined : tryParseUri(url);
+        if (this._isProductDetails(uri)) return this._openProductsList(controller);
+        return controller.canGoBack().then((canGoBack) => (canGoBack === true ? controller.goBack() : this._closeApp()));
+      })
+      .catch((error: unknown) => {
+        this.services.debugLog(`Android Back error: ${errorText(error)}`);
+      })
+      .finally(() => {
+        this._isHandlingBack = false;
+      });
   }
 
   /** A close with back is the customer leaving: nothing to come back to. */
@@ -209,9 +213,9 @@ export class _VelmoraWebViewState {
   }
 
   /** Loads the remembered products list as a new page; a failing load reaches the caller. */
-  async _openProductsList(handle: WebViewHandle): Promise<void> {
+  _openProductsList(handle: WebViewHandle): Promise<void> {
     this.services.debugLog(`Returning to Products: ${this._lastProductsUrl}`);
-    await handle.loadRequest({ url: this._lastProductsUrl });
+    return handle.loadRequest({ url: this._lastProductsUrl });
   }
 
   // Links.
@@ -232,39 +236,49 @@ export class _VelmoraWebViewState {
    * The screen creates the view only then, so the link's page opens in place of the home page,
    * not after it, and back from it goes by the usual rules with nothing behind it.
    */
-  async _openStartPage(initialLink: () => Promise<string | undefined>): Promise<void> {
-    // Read alongside the link, so a start from the launcher waits at most for the slower of the two.
+  _openStartPage(initialLink: () => Promise<string | undefined>): Promise<void> {
+    // A chain, not an async function, as above. Read alongside the link, so a start from the
+    // launcher waits at most for the slower of the two.
     const savedPlace = this.place.readAtStart();
     let link: string | undefined;
-    let page: string | undefined;
-    try {
-      link = await initialLink();
-      // Undefined for a start from the launcher, which brings no link.
-      if (link !== undefined) page = this._incomingPage(link);
-    } catch (error) {
-      this.services.debugLog(`Start link error: ${errorText(error)}`);
-    }
-    // A start from the launcher comes back to where the customer was.
-    const place = link === undefined && this._pendingLink === undefined ? await savedPlace() : undefined;
-    if (this._startUrl !== undefined) return;
-    // A link that came while this was asked is the newer one.
-    const start = this._pendingLink ?? page ?? place?.page ?? homeUrl;
-    this._pendingLink = undefined;
-    if (place && start === place.page) {
-      this.services.debugLog(`Reopening the saved page: ${place.page}`);
-      this._rememberProductsUrl(place.productsList);
-    }
-    if (this.mounted) this.setState(() => (this._startUrl = start));
-    else this._startUrl = start;
+    return new Promise<string | undefined>((resolve) => resolve(initialLink()))
+      .then((started) => {
+        link = started;
+        // Undefined for a start from the launcher, which brings no link.
+        return link === undefined ? undefined : this._incomingPage(link);
+      })
+      .catch((error: unknown) => {
+        this.services.debugLog(`Start link error: ${errorText(error)}`);
+        return undefined;
+      })
+      .then((page) =>
+        // A start from the launcher comes back to where the customer was.
+        (link === undefined && this._pendingLink === undefined ? savedPlace() : Promise.resolve(undefined)).then((place) => {
+          if (this._startUrl !== undefined) return;
+          // A link that came while this was asked is the newer one.
+          const start = this._pendingLink ?? page ?? place?.page ?? homeUrl;
+          this._pendingLink = undefined;
+          if (place && start === place.page) {
+            this.services.debugLog(`Reopening the saved page: ${place.page}`);
+            this._rememberProductsUrl(place.productsList);
+          }
+          if (this.mounted) this.setState(() => (this._startUrl = start));
+          else this._startUrl = start;
+        }),
+      );
   }
 
-  /** A link while the app runs: its shop page loads in the one view, as any new page. */
-  async _onIncomingLink(url: string | undefined): Promise<void> {
+  /**
+   * A link while the app runs: its shop page loads in the one view, as any new page. (Here and
+   * below, a promise handed on rather than an async function, which is two functions of bytecode;
+   * the handle's operations fail by rejecting.)
+   */
+  _onIncomingLink(url: string | undefined): Promise<void> {
     const page = this._incomingPage(url);
-    if (page === undefined) return;
     const controller = this._webViewController;
-    if (controller) await this._loadIncomingLink(controller, page);
-    else this._pendingLink = page;
+    if (page !== undefined && controller) return this._loadIncomingLink(controller, page);
+    if (page !== undefined) this._pendingLink = page;
+    return Promise.resolve();
   }
 
   /** The shop page to open for an incoming link; anything else is left with one log line. */
@@ -275,11 +289,9 @@ export class _VelmoraWebViewState {
     return page;
   }
 
-  async _loadIncomingLink(handle: WebViewHandle, page: string): Promise<void> {
-    try {
-      await handle.loadRequest({ url: page });
-    } catch (error) {
+  _loadIncomingLink(handle: WebViewHandle, page: string): Promise<void> {
+    return handle.loadRequest({ url: page }).catch((error: unknown) => {
       this.services.debugLog(`Incoming link error: ${errorText(error)}`);
-    }
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { errorText } from '../errorText';
-import { incomingShopPage } from '../links/incomingLink';
 import type { PlaceStore } from '../platform/placeStore';
+
+import { incomingShopPage } from './linkRules';
 
 /** How long after the app left the foreground a new start still comes back to its page. */
 export const RETURN_WITHIN_MS = 30 * 60_000;
@@ -89,23 +90,25 @@ export class SavedPlace {
    * again at every start.
    */
   readAtStart(): () => Promise<Place | undefined> {
-    const read = (async () => this.store.read())();
+    // Chains, not async functions, here and below: each of those is two functions of bytecode.
+    const read = new Promise<string | undefined>((resolve) => resolve(this.store.read()));
     read.then((text) => (text === undefined ? undefined : this.store.remove()), () => undefined).catch((error: unknown) => this.logError(error));
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), STORE_READ_LIMIT_MS)));
     const first = Promise.race([read, late]).finally(() => clearTimeout(timer));
     // Not asked for at a start with a link: then its failure is no one's concern.
     first.catch(() => undefined);
-    return async () => {
-      try {
-        const text = await first;
-        if (text !== 'late') return placeToRestore(text, Date.now());
-        this.debugLog(`Saved page not read in time, opening home after ${STORE_READ_LIMIT_MS} ms`);
-      } catch (error) {
-        this.logError(error);
-      }
-      return undefined;
-    };
+    return () =>
+      first
+        .then((text) => {
+          if (text !== 'late') return placeToRestore(text, Date.now());
+          this.debugLog(`Saved page not read in time, opening home after ${STORE_READ_LIMIT_MS} ms`);
+          return undefined;
+        })
+        .catch((error: unknown) => {
+          this.logError(error);
+          return undefined;
+        });
   }
 
   private logError(error: unknown): void {

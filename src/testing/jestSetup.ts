@@ -1,10 +1,8 @@
-// The safe-area library renders nothing until its native side reports the insets; its own mock
-// reports fixed ones.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-
 jest.requireActual<typeof import('./nativeNetInfo')>('./nativeNetInfo').answerOnline();
 
-// The key-value store's JavaScript over an in-memory native side, fresh for each test file.
-jest.mock('@react-native-async-storage/async-storage/lib/commonjs/RCTAsyncStorage', () =>
-  jest.requireActual('./nativeAsyncStorage').nativeStorageStub,
-);
+// The key-value store's native module, in memory, fresh for each test file; the intent module as
+// testing/nativeIntent.ts answers it (no start link unless a test gives one).
+Object.assign(jest.requireActual<typeof import('react-native')>('react-native').NativeModules, {
+  RNCAsyncStorage: jest.requireActual<typeof import('./nativeAsyncStorage')>('./nativeAsyncStorage').nativeStorageStub,
+  IntentAndroid: jest.requireActual<typeof import('./nativeIntent')>('./nativeIntent').nativeIntentStub.default,
+});

@@ -1,7 +1,6 @@
-// The native side of the key-value store, for tests that run its JavaScript: an in-memory table
-// answering as the library's own jest mock does (a missing key reads as null), but at the native
-// module, so the library's JavaScript runs too. The test setup installs it for every test file;
-// a test holds or fails the answers through `nativeStorage.hold`.
+// The native module of the key-value store (AsyncStorageModule.java): an in-memory table whose
+// calls answer a callback with their errors first, a missing key reading as null. The test setup
+// installs it for every test file; a test holds or fails the answers through `nativeStorage.hold`.
 type Callback = (errors?: { message: string }[] | null, result?: [string, string | null][]) => void;
 
 const table = new Map<string, string>();
@@ -15,18 +14,15 @@ function answer(callback: Callback, result?: [string, string | null][]): void {
 }
 
 export const nativeStorageStub = {
-  __esModule: true,
-  default: {
-    multiGet: jest.fn((keys: string[], callback: Callback) => answer(callback, keys.map((key) => [key, table.get(key) ?? null]))),
-    multiSet: jest.fn((pairs: [string, string][], callback: Callback) => {
-      if (!failing) for (const [key, value] of pairs) table.set(key, value);
-      answer(callback);
-    }),
-    multiRemove: jest.fn((keys: string[], callback: Callback) => {
-      if (!failing) for (const key of keys) table.delete(key);
-      answer(callback);
-    }),
-  },
+  multiGet: jest.fn((keys: string[], callback: Callback) => answer(callback, keys.map((key) => [key, table.get(key) ?? null]))),
+  multiSet: jest.fn((pairs: [string, string][], callback: Callback) => {
+    if (!failing) for (const [key, value] of pairs) table.set(key, value);
+    answer(callback);
+  }),
+  multiRemove: jest.fn((keys: string[], callback: Callback) => {
+    if (!failing) for (const key of keys) table.delete(key);
+    answer(callback);
+  }),
 };
 
 export const nativeStorage = {

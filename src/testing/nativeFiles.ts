@@ -1,9 +1,8 @@
-// The native side of expo-file-system, expo-intent-launcher and expo-sharing, stubbed for tests
-// that run those libraries' JavaScript: an in-memory cache folder, and activity starts the test
-// answers. Use from a test file with
-//   jest.mock('<path to node_modules>/expo-file-system/src/ExpoFileSystem', () => jest.requireActual('../../testing/nativeFiles').fileSystemStub);
-//   jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => jest.requireActual('../../testing/nativeFiles').intentLauncherStub);
-//   jest.mock('expo-sharing/build/SharingNativeModule', () => jest.requireActual('../../testing/nativeFiles').sharingStub);
+// The native modules of expo-file-system, expo-intent-launcher and expo-sharing, as the versions
+// the app calls them define them (FileSystemModule.kt, IntentLauncherModule.kt, SharingModule.kt):
+// an in-memory cache folder, and activity starts the test answers. A path object is made from a
+// URI and keeps it as given; Android reads its path decoded (Uri.getPath), as `pathOf` does.
+// `installNativeFiles()` puts them where expo-modules-core finds native modules.
 
 /** The files written, by URI: their bytes. */
 export const storedFiles = new Map<string, Buffer>();
@@ -56,11 +55,17 @@ class FileSystemFile extends FileSystemPath {
   }
 }
 
-export const fileSystemStub = { __esModule: true, default: { FileSystemFile, FileSystemDirectory, cacheDirectory: CACHE } };
+export const fileSystem = { FileSystemFile, FileSystemDirectory, cacheDirectory: CACHE };
+
+/** A file:// URI's path as Android's Uri.getPath gives it: percent escapes decoded. */
+export const pathOf = (uri: string) => decodeURIComponent(new URL(uri).pathname);
 
 /** Answers each activity start: resolves, or rejects as Android does when no app takes it. */
 export const startActivity = jest.fn(async (_action: string, _params: Record<string, unknown>) => ({ resultCode: 0 }));
-export const intentLauncherStub = { __esModule: true, default: { startActivity } };
 
 export const shareFile = jest.fn(async (_url: string, _options: Record<string, unknown>) => undefined);
-export const sharingStub = { __esModule: true, default: { shareAsync: shareFile } };
+
+export function installNativeFiles(): void {
+  const { modules } = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
+  Object.assign(modules, { FileSystem: fileSystem, ExpoIntentLauncher: { startActivity }, ExpoSharing: { shareAsync: shareFile } });
+}

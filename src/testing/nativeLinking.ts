@@ -4,20 +4,14 @@
 // file with
 //   jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('react-native/Libraries/Linking/Linking'));
 //   jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => jest.requireActual('.../nativeLinking').nativeIntentStub);
-// Without them, the test setup's own Linking mock answers: no start link, and no events.
+// Without them, the test setup's own Linking mock answers: no start link, and no events. The app's
+// own read of the start link goes to the same stub (the test setup installs it).
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { settle } from './fakes';
 
-/** What IntentAndroid.getInitialURL answers: the data of a VIEW intent that started the app, or null. */
-export const getInitialURL = jest.fn<Promise<string | null>, []>(() => Promise.resolve(null));
-export const openURL = jest.fn<Promise<void>, [string]>(() => Promise.resolve());
-
-export const nativeIntentStub = {
-  __esModule: true,
-  default: { getInitialURL, openURL, canOpenURL: jest.fn(async () => true), openSettings: jest.fn(), sendIntent: jest.fn() },
-};
+export { getInitialURL, nativeIntentStub, openURL } from './nativeIntent';
 
 /** A link that comes while the app runs, as Android hands it to the running activity. */
 export function sendLink(url: string): void {

@@ -14,16 +14,15 @@ import type {
 import { errorText } from '../../errorText';
 import { homeUrl } from '../../hosts';
 import { debugLog } from '../log';
+import type { PageServices } from '../pageRequests';
+import { pageScript } from '../pageScript';
 import { pushWiring } from '../push';
 import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from '../webView';
 
-import { watchConnectionAndForeground } from './connectionAndForeground';
 import { FailedPageReload, type Connection } from './failedPageReload';
 import { PAGE_BRIDGE_SCRIPT, settleShareScript } from './pageBridgeScript';
-import { androidPageServices, pruneDownloads } from './pageServices';
 import { PageStarts } from './pageStarts';
-import { RendererLostNotice } from './RendererLostNotice';
-import { RendererRecovery } from './rendererRecovery';
+import type { RendererRecovery } from './rendererRecovery';
 
 // How the library reports a page on Android, and what each report becomes for the screen:
 // - onLoadStart comes from doUpdateVisitedHistory, when a URL is committed to the history: for
@@ -80,7 +79,7 @@ import { RendererRecovery } from './rendererRecovery';
 // origin are reached through their documents, also those loaded later (a frame's load event);
 // another site's frame (an embedded player) has no document for the page, and native code would
 // be needed. Nothing resumes on return.
-const PAUSE_MEDIA_WHEN_HIDDEN = `var GUARDED = '__velmoraMediaGuard';
+const PAUSE_MEDIA_WHEN_HIDDEN = pageScript`var GUARDED = '__velmoraMediaGuard';
 function hidden() { return document.visibilityState === 'hidden'; }
 function frameDocuments(doc) {
   var frames = doc.querySelectorAll('iframe, frame'), found = [];
@@ -187,24 +186,30 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
     pages.begin();
     reload.navigated();
   };
+  const command = (send: () => void) =>
+    new Promise<void>((resolve) => {
+      send();
+      begin();
+      resolve();
+    });
   const handle: WebViewHandle = {
     currentUrl: () => Promise.resolve(currentUrl || undefined),
     // A view no longer shown (the notice after the last renderer loss stands in its place) has no
     // history the customer can walk: back then closes the app rather than failing on a dead view.
     canGoBack: () => Promise.resolve(native ? canGoBack : false),
-    goBack: async () => {
-      commands.goBack(view());
-      begin();
-    },
-    loadRequest: async (request) => {
-      commands.loadUrl(view(), request.url);
-      begin();
-    },
+    // Promises made here rather than async functions (two functions of bytecode each): a view no
+    // longer shown rejects.
+    goBack: () => command(() => commands.goBack(view())),
+    loadRequest: (request) => command(() => commands.loadUrl(view(), request.url)),
   };
   const inject = (script: string) => {
     if (native) commands.injectJavaScript(native, script);
   };
-  const page = androidPageServices((id, outcome) => inject(settleShareScript(id, outcome)));
+  // Loaded at the view's first message: no page needs the file and share code to start.
+  let page: PageServices | undefined;
+  const services = () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (page ??= (require('./pageServices') as typeof import('./pageServices')).androidPageServices((id, outcome) => inject(settleShareScript(id, outcome))));
   const reloadFailed = (failedUrl: string | undefined) => {
     const page = handlers.keptPage(failedUrl);
     if (page === undefined) return;
@@ -258,7 +263,7 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
       return allowed;
     },
     onMessage: (event: WebViewMessageEvent) => {
-      handlers.onPageMessage(page, event.nativeEvent);
+      handlers.onPageMessage(services(), event.nativeEvent);
       push?.onPageMessage(event.nativeEvent, inject);
     },
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
@@ -272,9 +277,21 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
   return { key: nextKey++, replacing, handle, props, returns, inject, lastUrl: () => currentUrl };
 }
 
+/** The view's renderer recovery, loaded at the first loss: no page needs it to start. */
+function loadedAtFirstLoss(): Pick<RendererRecovery, 'gone'> {
+  let recovery: RendererRecovery | undefined;
+  return {
+    gone: (...loss) => {
+      // Home, not the first page: that can be a page a link opened, and the one that kills the renderer.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      recovery ??= new (require('./rendererRecovery') as typeof import('./rendererRecovery')).RendererRecovery(homeUrl);
+      return recovery.gone(...loss);
+    },
+  };
+}
+
 function AndroidWebViewComponent({ initialRequest, settings, handlers }: PlatformWebViewProps) {
-  // Home, not the first page: that can be a page a link opened, and the one that kills the renderer.
-  const [recovery] = useState(() => new RendererRecovery(homeUrl));
+  const [recovery] = useState(loadedAtFirstLoss);
   const [bound, replace] = useState(() => bindView(initialRequest.url, handlers, false));
   const [lost, setLost] = useState(false);
   const { key, replacing, handle, props, returns, inject, lastUrl } = bound;
@@ -283,9 +300,19 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
     // The fresh view loads under a running bar, as the first one did.
     if (replacing) handlers.onPageStarted(handle, undefined);
   }, [handlers, handle, replacing]);
-  useEffect(() => watchConnectionAndForeground(returns), [returns]);
+  // What comes after the first page (listening, a renderer loss) is loaded when it is needed, so
+  // nothing delays the view's first request.
+  useEffect(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    () => (require('./connectionAndForeground') as typeof import('./connectionAndForeground')).watchConnectionAndForeground(returns),
+    [returns],
+  );
   useEffect(() => {
-    const timer = setTimeout(() => pruneDownloads(), PRUNE_DOWNLOADS_AFTER_MS);
+    const timer = setTimeout(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => (require('./pageServices') as typeof import('./pageServices')).pruneDownloads(),
+      PRUNE_DOWNLOADS_AFTER_MS,
+    );
     return () => clearTimeout(timer);
   }, []);
   useEffect(() => push?.onTokenChange(inject), [inject]);
@@ -310,7 +337,11 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
     setLost(false);
     replace(bindView(homeUrl, handlers, true));
   }, [handlers]);
-  if (lost) return <RendererLostNotice onOpenHome={openHome} />;
+  if (lost) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { RendererLostNotice } = require('./RendererLostNotice') as typeof import('./RendererLostNotice');
+    return <RendererLostNotice onOpenHome={openHome} />;
+  }
   return (
     <WebView
       key={key}

@@ -9,8 +9,6 @@ import type { UrlLauncher } from '../urlLauncher';
  */
 export const androidUrlLauncher: UrlLauncher = {
   packageName: 'react-native (Linking)',
-  launchUrl: async (url) => {
-    await Linking.openURL(url);
-    return true;
-  },
+  // A chain, not an async function (two functions of bytecode); a refusal thrown at once rejects too.
+  launchUrl: (url) => new Promise<void>((resolve) => resolve(Linking.openURL(url))).then(() => true),
 };

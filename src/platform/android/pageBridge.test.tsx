@@ -6,7 +6,7 @@ import { registerPlatformComponents, VelmoraApp } from '../../main';
 import { CHUNK_BYTES } from '../pageRequests';
 import { fakePage, FakeAnchor } from '../../testing/fakePage';
 import { settle } from '../../testing/fakes';
-import { shareFile, startActivity, storedFiles } from '../../testing/nativeFiles';
+import { installNativeFiles, shareFile, startActivity, storedFiles } from '../../testing/nativeFiles';
 import { started } from '../../testing/nativeLinking';
 import { dispatchCommand, postFromPage, withNativeInstances } from '../../testing/nativeWebView';
 import { commands, nativeView } from '../../testing/renderedWebView';
@@ -19,10 +19,7 @@ jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
   __esModule: true,
   default: { share: jest.fn(async () => ({ action: 'sharedAction' })) },
 }));
-// The library's package exports hide its native module's file; it is reached by path.
-jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => jest.requireActual('../../testing/nativeFiles').fileSystemStub);
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => jest.requireActual('../../testing/nativeFiles').intentLauncherStub);
-jest.mock('expo-sharing/build/SharingNativeModule', () => jest.requireActual('../../testing/nativeFiles').sharingStub);
+installNativeFiles();
 
 const nativeShare = jest.requireMock<{ default: { share: jest.Mock } }>('react-native/Libraries/Share/NativeShareModule').default.share;
 const shop = `https://${shopHost}`;

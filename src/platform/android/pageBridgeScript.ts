@@ -5,6 +5,7 @@
 // what the engine says of its sender (screen/pageBridge.ts), never for what the message says.
 import { inAppHosts, shopHost } from '../../hosts';
 import { CHUNK_BYTES, MAX_DOWNLOAD_BYTES, type ShareOutcome } from '../pageRequests';
+import { pageScript } from '../pageScript';
 
 const SETTLE = '__velmoraSettle';
 
@@ -13,7 +14,7 @@ const keptHosts = {
   ends: inAppHosts.filter((host) => host.startsWith('*.')).map((host) => host.slice(1)),
 };
 
-export const PAGE_BRIDGE_SCRIPT = `(function () {
+export const PAGE_BRIDGE_SCRIPT = pageScript`(function () {
 var bridge = window.ReactNativeWebView;
 // The engine's web message listener gives the object addEventListener; the library's fallback, a
 // JavaScript interface, has postMessage alone, and the app trusts none of its messages.

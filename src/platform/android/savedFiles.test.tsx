@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { registerPlatformComponents, VelmoraApp } from '../../main';
-import { modifiedAt, storedFiles } from '../../testing/nativeFiles';
+import { installNativeFiles, modifiedAt, storedFiles } from '../../testing/nativeFiles';
 import { started } from '../../testing/nativeLinking';
 import { withNativeInstances } from '../../testing/nativeWebView';
 import { DOWNLOADS_MAX_AGE_MS, DOWNLOADS_TOTAL_BYTES } from '../downloadCache';
@@ -14,10 +14,9 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireA
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
   jest.requireActual('../../testing/nativeWebView').rendererProxyStub(),
 );
-// The library's package exports hide its native module's file; it is reached by path.
-jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => jest.requireActual('../../testing/nativeFiles').fileSystemStub);
 
 registerPlatformComponents();
+installNativeFiles();
 
 const downloads = 'file:///data/user/0/app/cache/downloads/';
 const save = (name: string, bytes: number, age: number) => {
@@ -35,7 +34,7 @@ beforeEach(() => {
 });
 afterEach(() => debug.mockRestore());
 
-describe('the saved files in the app’s cache, through expo-file-system', () => {
+describe('the saved files in the app’s cache, through expo-file-system’s native module', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
 

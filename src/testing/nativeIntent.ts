@@ -1,0 +1,11 @@
+// React Native's Android intent module (IntentAndroid) for tests; testing/nativeLinking.ts has the
+// rest of Linking's native side.
+
+/** What IntentAndroid.getInitialURL answers: the data of a VIEW intent that started the app, or null. */
+export const getInitialURL = jest.fn<Promise<string | null>, []>(() => Promise.resolve(null));
+export const openURL = jest.fn<Promise<void>, [string]>(() => Promise.resolve());
+
+export const nativeIntentStub = {
+  __esModule: true,
+  default: { getInitialURL, openURL, canOpenURL: jest.fn(async () => true), openSettings: jest.fn(), sendIntent: jest.fn() },
+};
