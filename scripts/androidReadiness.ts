@@ -86,6 +86,9 @@ function ownImage(files: GeneratedAndroidFiles, expected: ExpectedBuild, path: s
 // bare web view): a few kilobytes for the app's own code to grow, while a library's JavaScript
 // pulled in again (expo-file-system's is 49 kB, NetInfo's 15) fails at once.
 export const BUNDLE_LIMIT = 1_540_000;
+// Push adds expo-notifications' JavaScript and the app's push bridge (about 24 kB): a bound of
+// its own, just above that bundle as it is (1,562,142 bytes), so neither hides the other's growth.
+export const PUSH_BUNDLE_LIMIT = 1_568_000;
 
 const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 
@@ -443,8 +446,9 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
         'the setting is not being inlined, or a stale Metro cache was used (see metro.config.js).',
     );
   }
-  if (files.bundle.length > BUNDLE_LIMIT) {
-    failures.push(`Bundle size: the Android bundle is ${files.bundle.length} bytes, over ${BUNDLE_LIMIT}; import only what the app uses.`);
+  const limit = expected.push ? PUSH_BUNDLE_LIMIT : BUNDLE_LIMIT;
+  if (files.bundle.length > limit) {
+    failures.push(`Bundle size: the Android bundle is ${files.bundle.length} bytes, over ${limit}; import only what the app uses.`);
   }
   if (files.bundle.includes(REPORT_TITLE, 0, 'latin1')) {
     failures.push('Link audit: the exported bundle holds the audit tool (tools/); the app must never import it.');
