@@ -93,7 +93,7 @@ export class PageBridge {
     new Promise<boolean>((resolve) => resolve(page.share({ title, message: parts.length > 0 ? parts.join(' ') : (title ?? '') })))
       .then(
         (shared): ShareOutcome => (shared ? 'shared' : 'aborted'),
-        (error: unknown) => {
+        (error: unknown): ShareOutcome => {
           this.debugLog(`Share error: ${errorText(error)}`);
           return 'aborted';
         },
