@@ -1,6 +1,6 @@
-// The Android bundle's size in both forms a build makes, for this app and, given a folder in
-// BENCH_BASELINE (an app of the same SDK that renders one web view and nothing else), as a ratio
-// to it. `npm run bench:bundle`.
+// The Android bundle's size in both forms a build makes, for this app and, as a ratio, for an app of
+// the same SDK that renders one web view and nothing else (bench/webViewAlone.ts: made for the run,
+// or the folder in BENCH_BASELINE). `npm run bench:bundle`.
 //
 // - `expo export`: the largest .hbc it writes (Expo minifies, then compiles with hermesc -O).
 // - The release form, as the Gradle release build makes it (bench/releaseBundle.ts).
@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { compileRelease, expo, releaseTextBundle } from './releaseBundle';
+import { webViewAlone } from './webViewAlone';
 
 interface Sizes {
   readonly exported: number;
@@ -30,16 +31,19 @@ async function measure(project: string): Promise<Sizes> {
 }
 
 async function main(): Promise<void> {
-  const app = await measure(join(__dirname, '..'));
-  const baselineFolder = process.env.BENCH_BASELINE;
-  const baseline = baselineFolder ? await measure(baselineFolder) : undefined;
-  const row = (what: string, key: keyof Sizes) =>
-    `${what}: ${app[key].toLocaleString('en')} bytes` +
-    (baseline ? `, web view alone ${baseline[key].toLocaleString('en')}, ratio ${(app[key] / baseline[key]).toFixed(3)}` : '');
-  console.log(row('expo export, largest .hbc', 'exported'));
-  console.log(row('release (export:embed + hermesc -O), bytecode', 'release'));
-  console.log(row('release, its source map', 'releaseMap'));
-  if (!baseline) console.log('Set BENCH_BASELINE to a web-view-only app of the same SDK for the ratios.');
+  const alone = webViewAlone();
+  try {
+    // One after the other: each release bundle resets Metro's cache.
+    const app = await measure(join(__dirname, '..'));
+    const baseline = await measure(alone.folder);
+    const row = (what: string, key: keyof Sizes) =>
+      `${what}: ${app[key].toLocaleString('en')} bytes, web view alone ${baseline[key].toLocaleString('en')}, ratio ${(app[key] / baseline[key]).toFixed(4)}`;
+    console.log(row('expo export, largest .hbc', 'exported'));
+    console.log(row('release (export:embed + hermesc -O), bytecode', 'release'));
+    console.log(row('release, its source map', 'releaseMap'));
+  } finally {
+    alone.remove();
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,6 @@
-// How much runs before the web view gets its first page, for this app and, given a folder in
-// BENCH_BASELINE (an app of the same SDK that renders one web view and nothing else), as a ratio
-// to it. `npm run bench:startup`.
+// How much runs before the web view gets its first page, for this app and, as a ratio, for an app of
+// the same SDK that renders one web view and nothing else (bench/webViewAlone.ts: made for the run,
+// or the folder in BENCH_BASELINE). `npm run bench:startup`.
 //
 // Each app's release text bundle (bench/releaseBundle.ts) runs in a stand-in host
 // (bench/startupHost.js) up to the commit that gives the web view its source, the moment the engine
@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { releaseTextBundle } from './releaseBundle';
+import { webViewAlone } from './webViewAlone';
 
 const run = promisify(execFile);
 const HOST = join(__dirname, 'startupHost.js');
@@ -53,9 +54,12 @@ const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[
 
 async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'velmora-startup-'));
+  const alone = webViewAlone();
   try {
-    const baselineFolder = process.env.BENCH_BASELINE;
-    const apps = [{ name: 'app', folder: join(__dirname, '..') }, ...(baselineFolder ? [{ name: 'web view alone', folder: baselineFolder }] : [])];
+    const apps = [
+      { name: 'app', folder: join(__dirname, '..') },
+      { name: 'web view alone', folder: alone.folder },
+    ];
     const bundles = await Promise.all(apps.map(({ name, folder }) => releaseTextBundle(folder, mkdtempSync(join(out, name.replace(/ /g, '-'))))));
     const starts = apps.map((): Start[] => []);
     for (let i = 0; i < RUNS; i++) for (const [index, bundle] of bundles.entries()) starts[index]!.push(await start(bundle));
@@ -74,18 +78,15 @@ async function main(): Promise<void> {
           (row.instructions === undefined ? '' : `, ${row.instructions.toLocaleString('en')} instructions`),
       );
     }
-    const [app, baseline] = rows;
-    if (!baseline) {
-      console.log('Set BENCH_BASELINE to a web-view-only app of the same SDK for the ratios.');
-      return;
-    }
-    const ratio = (key: 'modules' | 'ms' | 'instructions') => (app![key] ?? NaN) / (baseline[key] ?? NaN);
+    const [app, baseline] = rows as [(typeof rows)[number], (typeof rows)[number]];
+    const ratio = (key: 'modules' | 'ms' | 'instructions') => (app[key] ?? NaN) / (baseline[key] ?? NaN);
     console.log(
       `ratio to the web view alone: modules ${ratio('modules').toFixed(3)}, time ${ratio('ms').toFixed(3)}` +
-        (app!.instructions === undefined ? ' (no valgrind: no instruction count)' : `, instructions ${ratio('instructions').toFixed(3)}`),
+        (app.instructions === undefined ? ' (no valgrind: no instruction count)' : `, instructions ${ratio('instructions').toFixed(3)}`),
     );
   } finally {
     rmSync(out, { recursive: true, force: true });
+    alone.remove();
   }
 }
 

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { NativeInputs } from '../config/androidProject';
 import { prebuildSettings } from '../config/androidProject';
 
-import { BUNDLE_LIMIT, checkAndroidProject, checkOwnerSettings, IMAGES, type ExpectedBuild, type GeneratedAndroidFiles, type OwnerEnv } from './androidReadiness';
+import { BUNDLE_LIMIT, checkAndroidProject, checkOwnerSettings, IMAGES, PUSH_BUNDLE_LIMIT, type ExpectedBuild, type GeneratedAndroidFiles, type OwnerEnv } from './androidReadiness';
 
 const shopHost = 'check.velmora.example';
 const templateImage = Buffer.from('the template artwork');
@@ -269,6 +269,14 @@ describe('the readiness check of push, both ways', () => {
     expect(set[0]).toMatch(/^Permission android\.permission\.POST_NOTIFICATIONS is missing/);
     expect(set.slice(1)).toHaveLength(9);
     expect(set.slice(1).every((failure) => / is missing though VELMORA_PUSH_CONFIG is set; /.test(failure))).toBe(true);
+  });
+
+  it("holds the push bundle to its own bound, not the default bundle's", async () => {
+    const grown = (length: number) => ({ ...withPush, bundle: Buffer.concat([withPush.bundle, Buffer.alloc(length - withPush.bundle.length)]) });
+    await expect(checkAndroidProject(grown(BUNDLE_LIMIT + 1), on)).resolves.toEqual([]);
+    await expect(checkAndroidProject(grown(PUSH_BUNDLE_LIMIT + 1), on)).resolves.toEqual([
+      `Bundle size: the Android bundle is ${PUSH_BUNDLE_LIMIT + 1} bytes, over ${PUSH_BUNDLE_LIMIT}; import only what the app uses.`,
+    ]);
   });
 
   it.each<[string, Partial<GeneratedAndroidFiles>, RegExp]>([

@@ -82,10 +82,14 @@ function ownImage(files: GeneratedAndroidFiles, expected: ExpectedBuild, path: s
   return image !== undefined && !expected.foreignImages.has(sha256(image));
 }
 
-// Just above the bundle as it is (1,533,316 bytes, 1.059 times an app of the same SDK that shows a
-// bare web view): a few kilobytes for the app's own code to grow, while a library's JavaScript
-// pulled in again (expo-file-system's is 49 kB, NetInfo's 15) fails at once.
-export const BUNDLE_LIMIT = 1_540_000;
+// Just above the bundle as it is (1,534,255 bytes, 1.0599 times an app of the same SDK that shows a
+// bare web view, 1,447,579), and no more than 1.06 times that app: the app's own code grows only
+// by making room, while a library's JavaScript pulled in again (expo-file-system's is 49 kB,
+// NetInfo's 15) fails at once.
+export const BUNDLE_LIMIT = 1_534_400;
+// Push adds expo-notifications' JavaScript and the app's push bridge (about 25 kB): a bound of
+// its own, just above that bundle as it is (1,559,086 bytes), so neither hides the other's growth.
+export const PUSH_BUNDLE_LIMIT = 1_562_000;
 
 const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 
@@ -443,8 +447,9 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
         'the setting is not being inlined, or a stale Metro cache was used (see metro.config.js).',
     );
   }
-  if (files.bundle.length > BUNDLE_LIMIT) {
-    failures.push(`Bundle size: the Android bundle is ${files.bundle.length} bytes, over ${BUNDLE_LIMIT}; import only what the app uses.`);
+  const limit = expected.push ? PUSH_BUNDLE_LIMIT : BUNDLE_LIMIT;
+  if (files.bundle.length > limit) {
+    failures.push(`Bundle size: the Android bundle is ${files.bundle.length} bytes, over ${limit}; import only what the app uses.`);
   }
   if (files.bundle.includes(REPORT_TITLE, 0, 'latin1')) {
     failures.push('Link audit: the exported bundle holds the audit tool (tools/); the app must never import it.');

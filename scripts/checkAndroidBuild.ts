@@ -19,7 +19,7 @@ import { ANDROID_PACKAGE_SETTING, SETTINGS, SHOP_HOST_SETTING, type Settings } f
 import { webViewSettings } from '../src/screen/webViewSettings';
 import { firebaseConfigText } from '../src/testing/firebaseConfig';
 
-import { BUNDLE_LIMIT, checkAndroidProject, checkOwnerSettings, IMAGES, TEMPLATE_IMAGES, type GeneratedAndroidFiles, type OwnerEnv } from './androidReadiness';
+import { BUNDLE_LIMIT, checkAndroidProject, checkOwnerSettings, IMAGES, PUSH_BUNDLE_LIMIT, TEMPLATE_IMAGES, type GeneratedAndroidFiles, type OwnerEnv } from './androidReadiness';
 import { checkLibraryPatches, compilePatchedJava, projectPatches } from './libraryPatches';
 import { NATIVE_INTERFACES, nativeInterfaceFailures } from './nativeInterfaces';
 import { PAGE_FEATURE_LIBRARIES, pageFeatureFailures } from './pageFeatures';
@@ -234,7 +234,7 @@ async function main(): Promise<void> {
     const app = join(project, 'android', 'app', 'src');
     const bundleBytes = exportedBundle(bundleCopy);
     console.log(`Android Hermes bundle: ${bundleBytes.length} bytes (limit ${BUNDLE_LIMIT}).`);
-    console.log(`With push: ${exportedBundle(pushBundleCopy).length} bytes.`);
+    console.log(`With push: ${exportedBundle(pushBundleCopy).length} bytes (limit ${PUSH_BUNDLE_LIMIT}).`);
     const expectedBuild = {
       label: appName,
       shopHost,

@@ -28,21 +28,25 @@ const ALPHA = 64;
 const PLAIN_HOST = 128; // lower-case letters, digits, "-" and "."; a host made of them needs no checks
 
 const charClass = new Uint8Array(128);
-function mark(chars: string, bits: number): void {
-  for (let i = 0; i < chars.length; i++) charClass[chars.charCodeAt(i)]! |= bits;
-}
 const LOWER = 'abcdefghijklmnopqrstuvwxyz';
 const UPPER = LOWER.toUpperCase();
 const DIGITS = '0123456789';
-mark(LOWER + UPPER, ALPHA | UNRESERVED | SCHEME_REST);
-mark(DIGITS, UNRESERVED | SCHEME_REST | HEX);
-mark('abcdefABCDEF', HEX);
-mark('-._~', UNRESERVED);
-mark('+-.', SCHEME_REST);
-mark("!$&'()*+,;=", SUB_DELIM);
-mark(':@', COLON_AT);
-mark('/?', SLASH_QUESTION);
-mark(LOWER + DIGITS + '-.', PLAIN_HOST);
+// Marked in one loop over a table: a helper called once per class is copied into each call by the
+// compiler's inlining.
+const CLASSES: readonly (readonly [string, number])[] = [
+  [LOWER + UPPER, ALPHA | UNRESERVED | SCHEME_REST],
+  [DIGITS, UNRESERVED | SCHEME_REST | HEX],
+  ['abcdefABCDEF', HEX],
+  ['-._~', UNRESERVED],
+  ['+-.', SCHEME_REST],
+  ["!$&'()*+,;=", SUB_DELIM],
+  [':@', COLON_AT],
+  ['/?', SLASH_QUESTION],
+  [LOWER + DIGITS + '-.', PLAIN_HOST],
+];
+CLASSES.forEach(([chars, bits]) => {
+  for (let i = 0; i < chars.length; i++) charClass[chars.charCodeAt(i)]! |= bits;
+});
 
 const USER_INFO = UNRESERVED | SUB_DELIM; // plus ":" (checked by code)
 const HOST = UNRESERVED | SUB_DELIM;

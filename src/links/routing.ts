@@ -125,16 +125,15 @@ function followUp(links: LinkRouting, handle: WebViewHandle, route: LinkRoute, d
   return undefined;
 }
 
-/** Answers once the hand-off or the https load, if any, has finished. */
-export async function decideNavigation(
-  links: LinkRouting,
-  handle: WebViewHandle,
-  request: NavigationRequest,
-): Promise<NavigationDecision> {
+/**
+ * Answers once the hand-off or the https load, if any, has finished. (A promise handed on, here
+ * and below, rather than an async function, which is two functions of bytecode; the hand-offs
+ * never reject, and the loads fail by rejecting.)
+ */
+export function decideNavigation(links: LinkRouting, handle: WebViewHandle, request: NavigationRequest): Promise<NavigationDecision> {
   const route = routeLink(request.request?.url);
   const decision = decisionFor(links, route);
-  await followUp(links, handle, route, decision);
-  return decision;
+  return Promise.resolve(followUp(links, handle, route, decision)).then(() => decision);
 }
 
 /**
@@ -170,20 +169,19 @@ export function decideNavigationAtOnce(links: LinkRouting, handle: WebViewHandle
  * any frame may open one unasked, and browsers start no other app from that. Always answers
  * handled; a failing load is not caught.
  */
-export async function onNewWindow(links: LinkRouting, handle: WebViewHandle, request: NavigationRequest): Promise<boolean> {
+export function onNewWindow(links: LinkRouting, handle: WebViewHandle, request: NavigationRequest): Promise<boolean> {
   const route = routeLink(request.request?.url);
+  let done: Promise<void> | undefined;
   if (route.kind === 'whatsApp' || route.kind === 'external') {
-    if (request.userGesture === true) await handOff(links, route);
+    if (request.userGesture === true) done = handOff(links, route);
     else links.debugLog(`New window without a user gesture not handed out: ${route.uri.toString()}`);
-    return true;
-  }
-  // Remembered as the navigation's upgrade is, so a server sending the page back to http cannot loop.
-  if (isOverHttp(route)) links.upgrades.upgrade(route.uri);
-  if (route.kind === 'loadInstead') {
-    await handle.loadRequest({ url: route.url });
+  } else if (route.kind === 'loadInstead') {
+    done = handle.loadRequest({ url: route.url });
   } else {
+    // Remembered as the navigation's upgrade is, so a server sending the page back to http cannot loop.
+    if (isOverHttp(route)) links.upgrades.upgrade(route.uri);
     const page = keptPageOf(route);
-    if (page !== undefined && request.request) await handle.loadRequest({ ...request.request, url: page });
+    if (page !== undefined && request.request) done = handle.loadRequest({ ...request.request, url: page });
   }
-  return true;
+  return Promise.resolve(done).then(() => true);
 }

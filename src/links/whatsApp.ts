@@ -61,21 +61,29 @@ function tryLaunch(services: LinkServices, uri: Uri, errorLine: string): Promise
 /**
  * Tries, one after the other, until an app takes one: a "whatsapp" link itself, the app link
  * built from the phone digits, the short-link page for them, and the link itself once more.
- * Never fails.
+ * Never fails. (A chain, not an async function: that is two functions of bytecode.)
  */
-export async function openWhatsApp(services: LinkServices, link: Uri): Promise<void> {
-  // An undecodable link still has the link itself offered below.
+export function openWhatsApp(services: LinkServices, link: Uri): Promise<void> {
+  // An undecodable link still has the link itself offered last.
   const phone = whatsAppPhoneOrNone(link);
-  if (link.scheme === 'whatsapp') {
-    if ((await tryLaunch(services, link, 'WhatsApp direct link error: ')) === true) return;
-  }
+  const tries: [Uri | undefined, string][] = link.scheme === 'whatsapp' ? [[link, 'WhatsApp direct link error: ']] : [];
   if (phone !== '') {
     const text = link.queryParameters.get('text');
-    const appLink = Uri.build('whatsapp', 'send', text === undefined ? [['phone', phone]] : [['phone', phone], ['text', text]]);
-    if ((await tryLaunch(services, appLink, 'WhatsApp app launch error: ')) === true) return;
-    const webFallback = Uri.tryParse(`https://${whatsAppShortLinkHost}/${phone}`);
-    if (webFallback && (await tryLaunch(services, webFallback, 'WhatsApp web fallback error: ')) === true) return;
+    tries.push(
+      [Uri.build('whatsapp', 'send', text === undefined ? [['phone', phone]] : [['phone', phone], ['text', text]]), 'WhatsApp app launch error: '],
+      [Uri.tryParse(`https://${whatsAppShortLinkHost}/${phone}`), 'WhatsApp web fallback error: '],
+    );
   }
-  const outcome = await tryLaunch(services, link, 'WhatsApp fallback error: ');
-  if (outcome === false) services.debugLog(`Could not open WhatsApp URL: ${link.toString()}`);
+  tries.push([link, 'WhatsApp fallback error: ']);
+  const from = (index: number): Promise<void> => {
+    const [uri, errorLine] = tries[index]!;
+    const last = index === tries.length - 1;
+    if (!uri) return from(index + 1);
+    return tryLaunch(services, uri, errorLine).then((outcome) => {
+      if (outcome === true) return;
+      if (!last) return from(index + 1);
+      if (outcome === false) services.debugLog(`Could not open WhatsApp URL: ${link.toString()}`);
+    });
+  };
+  return from(0);
 }

@@ -7,7 +7,6 @@ import { useForegroundChanges } from '../platform/foreground';
 import { initialLink, useIncomingLinks } from '../platform/incomingLinks';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { debugLog } from '../platform/log';
-import { pushWiring } from '../platform/push';
 import { asyncStoragePlaceStore } from '../platform/asyncStoragePlaceStore';
 import { currentWebView, launcherAtLaunchTime } from '../platform/registry';
 import { velmoraColors } from '../theme/colors';
@@ -16,7 +15,12 @@ import { LinearProgress } from './LinearProgress';
 import { _VelmoraWebViewState } from './VelmoraWebViewState';
 import { webViewSettings } from './webViewSettings';
 
-const push = pushWiring();
+// Push's module is loaded only in a build with push: a start without it initialises nothing of it.
+const push =
+  process.env.EXPO_PUBLIC_VELMORA_PUSH === 'on'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../platform/push') as typeof import('../platform/push')).pushWiring()
+    : undefined;
 
 /** The link the app was started with: a tapped notification's page, or the link another app sent. */
 function startLink(): Promise<string | undefined> {

@@ -15,7 +15,7 @@ import type {
 import type { Uri } from '../uri';
 
 import { describeLayout, type ScreenLayout } from './layout';
-import { decideNavigation, decideNavigationAtOnce, incomingShopPage, keptPage, onNewWindow, tryParseUri } from './linkRules';
+import { incomingShopPage, keptPage, routing, tryParseUri } from './linkRules';
 import type { PageBridge } from './pageBridge';
 import { SavedPlace } from './savedPlace';
 
@@ -64,7 +64,7 @@ export class _VelmoraWebViewState {
     onPageError: (handle, request, error) => this._onPageError(handle, request, error),
     onHistoryChanged: (handle, url, isReload) => this._onHistoryChanged(handle, url, isReload),
     decideNavigation: (handle, request) => this._decideNavigation(handle, request),
-    decideNavigationAtOnce: (handle, request) => decideNavigationAtOnce(this.links, handle, request),
+    decideNavigationAtOnce: (handle, request) => routing().decideNavigationAtOnce(this.links, handle, request),
     onNewWindow: (handle, request) => this._onNewWindow(handle, request),
     onPageMessage: (page, message) => this._pageBridge().onMessage(page, message),
     keptPage,
@@ -221,11 +221,11 @@ export class _VelmoraWebViewState {
   // Links.
 
   _decideNavigation(handle: WebViewHandle, request: NavigationRequest): Promise<NavigationDecision> {
-    return decideNavigation(this.links, handle, request);
+    return routing().decideNavigation(this.links, handle, request);
   }
 
   _onNewWindow(handle: WebViewHandle, request: NavigationRequest): Promise<boolean> {
-    return onNewWindow(this.links, handle, request);
+    return routing().onNewWindow(this.links, handle, request);
   }
 
   // Incoming links: the shop's links tapped in other apps, which Android opens in this one.

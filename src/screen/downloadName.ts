@@ -27,16 +27,15 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
   'text/xml': 'xml',
 };
 
-// Path separators, characters file systems or viewers refuse, controls, and the marks that turn
-// text right to left ("invoice\u202Efdp.exe" shows as "invoiceexe.pdf").
-const UNSAFE = /[/\\<>:"|?*\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-
-// What shows nothing, so a name would read as another or as none: format characters (Unicode's
-// Cf: zero-width spaces and joiners, the byte order mark, soft hyphens, tags), line and paragraph
-// separators, lone surrogates (in a `u` class, paired ones are one character), and letters drawn
-// blank (the Hangul fillers, the Braille blank). Listed, not as `\p{Cf}`: Hermes lacks property escapes.
-const INVISIBLE =
-  /[\u00ad\u0600-\u0605\u061c\u06dd\u070f\u0890\u0891\u08e2\u180e\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb\u{110bd}\u{110cd}\u{13430}-\u{1343f}\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0001}\u{e0020}-\u{e007f}\ud800-\udfff\u115f\u1160\u2800\u3164\uffa0]/gu;
+// What a name must not hold, in one pass over the name as the page gave it: path separators,
+// characters file systems or viewers refuse, controls, and the marks that turn text right to left
+// ("invoice\u202Efdp.exe" shows as "invoiceexe.pdf"); and what shows nothing, so a name would read
+// as another or as none: format characters (Unicode's Cf: zero-width spaces and joiners, the byte
+// order mark, soft hyphens, tags), line and paragraph separators, lone surrogates (in a `u` class,
+// paired ones are one character), and letters drawn blank (the Hangul fillers, the Braille blank).
+// Listed, not as `\p{Cf}`: Hermes lacks property escapes.
+const UNSAFE =
+  /[\u0000-\u001f"*/:<>?\\|\u007f\u00ad\u0600-\u0605\u061c\u06dd\u070f\u0890\u0891\u08e2\u115f\u1160\u180e\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u206f\u2800\u3164\ufeff\uffa0\ufff9-\ufffb\u{110bd}\u{110cd}\u{13430}-\u{1343f}\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0001}\u{e0020}-\u{e007f}\ud800-\udfff]/gu;
 
 const utf8Length = (char: string) => {
   const code = char.codePointAt(0) ?? 0;
@@ -62,7 +61,7 @@ export function safeFileName(download: string | undefined | null, type: string):
   const extension = EXTENSIONS[type];
   const last = (download ?? '').split(/[/\\]/).pop() ?? '';
   // No hidden names and none of only dots; Android trims nothing itself.
-  let name = last.replace(UNSAFE, '').replace(INVISIBLE, '').trim().replace(/^[.\s]+/, '').replace(/[.\s]+$/, '');
+  let name = last.replace(UNSAFE, '').trim().replace(/^[.\s]+/, '').replace(/[.\s]+$/, '');
   if (name === '') name = 'download';
   if (!name.includes('.') && extension) name = `${name}.${extension}`;
   const dot = name.lastIndexOf('.');

@@ -4,13 +4,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { Uri } from '../uri';
 
-type Routing = typeof import('../links/routing');
-const routing = () => require('../links/routing') as Routing;
-
-export const decideNavigation: Routing['decideNavigation'] = (links, handle, request) => routing().decideNavigation(links, handle, request);
-export const decideNavigationAtOnce: Routing['decideNavigationAtOnce'] = (links, handle, request) =>
-  routing().decideNavigationAtOnce(links, handle, request);
-export const onNewWindow: Routing['onNewWindow'] = (links, handle, request) => routing().onNewWindow(links, handle, request);
+/** The navigation hooks' rules (decideNavigation, decideNavigationAtOnce, onNewWindow). */
+export const routing = () => require('../links/routing') as typeof import('../links/routing');
 
 export const incomingShopPage = (url: string | undefined): string | undefined =>
   (require('../links/incomingLink') as typeof import('../links/incomingLink')).incomingShopPage(url);

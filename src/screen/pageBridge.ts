@@ -73,11 +73,11 @@ export class PageBridge {
     }
     const { velmora: kind, id } = fields;
     if ((kind !== 'share' && kind !== 'download') || typeof id !== 'string' || !ID.test(id)) return;
-    if (kind === 'share') void this.share(page, fields, id);
+    if (kind === 'share') this.share(page, fields, id);
     else this.download(page, fields, id);
   }
 
-  private async share(page: PageServices, fields: Fields, id: string): Promise<void> {
+  private share(page: PageServices, fields: Fields, id: string): void {
     const title = text(fields.title, MAX_SHARE_TEXT);
     const words = text(fields.text, MAX_SHARE_TEXT);
     const url = text(fields.url, MAX_SHARE_TEXT);
@@ -89,13 +89,16 @@ export class PageBridge {
       page.settleShare(id, 'invalid');
       return;
     }
-    let outcome: ShareOutcome = 'aborted';
-    try {
-      if (await page.share({ title, message: parts.length > 0 ? parts.join(' ') : (title ?? '') })) outcome = 'shared';
-    } catch (error) {
-      this.debugLog(`Share error: ${errorText(error)}`);
-    }
-    page.settleShare(id, outcome);
+    // A chain, not an async function (two functions of bytecode); a throw at once fails the share too.
+    new Promise<boolean>((resolve) => resolve(page.share({ title, message: parts.length > 0 ? parts.join(' ') : (title ?? '') })))
+      .then(
+        (shared): ShareOutcome => (shared ? 'shared' : 'aborted'),
+        (error: unknown): ShareOutcome => {
+          this.debugLog(`Share error: ${errorText(error)}`);
+          return 'aborted';
+        },
+      )
+      .then((outcome) => page.settleShare(id, outcome));
   }
 
   private download(page: PageServices, fields: Fields, id: string): void {

@@ -16,7 +16,6 @@ import { homeUrl } from '../../hosts';
 import { debugLog } from '../log';
 import type { PageServices } from '../pageRequests';
 import { pageScript } from '../pageScript';
-import { pushWiring } from '../push';
 import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from '../webView';
 
 import { FailedPageReload, type Connection } from './failedPageReload';
@@ -124,7 +123,12 @@ interface NativeCommands {
 // URL already shown, and the URL travels as a command argument, never inside script text.
 const commands = codegenNativeCommands<NativeCommands>({ supportedCommands: ['loadUrl', 'goBack', 'injectJavaScript'] });
 
-const push = pushWiring();
+// Push's module is loaded only in a build with push: a start without it initialises nothing of it.
+const push =
+  process.env.EXPO_PUBLIC_VELMORA_PUSH === 'on'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../push') as typeof import('../push')).pushWiring()
+    : undefined;
 
 const PAGE_SCRIPT = `${PAUSE_MEDIA_WHEN_HIDDEN}\n${PAGE_BRIDGE_SCRIPT}${push ? `\n${push.pageScript}` : ''}`;
 
