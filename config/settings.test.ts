@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,6 +17,7 @@ function messageOf(run: () => unknown): string {
 }
 
 const firebase = mkdtempSync(join(tmpdir(), 'firebase-'));
+afterAll(() => rmSync(firebase, { recursive: true, force: true }));
 const firebaseFile = (name: string, text: string) => {
   writeFileSync(join(firebase, name), text);
   return join(firebase, name);
