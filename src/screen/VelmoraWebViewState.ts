@@ -14,10 +14,17 @@ import type {
 } from '../platform/webView';
 import type { Uri } from '../uri';
 
-import { describeLayout, type ScreenLayout } from './layout';
 import { incomingShopPage, keptPage, routing, tryParseUri } from './linkRules';
 import type { PageBridge } from './pageBridge';
 import { SavedPlace } from './savedPlace';
+
+/** The progress bar above the web view: running without a fill at 0, else filled to progress/100. */
+export type ProgressBarLayout = { readonly indeterminate: true } | { readonly indeterminate: false; readonly fill: number };
+
+/** What the screen shows besides the web view, which is always there, below the bar. */
+export interface ScreenLayout {
+  readonly progressBar: ProgressBarLayout | undefined;
+}
 
 /** What the screen needs of the platform; tests give fakes. */
 export interface ScreenServices extends LinkServices {
@@ -99,7 +106,8 @@ export class _VelmoraWebViewState {
   }
 
   build(): ScreenLayout {
-    return describeLayout(this._isLoading, this._progress);
+    if (!this._isLoading) return { progressBar: undefined };
+    return { progressBar: this._progress === 0 ? { indeterminate: true } : { indeterminate: false, fill: this._progress / 100 } };
   }
 
   // Page events.
