@@ -62,17 +62,17 @@ export class _VelmoraWebViewState {
     this.place = new SavedPlace(services.placeStore, services.debugLog);
   }
 
-  /** Bound once; the web view keeps these for its whole life. */
+  /** Bound once; the web view keeps these for its whole life. Bound methods, not arrows: an arrow is one more function of bytecode. */
   readonly handlers: WebViewEventHandlers = {
-    onViewCreated: (handle) => this._onViewCreated(handle),
-    onPageStarted: (handle, url) => this._onPageStarted(handle, url),
-    onPageFinished: (handle, url) => this._onPageFinished(handle, url),
-    onProgress: (handle, progress) => this._onProgress(handle, progress),
-    onPageError: (handle, request, error) => this._onPageError(handle, request, error),
-    onHistoryChanged: (handle, url, isReload) => this._onHistoryChanged(handle, url, isReload),
-    decideNavigation: (handle, request) => this._decideNavigation(handle, request),
+    onViewCreated: this._onViewCreated.bind(this),
+    onPageStarted: this._onPageStarted.bind(this),
+    onPageFinished: this._onPageFinished.bind(this),
+    onProgress: this._onProgress.bind(this),
+    onPageError: this._onPageError.bind(this),
+    onHistoryChanged: this._onHistoryChanged.bind(this),
+    decideNavigation: this._decideNavigation.bind(this),
     decideNavigationAtOnce: (handle, request) => routing().decideNavigationAtOnce(this.links, handle, request),
-    onNewWindow: (handle, request) => this._onNewWindow(handle, request),
+    onNewWindow: this._onNewWindow.bind(this),
     onPageMessage: (page, message) => this._pageBridge().onMessage(page, message),
     keptPage,
   };
