@@ -6,7 +6,7 @@ import { incomingShopPage } from './linkRules';
 /** How long after the app left the foreground a new start still comes back to its page. */
 export const RETURN_WITHIN_MS = 30 * 60_000;
 /** The longest the first page waits for the store; then it is home, as without a saved place. */
-export const STORE_READ_LIMIT_MS = 300;
+const STORE_READ_LIMIT_MS = 300;
 
 /** Where the customer was: the page and the products-list memory. */
 export interface Place {
@@ -35,7 +35,7 @@ function parseRecord(text: string): Partial<SavedRecord> | undefined {
  * The place a saved text brings back at `now`, checked again as an incoming link is: the store
  * is the app's own, but a page loaded at start must pass the same rules whatever wrote it.
  */
-export function placeToRestore(text: string | undefined, now: number): Place | undefined {
+function placeToRestore(text: string | undefined, now: number): Place | undefined {
   const record = text === undefined ? undefined : parseRecord(text);
   if (!record || typeof record.savedAt !== 'number' || typeof record.page !== 'string') return undefined;
   // A clock set back since the save gives a negative age: not trusted either.
