@@ -51,6 +51,8 @@ function placeToRestore(text: string | undefined, now: number): Place | undefine
  * Keeps the customer's place across a system kill in the background: saved each time the app
  * leaves the foreground, read once at the next start, cleared by a close with back.
  */
+const ignore = () => undefined;
+
 export class SavedPlace {
   /** The last shop page the view committed: a page of another kept host (a payment step) is never saved. */
   private lastShopPage: string | undefined;
@@ -75,12 +77,12 @@ export class SavedPlace {
     }
     if (this.closing || this.lastShopPage === undefined) return;
     const record: SavedRecord = { page: this.lastShopPage, productsList, savedAt: Date.now() };
-    this.store.write(JSON.stringify(record)).catch((error: unknown) => this.logError(error));
+    this.store.write(JSON.stringify(record)).catch(this.logError);
   }
 
   closedByBack(): void {
     this.closing = true;
-    this.store.remove().catch((error: unknown) => this.logError(error));
+    this.store.remove().catch(this.logError);
   }
 
   /**
@@ -92,12 +94,12 @@ export class SavedPlace {
   readAtStart(): () => Promise<Place | undefined> {
     // Chains, not async functions, here and below: each of those is two functions of bytecode.
     const read = new Promise<string | undefined>((resolve) => resolve(this.store.read()));
-    read.then((text) => (text === undefined ? undefined : this.store.remove()), () => undefined).catch((error: unknown) => this.logError(error));
+    read.then((text) => (text === undefined ? undefined : this.store.remove()), ignore).catch(this.logError);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), STORE_READ_LIMIT_MS)));
     const first = Promise.race([read, late]).finally(() => clearTimeout(timer));
     // Not asked for at a start with a link: then its failure is no one's concern.
-    first.catch(() => undefined);
+    first.catch(ignore);
     return () =>
       first
         .then((text) => {
@@ -105,13 +107,12 @@ export class SavedPlace {
           this.debugLog(`Saved page not read in time, opening home after ${STORE_READ_LIMIT_MS} ms`);
           return undefined;
         })
-        .catch((error: unknown) => {
-          this.logError(error);
-          return undefined;
-        });
+        .catch(this.logError);
   }
 
-  private logError(error: unknown): void {
+  // One arrow the chains share: an arrow each around a method would be a function of bytecode each.
+  private readonly logError = (error: unknown): undefined => {
     this.debugLog(`Saved page error: ${errorText(error)}`);
-  }
+    return undefined;
+  };
 }
