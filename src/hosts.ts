@@ -18,6 +18,10 @@ const list = (value: string | undefined): readonly string[] =>
 
 /** Other hosts whose pages stay in the app: exact names, or "*." and a domain for its subdomains. */
 export const inAppHosts = list(process.env.EXPO_PUBLIC_IN_APP_HOSTS);
+// Worked out once here for the rules and the page script alike.
+export const exactInAppHosts = inAppHosts.filter((host) => !host.startsWith('*.'));
+/** ".bank.example" for "*.bank.example": any subdomain, not the domain itself. */
+export const inAppDomainEnds = inAppHosts.filter((host) => host.startsWith('*.')).map((host) => host.slice(1));
 
 /** URI schemes handed to other apps besides the app's own (tel, mailto, WhatsApp, the web). */
 export const externalSchemes = list(process.env.EXPO_PUBLIC_EXTERNAL_SCHEMES);

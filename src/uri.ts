@@ -382,7 +382,7 @@ export class Uri {
   get pathSegments(): string[] {
     const path = this.path.startsWith('/') ? this.path.slice(1) : this.path;
     if (path === '') return [];
-    return path.split('/').map((segment) => decodeURIComponent(segment));
+    return path.split('/').map(decodeURIComponent);
   }
 
   /**

@@ -7,7 +7,7 @@ import type { LinkServices } from './linkServices';
  * The one road out of the app: another app gets the URI's normalised text (scheme and host in
  * lower case), never the page's raw link text. Answers whether an app took it, or fails.
  */
-export function launchExternal(services: LinkServices, uri: Uri): Promise<boolean> {
+function launchExternal(services: LinkServices, uri: Uri): Promise<boolean> {
   return services.launcher.launchUrl(uri.toString(), 'externalApplication');
 }
 

@@ -18,7 +18,9 @@ export interface IntentLink {
   readonly fallbackUrl: string | undefined;
 }
 
-export const isIntentLink = (url: string): boolean => PREFIX.test(url);
+export function isIntentLink(url: string): boolean {
+  return PREFIX.test(url);
+}
 
 /**
  * The parts of an intent link the app uses, or undefined when it is malformed or too long: no

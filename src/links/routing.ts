@@ -1,5 +1,5 @@
 import { errorText } from '../errorText';
-import { externalSchemes, inAppHosts, shopHost } from '../hosts';
+import { exactInAppHosts, externalSchemes, inAppDomainEnds, shopHost } from '../hosts';
 import type { NavigationDecision, NavigationRequest, WebViewHandle } from '../platform/webView';
 import { Uri } from '../uri';
 
@@ -31,9 +31,7 @@ export interface LinkRouting extends LinkServices {
 
 const DROP: LinkRoute = { kind: 'drop' };
 
-const exactInAppHosts = new Set(inAppHosts.filter((host) => !host.startsWith('*.')));
-/** ".bank.example" for "*.bank.example": any subdomain, not the domain itself. */
-const inAppDomainEnds = inAppHosts.filter((host) => host.startsWith('*.')).map((host) => host.slice(1));
+const exactHosts = new Set(exactInAppHosts);
 const listedSchemes = new Set(externalSchemes);
 
 /**
@@ -43,7 +41,7 @@ const listedSchemes = new Set(externalSchemes);
 function isInAppPage(uri: Uri): boolean {
   const { host, port } = uri;
   if (port !== undefined && port !== '' && Number(port) !== (uri.scheme === 'http' ? 80 : 443)) return false;
-  return exactInAppHosts.has(host) || inAppDomainEnds.some((end) => host.length > end.length && host.endsWith(end));
+  return exactHosts.has(host) || inAppDomainEnds.some((end) => host.length > end.length && host.endsWith(end));
 }
 
 /**

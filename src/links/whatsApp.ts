@@ -4,10 +4,10 @@ import { Uri } from '../uri';
 import { launching } from './externalLaunch';
 import type { LinkServices } from './linkServices';
 
-export const whatsAppShortLinkHost = 'wa.me';
-export const whatsAppApiHost = 'api.whatsapp.com';
-export const whatsAppMainHost = 'whatsapp.com';
-export const whatsAppWebHost = 'web.whatsapp.com';
+const whatsAppShortLinkHost = 'wa.me';
+const whatsAppApiHost = 'api.whatsapp.com';
+const whatsAppMainHost = 'whatsapp.com';
+const whatsAppWebHost = 'web.whatsapp.com';
 
 const whatsAppHosts: ReadonlySet<string> = new Set([
   whatsAppShortLinkHost,

@@ -12,7 +12,7 @@ export function useBackInterception(onBack: (didPop: boolean, result: unknown) =
       onBack(false, undefined);
       return true;
     });
-    return () => subscription.remove();
+    return subscription.remove.bind(subscription);
   }, [onBack]);
 }
 

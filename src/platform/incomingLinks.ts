@@ -29,6 +29,6 @@ export function initialLink(): Promise<string | undefined> {
 export function useIncomingLinks(onLink: (url: string | undefined) => void): void {
   useEffect(() => {
     const subscription = Linking.addEventListener('url', (event: { url?: string } | undefined) => onLink(event?.url));
-    return () => subscription.remove();
+    return subscription.remove.bind(subscription);
   }, [onLink]);
 }

@@ -14,10 +14,17 @@ import type {
 } from '../platform/webView';
 import type { Uri } from '../uri';
 
-import { describeLayout, type ScreenLayout } from './layout';
 import { incomingShopPage, keptPage, routing, tryParseUri } from './linkRules';
 import type { PageBridge } from './pageBridge';
 import { SavedPlace } from './savedPlace';
+
+/** The progress bar above the web view: running without a fill at 0, else filled to progress/100. */
+export type ProgressBarLayout = { readonly indeterminate: true } | { readonly indeterminate: false; readonly fill: number };
+
+/** What the screen shows besides the web view, which is always there, below the bar. */
+export interface ScreenLayout {
+  readonly progressBar: ProgressBarLayout | undefined;
+}
 
 /** What the screen needs of the platform; tests give fakes. */
 export interface ScreenServices extends LinkServices {
@@ -55,17 +62,17 @@ export class _VelmoraWebViewState {
     this.place = new SavedPlace(services.placeStore, services.debugLog);
   }
 
-  /** Bound once; the web view keeps these for its whole life. */
+  /** Bound once; the web view keeps these for its whole life. Bound methods, not arrows: an arrow is one more function of bytecode. */
   readonly handlers: WebViewEventHandlers = {
-    onViewCreated: (handle) => this._onViewCreated(handle),
-    onPageStarted: (handle, url) => this._onPageStarted(handle, url),
-    onPageFinished: (handle, url) => this._onPageFinished(handle, url),
-    onProgress: (handle, progress) => this._onProgress(handle, progress),
-    onPageError: (handle, request, error) => this._onPageError(handle, request, error),
-    onHistoryChanged: (handle, url, isReload) => this._onHistoryChanged(handle, url, isReload),
-    decideNavigation: (handle, request) => this._decideNavigation(handle, request),
+    onViewCreated: this._onViewCreated.bind(this),
+    onPageStarted: this._onPageStarted.bind(this),
+    onPageFinished: this._onPageFinished.bind(this),
+    onProgress: this._onProgress.bind(this),
+    onPageError: this._onPageError.bind(this),
+    onHistoryChanged: this._onHistoryChanged.bind(this),
+    decideNavigation: this._decideNavigation.bind(this),
     decideNavigationAtOnce: (handle, request) => routing().decideNavigationAtOnce(this.links, handle, request),
-    onNewWindow: (handle, request) => this._onNewWindow(handle, request),
+    onNewWindow: this._onNewWindow.bind(this),
     onPageMessage: (page, message) => this._pageBridge().onMessage(page, message),
     keptPage,
   };
@@ -99,7 +106,8 @@ export class _VelmoraWebViewState {
   }
 
   build(): ScreenLayout {
-    return describeLayout(this._isLoading, this._progress);
+    if (!this._isLoading) return { progressBar: undefined };
+    return { progressBar: this._progress === 0 ? { indeterminate: true } : { indeterminate: false, fill: this._progress / 100 } };
   }
 
   // Page events.

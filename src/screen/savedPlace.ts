@@ -6,7 +6,7 @@ import { incomingShopPage } from './linkRules';
 /** How long after the app left the foreground a new start still comes back to its page. */
 export const RETURN_WITHIN_MS = 30 * 60_000;
 /** The longest the first page waits for the store; then it is home, as without a saved place. */
-export const STORE_READ_LIMIT_MS = 300;
+const STORE_READ_LIMIT_MS = 300;
 
 /** Where the customer was: the page and the products-list memory. */
 export interface Place {
@@ -35,7 +35,7 @@ function parseRecord(text: string): Partial<SavedRecord> | undefined {
  * The place a saved text brings back at `now`, checked again as an incoming link is: the store
  * is the app's own, but a page loaded at start must pass the same rules whatever wrote it.
  */
-export function placeToRestore(text: string | undefined, now: number): Place | undefined {
+function placeToRestore(text: string | undefined, now: number): Place | undefined {
   const record = text === undefined ? undefined : parseRecord(text);
   if (!record || typeof record.savedAt !== 'number' || typeof record.page !== 'string') return undefined;
   // A clock set back since the save gives a negative age: not trusted either.
@@ -51,6 +51,8 @@ export function placeToRestore(text: string | undefined, now: number): Place | u
  * Keeps the customer's place across a system kill in the background: saved each time the app
  * leaves the foreground, read once at the next start, cleared by a close with back.
  */
+const ignore = () => undefined;
+
 export class SavedPlace {
   /** The last shop page the view committed: a page of another kept host (a payment step) is never saved. */
   private lastShopPage: string | undefined;
@@ -75,12 +77,12 @@ export class SavedPlace {
     }
     if (this.closing || this.lastShopPage === undefined) return;
     const record: SavedRecord = { page: this.lastShopPage, productsList, savedAt: Date.now() };
-    this.store.write(JSON.stringify(record)).catch((error: unknown) => this.logError(error));
+    this.store.write(JSON.stringify(record)).catch(this.logError);
   }
 
   closedByBack(): void {
     this.closing = true;
-    this.store.remove().catch((error: unknown) => this.logError(error));
+    this.store.remove().catch(this.logError);
   }
 
   /**
@@ -92,12 +94,12 @@ export class SavedPlace {
   readAtStart(): () => Promise<Place | undefined> {
     // Chains, not async functions, here and below: each of those is two functions of bytecode.
     const read = new Promise<string | undefined>((resolve) => resolve(this.store.read()));
-    read.then((text) => (text === undefined ? undefined : this.store.remove()), () => undefined).catch((error: unknown) => this.logError(error));
+    read.then((text) => (text === undefined ? undefined : this.store.remove()), ignore).catch(this.logError);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), STORE_READ_LIMIT_MS)));
     const first = Promise.race([read, late]).finally(() => clearTimeout(timer));
     // Not asked for at a start with a link: then its failure is no one's concern.
-    first.catch(() => undefined);
+    first.catch(ignore);
     return () =>
       first
         .then((text) => {
@@ -105,13 +107,12 @@ export class SavedPlace {
           this.debugLog(`Saved page not read in time, opening home after ${STORE_READ_LIMIT_MS} ms`);
           return undefined;
         })
-        .catch((error: unknown) => {
-          this.logError(error);
-          return undefined;
-        });
+        .catch(this.logError);
   }
 
-  private logError(error: unknown): void {
+  // One arrow the chains share: an arrow each around a method would be a function of bytecode each.
+  private readonly logError = (error: unknown): undefined => {
     this.debugLog(`Saved page error: ${errorText(error)}`);
-  }
+    return undefined;
+  };
 }

@@ -140,15 +140,6 @@ const NATIVE_VIEW = 'RNCWebView';
 
 type NativeViewProps = Record<string, unknown> & { ref?: Ref<HostInstance> };
 
-function mergeRefs(...refs: readonly (Ref<HostInstance> | undefined)[]): (instance: HostInstance | null) => void {
-  return (instance) => {
-    for (const ref of refs) {
-      if (typeof ref === 'function') ref(instance);
-      else if (ref) ref.current = instance;
-    }
-  };
-}
-
 /**
  * The engine's answer, never none: a decision that throws would leave the library without an
  * answer to send, and the engine's thread waiting it out (RNCWebViewClient.shouldOverrideUrlLoading;
@@ -179,9 +170,6 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
   let canGoBack: boolean | undefined;
   const pages = new PageStarts();
   const reload = new FailedPageReload();
-  const capture = (instance: HostInstance | null) => {
-    native = instance;
-  };
   const view = (): HostInstance => {
     if (!native) throw new Error('The web view is no longer shown');
     return native;
@@ -227,7 +215,13 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
     canGoBack = event.nativeEvent.canGoBack;
   };
   const NativeView = forwardRef<HostInstance, NativeViewProps>(function NativeView(viewProps, ref) {
-    return createElement(NATIVE_VIEW, { ...viewProps, ref: mergeRefs(ref, capture) });
+    // The library's ref, then ours: one ref function, not a merging helper over a list.
+    const both = (instance: HostInstance | null) => {
+      if (typeof ref === 'function') ref(instance);
+      else if (ref) ref.current = instance;
+      native = instance;
+    };
+    return createElement(NATIVE_VIEW, { ...viewProps, ref: both });
   });
   const props = {
     source: { uri: url },

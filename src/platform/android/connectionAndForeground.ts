@@ -26,7 +26,7 @@ function watchNetwork(onState: (state: NativeNetState) => void): () => void {
   const module = TurboModuleRegistry.getEnforcing<NetInfoModule>('RNCNetInfo');
   const subscription = new NativeEventEmitter(module).addListener(NET_STATE_CHANGED, onState);
   module.getCurrentState().then(onState, () => undefined);
-  return () => subscription.remove();
+  return subscription.remove.bind(subscription);
 }
 
 export interface ConnectionAndForegroundListener {

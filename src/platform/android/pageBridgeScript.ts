@@ -3,15 +3,15 @@
 // download. It runs in the main frame, where the library runs injected script, and only on https
 // pages of the hosts the app keeps in the view. It holds no secret: the app trusts a message for
 // what the engine says of its sender (screen/pageBridge.ts), never for what the message says.
-import { inAppHosts, shopHost } from '../../hosts';
+import { exactInAppHosts, inAppDomainEnds, shopHost } from '../../hosts';
 import { CHUNK_BYTES, MAX_DOWNLOAD_BYTES, type ShareOutcome } from '../pageRequests';
 import { pageScript } from '../pageScript';
 
 const SETTLE = '__velmoraSettle';
 
 const keptHosts = {
-  exact: [shopHost, ...inAppHosts.filter((host) => !host.startsWith('*.'))],
-  ends: inAppHosts.filter((host) => host.startsWith('*.')).map((host) => host.slice(1)),
+  exact: [shopHost, ...exactInAppHosts],
+  ends: inAppDomainEnds,
 };
 
 export const PAGE_BRIDGE_SCRIPT = pageScript`(function () {
