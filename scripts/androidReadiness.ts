@@ -88,8 +88,8 @@ function ownImage(files: GeneratedAndroidFiles, expected: ExpectedBuild, path: s
 // NetInfo's 15) fails at once.
 export const BUNDLE_LIMIT = 1_531_300;
 // Push adds expo-notifications' JavaScript and the app's push bridge (about 25 kB): a bound of
-// its own, just above that bundle as it is (1,559,086 bytes), so neither hides the other's growth.
-export const PUSH_BUNDLE_LIMIT = 1_562_000;
+// its own, just above that bundle as it is (1,555,806 bytes), so neither hides the other's growth.
+export const PUSH_BUNDLE_LIMIT = 1_556_200;
 
 const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 
