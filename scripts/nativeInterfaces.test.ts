@@ -12,9 +12,9 @@ test('the installed libraries declare every native call the app makes', () => {
 
 test('a renamed call or a missing file fails, naming the library, its version and the caller', () => {
   const module = 'expo-file-system/android/src/main/java/expo/modules/filesystem/FileSystemModule.kt';
-  const spec = '@react-native-community/netinfo/src/internal/NativeRNCNetInfo.ts';
+  const netInfoInterface = '@react-native-community/netinfo/src/internal/NativeRNCNetInfo.ts';
   const updated = (path: string) =>
-    path === module ? installed(path)?.replace('Property("contentUri")', 'Property("sharedUri")') : path === spec ? undefined : installed(path);
+    path === module ? installed(path)?.replace('Property("contentUri")', 'Property("sharedUri")') : path === netInfoInterface ? undefined : installed(path);
   const failures = nativeInterfaceFailures(NATIVE_INTERFACES, updated);
   expect(failures).toHaveLength(2);
   expect(failures[0]).toMatch(/^Native interface: expo-file-system 57\.\d+\.\d+ lacks "Property\(\\"contentUri\\"\) \{ file ->" in .*FileSystemModule\.kt, which src\/platform\/android\/pageServices\.ts calls as 57\.0\.7 declares it/);

@@ -1,7 +1,7 @@
 // What the app calls of libraries' native modules directly, without their JavaScript: each
 // library's version the calls were written against, and the declarations of those calls in the
-// installed library's native code or spec. A library update that renames or drops one fails here,
-// not on a phone.
+// installed library's native code or TurboModule interface file. A library update that renames
+// or drops one fails here, not on a phone.
 
 export interface NativeInterface {
   readonly library: string;
