@@ -5,23 +5,17 @@ import type { LinkServices } from './linkServices';
 
 /**
  * The one road out of the app: another app gets the URI's normalised text (scheme and host in
- * lower case), never the page's raw link text. Answers whether an app took it, or fails.
+ * lower case), never the page's raw link text. Answers whether an app took it, or fails, a failure
+ * thrown at once rejecting too. (A promise made here, not an async function: that is two
+ * functions of bytecode.)
  */
-function launchExternal(services: LinkServices, uri: Uri): Promise<boolean> {
-  return services.launcher.launchUrl(uri.toString(), 'externalApplication');
-}
-
-/**
- * Launches as `launchExternal` does, a failure thrown at once rejecting too. (A promise made here,
- * not an async function: that is two functions of bytecode.)
- */
-export function launching(services: LinkServices, uri: Uri): Promise<boolean> {
-  return new Promise<boolean>((resolve) => resolve(launchExternal(services, uri)));
+export function launchExternal(services: LinkServices, uri: Uri): Promise<boolean> {
+  return new Promise<boolean>((resolve) => resolve(services.launcher.launchUrl(uri.toString(), 'externalApplication')));
 }
 
 /** Hands a link to another app; a refusal or an error becomes one log line, never a failure. */
 export function openExternal(services: LinkServices, uri: Uri): Promise<void> {
-  return launching(services, uri).then(
+  return launchExternal(services, uri).then(
     (taken) => {
       if (!taken) services.debugLog(`Could not open external URL: ${uri.toString()}`);
     },

@@ -1,7 +1,7 @@
 import { errorText } from '../errorText';
 import { Uri } from '../uri';
 
-import { launching } from './externalLaunch';
+import { launchExternal } from './externalLaunch';
 import type { LinkServices } from './linkServices';
 
 const whatsAppShortLinkHost = 'wa.me';
@@ -52,7 +52,7 @@ export function whatsAppPhoneOrNone(uri: Uri): string {
 
 /** One step of the chain: whether an app took the URI; an error is logged under `errorLine`. */
 function tryLaunch(services: LinkServices, uri: Uri, errorLine: string): Promise<boolean | 'error'> {
-  return launching(services, uri).catch((error: unknown) => {
+  return launchExternal(services, uri).catch((error: unknown) => {
     services.debugLog(`${errorLine}${errorText(error)}`);
     return 'error' as const;
   });

@@ -18,10 +18,11 @@ export interface PushWiring {
 }
 
 /**
- * Push, when the build has it (VELMORA_PUSH_CONFIG); undefined otherwise. Required behind the
- * build's switch, and a build without push resolves it, and the notification library, to an empty
- * module (metro.config.js): nothing of push is in its bundle. The library finds its native modules
- * when it is loaded, and throws there if the build lacks them: then the app runs without push.
+ * Push, in a build that has it (VELMORA_PUSH_CONFIG): its callers require this module only behind
+ * the build's switch, and a build without push resolves the wiring, and the notification library,
+ * to an empty module (metro.config.js): nothing of push is in its bundle. The library finds its
+ * native modules when it is loaded, and throws there if the build lacks them: then the app runs
+ * without push.
  */
 export function pushWiring(): PushWiring | undefined {
   loaded ??= { wiring: load() };
@@ -31,7 +32,6 @@ export function pushWiring(): PushWiring | undefined {
 let loaded: { wiring: PushWiring | undefined } | undefined;
 
 function load(): PushWiring | undefined {
-  if (process.env.EXPO_PUBLIC_VELMORA_PUSH !== 'on') return undefined;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     return (require('./android/pushOn') as typeof import('./android/pushOn')).pushOn;

@@ -47,12 +47,12 @@ function placeToRestore(text: string | undefined, now: number): Place | undefine
   return { page, productsList };
 }
 
+const ignore = () => undefined;
+
 /**
  * Keeps the customer's place across a system kill in the background: saved each time the app
  * leaves the foreground, read once at the next start, cleared by a close with back.
  */
-const ignore = () => undefined;
-
 export class SavedPlace {
   /** The last shop page the view committed: a page of another kept host (a payment step) is never saved. */
   private lastShopPage: string | undefined;
