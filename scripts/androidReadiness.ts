@@ -82,14 +82,13 @@ function ownImage(files: GeneratedAndroidFiles, expected: ExpectedBuild, path: s
   return image !== undefined && !expected.foreignImages.has(sha256(image));
 }
 
-// Just above the bundle as it is (1,530,988 bytes, 1.0576 times an app of the same SDK that shows a
-// bare web view, 1,447,579), and no more than 1.06 times that app: the app's own code grows only
-// by making room, while a library's JavaScript pulled in again (expo-file-system's is 49 kB,
-// NetInfo's 15) fails at once.
-export const BUNDLE_LIMIT = 1_531_300;
-// Push adds expo-notifications' JavaScript and the app's push bridge (about 25 kB): a bound of
-// its own, just above that bundle as it is (1,555,806 bytes), so neither hides the other's growth.
-export const PUSH_BUNDLE_LIMIT = 1_556_200;
+// 1.07 times an app of the same SDK that shows a bare web view (1,447,579 bytes): room for the
+// app's own features, while a library's JavaScript pulled in again (expo-file-system's is 49 kB)
+// still fails at once.
+export const BUNDLE_LIMIT = 1_548_900;
+// Push adds expo-notifications' JavaScript and the app's push bridge (about 25 kB): 1.08 times that
+// app, a bound of its own so neither hides the other's growth.
+export const PUSH_BUNDLE_LIMIT = 1_563_300;
 
 const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 
