@@ -1,3 +1,4 @@
+import { createTouchLedger } from '../consent';
 import { errorText } from '../errorText';
 import { defaultProductsUrl, homeUrl, shopHost } from '../hosts';
 import { CleartextUpgrades } from '../links/cleartextUpgrade';
@@ -51,6 +52,8 @@ export class _VelmoraWebViewState {
   _startUrl: string | undefined = undefined;
   /** An incoming link's page that came before the view was created. */
   _pendingLink: string | undefined = undefined;
+  /** The customer's touches spent on acts outside the page: one touch, one act, whatever asked. */
+  readonly touches = createTouchLedger();
 
   private rebuild: (() => void) | undefined;
   private readonly links: LinkRouting;
@@ -75,12 +78,13 @@ export class _VelmoraWebViewState {
     onNewWindow: this._onNewWindow.bind(this),
     onPageMessage: (page, message) => this._pageBridge().onMessage(page, message),
     keptPage,
+    touches: this.touches,
   };
 
   /** Loaded at the first message a page posts: no page needs it to start. */
   private _pageBridge(): PageBridge {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    this.pageBridge ??= new (require('./pageBridge') as typeof import('./pageBridge')).PageBridge(this.services.debugLog);
+    this.pageBridge ??= new (require('./pageBridge') as typeof import('./pageBridge')).PageBridge(this.services.debugLog, this.touches);
     return this.pageBridge;
   }
 
