@@ -1,6 +1,6 @@
 import '../testing/withLinkRules';
 
-import { createTouchLedger, TOUCH_LIFESPAN_MS } from '../consent';
+import { createTouchLedger } from '../consent';
 import { shopHost } from '../hosts';
 import { MAX_DOWNLOAD_BYTES, MAX_MESSAGE_LENGTH, type PageMessage, type PageServices } from '../platform/pageRequests';
 import { settle } from '../testing/fakes';
