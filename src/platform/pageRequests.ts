@@ -1,5 +1,6 @@
 // What a page asks of the app beyond navigation, through the page script: to share, and to save
 // a file it made. The platform reports each message and offers these services; the screen decides.
+import type { Touch } from '../consent';
 
 /** A bigger file the page makes is refused; it would travel through the bridge in memory. */
 export const MAX_DOWNLOAD_BYTES = 50 * 1024 * 1024;
@@ -16,11 +17,20 @@ export interface PageMessage {
   readonly url?: string;
   /** Whether the engine saw it come from the main frame; absent when the engine does not say. */
   readonly isTopFrame?: boolean;
+  /** The customer's last touch as the web view reported it with the message; absent: none. */
+  readonly touch?: Touch;
   readonly data: string;
 }
 
+/** The touch facts the web view reports with a message, when it reports both as it should. */
+export function touchOf({ touchId, touchAgeMs }: { touchId?: unknown; touchAgeMs?: unknown }): Touch | undefined {
+  return Number.isSafeInteger(touchId) && typeof touchAgeMs === 'number' && Number.isFinite(touchAgeMs)
+    ? { touchId: touchId as number, touchAgeMs }
+    : undefined;
+}
+
 /** How a share ends, for the page's promise. */
-export type ShareOutcome = 'shared' | 'aborted' | 'invalid';
+export type ShareOutcome = 'shared' | 'aborted' | 'invalid' | 'refused';
 
 /** What the system's share sheet takes: a subject and the text sent. */
 export interface ShareContent {
@@ -34,6 +44,8 @@ export interface SavedFile {
   append(base64: string): void;
   /** Opens it with the phone's app for `type`, or offers it to other apps when none takes it. */
   open(type: string): Promise<void>;
+  /** Offers it to other apps only, through the system's share sheet. */
+  offer(type: string): Promise<void>;
   discard(): void;
 }
 

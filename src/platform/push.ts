@@ -1,3 +1,4 @@
+import type { TouchLedger } from '../consent';
 import { errorText } from '../errorText';
 
 import { consolePrint } from './log';
@@ -7,8 +8,11 @@ import type { PageMessage } from './pageRequests';
 export interface PushWiring {
   /** Run in every page after the page bridge's script; it gives shop pages `window.velmoraPush`. */
   readonly pageScript: string;
-  /** Answers a page's push request with a script for that view's page; other messages are left alone. */
-  onPageMessage(message: PageMessage, answer: (script: string) => void): void;
+  /**
+   * Answers a page's push request with a script for that view's page; other messages are left
+   * alone. The prompt spends a touch of the screen's `touches`.
+   */
+  onPageMessage(message: PageMessage, answer: (script: string) => void, touches: TouchLedger): void;
   /** Tells the pages of a view of each new token, until the returned function is called. */
   onTokenChange(answer: (script: string) => void): () => void;
   /** The page of the notification whose tap started the app; undefined for any other start. */

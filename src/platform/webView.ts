@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
+import type { TouchLedger } from '../consent';
+
 import type { PageMessage, PageServices } from './pageRequests';
 
 /** A URL with the method, headers and body of the request; requests the app makes carry the URL alone. */
@@ -58,6 +60,8 @@ export interface WebViewEventHandlers {
   keptPage(url: string | undefined): string | undefined;
   /** A message a page posted to the app, with the platform's services to answer it. */
   onPageMessage(page: PageServices, message: PageMessage): void;
+  /** The screen's record of spent touches, for what the platform answers itself (push). */
+  readonly touches: TouchLedger;
 }
 
 /**

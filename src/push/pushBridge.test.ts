@@ -1,3 +1,4 @@
+import { createTouchLedger } from '../consent';
 import { shopHost } from '../hosts';
 import { settle } from '../testing/fakes';
 
@@ -17,7 +18,7 @@ const shop = { url: `https://${shopHost}`, isTopFrame: true };
 async function answers(data: string) {
   const log = jest.fn();
   const answer = jest.fn();
-  new PushBridge(push, log).onMessage({ ...shop, data }, answer);
+  new PushBridge(push, log).onMessage({ ...shop, touch: { touchId: 1, touchAgeMs: 10 }, data }, answer, createTouchLedger());
   for (let i = 0; i < 5; i++) await settle();
   return { scripts: answer.mock.calls.map(([script]) => script as string), log: log.mock.calls };
 }

@@ -1,6 +1,7 @@
 // What the app answers to a shop page's push requests (pushPageScript.ts). Only the main frame of
 // an https page of the shop itself is answered: the token is for the shop's own server, not for
 // the other hosts the view keeps (a payment page) nor for a frame of any page.
+import { TOUCH_LIFESPAN_MS, type TouchLedger } from '../consent';
 import { errorText } from '../errorText';
 import { routeLink } from '../links/routing';
 import type { PageMessage } from '../platform/pageRequests';
@@ -41,8 +42,11 @@ export class PushBridge {
     private readonly debugLog: (line: string) => void,
   ) {}
 
-  /** Answers a push request with `answer`, a script for the view's page; other messages are left alone. */
-  onMessage(message: PageMessage, answer: (script: string) => void): void {
+  /**
+   * Answers a push request with `answer`, a script for the view's page; other messages are left
+   * alone. The system's prompt spends a touch of `touches`.
+   */
+  onMessage(message: PageMessage, answer: (script: string) => void, touches: TouchLedger): void {
     const { data } = message;
     if (data.length > MAX_MESSAGE || !data.startsWith(MARK)) return;
     // Who sent it is settled before anything it says is read.
@@ -53,7 +57,13 @@ export class PushBridge {
       return;
     }
     const request = requestOf(data);
-    if (request !== undefined) void this.answer(request.op).then((result) => answer(pushAnswerScript(request.id, result)));
+    if (request === undefined) return;
+    if (request.op === 'request' && !touches.spend(message.touch, TOUCH_LIFESPAN_MS)) {
+      this.debugLog('Push prompt refused: no fresh touch of the customer');
+      answer(pushAnswerScript(request.id, { error: 'NotAllowedError', message: 'Asking for notifications needs a tap' }));
+      return;
+    }
+    void this.answer(request.op).then((result) => answer(pushAnswerScript(request.id, result)));
   }
 
   private async answer(op: Op): Promise<PushAnswer> {

@@ -11,6 +11,7 @@ import { asyncStoragePlaceStore } from '../platform/asyncStoragePlaceStore';
 import { currentWebView, launcherAtLaunchTime } from '../platform/registry';
 import { velmoraColors } from '../theme/colors';
 
+import { HostBar } from './HostBar';
 import { LinearProgress } from './LinearProgress';
 import { _VelmoraWebViewState } from './VelmoraWebViewState';
 import { webViewSettings } from './webViewSettings';
@@ -78,12 +79,13 @@ export function VelmoraWebView() {
   useForegroundChanges(onForeground);
   const keyboardHeight = useKeyboardHeight();
 
-  const { progressBar } = state.build();
+  const { hostBar, progressBar } = state.build();
   const PlatformWebView = currentWebView().View;
   return (
     // Clear of the status bar, navigation bar and cut-outs; with the keyboard up, the bottom
     // edge is the keyboard's top (its height plus the navigation bar under it).
     <SafeAreaView testID="shop-screen" style={[styles.screen, { paddingBottom: keyboardHeight }]} edges={edges}>
+      {hostBar !== undefined && <HostBar host={hostBar} />}
       {progressBar && <LinearProgress testID="progress-bar" {...progressBar} />}
       <View style={styles.page}>
         {/* Made once the first page is known: the start link and the saved place, read side by side. */}

@@ -1,3 +1,4 @@
+import { createTouchLedger } from '../consent';
 import { errorText } from '../errorText';
 import { defaultProductsUrl, homeUrl, shopHost } from '../hosts';
 import { CleartextUpgrades } from '../links/cleartextUpgrade';
@@ -16,13 +17,16 @@ import type { Uri } from '../uri';
 
 import { incomingShopPage, keptPage, routing, tryParseUri } from './linkRules';
 import type { PageBridge } from './pageBridge';
+import { pageHost } from './pageHost';
 import { SavedPlace } from './savedPlace';
 
 /** The progress bar above the web view: running without a fill at 0, else filled to progress/100. */
 export type ProgressBarLayout = { readonly indeterminate: true } | { readonly indeterminate: false; readonly fill: number };
 
-/** What the screen shows besides the web view, which is always there, below the bar. */
+/** What the screen shows besides the web view, which is always there, below the bars. */
 export interface ScreenLayout {
+  /** The host of a page not the shop's, named above the page. */
+  readonly hostBar: string | undefined;
   readonly progressBar: ProgressBarLayout | undefined;
 }
 
@@ -51,6 +55,10 @@ export class _VelmoraWebViewState {
   _startUrl: string | undefined = undefined;
   /** An incoming link's page that came before the view was created. */
   _pendingLink: string | undefined = undefined;
+  /** What the bar above the page names: the host of the committed page when it is not the shop's. */
+  _pageHost: string | undefined = undefined;
+  /** The customer's touches spent on acts outside the page: one touch, one act, whatever asked. */
+  readonly touches = createTouchLedger();
 
   private rebuild: (() => void) | undefined;
   private readonly links: LinkRouting;
@@ -75,12 +83,13 @@ export class _VelmoraWebViewState {
     onNewWindow: this._onNewWindow.bind(this),
     onPageMessage: (page, message) => this._pageBridge().onMessage(page, message),
     keptPage,
+    touches: this.touches,
   };
 
   /** Loaded at the first message a page posts: no page needs it to start. */
   private _pageBridge(): PageBridge {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    this.pageBridge ??= new (require('./pageBridge') as typeof import('./pageBridge')).PageBridge(this.services.debugLog);
+    this.pageBridge ??= new (require('./pageBridge') as typeof import('./pageBridge')).PageBridge(this.services.debugLog, this.touches);
     return this.pageBridge;
   }
 
@@ -106,8 +115,9 @@ export class _VelmoraWebViewState {
   }
 
   build(): ScreenLayout {
-    if (!this._isLoading) return { progressBar: undefined };
-    return { progressBar: this._progress === 0 ? { indeterminate: true } : { indeterminate: false, fill: this._progress / 100 } };
+    const hostBar = this._pageHost;
+    if (!this._isLoading) return { hostBar, progressBar: undefined };
+    return { hostBar, progressBar: this._progress === 0 ? { indeterminate: true } : { indeterminate: false, fill: this._progress / 100 } };
   }
 
   // Page events.
@@ -148,9 +158,15 @@ export class _VelmoraWebViewState {
     this.services.debugLog(error.description);
   }
 
+  /** A URL committed to the view's history: of every load, a POST's result included. */
   _onHistoryChanged(_handle: WebViewHandle, url: string | undefined, _isReload: boolean | undefined): void {
     this._rememberProductsUrl(url);
     this.place.committed(url);
+    if (url === undefined) return;
+    const host = pageHost(url);
+    if (host === this._pageHost) return;
+    if (this.mounted) this.setState(() => (this._pageHost = host));
+    else this._pageHost = host;
   }
 
   /** The app came to (yes) or left (no) the foreground: leaving saves the customer's place. */

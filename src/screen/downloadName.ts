@@ -1,31 +1,10 @@
 // The name a file the page made is saved under in the app's cache, from the page's `download`
 // attribute or else its type. The page chooses it, so it must never leave the cache folder, hide,
-// or pass for another type.
+// or pass for another type: the app that opens it may go by its extension rather than its type.
+import { extensionsOf } from './fileTypes';
 
 /** In UTF-8 bytes, well under the 255 that Android's file systems allow. */
 export const MAX_NAME_BYTES = 120;
-
-const EXTENSIONS: Readonly<Record<string, string>> = {
-  'application/pdf': 'pdf',
-  'application/json': 'json',
-  'application/zip': 'zip',
-  'application/xml': 'xml',
-  'application/vnd.apple.pkpass': 'pkpass',
-  'application/vnd.ms-excel': 'xls',
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
-  'application/msword': 'doc',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/svg+xml': 'svg',
-  'text/plain': 'txt',
-  'text/csv': 'csv',
-  'text/calendar': 'ics',
-  'text/html': 'html',
-  'text/xml': 'xml',
-};
 
 // What a name must not hold, in one pass over the name as the page gave it: path separators,
 // characters file systems or viewers refuse, controls, and the marks that turn text right to left
@@ -56,14 +35,18 @@ function fitted(name: string, bytes: number): string {
   return kept;
 }
 
-/** A plain file name: the last part of `download`, cleaned, or "download" and the type's extension. */
+/**
+ * A plain file name: the last part of `download`, cleaned, or "download"; ending in an extension
+ * of the type, added when it ends in none or another's.
+ */
 export function safeFileName(download: string | undefined | null, type: string): string {
-  const extension = EXTENSIONS[type];
+  const extensions = extensionsOf(type);
   const last = (download ?? '').split(/[/\\]/).pop() ?? '';
   // No hidden names and none of only dots; Android trims nothing itself.
   let name = last.replace(UNSAFE, '').trim().replace(/^[.\s]+/, '').replace(/[.\s]+$/, '');
   if (name === '') name = 'download';
-  if (!name.includes('.') && extension) name = `${name}.${extension}`;
+  const given = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
+  if (extensions && !extensions.includes(given)) name = `${name}.${extensions[0]}`;
   const dot = name.lastIndexOf('.');
   const suffix = dot > 0 && name.length - dot <= 12 ? name.slice(dot) : '';
   return fitted(name.slice(0, name.length - suffix.length), MAX_NAME_BYTES - bytesOf(suffix)) + suffix;

@@ -1,7 +1,8 @@
 import '../testing/withLinkRules';
 
+import { createTouchLedger } from '../consent';
 import { shopHost } from '../hosts';
-import { MAX_DOWNLOAD_BYTES, MAX_MESSAGE_LENGTH, type PageServices } from '../platform/pageRequests';
+import { MAX_DOWNLOAD_BYTES, MAX_MESSAGE_LENGTH, type PageMessage, type PageServices } from '../platform/pageRequests';
 import { settle } from '../testing/fakes';
 
 import { MAX_NAME_BYTES, safeFileName } from './downloadName';
@@ -11,10 +12,13 @@ import { trustedSender } from './pageSender';
 const shop = `https://${shopHost}`;
 const fromShop = { url: shop, isTopFrame: true };
 
-/** A bridge over fakes that keep what the app writes, opens and logs. */
+/**
+ * A bridge over fakes that keep what the app writes, opens (or offers to other apps: `offered`)
+ * and logs. Each message comes with a new touch of the customer, unless it says its own.
+ */
 function bridge() {
   const log: string[] = [];
-  const files: { name: string; chunks: string[]; opened?: string; discarded: boolean }[] = [];
+  const files: { name: string; chunks: string[]; opened?: string; offered?: string; discarded: boolean }[] = [];
   const page: PageServices = {
     share: jest.fn(async () => true),
     settleShare: jest.fn(),
@@ -24,12 +28,15 @@ function bridge() {
       return {
         append: (base64) => void file.chunks.push(base64),
         open: async (type) => void (file.opened = type),
+        offer: async (type) => void Object.assign(file, { offered: type }),
         discard: () => void (file.discarded = true),
       };
     },
   };
-  const app = new PageBridge((line) => log.push(line));
-  const send = (fields: Record<string, unknown>, sender = fromShop) =>
+  const real = new PageBridge((line) => log.push(line), createTouchLedger());
+  let touches = 0;
+  const app = { onMessage: (services: PageServices, message: PageMessage) => real.onMessage(services, { touch: { touchId: ++touches, touchAgeMs: 80 }, ...message }) };
+  const send = (fields: Record<string, unknown>, sender: Omit<PageMessage, 'data'> = fromShop) =>
     app.onMessage(page, { ...sender, data: JSON.stringify({ velmora: 'download', id: 'abc-1', ...fields }) });
   return { app, page, send, log, files };
 }
@@ -165,18 +172,36 @@ describe('the pages that may ask', () => {
 
 describe('a file the page makes, as the customer gets it', () => {
   it.each([
-    // the type the page gives, the type it is opened with
-    [undefined, 'application/octet-stream'],
-    ['', 'application/octet-stream'],
-    ['; charset=utf-8', 'application/octet-stream'],
-    ['Text/CSV; charset=utf-8', 'text/csv'],
-  ])('of type %j is opened as %s, even with no bytes at all', async (type, opened) => {
+    // the type the page gives, the name it gives, what the customer gets: opened in a viewer of
+    // that type, offered to other apps under it, or nothing (the file never written)
+    ['Text/CSV; charset=utf-8', 'export', { name: 'export.csv', opened: 'text/csv' }],
+    ['application/pdf', 'Invoice.html', { name: 'Invoice.html.pdf', opened: 'application/pdf' }],
+    ['image/jpeg', 'photo.JPEG', { name: 'photo.JPEG', opened: 'image/jpeg' }],
+    ['text/vcard', 'shop', { name: 'shop.vcf', opened: 'text/vcard' }],
+    ['video/mp4', 'unboxing.apk', { name: 'unboxing.apk.mp4', opened: 'video/mp4' }],
+    ['application/zip', 'labels', { name: 'labels.zip', offered: 'application/zip' }],
+    ['application/vnd.apple.pkpass', 'ticket.pdf', { name: 'ticket.pdf.pkpass', offered: 'application/vnd.apple.pkpass' }],
+    ['application/vnd.android.package-archive', 'app.apk', 'app.apk'],
+    ['text/html', 'Invoice.pdf', 'Invoice.pdf'],
+    ['application/xhtml+xml', 'Invoice.pdf', 'Invoice.pdf'],
+    ['image/svg+xml', 'logo.png', 'logo.png'],
+    ['text/xml', 'feed.xml', 'feed.xml'],
+    ['text/javascript', 'app.js', 'app.js'],
+    ['application/octet-stream', 'Invoice.pdf', 'Invoice.pdf'],
+    [undefined, 'Invoice.pdf', 'Invoice.pdf'],
+    ['; charset=utf-8', 'export.csv', 'export.csv'],
+  ])('of type %j named %j: %j, even with no bytes at all', async (type, given, got) => {
     const { send, files, log } = bridge();
-    send({ part: 'start', name: 'export', type, size: 0 });
+    send({ part: 'start', name: given, type, size: 0 });
     send({ part: 'end', chunks: 0 });
     await settle();
-    expect(files.map((file) => [file.chunks, file.opened, file.discarded])).toEqual([[[], opened, false]]);
-    expect(log).toEqual([]);
+    if (typeof got === 'string') {
+      const said = type?.split(';')[0]?.trim().toLowerCase() || 'application/octet-stream';
+      expect([files, log]).toEqual([[], [`Download refused: ${got} is of type ${JSON.stringify(said)}, which the app does not open`]]);
+    } else {
+      expect(files).toEqual([{ chunks: [], discarded: false, ...got }]);
+      expect(log).toEqual([]);
+    }
   });
 
   it('is deleted, not opened, when a chunk cannot be written', async () => {
@@ -242,13 +267,13 @@ describe('the name a saved file gets', () => {
     ['invoice', 'application/pdf', 'invoice.pdf'],
     [null, 'image/png', 'download.png'],
     ['', 'application/x-unknown', 'download'],
-    ['../../../data/app.db', 'text/plain', 'app.db'],
+    ['../../../data/app.db', 'text/plain', 'app.db.txt'],
     ['C:\\Users\\x\\ticket.ics', 'text/calendar', 'ticket.ics'],
     ['.bashrc', 'text/plain', 'bashrc.txt'],
     ['...', 'text/csv', 'download.csv'],
     ['  report.csv. ', 'text/csv', 'report.csv'],
     ['a<b>:c"d|e?f*g.txt', 'text/plain', 'abcdefg.txt'],
-    ['invoice\u202Efdp.exe', 'application/pdf', 'invoicefdp.exe'],
+    ['invoice\u202Efdp.exe', 'application/pdf', 'invoicefdp.exe.pdf'],
     ['line\nbreak\u0000.pdf', 'application/pdf', 'linebreak.pdf'],
   ])('%j of type %s: %j', (download, type, name) => {
     expect(safeFileName(download, type)).toBe(name);
@@ -275,8 +300,6 @@ describe('a saved file’s name, as the app that opens it shows it', () => {
   it.each([
     ['application/json', 'download.json'],
     ['application/zip', 'download.zip'],
-    ['application/xml', 'download.xml'],
-    ['text/xml', 'download.xml'],
     ['application/vnd.apple.pkpass', 'download.pkpass'],
     ['application/vnd.ms-excel', 'download.xls'],
     ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'download.xlsx'],
@@ -285,8 +308,10 @@ describe('a saved file’s name, as the app that opens it shows it', () => {
     ['image/jpeg', 'download.jpg'],
     ['image/gif', 'download.gif'],
     ['image/webp', 'download.webp'],
-    ['image/svg+xml', 'download.svg'],
-    ['text/html', 'download.html'],
+    ['audio/mpeg', 'download.mp3'],
+    // Types the app never opens keep the name as given.
+    ['image/svg+xml', 'download'],
+    ['text/html', 'download'],
   ])('a nameless file of type %s is saved as %s', (type, name) => {
     expect(safeFileName(undefined, type)).toBe(name);
   });

@@ -1,6 +1,8 @@
 // What the app does with the page script's messages (platform/android/pageBridgeScript.ts): a
 // share goes to the system's share sheet, a file the page made is saved and opened. Free of React
-// Native: the platform hands over the services and the engine's word on who sent a message.
+// Native: the platform hands over the services and the engine's word on who sent a message and
+// on the customer's last touch.
+import { TOUCH_LIFESPAN_MS, type TouchLedger } from '../consent';
 import { errorText } from '../errorText';
 import {
   MAX_DOWNLOAD_BYTES,
@@ -12,6 +14,7 @@ import {
 } from '../platform/pageRequests';
 
 import { safeFileName } from './downloadName';
+import { fileHandling, type FileHandling } from './fileTypes';
 import { senderOf, trustedSender } from './pageSender';
 
 const ID = /^[a-z0-9]{1,16}-[0-9]{1,9}$/;
@@ -34,6 +37,7 @@ interface Transfer {
   readonly type: string;
   readonly size: number;
   readonly file: SavedFile;
+  readonly handling: FileHandling;
   received: number;
   chunks: number;
 }
@@ -42,14 +46,19 @@ interface Transfer {
  * The screen's page requests. A file arrives in order, in chunks, one file at a time. A message
  * is judged before it costs anything: its sender first, then its length, and only then is it
  * parsed, as any frame can post text of any size and parsing it holds up the app's JavaScript,
- * the engine's navigation answers included.
+ * the engine's navigation answers included. A share, and a file's opening, each spend a touch of
+ * the customer's, as the web view reports it with the message: the page script's own check of a
+ * tap is the page's, and any script in the page can post without it.
  */
 export class PageBridge {
   private transfer: Transfer | undefined;
   /** The sender of the messages ignored last, logged once for a run of them (a file's chunks, a flood). */
   private ignoring: string | undefined;
 
-  constructor(private readonly debugLog: (line: string) => void) {}
+  constructor(
+    private readonly debugLog: (line: string) => void,
+    private readonly touches: TouchLedger,
+  ) {}
 
   onMessage(page: PageServices, message: PageMessage): void {
     if (!trustedSender(message)) {
@@ -73,11 +82,16 @@ export class PageBridge {
     }
     const { velmora: kind, id } = fields;
     if ((kind !== 'share' && kind !== 'download') || typeof id !== 'string' || !ID.test(id)) return;
-    if (kind === 'share') this.share(page, fields, id);
-    else this.download(page, fields, id);
+    if (kind === 'share') this.share(page, fields, id, message);
+    else this.download(page, fields, id, message);
   }
 
-  private share(page: PageServices, fields: Fields, id: string): void {
+  private share(page: PageServices, fields: Fields, id: string, message: PageMessage): void {
+    if (!this.touches.spend(message.touch, TOUCH_LIFESPAN_MS)) {
+      this.debugLog('Share refused: no fresh touch of the customer');
+      page.settleShare(id, 'refused');
+      return;
+    }
     const title = text(fields.title, MAX_SHARE_TEXT);
     const words = text(fields.text, MAX_SHARE_TEXT);
     const url = text(fields.url, MAX_SHARE_TEXT);
@@ -101,11 +115,11 @@ export class PageBridge {
       .then((outcome) => page.settleShare(id, outcome));
   }
 
-  private download(page: PageServices, fields: Fields, id: string): void {
+  private download(page: PageServices, fields: Fields, id: string, message: PageMessage): void {
     const current = this.transfer?.id === id ? this.transfer : undefined;
     switch (fields.part) {
       case 'start':
-        return this.start(page, fields, id);
+        return this.start(page, fields, id, message);
       case 'chunk':
         if (current) this.chunk(current, fields);
         return;
@@ -119,7 +133,12 @@ export class PageBridge {
     }
   }
 
-  private start(page: PageServices, fields: Fields, id: string): void {
+  /**
+   * The file's first message, posted once the page has read the file it made, right after the tap
+   * that asked for it: the touch is judged here, and the chunks that follow, however long they
+   * take, need none. Without one nothing is written.
+   */
+  private start(page: PageServices, fields: Fields, id: string, message: PageMessage): void {
     // A file the page left unfinished (it went on to another page) makes way for the new one.
     this.drop();
     const type = text(fields.type, 200)?.split(';')[0]?.trim().toLowerCase() || 'application/octet-stream';
@@ -130,8 +149,17 @@ export class PageBridge {
       this.debugLog(`Download refused: ${name} is ${size} bytes, over the limit of ${MAX_DOWNLOAD_BYTES}`);
       return;
     }
+    const handling = fileHandling(type);
+    if (handling === undefined) {
+      this.debugLog(`Download refused: ${name} is of type ${JSON.stringify(type)}, which the app does not open`);
+      return;
+    }
+    if (!this.touches.spend(message.touch, TOUCH_LIFESPAN_MS)) {
+      this.debugLog(`Download refused: ${name} came with no fresh touch of the customer`);
+      return;
+    }
     try {
-      this.transfer = { id, name, type, size, file: page.createFile(name), received: 0, chunks: 0 };
+      this.transfer = { id, name, type, size, file: page.createFile(name), handling, received: 0, chunks: 0 };
     } catch (error) {
       this.debugLog(`Download error: ${errorText(error)}`);
     }
@@ -157,7 +185,8 @@ export class PageBridge {
       return this.fail(`Download error: ${transfer.name} ended after ${transfer.received} of ${transfer.size} bytes`);
     }
     this.transfer = undefined;
-    transfer.file.open(transfer.type).catch((error: unknown) => this.debugLog(`Download error: ${errorText(error)}`));
+    const opened = transfer.handling === 'view' ? transfer.file.open(transfer.type) : transfer.file.offer(transfer.type);
+    opened.catch((error: unknown) => this.debugLog(`Download error: ${errorText(error)}`));
   }
 
   private fail(line: string): void {

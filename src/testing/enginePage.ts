@@ -1,8 +1,11 @@
 // A page in headless Chromium with the app on the other side of the page script: a stand-in for
 // the library's `ReactNativeWebView` object is made before any of the page's scripts, and what
 // the page posts goes to the real PageBridge, with the sender as the engine reports it (the
-// origin and frame of the script context that posted). The app's services keep what they are
-// given: shares, files and log lines.
+// origin and frame of the script context that posted), and the customer's last touch as the
+// project's patch counts them: each real input the test sends (the DevTools protocol's input
+// events, which reach the page as trusted ones) is a new touch. The app's services keep what they
+// are given: shares, files and log lines.
+import { createTouchLedger } from '../consent';
 import type { ShareContent } from '../platform/pageRequests';
 import { settleShareScript } from '../platform/android/pageBridgeScript';
 import { PageBridge } from '../screen/pageBridge';
@@ -18,7 +21,10 @@ const STAND_IN = `window.ReactNativeWebView = {
 export interface SavedInApp {
   readonly name: string;
   readonly chunks: Buffer[];
+  /** The type it was opened with in a viewer. */
   opened?: string;
+  /** The type it was offered to other apps under. */
+  offered?: string;
 }
 
 export interface PageOptions {
@@ -78,11 +84,19 @@ export async function openEnginePage(browser: Chromium, url: string, script: str
       return {
         append: (base64: string) => void file.chunks.push(Buffer.from(base64, 'base64')),
         open: async (type: string) => void (file.opened = type),
+        offer: async (type: string) => void (file.offered = type),
         discard: () => void files.splice(files.indexOf(file), 1),
       };
     },
   };
-  const app = new PageBridge((line) => log.push(line));
+  const app = new PageBridge((line) => log.push(line), createTouchLedger());
+  // As the patch reports them: 0 before the first touch.
+  let touchId = 0;
+  let touchedAt = Date.now();
+  const touched = () => {
+    touchId += 1;
+    touchedAt = Date.now();
+  };
   const contexts = new Map<number, EventParams<'Runtime.executionContextCreated'>['context']>();
   const ours = <E extends Parameters<Chromium['on']>[0]>(event: E, listener: (params: EventParams<E>) => void) =>
     browser.on(event, (params, from) => from === sessionId && listener(params));
@@ -94,7 +108,7 @@ export async function openEnginePage(browser: Chromium, url: string, script: str
       if (name !== BINDING || !context) return;
       const sender = { url: context.origin, isTopFrame: (context.auxData as { frameId?: string } | undefined)?.frameId === targetId };
       posted.push({ ...sender, data: JSON.parse(payload) as Record<string, unknown> });
-      app.onMessage(services, { ...sender, data: payload });
+      app.onMessage(services, { ...sender, touch: { touchId, touchAgeMs: Date.now() - touchedAt }, data: payload });
     }),
     ours('Page.loadEventFired', () => loaded()),
     browser.on('Browser.downloadWillBegin', ({ frameId, url: href }) => void (frameId === targetId && engineDownloads.push(href))),
@@ -124,17 +138,20 @@ export async function openEnginePage(browser: Chromium, url: string, script: str
     evaluate,
     async tap(element) {
       const [x, y] = await centre(element);
+      touched();
       await send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
       await send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
     },
     async touch(element) {
       const [x, y] = await centre(element);
+      touched();
       await send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
       await send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
     async pressEnter(element) {
       await evaluate(`(${element}).focus()`);
       const key = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 };
+      touched();
       await send('Input.dispatchKeyEvent', { type: 'keyDown', text: '\r', ...key });
       await send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
     },

@@ -78,6 +78,8 @@ export function fakePage(origin: string, post: (data: string) => void, options: 
     window,
     navigator: navigator as { share?(data: unknown): Promise<void>; canShare?(data: unknown): boolean; userActivation: { isActive: boolean } },
     run,
+    /** `ReactNativeWebView.postMessage(data)`, as any script in the page may call it. */
+    post,
     /** `URL.createObjectURL(new Blob([bytes], { type }))`. */
     blobUrl(bytes: Uint8Array<ArrayBuffer>, type: string): string {
       const href = `blob:${origin}/${files.size + 1}`;

@@ -49,14 +49,30 @@ export function nativeEvent(fields: Record<string, unknown>) {
 }
 
 /**
+ * The customer's touches on the view as the project's patch counts them: it reports the last with
+ * every page message, 0 before the first. `last` undefined: a library that reports none.
+ */
+export const customer = {
+  last: { touchId: 0, touchAgeMs: 0 } as { touchId: number; touchAgeMs: number } | undefined,
+  /** A new touch, `ageMs` before the next message. */
+  tap(ageMs = 120) {
+    customer.last = { touchId: (customer.last?.touchId ?? 0) + 1, touchAgeMs: ageMs };
+  },
+  reset() {
+    customer.last = { touchId: 0, touchAgeMs: 0 };
+  },
+};
+
+/**
  * Delivers a page's `ReactNativeWebView.postMessage(data)` as the library's native side does:
- * through its messaging module, with the sender the engine reported (`url` the origin).
+ * through its messaging module, with the sender the engine reported (`url` the origin) and the
+ * customer's last touch.
  */
 export function postFromPage(view: { props: Record<string, unknown> }, data: string, sender: { url?: string; isTopFrame?: boolean }) {
   const messaging = (BatchedBridge as unknown as { getCallableModule(name: string): { onMessage(event: object): void } })
     .getCallableModule('RNCWebViewMessagingModule');
   messaging.onMessage({
-    nativeEvent: { target: 1, loading: false, title: '', canGoBack: false, canGoForward: false, ...sender, data },
+    nativeEvent: { target: 1, loading: false, title: '', canGoBack: false, canGoForward: false, ...customer.last, ...sender, data },
     messagingModuleName: view.props.messagingModuleName,
   });
 }

@@ -14,7 +14,7 @@ import type {
 import { errorText } from '../../errorText';
 import { homeUrl } from '../../hosts';
 import { debugLog } from '../log';
-import type { PageServices } from '../pageRequests';
+import { touchOf, type PageMessage, type PageServices } from '../pageRequests';
 import { pageScript } from '../pageScript';
 import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from '../webView';
 
@@ -154,6 +154,9 @@ function answerAtOnce(decide: () => boolean): boolean {
   }
 }
 
+/** A page message's event with what the project's patch adds: its frame and the customer's last touch on the view. */
+type PatchedMessage = WebViewMessageEvent['nativeEvent'] & { isTopFrame?: boolean; touchId?: number; touchAgeMs?: number };
+
 let nextKey = 0;
 
 /** How long after start the saved files of earlier days go: a folder's listing and deletes, after the first page's start. */
@@ -261,8 +264,10 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
       return allowed;
     },
     onMessage: (event: WebViewMessageEvent) => {
-      handlers.onPageMessage(services(), event.nativeEvent);
-      push?.onPageMessage(event.nativeEvent, inject);
+      const native = event.nativeEvent as PatchedMessage;
+      const message: PageMessage = { url: native.url, isTopFrame: native.isTopFrame, data: native.data, touch: touchOf(native) };
+      handlers.onPageMessage(services(), message);
+      push?.onPageMessage(message, inject, handlers.touches);
     },
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
       const { targetUrl, isUserGesture } = event.nativeEvent as WebViewOpenWindowEvent['nativeEvent'] & { isUserGesture?: boolean };

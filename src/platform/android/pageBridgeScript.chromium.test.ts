@@ -183,7 +183,7 @@ describe('files the page makes, in the engine', () => {
   ])('brings a %s file to the app byte for byte, in chunks', async (_size, size) => {
     const page = await shopPage(randomFile(size));
     await page.tap('link');
-    await page.until('the file', () => page.files[0]?.opened !== undefined, 60_000);
+    await page.until('the file', () => page.files[0]?.offered !== undefined, 60_000);
     const [file] = page.files;
     const bytes = Buffer.concat(file!.chunks);
     expect(bytes.length).toBe(size);
@@ -204,6 +204,48 @@ describe('files the page makes, in the engine', () => {
     expect(page.posted.map(({ data }) => data.part)).toEqual(['start', 'start', 'chunk', 'end']);
     expect(saved(page)).toEqual([{ name: 'next.txt', opened: 'text/plain', text: 'next' }]);
   }, 60_000);
+
+  it.each([
+    ['window.open of a data: URL as the page loads', `<script>window.open('data:application/pdf;base64,JVBERi0xLjc=');</script>`],
+    ['a link made and clicked off the page as it loads', `<script>
+      var a = document.createElement('a'); a.href = ${blob('%PDF', 'application/pdf')}; a.download = 'invoice.pdf'; a.click();
+    </script>`],
+    ['a click the page dispatches itself on a link', `<a id="link" download="invoice.pdf">Invoice</a><script>
+      link.href = ${blob('%PDF', 'application/pdf')};
+      link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    </script>`],
+  ])('opens nothing for %s, with no touch of the customer', async (_form, body) => {
+    const page = await shopPage(body);
+    await page.until('the app’s answer', () => page.log.length > 0);
+    expect(page.files).toEqual([]);
+    expect(page.log).toEqual([expect.stringMatching(/^Download refused: .+ came with no fresh touch of the customer$/)]);
+  });
+
+  it('opens one file for one tap, however many the page makes on it', async () => {
+    const page = await shopPage(`<button id="make">Invoices</button><script>
+      make.addEventListener('click', function () {
+        ['one.pdf', 'two.pdf'].forEach(function (name) {
+          var a = document.createElement('a'); a.href = ${blob('%PDF', 'application/pdf')}; a.download = name; a.click();
+        });
+      });
+    </script>`);
+    await tapForFile(page, 'make');
+    await page.until('the second file’s answer', () => page.log.length > 0);
+    expect(saved(page)).toEqual([{ name: 'one.pdf', opened: 'application/pdf', text: '%PDF' }]);
+    expect(page.log).toEqual(['Download refused: two.pdf came with no fresh touch of the customer']);
+  });
+
+  it.each([
+    ['an app package', 'application/vnd.android.package-archive', 'update.apk'],
+    ['a page named as a PDF', 'text/html', 'Invoice.pdf'],
+  ])('never hands %s to a viewer, tapped or not', async (_what, type, name) => {
+    const page = await shopPage(`<a id="link" download="${name}">File</a><script>link.href = ${blob('<b onclick=alert(1)>PK', type)};</script>`);
+    await page.tap('link');
+    await page.until('the app’s answer', () => page.log.length > 0);
+    expect(page.files).toEqual([]);
+    expect(page.engineDownloads).toEqual([]);
+    expect(page.log).toEqual([`Download refused: ${name} is of type ${JSON.stringify(type)}, which the app does not open`]);
+  });
 
   it('leaves other links and windows to the page and the engine', async () => {
     const page = await shopPage(`<a id="reviews" href="#reviews">Reviews</a> <button id="help">Help</button><script>

@@ -36,6 +36,7 @@ window.${SETTLE} = function (id, outcome) {
   if (sharing === id) sharing = null;
   if (outcome === 'shared') promise.resolve();
   else if (outcome === 'invalid') promise.reject(new TypeError('The data cannot be shared'));
+  else if (outcome === 'refused') promise.reject(new window.DOMException('Sharing needs a user gesture', 'NotAllowedError'));
   else promise.reject(new window.DOMException('Share canceled', 'AbortError'));
 };
 

@@ -63,6 +63,10 @@ function checked<T extends NativePath>(path: T): T {
   return path;
 }
 
+/** Offers `file` to other apps through the system's share sheet. */
+const offerFile = (file: NativeFile, type: string): Promise<void> =>
+  Promise.resolve().then(() => requireNativeModule<SharingModule>('ExpoSharing').shareAsync(file.uri, { mimeType: type }));
+
 /**
  * Opens `file` in the app the phone has for `type`. The launcher starts the intent as given and
  * fails when no activity takes it (IntentLauncherModule.kt, startActivityForResult).
@@ -79,7 +83,7 @@ function openFile(file: NativeFile, type: string): Promise<void> {
     )
     .then(
       () => undefined,
-      () => requireNativeModule<SharingModule>('ExpoSharing').shareAsync(file.uri, { mimeType: type }),
+      () => offerFile(file, type),
     );
 }
 
@@ -122,6 +126,7 @@ function createFile(name: string): SavedFile {
   return {
     append: (base64) => file.write(base64, { encoding: 'base64', append: true }),
     open: (type) => openFile(file, type),
+    offer: (type) => offerFile(file, type),
     discard: () => file.delete(),
   };
 }

@@ -18,7 +18,7 @@ import {
   tapWhileRunning,
 } from '../../testing/nativeNotifications';
 import { started } from '../../testing/nativeLinking';
-import { dispatchCommand, postFromPage, withNativeInstances } from '../../testing/nativeWebView';
+import { customer, dispatchCommand, postFromPage, withNativeInstances } from '../../testing/nativeWebView';
 import { commands, nativeView } from '../../testing/renderedWebView';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
@@ -48,6 +48,7 @@ beforeEach(() => {
   notificationsHandler.handleNotificationAsync.mockClear();
   Object.assign(phone, { granted: false, canAskAgain: true, grantOnPrompt: true, enabled: true, token: 'fcm-token-1' });
   lastResponse.value = null;
+  customer.reset();
 });
 afterEach(() => debug.mockRestore());
 
@@ -104,6 +105,7 @@ describe('the page API of push, on the shop’s own pages', () => {
     expect(state.value).toEqual({ available: true, permission: 'prompt' });
     expect(early.error).toBe('NotAllowedError');
 
+    customer.tap();
     const granted = outcome(push!.requestPermission());
     await answer();
     expect(systemPrompt).toHaveBeenCalledTimes(1);
@@ -126,6 +128,29 @@ describe('the page API of push, on the shop’s own pages', () => {
     await answer();
     expect(asked.error).toBe('NotAllowedError');
     expect(systemPrompt).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, () => void]>([
+    // What the view reported of the customer's last touch before the request; whether Android asks.
+    ['no touch reported', false, () => (customer.last = undefined)],
+    ['no touch yet', false, () => customer.reset()],
+    ['a touch 30 s old', false, () => customer.tap(30_000)],
+    ['a touch already spent on a share', false, () => customer.tap()],
+    ['a new touch 4.9 s ago', true, () => customer.tap(4_900)],
+  ])('shows the prompt to a request message after %s: %s', async (name, asks, touch) => {
+    const { page } = await pageOnScreen();
+    touch();
+    if (name === 'a touch already spent on a share') page.post(JSON.stringify({ velmora: 'share', id: 'first-1', text: 'hi' }));
+    await flush();
+    debug.mockClear();
+    // Posted by any script in the page, past the page script's own check of a tap.
+    page.post(JSON.stringify({ velmora: 'push', op: 'request', id: 'p-1' }));
+    await flush();
+    expect(systemPrompt).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(replies().filter((script) => script.includes('"p-1"'))).toEqual([
+      expect.stringContaining(asks ? '{"value":"granted"}' : '{"error":"NotAllowedError"'),
+    ]);
+    expect(lines()).toEqual(asks ? [] : ['Push prompt refused: no fresh touch of the customer']);
   });
 
   it.each([

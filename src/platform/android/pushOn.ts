@@ -11,7 +11,7 @@ const bridge = new PushBridge(expoPush, debugLog);
 
 export const pushOn: PushWiring = {
   pageScript: PUSH_PAGE_SCRIPT,
-  onPageMessage: (message, answer) => bridge.onMessage(message, answer),
+  onPageMessage: (message, answer, touches) => bridge.onMessage(message, answer, touches),
   onTokenChange: (answer) => expoPush.onTokenChange((token) => answer(pushTokenScript(token))),
   startPage: () => tappedNotificationPage(expoPush.startUrl(), debugLog),
   onTapped: (open) =>
