@@ -58,4 +58,20 @@ describe('a new saved file', () => {
     androidPageServices(jest.fn()).createFile('new.pdf').append(Buffer.from('x').toString('base64'));
     expect(saved()).toEqual(['big-1.zip', 'big-2.zip', 'big-3.zip', 'new.pdf']);
   });
+
+  it('is saved again under a name already there, in a folder the first file made', () => {
+    // Two unnamed PDFs are both "download.pdf"; the folder is not there until the first.
+    const services = androidPageServices(jest.fn());
+    services.createFile('download.pdf').append(Buffer.from('first').toString('base64'));
+    services.createFile('download.pdf').append(Buffer.from('second').toString('base64'));
+    expect(saved()).toEqual(['download.pdf']);
+    expect(storedFiles.get(`${downloads}download.pdf`)?.toString()).toBe('second');
+  });
+
+  it('leaves nothing in the cache when discarded', () => {
+    const file = androidPageServices(jest.fn()).createFile('refused.zip');
+    file.append(Buffer.from('half').toString('base64'));
+    file.discard();
+    expect(saved()).toEqual([]);
+  });
 });
