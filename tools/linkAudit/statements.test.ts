@@ -90,6 +90,7 @@ describe('the pages the audit crawls', () => {
       '/price-list.csv': { body: page('') },
     });
     expect(result.pagesCrawled).toEqual([`${shop}/`, `${shop}/welcome`]);
+    expect([result.failures, result.skipped, result.unchecked]).toEqual([[], [], []]);
     expect(requests.filter((request) => request.includes('price-list'))).toEqual([]);
     expect(flagsOf(result)[`link ftp://${shopHost}/price-list.csv`]).toEqual(['other-scheme-to-shop']);
   });
