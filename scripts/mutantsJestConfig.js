@@ -15,5 +15,6 @@ function projectConfig(name) {
   return { ...project, rootDir, testEnvironment: project.testEnvironment ?? preset.testEnvironment ?? 'node' };
 }
 
-module.exports = projectConfig(process.env.MUTANTS_PROJECT);
+// Jest calls a config that is a function when it reads it.
+module.exports = () => projectConfig(process.env.MUTANTS_PROJECT);
 module.exports.projectConfig = projectConfig;
