@@ -51,22 +51,25 @@ class FileSystemPath {
     }
     const folder = asFolder(this.uri);
     if (!folders.has(folder)) throw new Error(`Unable to delete: uri '${this.uri}' does not exist`);
-    for (const uri of [...storedFiles.keys()]) if (uri.startsWith(folder)) storedFiles.delete(uri);
+    for (const uri of [...storedFiles.keys()]) {
+      if (uri.startsWith(folder)) new FileSystemPath(uri).delete();
+    }
     for (const uri of [...folders]) if (uri.startsWith(folder)) folders.delete(uri);
   }
 }
 
 class FileSystemDirectory extends FileSystemPath {
   // FileSystemDirectory.create (expo-file-system 57): an existing folder is kept only with
-  // `idempotent`, and refused without `overwrite`; a missing parent is made only with `intermediates`
-  // (mkdirs), else mkdir fails.
+  // `idempotent`, and refused without `overwrite`, or with it when not empty (File.delete leaves
+  // it, and mkdir fails); a missing parent is made only with `intermediates` (mkdirs).
   create(options: CreateOptions = {}): void {
     const folder = asFolder(this.uri);
     if (storedFiles.has(this.uri)) throw new Error('Invalid type: a file exists at this path');
     const exists = folders.has(folder);
     if (exists && options.idempotent) return;
     if (exists && !options.overwrite) throw new Error('Unable to create: it already exists');
-    if (exists) this.delete();
+    if (exists && this.listAsRecords().length > 0) throw new Error('Unable to create: directory already exists or could not be created');
+    if (exists) return;
     if (options.intermediates) makeFolders(folder);
     else if (folders.has(parentOf(folder))) folders.add(folder);
     else throw new Error('Unable to create: directory already exists or could not be created');
