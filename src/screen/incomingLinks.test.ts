@@ -46,9 +46,10 @@ describe('incoming links on the screen state', () => {
 
   it.each([
     // what comes while the saved place is read, the first page, what back from a product page loads
-    ['no link', `${shop}/about`, `${shop}/products?colour=red`, undefined],
-    ['a link', `${shop}/products/42`, defaultProductsUrl, `${shop}/products/42`],
-  ])('with %s while the saved place is read, opens %s; back from a product loads %s', async (_name, first, back, link) => {
+    ['no link', `${shop}/about`, `${shop}/products?colour=red`, []],
+    ['a link', `${shop}/products/42`, defaultProductsUrl, [`${shop}/products/42`]],
+    ['a link, then one the app cannot use', `${shop}/products/42`, defaultProductsUrl, [`${shop}/products/42`, 'https://elsewhere.example/x']],
+  ])('with %s while the saved place is read, opens %s; back from a product loads %s', async (_name, first, back, links) => {
     const read = deferred<string | undefined>();
     const state = new _VelmoraWebViewState({
       launcher: new FakeLauncher([]),
@@ -58,7 +59,7 @@ describe('incoming links on the screen state', () => {
     });
     const opening = state._openStartPage(async () => undefined);
     await settle();
-    if (link !== undefined) await state._onIncomingLink(link);
+    for (const link of links) await state._onIncomingLink(link);
     read.resolve(JSON.stringify({ page: `${shop}/about`, productsList: `${shop}/products?colour=red`, savedAt: Date.now() }));
     await opening;
     expect(state._startUrl).toBe(first);

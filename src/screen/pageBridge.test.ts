@@ -226,6 +226,23 @@ describe('a file the page makes, as the customer gets it', () => {
     expect(log).toEqual(['Download error: Error: no space left']);
   });
 
+  it('is deleted when the page reports it could not read it, and kept when another file fails', () => {
+    const { send, files, log } = bridge();
+    send({ part: 'start', name: 'ticket.pdf', type: 'application/pdf', size: 2 });
+    send({ part: 'chunk', index: 0, data: b64([1]) });
+    send({ part: 'failed', id: 'abc-2', reason: 'other' });
+    expect(files.map(({ discarded }) => discarded)).toEqual([false]);
+    send({ part: 'failed', reason: 'gone' });
+    expect(files.map(({ discarded }) => discarded)).toEqual([true]);
+    expect(log).toEqual(['Download error: the page could not read its file: other', 'Download error: the page could not read its file: gone']);
+  });
+
+  it('may be exactly as large as the limit', () => {
+    const { send, files, log } = bridge();
+    send({ part: 'start', name: 'video.mp4', type: 'video/mp4', size: MAX_DOWNLOAD_BYTES });
+    expect([files.map(({ name }) => name), log]).toEqual([['video.mp4'], []]);
+  });
+
   it('takes no chunk or end of another file', async () => {
     const { send, files, log } = bridge();
     send({ part: 'start', name: 'ticket.pdf', type: 'application/pdf', size: 2 });
@@ -259,6 +276,16 @@ describe('what a share sends to the share sheet', () => {
     expect(jest.mocked(page.share).mock.calls).toEqual(shared === 'invalid' ? [] : [[shared]]);
     expect(jest.mocked(page.settleShare).mock.calls).toEqual([['a-1', shared === 'invalid' ? 'invalid' : 'shared']]);
   });
+
+  it('takes a field of 64 KiB, and refuses the share when one is a character longer', async () => {
+    const { app, page } = bridge();
+    const share = (id: string, fields: Record<string, string>) => app.onMessage(page, { ...fromShop, data: JSON.stringify({ velmora: 'share', id, ...fields }) });
+    share('a-1', { text: 'x'.repeat(65_536) });
+    share('a-2', { title: 'x'.repeat(65_537), text: 'Look' });
+    await settle();
+    expect(jest.mocked(page.share).mock.calls.map(([content]) => content.message.length)).toEqual([65_536]);
+    expect(jest.mocked(page.settleShare).mock.calls).toEqual([['a-2', 'invalid'], ['a-1', 'shared']]);
+  });
 });
 
 describe('the name a saved file gets', () => {
@@ -269,6 +296,7 @@ describe('the name a saved file gets', () => {
     ['', 'application/x-unknown', 'download'],
     ['../../../data/app.db', 'text/plain', 'app.db.txt'],
     ['C:\\Users\\x\\ticket.ics', 'text/calendar', 'ticket.ics'],
+    [undefined, 'text/calendar', 'download.ics'],
     ['.bashrc', 'text/plain', 'bashrc.txt'],
     ['...', 'text/csv', 'download.csv'],
     ['  report.csv. ', 'text/csv', 'report.csv'],

@@ -1,14 +1,16 @@
 // The native module of the key-value store (AsyncStorageModule.java): an in-memory table whose
-// calls answer a callback with their errors first, a missing key reading as null. The test setup
+// calls answer a callback with their error first, a missing key reading as null. The test setup
 // installs it for every test file; a test holds or fails the answers through `nativeStorage.hold`.
-type Callback = (errors?: { message: string }[] | null, result?: [string, string | null][]) => void;
+type Callback = (error?: { message: string } | null, result?: [string, string | null][] | null) => void;
 
 const table = new Map<string, string>();
 let held: Promise<void> | undefined;
 let failing: Error | undefined;
 
 function answer(callback: Callback, result?: [string, string | null][]): void {
-  const send = () => (failing ? callback([{ message: failing.message }]) : callback(null, result));
+  // AsyncStorageModule.multiGet/multiSet/multiRemove (async-storage 2.2.0) answer a failure with one
+  // error map (AsyncStorageErrorUtil.getError), not a list of them.
+  const send = () => (failing ? callback({ message: failing.message }, null) : callback(null, result));
   if (held) void held.then(send);
   else send();
 }

@@ -10,22 +10,80 @@ export const storedFiles = new Map<string, Buffer>();
 export const modifiedAt = new Map<string, number>();
 
 const CACHE = 'file:///data/user/0/app/cache/';
+/** The folders that exist, by URI ending in "/": the app's cache folder to begin with. */
+const folders = new Set<string>();
+
+const asFolder = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
+const parentOf = (uri: string) => uri.slice(0, uri.replace(/\/$/, '').lastIndexOf('/') + 1);
+
+/** Every folder from the root down to `folder`, as File.mkdirs makes them. */
+function makeFolders(folder: string): void {
+  for (let at = folder; at !== 'file://' && !folders.has(at); at = parentOf(at)) folders.add(at);
+}
+
+/** No files, and no folder but the cache. */
+export function clearFiles(): void {
+  storedFiles.clear();
+  modifiedAt.clear();
+  folders.clear();
+  makeFolders(CACHE);
+}
+clearFiles();
+
+/** A file as an earlier run left it, its folders made as the app would. */
+export function putFile(uri: string, bytes: Buffer, modified = Date.now()): void {
+  makeFolders(parentOf(uri));
+  storedFiles.set(uri, bytes);
+  modifiedAt.set(uri, modified);
+}
+
+/** Create options as the module's CreateOptions record reads them: each false unless given. */
+type CreateOptions = { idempotent?: boolean; intermediates?: boolean; overwrite?: boolean };
 
 class FileSystemPath {
   constructor(readonly uri: string) {}
   validatePath(): void {}
+  // FileSystemPath.delete (expo-file-system 57): refuses a path that is not there; a folder goes with all in it.
+  delete(): void {
+    if (storedFiles.delete(this.uri)) {
+      modifiedAt.delete(this.uri);
+      return;
+    }
+    const folder = asFolder(this.uri);
+    if (!folders.has(folder)) throw new Error(`Unable to delete: uri '${this.uri}' does not exist`);
+    for (const uri of [...storedFiles.keys()]) {
+      if (uri.startsWith(folder)) new FileSystemPath(uri).delete();
+    }
+    for (const uri of [...folders]) if (uri.startsWith(folder)) folders.delete(uri);
+  }
 }
 
 class FileSystemDirectory extends FileSystemPath {
-  private get prefix(): string {
-    return this.uri.endsWith('/') ? this.uri : `${this.uri}/`;
+  // FileSystemDirectory.create (expo-file-system 57): an existing folder is kept only with
+  // `idempotent`, and refused without `overwrite`, or with it when not empty (File.delete leaves
+  // it, and mkdir fails); a missing parent is made only with `intermediates` (mkdirs).
+  create(options: CreateOptions = {}): void {
+    const folder = asFolder(this.uri);
+    if (storedFiles.has(this.uri)) throw new Error('Invalid type: a file exists at this path');
+    const exists = folders.has(folder);
+    if (exists && options.idempotent) return;
+    if (exists && !options.overwrite) throw new Error('Unable to create: it already exists');
+    if (exists && this.listAsRecords().length > 0) throw new Error('Unable to create: directory already exists or could not be created');
+    if (exists) return;
+    if (options.intermediates) makeFolders(folder);
+    else if (folders.has(parentOf(folder))) folders.add(folder);
+    else throw new Error('Unable to create: directory already exists or could not be created');
   }
-  create(): void {}
   get exists(): boolean {
-    return [...storedFiles.keys()].some((uri) => uri.startsWith(this.prefix));
+    return folders.has(asFolder(this.uri));
   }
   listAsRecords(): { isDirectory: boolean; uri: string }[] {
-    return [...storedFiles.keys()].filter((uri) => uri.startsWith(this.prefix) && !uri.slice(this.prefix.length).includes('/')).map((uri) => ({ isDirectory: false, uri }));
+    const folder = asFolder(this.uri);
+    const inside = (uri: string) => uri !== folder && parentOf(uri) === folder;
+    return [
+      ...[...folders].filter(inside).map((uri) => ({ isDirectory: true, uri })),
+      ...[...storedFiles.keys()].filter(inside).map((uri) => ({ isDirectory: false, uri })),
+    ];
   }
 }
 
@@ -33,25 +91,32 @@ class FileSystemFile extends FileSystemPath {
   get contentUri(): string {
     return this.uri.replace(CACHE, 'content://app.FileSystemFileProvider/cached_expo_files/');
   }
-  create(options?: { overwrite?: boolean }): void {
-    if (storedFiles.has(this.uri) && !options?.overwrite) throw new Error(`${this.uri} exists`);
+  // FileSystemFile.create (expo-file-system 57): an existing file is refused without `overwrite`,
+  // and File.createNewFile fails in a folder that is not there unless `intermediates` makes it.
+  create(options: CreateOptions = {}): void {
+    if (folders.has(asFolder(this.uri))) throw new Error('Invalid type: a folder exists at this path');
+    if (storedFiles.has(this.uri) && !options.overwrite) throw new Error('Unable to create: it already exists');
+    if (options.intermediates) makeFolders(parentOf(this.uri));
+    if (!folders.has(parentOf(this.uri))) throw new Error('java.io.IOException: No such file or directory');
     storedFiles.set(this.uri, Buffer.alloc(0));
     modifiedAt.set(this.uri, Date.now());
   }
-  get size(): number {
-    return storedFiles.get(this.uri)?.length ?? 0;
+  /** FileSystemFile.size (expo-file-system 57): null once the file is gone. */
+  get size(): number | null {
+    return storedFiles.get(this.uri)?.length ?? null;
   }
-  get modificationTime(): number | null {
-    return modifiedAt.get(this.uri) ?? null;
+  /** File.lastModified: 0 for a file that is not there. */
+  get modificationTime(): number {
+    return storedFiles.has(this.uri) ? modifiedAt.get(this.uri) ?? 0 : 0;
   }
+  // FileSystemFile.write (expo-file-system 57): a missing file is made first, with no options, so
+  // its folder must be there.
   write(content: string | Uint8Array, options?: { encoding?: string; append?: boolean }): void {
+    if (!storedFiles.has(this.uri)) this.create();
     const bytes = typeof content === 'string' ? Buffer.from(content, options?.encoding === 'base64' ? 'base64' : 'utf8') : Buffer.from(content);
     const before = options?.append ? storedFiles.get(this.uri) ?? Buffer.alloc(0) : Buffer.alloc(0);
     storedFiles.set(this.uri, Buffer.concat([before, bytes]));
     modifiedAt.set(this.uri, Date.now());
-  }
-  delete(): void {
-    if (!storedFiles.delete(this.uri)) throw new Error(`${this.uri} does not exist`);
   }
 }
 

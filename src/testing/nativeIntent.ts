@@ -3,6 +3,10 @@
 
 /** What IntentAndroid.getInitialURL answers: the data of a VIEW intent that started the app, or null. */
 export const getInitialURL = jest.fn<Promise<string | null>, []>(() => Promise.resolve(null));
+/**
+ * IntentModule.openURL (React Native 0.86) resolves once an activity took the URL, and rejects
+ * ("Could not open URL ...") when none does: a test that has no app take it makes it reject.
+ */
 export const openURL = jest.fn<Promise<void>, [string]>(() => Promise.resolve());
 
 export const nativeIntentStub = {

@@ -362,7 +362,8 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
       const hop = await hopOf(url);
       if (hop.kind === 'page') {
         own &&= !hop.counted;
-        hop.counted = true;
+        // A chain that ends on a page counted on its own leaves it to be counted there.
+        if (own) hop.counted = true;
         return { kind: 'page', own };
       }
       if (hop.kind === 'failed') return atHop(hop, url, page);

@@ -499,6 +499,7 @@ describe('the shop screen over the real web view library', () => {
       ['is loaded again when a network comes up, and again when it is checked', [['fail', failed], offline, ['net', true, false], ['fail', failed], online], [['loadUrl', failed], ['loadUrl', failed]]],
       ['fails again and waits for the next return', [['fail', failed], offline, online, ['fail', failed], ['app', 'background'], ['app', 'active']], [['loadUrl', failed], ['loadUrl', failed]]],
       ['is loaded again when the app returns to the foreground', [['fail', failed], ['app', 'background'], ['app', 'active']], [['loadUrl', failed]]],
+      ['is not loaded when the app leaves the foreground', [['fail', failed], ['app', 'background']], []],
       ['is loaded once for one return', [['fail', failed], ['app', 'background'], ['app', 'active'], online, ['app', 'background'], ['app', 'active']], [['loadUrl', failed]]],
       ['is forgotten once another page starts', [['fail', failed], ['page', page('/')], offline, online, ['app', 'background'], ['app', 'active']], []],
       ['is forgotten once back leaves it', [['page', page('/')], ['fail', failed], ['back'], offline, online, ['app', 'background'], ['app', 'active']], [['goBack']]],

@@ -6,7 +6,7 @@ import { registerPlatformComponents, VelmoraApp } from '../../main';
 import { CHUNK_BYTES } from '../pageRequests';
 import { fakePage, FakeAnchor } from '../../testing/fakePage';
 import { settle } from '../../testing/fakes';
-import { installNativeFiles, shareFile, startActivity, storedFiles } from '../../testing/nativeFiles';
+import { clearFiles, installNativeFiles, shareFile, startActivity, storedFiles } from '../../testing/nativeFiles';
 import { started } from '../../testing/nativeLinking';
 import { customer, dispatchCommand, postFromPage, withNativeInstances } from '../../testing/nativeWebView';
 import { commands, nativeView } from '../../testing/renderedWebView';
@@ -35,7 +35,7 @@ beforeEach(() => {
   nativeShare.mockClear();
   startActivity.mockClear();
   shareFile.mockClear();
-  storedFiles.clear();
+  clearFiles();
   customer.reset();
 });
 afterEach(() => debug.mockRestore());

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { registerPlatformComponents, VelmoraApp } from '../../main';
-import { installNativeFiles, modifiedAt, storedFiles } from '../../testing/nativeFiles';
+import { clearFiles, installNativeFiles, putFile, storedFiles } from '../../testing/nativeFiles';
 import { started } from '../../testing/nativeLinking';
 import { withNativeInstances } from '../../testing/nativeWebView';
 import { DOWNLOADS_MAX_AGE_MS, DOWNLOADS_TOTAL_BYTES } from '../downloadCache';
@@ -19,18 +19,14 @@ registerPlatformComponents();
 installNativeFiles();
 
 const downloads = 'file:///data/user/0/app/cache/downloads/';
-const save = (name: string, bytes: number, age: number) => {
-  storedFiles.set(`${downloads}${name}`, Buffer.alloc(bytes));
-  modifiedAt.set(`${downloads}${name}`, Date.now() - age);
-};
+const save = (name: string, bytes: number, age: number) => putFile(`${downloads}${name}`, Buffer.alloc(bytes), Date.now() - age);
 const saved = () => [...storedFiles.keys()].filter((uri) => uri.startsWith(downloads)).map((uri) => uri.slice(downloads.length)).sort();
 const other = 'file:///data/user/0/app/cache/other.bin';
 
 let debug: jest.SpyInstance;
 beforeEach(() => {
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  storedFiles.clear();
-  modifiedAt.clear();
+  clearFiles();
 });
 afterEach(() => debug.mockRestore());
 
@@ -41,7 +37,7 @@ describe('the saved files in the app’s cache, through expo-file-system’s nat
   it('lose those older than a day a while after start, not before', async () => {
     save('receipt.pdf', 10, 0);
     save('old-invoice.pdf', 10, DOWNLOADS_MAX_AGE_MS + 60_000);
-    storedFiles.set(other, Buffer.alloc(1));
+    putFile(other, Buffer.alloc(1));
     render(<VelmoraApp />, withNativeInstances);
     await started();
     await act(async () => void jest.advanceTimersByTime(PRUNE_DOWNLOADS_AFTER_MS - 1));
@@ -61,5 +57,21 @@ describe('a new saved file', () => {
     for (let i = 0; i < 4; i++) save(`big-${i}.zip`, MAX_DOWNLOAD_BYTES, (4 - i) * 1000);
     androidPageServices(jest.fn()).createFile('new.pdf').append(Buffer.from('x').toString('base64'));
     expect(saved()).toEqual(['big-1.zip', 'big-2.zip', 'big-3.zip', 'new.pdf']);
+  });
+
+  it('is saved again under a name already there, in a folder the first file made', () => {
+    // Two unnamed PDFs are both "download.pdf"; the folder is not there until the first.
+    const services = androidPageServices(jest.fn());
+    services.createFile('download.pdf').append(Buffer.from('first').toString('base64'));
+    services.createFile('download.pdf').append(Buffer.from('second').toString('base64'));
+    expect(saved()).toEqual(['download.pdf']);
+    expect(storedFiles.get(`${downloads}download.pdf`)?.toString()).toBe('second');
+  });
+
+  it('leaves nothing in the cache when discarded', () => {
+    const file = androidPageServices(jest.fn()).createFile('refused.zip');
+    file.append(Buffer.from('half').toString('base64'));
+    file.discard();
+    expect(saved()).toEqual([]);
   });
 });
