@@ -1,8 +1,10 @@
+import { createTouchLedger } from '../consent';
 import { errorText } from '../errorText';
 import { defaultProductsUrl, homeUrl, shopHost } from '../hosts';
 import { CleartextUpgrades } from '../links/cleartextUpgrade';
 import type { LinkServices } from '../links/linkServices';
 import type { LinkRouting } from '../links/routing';
+import { UserActivation } from '../links/userActivation';
 import type { PlaceStore } from '../platform/placeStore';
 import type {
   NavigationDecision,
@@ -51,6 +53,8 @@ export class _VelmoraWebViewState {
   _startUrl: string | undefined = undefined;
   /** An incoming link's page that came before the view was created. */
   _pendingLink: string | undefined = undefined;
+  /** The customer's touches, each spent on one act outside the page: a hand-out or a page's request. */
+  readonly touches = createTouchLedger();
 
   private rebuild: (() => void) | undefined;
   private readonly links: LinkRouting;
@@ -58,7 +62,7 @@ export class _VelmoraWebViewState {
   private pageBridge: PageBridge | undefined;
 
   constructor(private readonly services: ScreenServices) {
-    this.links = { ...services, upgrades: new CleartextUpgrades() };
+    this.links = { ...services, upgrades: new CleartextUpgrades(), activation: new UserActivation(this.touches) };
     this.place = new SavedPlace(services.placeStore, services.debugLog);
   }
 

@@ -17,15 +17,29 @@ export function rendererProxyStub() {
 }
 
 let nextLock = 1;
+let lastTouch = 0;
+
+/** The patched view's touch facts for a touch not reported before, made `touchAgeMs` ago. */
+export const newTouch = (touchAgeMs = 40) => ({ touchId: ++lastTouch, touchAgeMs });
+
+/** What the patched engine tells of a navigation: by default, the page's own link the customer just tapped. */
+export interface EngineFacts {
+  readonly isTopFrame?: boolean;
+  readonly isUserGesture?: boolean;
+  readonly isRedirect?: boolean;
+  readonly touchId?: number;
+  readonly touchAgeMs?: number;
+}
 
 /** Asks the app, as the engine does from its UI thread, whether `url` may load; the answer the library sent back. */
-export function askShouldStart(view: { props: Record<string, unknown> }, url: string): boolean | undefined {
+export function askShouldStart(view: { props: Record<string, unknown> }, url: string, facts?: EngineFacts): boolean | undefined {
   const lockIdentifier = nextLock++;
   shouldStartLoadWithLockIdentifier.mockClear();
   const messaging = (BatchedBridge as unknown as { getCallableModule(name: string): { onShouldStartLoadWithRequest(event: object): void } })
     .getCallableModule('RNCWebViewMessagingModule');
+  const engine = facts ?? { isTopFrame: true, isUserGesture: true, isRedirect: false, ...newTouch() };
   messaging.onShouldStartLoadWithRequest({
-    nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false, canGoForward: false },
+    nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false, canGoForward: false, ...engine },
     messagingModuleName: view.props.messagingModuleName,
   });
   const call = shouldStartLoadWithLockIdentifier.mock.calls.find(([, lock]) => lock === lockIdentifier);

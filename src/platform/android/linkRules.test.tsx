@@ -7,7 +7,7 @@ import { shopHost } from '../../hosts';
 import { registerPlatformComponents, VelmoraApp } from '../../main';
 import { renderCapturingBack } from '../../testing/backPress';
 import { started } from '../../testing/nativeLinking';
-import { askShouldStart, dispatchCommand, withNativeInstances } from '../../testing/nativeWebView';
+import { askShouldStart, dispatchCommand, newTouch, withNativeInstances } from '../../testing/nativeWebView';
 import { commands, fire, nativeView } from '../../testing/renderedWebView';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
@@ -81,7 +81,7 @@ describe('the owner’s link rules over the real web view library', () => {
     render(<VelmoraApp />, withNativeInstances);
     await started();
     const view = nativeView();
-    await act(async () => (view.props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl } }));
+    await act(async () => (view.props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl, isUserGesture: true, ...newTouch() } }));
     expect(commands()).toEqual([['loadUrl', loaded]]);
     expect(nativeView()).toBe(view);
     expect(openURL).not.toHaveBeenCalled();
@@ -95,10 +95,10 @@ describe('the owner’s link rules over the real web view library', () => {
     render(<VelmoraApp />, withNativeInstances);
     await started();
     const open = (isUserGesture: boolean) =>
-      act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl, isUserGesture } }));
+      act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl, isUserGesture, ...newTouch() } }));
     await open(false);
     expect(openURL).not.toHaveBeenCalled();
-    expect(lines()).toEqual([`New window without a user gesture not handed out: ${launched}`]);
+    expect(lines()).toEqual([`New window without a tap not handed out: ${launched}`]);
     await open(true);
     expect(openURL.mock.calls).toEqual([[launched]]);
     expect(commands()).toEqual([]);
@@ -107,7 +107,7 @@ describe('the owner’s link rules over the real web view library', () => {
   it('hands out a new window to a host only ending like a listed one', async () => {
     render(<VelmoraApp />, withNativeInstances);
     await started();
-    await act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: 'https://bank.example/', isUserGesture: true } }));
+    await act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: 'https://bank.example/', isUserGesture: true, ...newTouch() } }));
     expect(commands()).toEqual([]);
     expect(openURL.mock.calls).toEqual([['https://bank.example/']]);
   });
