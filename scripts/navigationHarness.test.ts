@@ -14,6 +14,7 @@ const published = hunks(patch!.text)
   .filter((hunk) => hunk.path === clientPath)
   .reduce((source, hunk) => source.replace(hunk.after, hunk.before), patched);
 const moduleSource = read(`${library}/RNCWebViewModuleImpl.java`);
+const viewSource = read(`${library}/RNCWebView.java`);
 const url = 'https://shop.velmora.test/sale';
 
 // The library waits this long for the app's answer (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT).
@@ -23,8 +24,8 @@ const WAIT = 250;
 const jdkHere = spawnSync('javac', ['-version']).status === 0;
 (jdkHere || process.env.CI ? describe : describe.skip)('the engine’s navigation question, run in a JVM', () => {
   const harnesses: Record<'published' | 'patched', Promise<Harness>> = {
-    published: compileHarness(published, moduleSource),
-    patched: compileHarness(patched, moduleSource),
+    published: compileHarness(published, moduleSource, viewSource),
+    patched: compileHarness(patched, moduleSource, viewSource),
   };
   afterAll(async () => (await Promise.all(Object.values(harnesses))).forEach((harness) => harness.dispose()));
 
@@ -56,6 +57,34 @@ const jdkHere = spawnSync('javac', ['-version']).status === 0;
           answer === 'allow' ? 'the late answer allowed it, loading it now.' : 'the late answer kept it from loading.'
         }`,
       ]);
+    }
+  });
+
+  it('drops a late allow once a newer navigation has been asked about', async () => {
+    const asked = await (await harnesses.patched).ask('allow', 'late-replaced');
+    expect(asked.loads).toEqual([]);
+    expect(asked.log).toEqual([
+      'No answer to shouldOverrideUrlLoading in time, so the navigation was cancelled; the late answer allowed it, but a newer navigation has replaced it: dropped.',
+    ]);
+  });
+
+  it('carries the engine’s frame, gesture and redirect flags and the last touch with each question and message', async () => {
+    const lines = await (await harnesses.patched).facts();
+    const fields = lines.map((line) => {
+      const [, kind, body] = /^(asked|message) \{(.*)\}$/.exec(line) ?? [];
+      const map = Object.fromEntries((body ?? '').split(', ').map((pair) => [pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1)]));
+      return { kind, ...map };
+    });
+    expect(fields).toEqual([
+      // Before any touch.
+      expect.objectContaining({ kind: 'asked', url: 'upi://pay?pa=a@ybl', isTopFrame: 'true', isUserGesture: 'false', isRedirect: 'false', touchId: '0', touchAgeMs: '0.0' }),
+      // One touch and one key press: the move and the repeat are not new.
+      expect.objectContaining({ kind: 'asked', url: 'tel:+15550100200', isTopFrame: 'false', isUserGesture: 'true', isRedirect: 'true', touchId: '2' }),
+      expect.objectContaining({ kind: 'message', data: '{"type":"share"}', isTopFrame: 'true', touchId: '2' }),
+    ]);
+    for (const { touchAgeMs } of fields.slice(1) as { touchAgeMs: string }[]) {
+      expect(Number(touchAgeMs)).toBeGreaterThanOrEqual(30);
+      expect(Number(touchAgeMs)).toBeLessThan(5000);
     }
   });
 });

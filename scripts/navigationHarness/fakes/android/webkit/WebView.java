@@ -17,4 +17,6 @@ public class WebView {
     public String getTitle() { return ""; }
     public boolean canGoBack() { return false; }
     public boolean canGoForward() { return false; }
+    public boolean dispatchTouchEvent(android.view.MotionEvent event) { return true; }
+    public boolean dispatchKeyEvent(android.view.KeyEvent event) { return true; }
 }

@@ -1,0 +1,54 @@
+package com.reactnativecommunity.webview;
+
+import android.net.Uri;
+import android.view.KeyEvent;
+import android.view.MotionEvent;
+import android.webkit.WebResourceRequest;
+
+import com.facebook.react.bridge.Arguments;
+import com.facebook.react.bridge.WritableMap;
+
+import java.util.TreeMap;
+
+/**
+ * What the library's events carry of the engine and of the customer's touches: a navigation
+ * question before any touch, then after a touch, a finger's move and a key press, asked as the
+ * engine asks about a frame's redirect with a gesture; and a page message. Prints each event's
+ * fields, sorted.
+ */
+public class EngineFactsHarness {
+    public static void main(String[] args) throws Exception {
+        final RNCWebViewModuleImpl module = new RNCWebViewModuleImpl();
+        final RNCWebView view = new RNCWebView((WritableMap event) -> {
+            print("asked", event);
+            final double id = (Double) ((Arguments.Values) event).values.get("lockIdentifier");
+            new Thread(() -> module.shouldStartLoadWithLockIdentifier(true, id)).start();
+        }, (WritableMap message) -> print("message", message));
+        final RNCWebViewClient client = new RNCWebViewClient();
+        view.mRNCWebViewClient = client;
+        client.shouldOverrideUrlLoading(view, request("upi://pay?pa=a@ybl", true, false, false));
+        view.dispatchTouchEvent(new MotionEvent(MotionEvent.ACTION_DOWN));
+        view.dispatchTouchEvent(new MotionEvent(MotionEvent.ACTION_MOVE));
+        view.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_DOWN, 0));
+        // A key held down repeats: still one press.
+        view.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_DOWN, 1));
+        Thread.sleep(30);
+        client.shouldOverrideUrlLoading(view, request("tel:+15550100200", false, true, true));
+        view.onMessage("{\"type\":\"share\"}", "https://shop.velmora.test/", true);
+    }
+
+    private static WebResourceRequest request(String url, boolean mainFrame, boolean gesture, boolean redirect) {
+        return new WebResourceRequest() {
+            public Uri getUrl() { return Uri.parse(url); }
+            public boolean isForMainFrame() { return mainFrame; }
+            public boolean hasGesture() { return gesture; }
+            public boolean isRedirect() { return redirect; }
+        };
+    }
+
+    private static void print(String kind, WritableMap event) {
+        final TreeMap<String, Object> fields = new TreeMap<>(((Arguments.Values) event).values);
+        fields.remove("lockIdentifier");
+        System.out.println(kind + " " + fields);
+    }
+}
