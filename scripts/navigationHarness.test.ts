@@ -73,7 +73,7 @@ const jdkHere = spawnSync('javac', ['-version']).status === 0;
     const fields = lines.map((line) => {
       const [, kind, body] = /^(asked|message) \{(.*)\}$/.exec(line) ?? [];
       const map = Object.fromEntries((body ?? '').split(', ').map((pair) => [pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1)]));
-      return { kind, ...map };
+      return { kind, ...map } as Record<string, string | undefined>;
     });
     expect(fields).toEqual([
       // Before any touch.
@@ -82,7 +82,7 @@ const jdkHere = spawnSync('javac', ['-version']).status === 0;
       expect.objectContaining({ kind: 'asked', url: 'tel:+15550100200', isTopFrame: 'false', isUserGesture: 'true', isRedirect: 'true', touchId: '2' }),
       expect.objectContaining({ kind: 'message', data: '{"type":"share"}', isTopFrame: 'true', touchId: '2' }),
     ]);
-    for (const { touchAgeMs } of fields.slice(1) as { touchAgeMs: string }[]) {
+    for (const { touchAgeMs } of fields.slice(1)) {
       expect(Number(touchAgeMs)).toBeGreaterThanOrEqual(30);
       expect(Number(touchAgeMs)).toBeLessThan(5000);
     }
