@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { hunks, projectPatches } from './libraryPatches';
-import { compileHarness, type Harness } from './navigationHarness';
+import { compileHarness, locationOrigins, type Harness } from './navigationHarness';
 
 const library = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
 const clientPath = `${library}/RNCWebViewClient.java`;
@@ -86,5 +86,32 @@ const jdkHere = spawnSync('javac', ['-version']).status === 0;
       expect(Number(touchAgeMs)).toBeGreaterThanOrEqual(30);
       expect(Number(touchAgeMs)).toBeLessThan(5000);
     }
+  });
+});
+
+(jdkHere || process.env.CI ? describe : describe.skip)('the web view’s location grant, run in a JVM', () => {
+  it('grants only the shop’s and the listed hosts’ https pages on https’s own port', async () => {
+    const cases: [string, boolean][] = [
+      ['https://shop.velmora.test/', true],
+      ['https://shop.velmora.test:443/', true],
+      ['https://SHOP.velmora.test', true],
+      ['https://pay.example.com/', true],
+      ['https://acs.bank.example/', true],
+      // Another site's frame with allow="geolocation", a page a POST reached, and look-alikes.
+      ['https://ads.example/', false],
+      ['https://bank.example/', false],
+      ['https://evilbank.example/', false],
+      ['https://shop.velmora.test.evil.example/', false],
+      ['https://shop.velmora.test:8443/', false],
+      ['http://shop.velmora.test/', false],
+      ['null', false],
+      ['not a url at all', false],
+    ];
+    const chrome = read(`${library}/RNCWebChromeClient.java`);
+    const hosts = 'shop.velmora.test,pay.example.com,*.bank.example';
+    const granted = await locationOrigins(chrome, hosts, cases.map(([origin]) => origin));
+    expect(cases.map(([origin], i) => [origin, granted[i]])).toEqual(cases);
+    // A build that lists no hosts grants nobody.
+    expect(await locationOrigins(chrome, '', ['https://shop.velmora.test/'])).toEqual([false]);
   });
 });

@@ -119,3 +119,31 @@ export async function compileHarness(clientSource: string, moduleSource: string,
     dispose: () => rmSync(work, { recursive: true, force: true }),
   };
 }
+
+/**
+ * Runs the library's location origin test (RNCWebChromeClient.isLocationOrigin, cut from its
+ * source) in a JVM: for each origin, whether a page of it may have the location under `hosts`.
+ */
+export async function locationOrigins(chromeClientSource: string, hosts: string, origins: readonly string[]): Promise<boolean[]> {
+  const work = mkdtempSync(join(tmpdir(), 'velmora-location-'));
+  try {
+    const test = block(chromeClientSource, 'static boolean isLocationOrigin(', undefined, 'RNCWebChromeClient.java');
+    const source = [
+      'import androidx.annotation.Nullable;',
+      'public class LocationOrigins {',
+      `    ${test}`,
+      '    public static void main(String[] args) {',
+      '        for (int i = 1; i < args.length; i++) System.out.println(isLocationOrigin(args[i], args[0]));',
+      '    }',
+      '}',
+    ].join('\n');
+    writeFileSync(join(work, 'LocationOrigins.java'), source);
+    const compiled = await runProcess('javac', ['-d', work, '-proc:none', '-Xlint:none', '-sourcepath', join(__dirname, 'javaStubs'), join(work, 'LocationOrigins.java')]);
+    if (compiled.status !== 0) throw new Error(`The location test does not compile:\n${compiled.error?.message ?? compiled.stdout + compiled.stderr}`);
+    const run = await runProcess('java', ['-cp', work, 'LocationOrigins', hosts, ...origins]);
+    if (run.status !== 0) throw new Error(`The location test failed: ${run.error?.message ?? run.stderr}`);
+    return run.stdout.trim().split('\n').map((line) => line === 'true');
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
