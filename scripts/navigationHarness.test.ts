@@ -60,6 +60,16 @@ const jdkHere = spawnSync('javac', ['-version']).status === 0;
     }
   });
 
+  it('lets the library save a download only on a touch of its own, and not one bigger than the app saves', async () => {
+    const lines = await (await harnesses.patched).facts();
+    expect(lines.filter((line) => line.startsWith('download ') || line.startsWith('log '))).toEqual([
+      'download https://shop.velmora.test/invoice/1.pdf',
+      'log A download was not saved: no touch of the customer\'s asked for it.',
+      'log A download was not saved: it is bigger than the app saves.',
+      'download https://shop.velmora.test/invoice/2.pdf',
+    ]);
+  });
+
   it('drops a late allow once a newer navigation has been asked about', async () => {
     const asked = await (await harnesses.patched).ask('allow', 'late-replaced');
     expect(asked.loads).toEqual([]);
@@ -70,7 +80,7 @@ const jdkHere = spawnSync('javac', ['-version']).status === 0;
 
   it('carries the engine’s frame, gesture and redirect flags and the last touch with each question and message', async () => {
     const lines = await (await harnesses.patched).facts();
-    const fields = lines.map((line) => {
+    const fields = lines.filter((line) => /^(asked|message) /.test(line)).map((line) => {
       const [, kind, body] = /^(asked|message) \{(.*)\}$/.exec(line) ?? [];
       const map = Object.fromEntries((body ?? '').split(', ').map((pair) => [pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1)]));
       return { kind, ...map } as Record<string, string | undefined>;

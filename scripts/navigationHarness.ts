@@ -28,10 +28,10 @@ function block(source: string, start: string, last = start, file = 'RNCWebViewMo
   throw new Error(`${file}: ${last} is not closed`);
 }
 
-/** The harness's view, with the touch record and the message code of the library's RNCWebView.java. */
+/** The harness's view, with the touch record, the download gate and the message code of the library's RNCWebView.java. */
 export function harnessView(viewSource: string): string {
   const file = 'RNCWebView.java';
-  const touches = block(viewSource, "// The customer's last touch", 'public void putTouch(', file);
+  const touches = block(viewSource, "// The customer's last touch", 'public void setDownloadListener(', file);
   const message = block(viewSource, 'public void onMessage(String message, String sourceUrl, @Nullable Boolean isMainFrame)', undefined, file);
   return readFileSync(join(HARNESS, 'RNCWebView.template.java'), 'utf8').replace('    // LIBRARY CODE', `    ${touches}\n\n    ${message}`);
 }

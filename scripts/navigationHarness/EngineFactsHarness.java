@@ -14,7 +14,7 @@ import java.util.TreeMap;
  * What the library's events carry of the engine and of the customer's touches: a navigation
  * question before any touch, then after a touch, a finger's move and a key press, asked as the
  * engine asks about a frame's redirect with a gesture; and a page message. Prints each event's
- * fields, sorted.
+ * fields, sorted. Then which downloads the view lets reach the library's listener.
  */
 public class EngineFactsHarness {
     public static void main(String[] args) throws Exception {
@@ -35,6 +35,16 @@ public class EngineFactsHarness {
         Thread.sleep(30);
         client.shouldOverrideUrlLoading(view, request("tel:+15550100200", false, true, true));
         view.onMessage("{\"type\":\"share\"}", "https://shop.velmora.test/", true);
+
+        // The library's download listener, behind the view's gate: the touch above goes on one
+        // download; a new touch lets the next through, but not a file bigger than the app saves.
+        view.setDownloadListener((url, userAgent, contentDisposition, mimetype, contentLength) ->
+                System.out.println("download " + url));
+        view.downloadListener.onDownloadStart("https://shop.velmora.test/invoice/1.pdf", "", "", "application/pdf", 1000);
+        view.downloadListener.onDownloadStart("https://ads.example/app.apk", "", "", "application/vnd.android.package-archive", 1000);
+        view.dispatchTouchEvent(new MotionEvent(MotionEvent.ACTION_DOWN));
+        view.downloadListener.onDownloadStart("https://shop.velmora.test/video.mp4", "", "", "video/mp4", 60L * 1024 * 1024);
+        view.downloadListener.onDownloadStart("https://shop.velmora.test/invoice/2.pdf", "", "", "application/pdf", -1);
     }
 
     private static WebResourceRequest request(String url, boolean mainFrame, boolean gesture, boolean redirect) {

@@ -19,4 +19,6 @@ public class WebView {
     public boolean canGoForward() { return false; }
     public boolean dispatchTouchEvent(android.view.MotionEvent event) { return true; }
     public boolean dispatchKeyEvent(android.view.KeyEvent event) { return true; }
+    public DownloadListener downloadListener;
+    public void setDownloadListener(DownloadListener listener) { downloadListener = listener; }
 }
