@@ -181,6 +181,17 @@ describe('what needs the customer’s tap, over the real web view library', () =
       1,
     ],
     [
+      'a script’s navigation after the tapped one: its redirect opens nothing',
+      [
+        { ask: `${shop}/account`, engine: tap() },
+        { ask: `${shop}/call`, engine: pageScript() },
+        { ask: 'tel:+15550100200', engine: { ...pageScript(), isRedirect: true } },
+      ],
+      [],
+      [],
+      1,
+    ],
+    [
       'a frame’s redirect never counts as the tap’s',
       [{ ask: `${shop}/call`, engine: tap() }, { ask: 'tel:+15550100200', engine: { ...frame(), isRedirect: true } }],
       [],
