@@ -88,7 +88,7 @@ const jdkHere = spawnSync('javac', ['-version']).status === 0;
     expect(fields).toEqual([
       // Before any touch.
       expect.objectContaining({ kind: 'asked', url: 'upi://pay?pa=a@ybl', isTopFrame: 'true', isUserGesture: 'false', isRedirect: 'false', touchId: '0', touchAgeMs: '0.0' }),
-      // One touch and one key press: the move and the repeat are not new.
+      // One touch and one key press: the move, the repeat and back are not new.
       expect.objectContaining({ kind: 'asked', url: 'tel:+15550100200', isTopFrame: 'false', isUserGesture: 'true', isRedirect: 'true', touchId: '2' }),
       expect.objectContaining({ kind: 'message', data: '{"type":"share"}', isTopFrame: 'true', touchId: '2' }),
     ]);

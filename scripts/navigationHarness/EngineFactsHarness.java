@@ -12,7 +12,7 @@ import java.util.TreeMap;
 
 /**
  * What the library's events carry of the engine and of the customer's touches: a navigation
- * question before any touch, then after a touch, a finger's move and a key press, asked as the
+ * question before any touch, then after a touch, a finger's move, a key press and back, asked as the
  * engine asks about a frame's redirect with a gesture; and a page message. Prints each event's
  * fields, sorted. Then which downloads the view lets reach the library's listener.
  */
@@ -29,9 +29,10 @@ public class EngineFactsHarness {
         client.shouldOverrideUrlLoading(view, request("upi://pay?pa=a@ybl", true, false, false));
         view.dispatchTouchEvent(new MotionEvent(MotionEvent.ACTION_DOWN));
         view.dispatchTouchEvent(new MotionEvent(MotionEvent.ACTION_MOVE));
-        view.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_DOWN, 0));
-        // A key held down repeats: still one press.
-        view.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_DOWN, 1));
+        view.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_DOWN, KeyEvent.KEYCODE_ENTER, 0));
+        // A key held down repeats: still one press. Back is the app's, not the page's.
+        view.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_DOWN, KeyEvent.KEYCODE_ENTER, 1));
+        view.dispatchKeyEvent(new KeyEvent(KeyEvent.ACTION_DOWN, KeyEvent.KEYCODE_BACK, 0));
         Thread.sleep(30);
         client.shouldOverrideUrlLoading(view, request("tel:+15550100200", false, true, true));
         view.onMessage("{\"type\":\"share\"}", "https://shop.velmora.test/", true);

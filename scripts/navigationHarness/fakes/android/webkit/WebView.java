@@ -18,7 +18,8 @@ public class WebView {
     public boolean canGoBack() { return false; }
     public boolean canGoForward() { return false; }
     public boolean dispatchTouchEvent(android.view.MotionEvent event) { return true; }
-    public boolean dispatchKeyEvent(android.view.KeyEvent event) { return true; }
+    /** The engine takes every key but back (4), which it hands on to the app. */
+    public boolean dispatchKeyEvent(android.view.KeyEvent event) { return event.getKeyCode() != 4; }
     public DownloadListener downloadListener;
     public void setDownloadListener(DownloadListener listener) { downloadListener = listener; }
 }
