@@ -10,14 +10,13 @@ import { _VelmoraWebViewState, type ScreenServices } from '../screen/VelmoraWebV
 let lastTouch = 0;
 
 /** A navigation of the page itself that the customer's tap started, with a touch not used before. */
-export function tapped(url: string | undefined, facts: Partial<NavigationRequest> = {}): NavigationRequest {
+export function tapped(url: string | undefined): NavigationRequest {
   return {
     request: url === undefined ? undefined : { url },
     userGesture: true,
     isTopFrame: true,
     isRedirect: false,
     touch: { touchId: ++lastTouch, touchAgeMs: 40 },
-    ...facts,
   };
 }
 

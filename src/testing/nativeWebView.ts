@@ -4,6 +4,8 @@
 //   jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => rendererProxyStub());
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
+import type { EngineFacts } from '../platform/android/AndroidWebView';
+
 export const shouldStartLoadWithLockIdentifier = jest.fn();
 export const dispatchCommand = jest.fn();
 
@@ -22,16 +24,11 @@ let lastTouch = 0;
 /** The patched view's touch facts for a touch not reported before, made `touchAgeMs` ago. */
 export const newTouch = (touchAgeMs = 40) => ({ touchId: ++lastTouch, touchAgeMs });
 
-/** What the patched engine tells of a navigation: by default, the page's own link the customer just tapped. */
-export interface EngineFacts {
-  readonly isTopFrame?: boolean;
-  readonly isUserGesture?: boolean;
-  readonly isRedirect?: boolean;
-  readonly touchId?: number;
-  readonly touchAgeMs?: number;
-}
-
-/** Asks the app, as the engine does from its UI thread, whether `url` may load; the answer the library sent back. */
+/**
+ * Asks the app, as the engine does from its UI thread, whether `url` may load; the answer the
+ * library sent back. The engine's facts are by default those of the page's own link the customer
+ * just tapped.
+ */
 export function askShouldStart(view: { props: Record<string, unknown> }, url: string, facts?: EngineFacts): boolean | undefined {
   const lockIdentifier = nextLock++;
   shouldStartLoadWithLockIdentifier.mockClear();

@@ -157,7 +157,7 @@ function answerAtOnce(decide: () => boolean): boolean {
 }
 
 /** What the project's patch adds to the library's navigation and new-window events. */
-interface EngineFacts {
+export interface EngineFacts {
   readonly isTopFrame?: boolean;
   readonly isUserGesture?: boolean;
   readonly isRedirect?: boolean;
