@@ -63,6 +63,17 @@ const withDownloadsUpToAndroid9: ConfigPlugin = (config) =>
     return manifest;
   });
 
+// The web view grants the phone's location only to pages of these hosts over https on its own
+// port (RNCWebChromeClient.onGeolocationPermissionsShowPrompt, as the project patches it): the
+// shop's and the owner's in-app hosts, never another site's frame or a page a POST reached.
+const LOCATION_HOSTS = 'velmora.locationHosts';
+const withLocationHosts: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, LOCATION_HOSTS, [settings.shopHost, ...settings.inAppHosts].join(','));
+    return manifest;
+  });
+
 // A file input with `capture` opens the camera app straight away, and the library starts it only
 // when the system resolves the capture intent (RNCWebViewModuleImpl.startPhotoPickerIntent). From
 // Android 11 the app sees no camera app unless the manifest queries for it; without one the input
@@ -233,7 +244,7 @@ const withPushChannel: ConfigPlugin = (config) => (settings.push ? withPushChann
 export default withoutCleartext(
   withPushChannel(
     withAutolinkingExcluded(
-      withoutWebViewDataInTransfers(withCameraCaptureQueries(withBuildLine(withUploadKeySigning(withDownloadsUpToAndroid9(withoutRtl(config)))))),
+      withoutWebViewDataInTransfers(withCameraCaptureQueries(withBuildLine(withUploadKeySigning(withDownloadsUpToAndroid9(withLocationHosts(withoutRtl(config))))))),
     ),
   ),
 );

@@ -18,7 +18,7 @@ describe('a generated android/', () => {
 
   it('is up to date with the settings it was made from, and with a change to a setting it does not hold', () => {
     expect(staleAndroidProject(recorded, inputsWith(shop))).toBeUndefined();
-    expect(staleAndroidProject(recorded, inputsWith({ ...shop, EXPO_PUBLIC_IN_APP_HOSTS: 'pay.example.com' }))).toBeUndefined();
+    expect(staleAndroidProject(recorded, inputsWith({ ...shop, EXPO_PUBLIC_EXTERNAL_SCHEMES: 'upi' }))).toBeUndefined();
   });
 
   it.each([
@@ -27,6 +27,8 @@ describe('a generated android/', () => {
     ['VELMORA_VERSION', '1.3', '1.3, android/ has 1.2'],
     ['VELMORA_ANDROID_VERSION_CODE', '6', '6, android/ has 5'],
     ['VELMORA_LOCATION', 'off', 'off, android/ has on'],
+    // The manifest names them for the web view's location grant.
+    ['EXPO_PUBLIC_IN_APP_HOSTS', 'pay.example.com', 'pay.example.com, android/ has none'],
     ['VELMORA_EAS_PROJECT_ID', '0f8e1c4a-5b2d-4e6f-9a7b-3c1d2e4f5a6b', '0f8e1c4a-5b2d-4e6f-9a7b-3c1d2e4f5a6b, android/ has not set'],
   ])('is stale after %s changed, in one line saying what to run', (name, value, difference) => {
     const stale = staleAndroidProject(recorded, inputsWith({ ...shop, [name]: value }));

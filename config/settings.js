@@ -250,7 +250,8 @@ function checkLocation(value) {
 const SETTINGS = /** @satisfies {Record<string, SettingEntry>} */ ({
   shopHost: { name: SHOP_HOST_SETTING, check: checkShopHost, bundled: true },
   // The owner's link rules (linkRules.js); empty by default.
-  inAppHosts: { name: IN_APP_HOSTS_SETTING, check: checkInAppHosts, bundled: true, prebuild: false },
+  // The in-app hosts are in the manifest too, for the web view's location grant.
+  inAppHosts: { name: IN_APP_HOSTS_SETTING, check: checkInAppHosts, bundled: true },
   externalSchemes: { name: EXTERNAL_SCHEMES_SETTING, check: checkExternalSchemes, bundled: true, prebuild: false },
   androidPackage: { name: ANDROID_PACKAGE_SETTING, check: checkAndroidPackage, bundled: false },
   version: { name: VERSION_SETTING, check: checkVersion, bundled: false },

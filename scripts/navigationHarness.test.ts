@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { hunks, projectPatches } from './libraryPatches';
-import { compileHarness, type Harness } from './navigationHarness';
+import { compileHarness, locationOrigins, type Harness } from './navigationHarness';
 
 const library = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
 const clientPath = `${library}/RNCWebViewClient.java`;
@@ -14,6 +14,7 @@ const published = hunks(patch!.text)
   .filter((hunk) => hunk.path === clientPath)
   .reduce((source, hunk) => source.replace(hunk.after, hunk.before), patched);
 const moduleSource = read(`${library}/RNCWebViewModuleImpl.java`);
+const viewSource = read(`${library}/RNCWebView.java`);
 const url = 'https://shop.velmora.test/sale';
 
 // The library waits this long for the app's answer (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT).
@@ -23,8 +24,8 @@ const WAIT = 250;
 const jdkHere = spawnSync('javac', ['-version']).status === 0;
 (jdkHere || process.env.CI ? describe : describe.skip)('the engine’s navigation question, run in a JVM', () => {
   const harnesses: Record<'published' | 'patched', Promise<Harness>> = {
-    published: compileHarness(published, moduleSource),
-    patched: compileHarness(patched, moduleSource),
+    published: compileHarness(published, moduleSource, viewSource),
+    patched: compileHarness(patched, moduleSource, viewSource),
   };
   afterAll(async () => (await Promise.all(Object.values(harnesses))).forEach((harness) => harness.dispose()));
 
@@ -57,5 +58,70 @@ const jdkHere = spawnSync('javac', ['-version']).status === 0;
         }`,
       ]);
     }
+  });
+
+  it('lets the library save a download only on a touch of its own, and not one bigger than the app saves', async () => {
+    const lines = await (await harnesses.patched).facts();
+    expect(lines.filter((line) => line.startsWith('download ') || line.startsWith('log '))).toEqual([
+      'download https://shop.velmora.test/invoice/1.pdf',
+      'log A download was not saved: no touch of the customer\'s asked for it.',
+      'log A download was not saved: it is bigger than the app saves.',
+      'download https://shop.velmora.test/invoice/2.pdf',
+    ]);
+  });
+
+  it('drops a late allow once a newer navigation has been asked about', async () => {
+    const asked = await (await harnesses.patched).ask('allow', 'late-replaced');
+    expect(asked.loads).toEqual([]);
+    expect(asked.log).toEqual([
+      'No answer to shouldOverrideUrlLoading in time, so the navigation was cancelled; the late answer allowed it, but a newer navigation has replaced it: dropped.',
+    ]);
+  });
+
+  it('carries the engine’s frame, gesture and redirect flags and the last touch with each question and message', async () => {
+    const lines = await (await harnesses.patched).facts();
+    const fields = lines.filter((line) => /^(asked|message) /.test(line)).map((line) => {
+      const [, kind, body] = /^(asked|message) \{(.*)\}$/.exec(line) ?? [];
+      const map = Object.fromEntries((body ?? '').split(', ').map((pair) => [pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1)]));
+      return { kind, ...map } as Record<string, string | undefined>;
+    });
+    expect(fields).toEqual([
+      // Before any touch.
+      expect.objectContaining({ kind: 'asked', url: 'upi://pay?pa=a@ybl', isTopFrame: 'true', isUserGesture: 'false', isRedirect: 'false', touchId: '0', touchAgeMs: '0.0' }),
+      // One touch and one key press: the move, the repeat and back are not new.
+      expect.objectContaining({ kind: 'asked', url: 'tel:+15550100200', isTopFrame: 'false', isUserGesture: 'true', isRedirect: 'true', touchId: '2' }),
+      expect.objectContaining({ kind: 'message', data: '{"type":"share"}', isTopFrame: 'true', touchId: '2' }),
+    ]);
+    for (const { touchAgeMs } of fields.slice(1)) {
+      expect(Number(touchAgeMs)).toBeGreaterThanOrEqual(30);
+      expect(Number(touchAgeMs)).toBeLessThan(5000);
+    }
+  });
+});
+
+(jdkHere || process.env.CI ? describe : describe.skip)('the web view’s location grant, run in a JVM', () => {
+  it('grants only the shop’s and the listed hosts’ https pages on https’s own port', async () => {
+    const cases: [string, boolean][] = [
+      ['https://shop.velmora.test/', true],
+      ['https://shop.velmora.test:443/', true],
+      ['https://SHOP.velmora.test', true],
+      ['https://pay.example.com/', true],
+      ['https://acs.bank.example/', true],
+      // Another site's frame with allow="geolocation", a page a POST reached, and look-alikes.
+      ['https://ads.example/', false],
+      ['https://bank.example/', false],
+      ['https://evilbank.example/', false],
+      ['https://shop.velmora.test.evil.example/', false],
+      ['https://shop.velmora.test:8443/', false],
+      ['http://shop.velmora.test/', false],
+      ['null', false],
+      ['not a url at all', false],
+    ];
+    const chrome = read(`${library}/RNCWebChromeClient.java`);
+    const hosts = 'shop.velmora.test,pay.example.com,*.bank.example';
+    const granted = await locationOrigins(chrome, hosts, cases.map(([origin]) => origin));
+    expect(cases.map(([origin], i) => [origin, granted[i]])).toEqual(cases);
+    // A build that lists no hosts grants nobody.
+    expect(await locationOrigins(chrome, '', ['https://shop.velmora.test/'])).toEqual([false]);
   });
 });

@@ -1,10 +1,12 @@
 // Runs the library's navigation question (RNCWebViewClient.shouldOverrideUrlLoading) in a JVM, as
 // the engine asks it, with the app's answer given in time or after the library's wait: what the
-// client returned to the engine, and what the view loaded afterwards. The client is the library's
+// client returned to the engine, and what the view loaded afterwards; and what the question and a
+// page message carry of the engine and of the customer's touches. The client is the library's
 // own source as given (published or patched); the lock it waits on and the module method that
-// answers it are cut from the library's RNCWebViewModuleImpl.java; the rest of the view and React
-// Native are fakes in scripts/navigationHarness/fakes, over the compile stubs in scripts/javaStubs.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// answers it are cut from the library's RNCWebViewModuleImpl.java, the view's touch record and
+// message code from its RNCWebView.java; the rest of the view and React Native are fakes in
+// scripts/navigationHarness/fakes, over the compile stubs in scripts/javaStubs.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,16 +15,25 @@ import { runProcess } from './libraryPatches';
 const HARNESS = join(__dirname, 'navigationHarness');
 const SOURCEPATH = [join(HARNESS, 'fakes'), join(__dirname, 'javaStubs')];
 
-/** The text from `start` to the brace that closes the first block it opens. */
-function block(source: string, start: string): string {
+/** The text from `start` to the brace that closes the first block `last` (at or after it) opens. */
+function block(source: string, start: string, last = start, file = 'RNCWebViewModuleImpl.java'): string {
   const from = source.indexOf(start);
-  if (from < 0) throw new Error(`RNCWebViewModuleImpl.java no longer holds ${start}`);
+  const lastFrom = source.indexOf(last, from);
+  if (from < 0 || lastFrom < 0) throw new Error(`${file} no longer holds ${from < 0 ? start : last}`);
   let depth = 0;
-  for (let i = source.indexOf('{', from); i < source.length; i++) {
+  for (let i = source.indexOf('{', lastFrom); i < source.length; i++) {
     if (source[i] === '{') depth++;
     else if (source[i] === '}' && --depth === 0) return source.slice(from, i + 1);
   }
-  throw new Error(`RNCWebViewModuleImpl.java: ${start} is not closed`);
+  throw new Error(`${file}: ${last} is not closed`);
+}
+
+/** The harness's view, with the touch record, the download gate and the message code of the library's RNCWebView.java. */
+export function harnessView(viewSource: string): string {
+  const file = 'RNCWebView.java';
+  const touches = block(viewSource, "// The customer's last touch", 'public void setDownloadListener(', file);
+  const message = block(viewSource, 'public void onMessage(String message, String sourceUrl, @Nullable Boolean isMainFrame)', undefined, file);
+  return readFileSync(join(HARNESS, 'RNCWebView.template.java'), 'utf8').replace('    // LIBRARY CODE', `    ${touches}\n\n    ${message}`);
 }
 
 /** A module of the library's own lock and answer code, from the text of its RNCWebViewModuleImpl.java. */
@@ -44,7 +55,8 @@ export function lockModule(moduleSource: string): string {
 }
 
 export type Answer = 'allow' | 'refuse';
-export type When = 'in-time' | 'late';
+/** A late answer may come after the customer has gone on to another link. */
+export type When = 'in-time' | 'late' | 'late-replaced';
 
 export interface Asked {
   /** What the client returned: true cancels the navigation. */
@@ -60,21 +72,25 @@ export interface Asked {
 /** A compiled harness: ask it, then let it go. */
 export interface Harness {
   ask(answer: Answer, when: When): Promise<Asked>;
+  /** The engine-facts run's lines: each event, `asked {…}` or `message {…}`, its fields sorted. */
+  facts(): Promise<string[]>;
   dispose(): void;
 }
 
-/** Compiles the harness with this client and module source; rejects with javac's output when it does not compile. */
-export async function compileHarness(clientSource: string, moduleSource: string): Promise<Harness> {
+/** Compiles the harness with this client, module and view source; rejects with javac's output when it does not compile. */
+export async function compileHarness(clientSource: string, moduleSource: string, viewSource: string): Promise<Harness> {
   const work = mkdtempSync(join(tmpdir(), 'velmora-harness-'));
   const sources = join(work, 'src');
   const classes = join(work, 'classes');
   mkdirSync(sources);
   writeFileSync(join(sources, 'RNCWebViewClient.java'), clientSource);
   writeFileSync(join(sources, 'RNCWebViewModuleImpl.java'), lockModule(moduleSource));
+  writeFileSync(join(sources, 'RNCWebView.java'), harnessView(viewSource));
   const compiled = await runProcess('javac', [
     '-d', classes, '-proc:none', '-Xlint:none', '-encoding', 'UTF-8',
     '-sourcepath', SOURCEPATH.join(':'),
-    join(sources, 'RNCWebViewClient.java'), join(sources, 'RNCWebViewModuleImpl.java'), join(HARNESS, 'NavigationTimeoutHarness.java'),
+    join(sources, 'RNCWebViewClient.java'), join(sources, 'RNCWebViewModuleImpl.java'), join(sources, 'RNCWebView.java'),
+    join(HARNESS, 'NavigationTimeoutHarness.java'), join(HARNESS, 'EngineFactsHarness.java'),
   ]);
   if (compiled.status !== 0) {
     rmSync(work, { recursive: true, force: true });
@@ -82,7 +98,7 @@ export async function compileHarness(clientSource: string, moduleSource: string)
   }
   return {
     ask: async (answer, when) => {
-      const run = await runProcess('java', ['-cp', classes, 'com.reactnativecommunity.webview.NavigationTimeoutHarness', answer, when]);
+      const run = await runProcess('java', ['-cp', classes, 'com.reactnativecommunity.webview.NavigationTimeoutHarness', answer, ...(when === 'late-replaced' ? ['late', 'replaced'] : [when])]);
       if (run.status !== 0) throw new Error(`The navigation harness failed: ${run.error?.message ?? run.stderr}`);
       const lines = run.stdout.trim().split('\n');
       const asked = /^cancelled (true|false) after (\d+) ms$/.exec(lines.find((line) => line.startsWith('cancelled ')) ?? '');
@@ -95,6 +111,39 @@ export async function compileHarness(clientSource: string, moduleSource: string)
         log: lines.filter((line) => line.startsWith('log ')).map((line) => line.slice('log '.length)),
       };
     },
+    facts: async () => {
+      const run = await runProcess('java', ['-cp', classes, 'com.reactnativecommunity.webview.EngineFactsHarness']);
+      if (run.status !== 0) throw new Error(`The engine-facts harness failed: ${run.error?.message ?? run.stderr}`);
+      return run.stdout.trim().split('\n');
+    },
     dispose: () => rmSync(work, { recursive: true, force: true }),
   };
+}
+
+/**
+ * Runs the library's location origin test (RNCWebChromeClient.isLocationOrigin, cut from its
+ * source) in a JVM: for each origin, whether a page of it may have the location under `hosts`.
+ */
+export async function locationOrigins(chromeClientSource: string, hosts: string, origins: readonly string[]): Promise<boolean[]> {
+  const work = mkdtempSync(join(tmpdir(), 'velmora-location-'));
+  try {
+    const test = block(chromeClientSource, 'static boolean isLocationOrigin(', undefined, 'RNCWebChromeClient.java');
+    const source = [
+      'import androidx.annotation.Nullable;',
+      'public class LocationOrigins {',
+      `    ${test}`,
+      '    public static void main(String[] args) {',
+      '        for (int i = 1; i < args.length; i++) System.out.println(isLocationOrigin(args[i], args[0]));',
+      '    }',
+      '}',
+    ].join('\n');
+    writeFileSync(join(work, 'LocationOrigins.java'), source);
+    const compiled = await runProcess('javac', ['-d', work, '-proc:none', '-Xlint:none', '-sourcepath', join(__dirname, 'javaStubs'), join(work, 'LocationOrigins.java')]);
+    if (compiled.status !== 0) throw new Error(`The location test does not compile:\n${compiled.error?.message ?? compiled.stdout + compiled.stderr}`);
+    const run = await runProcess('java', ['-cp', work, 'LocationOrigins', hosts, ...origins]);
+    if (run.status !== 0) throw new Error(`The location test failed: ${run.error?.message ?? run.stderr}`);
+    return run.stdout.trim().split('\n').map((line) => line === 'true');
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }

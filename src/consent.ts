@@ -11,6 +11,12 @@ export interface Touch {
   readonly touchAgeMs: number;
 }
 
+/** The touch facts the web view reports with an event, when it reports both as it should. */
+export const touchOf = ({ touchId, touchAgeMs }: { touchId?: unknown; touchAgeMs?: unknown }): Touch | undefined =>
+  Number.isSafeInteger(touchId) && typeof touchAgeMs === 'number' && Number.isFinite(touchAgeMs)
+    ? { touchId: touchId as number, touchAgeMs }
+    : undefined;
+
 /** How long a touch lets the page ask for an act outside it: Chrome's activation lifespan. */
 export const TOUCH_LIFESPAN_MS = 5000;
 

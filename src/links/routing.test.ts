@@ -2,18 +2,11 @@ import '../testing/withLinkRules';
 
 import { shopHost } from '../hosts';
 import { foreignToTheEngine } from '../testing/hostileLinks';
-import { deferred, FakeHandle, FakeLauncher, makeScreen, settle } from '../testing/fakes';
+import { deferred, FakeHandle, FakeLauncher, linkRouting as routing, makeScreen, settle, tapped } from '../testing/fakes';
 
-import { CleartextUpgrades } from './cleartextUpgrade';
-import { decideNavigation, decideNavigationAtOnce, routeLink, type LinkRouting } from './routing';
+import { decideNavigation, decideNavigationAtOnce, routeLink } from './routing';
 
 const shop = `https://${shopHost}`;
-
-const routing = (launcher: FakeLauncher, debugLog: (line: string) => void = () => undefined): LinkRouting => ({
-  launcher,
-  debugLog,
-  upgrades: new CleartextUpgrades(),
-});
 
 describe('link routing', () => {
   it.each([
@@ -43,7 +36,7 @@ describe('link routing', () => {
     [undefined, 'cancel', []],
   ])('%s: %s, hands out %j', async (url, decision, launched) => {
     const screen = makeScreen();
-    const request = { request: url === undefined ? undefined : { url } };
+    const request = tapped(url);
     await expect(screen.state._decideNavigation(screen.handle, request)).resolves.toBe(decision);
     expect(screen.launcher.launched).toEqual(launched);
     expect(screen.handle.loaded).toEqual([]);
@@ -51,7 +44,7 @@ describe('link routing', () => {
 
     // A window a tap opened; one opened unasked hands nothing out (below).
     const windows = makeScreen();
-    await expect(windows.state._onNewWindow(windows.handle, { ...request, userGesture: true })).resolves.toBe(true);
+    await expect(windows.state._onNewWindow(windows.handle, request)).resolves.toBe(true);
     expect(windows.launcher.launched).toEqual(launched);
     // The page as the app writes it: the same but for the case of scheme and host (pinned below);
     // a kept host on another scheme loads nothing.
@@ -75,7 +68,7 @@ describe('link routing', () => {
     [`http://user:pw@${shopHost}/account`, `https://user:pw@${shopHost}/account`],
     [`http://${shopHost}:080/`, `${shop}/`],
   ])('loads %s over https instead, as %s, from every hook', async (url, https) => {
-    const request = { request: { url } };
+    const request = tapped(url);
     const screen = makeScreen();
     await expect(screen.state._decideNavigation(screen.handle, request)).resolves.toBe('cancel');
     const windows = makeScreen();
@@ -121,7 +114,7 @@ describe('link routing', () => {
     [`HTTPS://PAY.EXAMPLE.COM/3ds`, 'https://pay.example.com/3ds'],
   ])('loads a new window of %s as the app writes it, %s', async (url, page) => {
     const { state, handle } = makeScreen();
-    await state._onNewWindow(handle, { request: { url, method: 'GET' } });
+    await state._onNewWindow(handle, { request: { url, method: 'GET' }, userGesture: true });
     expect(handle.loaded).toEqual([{ url: page, method: 'GET' }]);
   });
 
@@ -154,7 +147,7 @@ describe('link routing', () => {
       events.push(`launch ${url}`);
       return launch.promise;
     };
-    const answer = decideNavigation(routing(launcher, (line) => events.push(`log ${line}`)), new FakeHandle(), { request: { url: 'tel:123' } }).then(
+    const answer = decideNavigation(routing(launcher, (line) => events.push(`log ${line}`)), new FakeHandle(), tapped('tel:123')).then(
       (decision) => events.push(`answer ${decision}`),
     );
     await Promise.resolve();
@@ -188,7 +181,7 @@ describe('link routing', () => {
     const throwingLog = () => {
       throw new Error('log full');
     };
-    expect(decideNavigationAtOnce(routing(launcher, throwingLog), new FakeHandle(), { request: { url: 'tel:1' } })).toBe('cancel');
+    expect(decideNavigationAtOnce(routing(launcher, throwingLog), new FakeHandle(), tapped('tel:1'))).toBe('cancel');
     await new Promise((resolve) => setTimeout(resolve, 10));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();

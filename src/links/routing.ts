@@ -8,6 +8,7 @@ import { readsAlikeInEngine } from './engineReading';
 import { openExternal } from './externalLaunch';
 import { isIntentLink, linksOfIntent } from './intentLink';
 import type { LinkServices } from './linkServices';
+import type { UserActivation } from './userActivation';
 import { isWhatsAppUri, openWhatsApp } from './whatsApp';
 
 /** Where a link goes. The rules exist only here; both hooks and the at-once answer use them. */
@@ -24,9 +25,10 @@ export type LinkRoute =
   /** A page kept in the view, reached through a link the engine cannot load (an intent's): loaded instead. */
   | { readonly kind: 'loadInstead'; readonly url: string };
 
-/** What the hooks work with: the hand-offs' platform services and the screen's upgrade memory. */
+/** What the hooks work with: the hand-offs' platform services, the screen's upgrade memory and its touches. */
 export interface LinkRouting extends LinkServices {
   readonly upgrades: CleartextUpgrades;
+  readonly activation: UserActivation;
 }
 
 const DROP: LinkRoute = { kind: 'drop' };
@@ -90,7 +92,33 @@ export function keptPageOf(route: LinkRoute): string | undefined {
 type LeavingRoute = Extract<LinkRoute, { kind: 'whatsApp' | 'external' }>;
 type OverHttpRoute = Extract<LinkRoute, { kind: 'shopOverHttp' | 'inAppOverHttp' }>;
 
+const isLeaving = (route: LinkRoute): route is LeavingRoute => route.kind === 'whatsApp' || route.kind === 'external';
 const isOverHttp = (route: LinkRoute): route is OverHttpRoute => route.kind === 'shopOverHttp' || route.kind === 'inAppOverHttp';
+
+/**
+ * The route as the navigation's facts let it go. Any frame or script can navigate, so another
+ * app is started only on the customer's tap, once per touch; and a frame's navigation that the
+ * app would answer with a page of its own (an intent link's fallback, an https upgrade) loads
+ * nothing without a gesture, as the engine lets no frame move the top page without one.
+ */
+function permitted(links: LinkRouting, request: NavigationRequest, route: LinkRoute): LinkRoute {
+  links.activation.asked(request);
+  if (isLeaving(route) && !links.activation.mayHandOut(request)) {
+    links.debugLog(`Not handed out without a tap: ${route.uri.toString()}`);
+    return DROP;
+  }
+  if ((route.kind === 'loadInstead' || isOverHttp(route)) && !links.activation.mayMoveView(request)) {
+    links.debugLog(`A frame's navigation without a tap loads nothing: ${route.kind === 'loadInstead' ? route.url : route.uri.toString()}`);
+    return DROP;
+  }
+  return route;
+}
+
+/** A page of the shop's own host on https's own port: all a window opened unasked may load. */
+function isShopPage(page: string): boolean {
+  const uri = Uri.tryParse(page);
+  return uri !== undefined && uri.scheme === 'https' && uri.host === shopHost && (!uri.port || Number(uri.port) === 443);
+}
 
 /** Starts the hand-off of a route that leaves the app. Never rejects. */
 function handOff(services: LinkServices, route: LeavingRoute): Promise<void> {
@@ -117,7 +145,7 @@ function decisionFor(links: LinkRouting, route: LinkRoute): NavigationDecision {
 
 /** What follows an answer: the hand-off of a link that leaves, or the https load of an upgraded one. */
 function followUp(links: LinkRouting, handle: WebViewHandle, route: LinkRoute, decision: NavigationDecision): Promise<void> | undefined {
-  if (route.kind === 'whatsApp' || route.kind === 'external') return handOff(links, route);
+  if (isLeaving(route)) return handOff(links, route);
   if (isOverHttp(route) && decision === 'cancel') return handle.loadRequest({ url: httpsForm(route.uri) });
   if (route.kind === 'loadInstead') return handle.loadRequest({ url: route.url });
   return undefined;
@@ -129,7 +157,7 @@ function followUp(links: LinkRouting, handle: WebViewHandle, route: LinkRoute, d
  * never reject, and the loads fail by rejecting.)
  */
 export function decideNavigation(links: LinkRouting, handle: WebViewHandle, request: NavigationRequest): Promise<NavigationDecision> {
-  const route = routeLink(request.request?.url);
+  const route = permitted(links, request, routeLink(request.request?.url));
   const decision = decisionFor(links, route);
   return Promise.resolve(followUp(links, handle, route, decision)).then(() => decision);
 }
@@ -139,7 +167,7 @@ export function decideNavigation(links: LinkRouting, handle: WebViewHandle, requ
  * block while they wait can take it at once. The answer never depends on how that goes.
  */
 export function decideNavigationAtOnce(links: LinkRouting, handle: WebViewHandle, request: NavigationRequest): NavigationDecision {
-  const route = routeLink(request.request?.url);
+  const route = permitted(links, request, routeLink(request.request?.url));
   const decision = decisionFor(links, route);
   if (route.kind !== 'shop' && route.kind !== 'inApp' && route.kind !== 'drop') {
     // Started only after this answer has reached the waiting engine, so it never holds up the
@@ -163,23 +191,27 @@ export function decideNavigationAtOnce(links: LinkRouting, handle: WebViewHandle
  * A page's request for a new window: a page kept in the view is loaded into the same view (no
  * second view is ever made), as the app writes it and over https, like any page the app loads
  * itself; other schemes naming a kept host load nothing (a `javascript:` one would run in the page
- * shown). A link that leaves the app is handed out only when a user's gesture opened the window:
- * any frame may open one unasked, and browsers start no other app from that. Always answers
+ * shown). Any frame or script may open one unasked: a link that leaves the app is handed out only
+ * when a user's gesture opened the window, once per touch, and unasked the view moves only to a
+ * page of the shop's own (not a payment host's checkout, not another port). Always answers
  * handled; a failing load is not caught.
  */
 export function onNewWindow(links: LinkRouting, handle: WebViewHandle, request: NavigationRequest): Promise<boolean> {
   const route = routeLink(request.request?.url);
   let done: Promise<void> | undefined;
-  if (route.kind === 'whatsApp' || route.kind === 'external') {
-    if (request.userGesture === true) done = handOff(links, route);
-    else links.debugLog(`New window without a user gesture not handed out: ${route.uri.toString()}`);
-  } else if (route.kind === 'loadInstead') {
-    done = handle.loadRequest({ url: route.url });
+  if (isLeaving(route)) {
+    if (links.activation.mayHandOut(request)) done = handOff(links, route);
+    else links.debugLog(`New window without a tap not handed out: ${route.uri.toString()}`);
   } else {
     // Remembered as the navigation's upgrade is, so a server sending the page back to http cannot loop.
     if (isOverHttp(route)) links.upgrades.upgrade(route.uri);
-    const page = keptPageOf(route);
-    if (page !== undefined && request.request) done = handle.loadRequest({ ...request.request, url: page });
+    const page = route.kind === 'loadInstead' ? route.url : keptPageOf(route);
+    if (page !== undefined && request.userGesture !== true && !isShopPage(page)) {
+      links.debugLog(`New window without a tap not loaded: ${page}`);
+    } else if (page !== undefined && request.request) {
+      // An intent's fallback is a link of its own: none of the window's request goes with it.
+      done = handle.loadRequest(route.kind === 'loadInstead' ? { url: page } : { ...request.request, url: page });
+    }
   }
   return Promise.resolve(done).then(() => true);
 }

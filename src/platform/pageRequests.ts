@@ -22,13 +22,6 @@ export interface PageMessage {
   readonly data: string;
 }
 
-/** The touch facts the web view reports with a message, when it reports both as it should. */
-export function touchOf({ touchId, touchAgeMs }: { touchId?: unknown; touchAgeMs?: unknown }): Touch | undefined {
-  return Number.isSafeInteger(touchId) && typeof touchAgeMs === 'number' && Number.isFinite(touchAgeMs)
-    ? { touchId: touchId as number, touchAgeMs }
-    : undefined;
-}
-
 /** How a share ends, for the page's promise. */
 export type ShareOutcome = 'shared' | 'aborted' | 'invalid' | 'refused';
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
-import type { TouchLedger } from '../consent';
+import type { Touch, TouchLedger } from '../consent';
 
 import type { PageMessage, PageServices } from './pageRequests';
 
@@ -13,12 +13,21 @@ export interface UrlRequest {
   readonly body?: string;
 }
 
-/** What the web view asks about before it navigates, or when a page wants a new window. */
+/**
+ * What the web view asks about before it navigates, or when a page wants a new window. The
+ * engine's facts are absent where it gives none.
+ */
 export interface NavigationRequest {
   /** Undefined when the engine reported no URL. */
   readonly request: UrlRequest | undefined;
-  /** For a new window: whether a user's gesture opened it, when the engine says. */
+  /** Whether a user's gesture started the navigation or opened the window. */
   readonly userGesture?: boolean;
+  /** Whether the navigation is the main frame's own, not a frame's. */
+  readonly isTopFrame?: boolean;
+  /** Whether the navigation is a server redirect of one asked about before. */
+  readonly isRedirect?: boolean;
+  /** The customer's last touch when the engine asked. */
+  readonly touch?: Touch;
 }
 
 export type NavigationDecision = 'allow' | 'cancel';

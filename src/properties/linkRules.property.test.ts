@@ -3,10 +3,9 @@ import '../testing/withLinkRules';
 import * as fc from 'fast-check';
 
 import { shopHost } from '../hosts';
-import { CleartextUpgrades } from '../links/cleartextUpgrade';
 import { decideNavigationAtOnce, onNewWindow } from '../links/routing';
 import { isWhatsAppUri } from '../links/whatsApp';
-import { FakeHandle, FakeLauncher, settle } from '../testing/fakes';
+import { FakeHandle, FakeLauncher, linkRouting, settle, tapped } from '../testing/fakes';
 import { Uri } from '../uri';
 
 import { propertyParameters } from './runs';
@@ -30,8 +29,8 @@ describe('the link hooks under the owner’s link rules, on any URL', () => {
   it('keep only https pages of the shop and the listed hosts in the view, and hand out only listed or own schemes', async () => {
     await fc.assert(
       fc.asyncProperty(ruleLinks, async (url) => {
-        const links = () => ({ launcher: new FakeLauncher([]), debugLog: () => undefined, upgrades: new CleartextUpgrades() });
-        const request = { request: { url } };
+        const links = () => linkRouting(new FakeLauncher([]));
+        const request = tapped(url);
         const navigation = { links: links(), handle: new FakeHandle() };
         const decision = decideNavigationAtOnce(navigation.links, navigation.handle, request);
         const window = { links: links(), handle: new FakeHandle() };

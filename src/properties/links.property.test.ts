@@ -1,10 +1,9 @@
 import * as fc from 'fast-check';
 
 import { shopHost } from '../hosts';
-import { CleartextUpgrades } from '../links/cleartextUpgrade';
 import { decideNavigation, decideNavigationAtOnce, onNewWindow } from '../links/routing';
 import { getWhatsAppPhone, openWhatsApp } from '../links/whatsApp';
-import { FakeHandle, FakeLauncher, settle, type LaunchOutcome } from '../testing/fakes';
+import { FakeHandle, FakeLauncher, linkRouting, settle, tapped, type LaunchOutcome } from '../testing/fakes';
 import { Uri } from '../uri';
 
 import { linkText, propertyParameters } from './runs';
@@ -17,13 +16,13 @@ describe('the link hooks on any URL', () => {
     await fc.assert(
       fc.asyncProperty(linkText, fc.array(outcome, { maxLength: 4 }), async (url, script) => {
         const launcher = new FakeLauncher([], [...script, ...script]);
-        const routing = () => ({ launcher, debugLog: () => undefined, upgrades: new CleartextUpgrades() });
-        const request = { request: { url } };
+        const routing = () => linkRouting(launcher);
+        const request = tapped(url);
         const decided = new FakeHandle();
         const decision = await decideNavigation(routing(), decided, request);
         const handle = new FakeHandle();
         expect(await onNewWindow(routing(), handle, request)).toBe(true);
-        const atOnce = { launcher: new FakeLauncher([]), debugLog: () => undefined, upgrades: new CleartextUpgrades() };
+        const atOnce = linkRouting(new FakeLauncher([]));
         expect(decideNavigationAtOnce(atOnce, new FakeHandle(), request)).toBe(decision);
 
         const uri = Uri.tryParse(url);
@@ -146,8 +145,8 @@ describe('the link hooks on links built from parts', () => {
       fc.asyncProperty(linkParts, async (parts) => {
         const url = linkOf(parts);
         const expected = readmeOutcome(parts);
-        const request = { request: { url } };
-        const routing = () => ({ launcher: new FakeLauncher([]), debugLog: () => undefined, upgrades: new CleartextUpgrades() });
+        const request = tapped(url);
+        const routing = () => linkRouting(new FakeLauncher([]));
 
         const decided = new FakeHandle();
         const navigation = routing();
@@ -155,10 +154,10 @@ describe('the link hooks on links built from parts', () => {
         // A window a tap opened; one a page opened by itself hands nothing out.
         const windows = new FakeHandle();
         const newWindow = routing();
-        expect(await onNewWindow(newWindow, windows, { ...request, userGesture: true })).toBe(true);
+        expect(await onNewWindow(newWindow, windows, request)).toBe(true);
         const unasked = routing();
         const unaskedWindows = new FakeHandle();
-        expect(await onNewWindow(unasked, unaskedWindows, request)).toBe(true);
+        expect(await onNewWindow(unasked, unaskedWindows, { request: { url } })).toBe(true);
         const atOnce = routing();
         const atOnceHandle = new FakeHandle();
         expect(decideNavigationAtOnce(atOnce, atOnceHandle, request)).toBe(decision);
@@ -171,7 +170,9 @@ describe('the link hooks on links built from parts', () => {
         expect(atOnceHandle.loaded).toEqual(loadedByDecision);
         const windowLoads = expected.kind === 'in the app' && expected.webPage ? [{ url: expected.loads }] : [];
         expect(windows.loaded).toEqual(windowLoads);
-        expect(unaskedWindows.loaded).toEqual(windowLoads);
+        // Opened unasked, a window loads only the shop's pages on https's own port.
+        const onOwnPort = ({ url: page }: { url: string }) => [undefined, '', '443'].includes(Uri.tryParse(page)?.port);
+        expect(unaskedWindows.loaded).toEqual(windowLoads.filter(onOwnPort));
 
         const launches = 'launch' in expected ? [expected.launch] : [];
         for (const { launcher } of [navigation, newWindow, atOnce]) expect(launcher.launched).toEqual(launches);

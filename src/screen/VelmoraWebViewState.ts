@@ -4,6 +4,7 @@ import { defaultProductsUrl, homeUrl, shopHost } from '../hosts';
 import { CleartextUpgrades } from '../links/cleartextUpgrade';
 import type { LinkServices } from '../links/linkServices';
 import type { LinkRouting } from '../links/routing';
+import { UserActivation } from '../links/userActivation';
 import type { PlaceStore } from '../platform/placeStore';
 import type {
   NavigationDecision,
@@ -57,7 +58,7 @@ export class _VelmoraWebViewState {
   _pendingLink: string | undefined = undefined;
   /** What the bar above the page names: the host of the committed page when it is not the shop's. */
   _pageHost: string | undefined = undefined;
-  /** The customer's touches spent on acts outside the page: one touch, one act, whatever asked. */
+  /** The customer's touches, each spent on one act outside the page: a hand-out or a page's request. */
   readonly touches = createTouchLedger();
 
   private rebuild: (() => void) | undefined;
@@ -66,7 +67,7 @@ export class _VelmoraWebViewState {
   private pageBridge: PageBridge | undefined;
 
   constructor(private readonly services: ScreenServices) {
-    this.links = { ...services, upgrades: new CleartextUpgrades() };
+    this.links = { ...services, upgrades: new CleartextUpgrades(), activation: new UserActivation(this.touches) };
     this.place = new SavedPlace(services.placeStore, services.debugLog);
   }
 

@@ -1,7 +1,29 @@
+import { createTouchLedger } from '../consent';
+import { CleartextUpgrades } from '../links/cleartextUpgrade';
+import type { LinkRouting } from '../links/routing';
+import { UserActivation } from '../links/userActivation';
 import type { LaunchMode, UrlLauncher } from '../platform/urlLauncher';
-import type { UrlRequest, WebViewHandle } from '../platform/webView';
+import type { NavigationRequest, UrlRequest, WebViewHandle } from '../platform/webView';
 import type { PlaceStore } from '../platform/placeStore';
 import { _VelmoraWebViewState, type ScreenServices } from '../screen/VelmoraWebViewState';
+
+let lastTouch = 0;
+
+/** A navigation of the page itself that the customer's tap started, with a touch not used before. */
+export function tapped(url: string | undefined): NavigationRequest {
+  return {
+    request: url === undefined ? undefined : { url },
+    userGesture: true,
+    isTopFrame: true,
+    isRedirect: false,
+    touch: { touchId: ++lastTouch, touchAgeMs: 40 },
+  };
+}
+
+/** The hooks' routing as a screen makes it, over the given launcher. */
+export function linkRouting<L extends UrlLauncher>(launcher: L, debugLog: (line: string) => void = () => undefined): LinkRouting & { launcher: L } {
+  return { launcher, debugLog, upgrades: new CleartextUpgrades(), activation: new UserActivation(createTouchLedger()) };
+}
 
 /** A promise with its settling functions, to hold an operation until the test lets it go. */
 export function deferred<T>() {

@@ -4,6 +4,8 @@
 //   jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => rendererProxyStub());
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
+import type { EngineFacts } from '../platform/android/AndroidWebView';
+
 export const shouldStartLoadWithLockIdentifier = jest.fn();
 export const dispatchCommand = jest.fn();
 
@@ -17,15 +19,24 @@ export function rendererProxyStub() {
 }
 
 let nextLock = 1;
+let lastTouch = 0;
 
-/** Asks the app, as the engine does from its UI thread, whether `url` may load; the answer the library sent back. */
-export function askShouldStart(view: { props: Record<string, unknown> }, url: string): boolean | undefined {
+/** The patched view's touch facts for a touch not reported before, made `touchAgeMs` ago. */
+export const newTouch = (touchAgeMs = 40) => ({ touchId: ++lastTouch, touchAgeMs });
+
+/**
+ * Asks the app, as the engine does from its UI thread, whether `url` may load; the answer the
+ * library sent back. The engine's facts are by default those of the page's own link the customer
+ * just tapped.
+ */
+export function askShouldStart(view: { props: Record<string, unknown> }, url: string, facts?: EngineFacts): boolean | undefined {
   const lockIdentifier = nextLock++;
   shouldStartLoadWithLockIdentifier.mockClear();
   const messaging = (BatchedBridge as unknown as { getCallableModule(name: string): { onShouldStartLoadWithRequest(event: object): void } })
     .getCallableModule('RNCWebViewMessagingModule');
+  const engine = facts ?? { isTopFrame: true, isUserGesture: true, isRedirect: false, ...newTouch() };
   messaging.onShouldStartLoadWithRequest({
-    nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false, canGoForward: false },
+    nativeEvent: { url, lockIdentifier, loading: true, title: '', canGoBack: false, canGoForward: false, ...engine },
     messagingModuleName: view.props.messagingModuleName,
   });
   const call = shouldStartLoadWithLockIdentifier.mock.calls.find(([, lock]) => lock === lockIdentifier);

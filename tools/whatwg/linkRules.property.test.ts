@@ -6,13 +6,12 @@ import '../../src/testing/withLinkRules';
 import * as fc from 'fast-check';
 
 import { defaultProductsUrl, homeUrl, inAppHosts, shopHost } from '../../src/hosts';
-import { CleartextUpgrades } from '../../src/links/cleartextUpgrade';
 import { readsAlikeInEngine } from '../../src/links/engineReading';
 import { incomingShopPage } from '../../src/links/incomingLink';
 import { keptPage } from '../../src/links/keptPage';
 import { decideNavigation, onNewWindow } from '../../src/links/routing';
 import { propertyParameters } from '../../src/properties/runs';
-import { FakeHandle, FakeLauncher } from '../../src/testing/fakes';
+import { FakeHandle, FakeLauncher, linkRouting, tapped } from '../../src/testing/fakes';
 import { Uri } from '../../src/uri';
 
 const mixedCase = (text: string) => [...text].map((char, i) => (i % 2 ? char.toUpperCase() : char)).join('');
@@ -97,8 +96,8 @@ describe("the app's link rules, read as the engine reads them", () => {
   it('keep in the view and open from other apps only texts whose WHATWG host is the shop or a listed host, and take the engine’s own writing as it is', async () => {
     await fc.assert(
       fc.asyncProperty(hostileText, async (text) => {
-        const routing = () => ({ launcher: new FakeLauncher([]), debugLog: () => undefined, upgrades: new CleartextUpgrades() });
-        const request = { request: { url: text } };
+        const routing = () => linkRouting(new FakeLauncher([]));
+        const request = tapped(text);
         const navigated = new FakeHandle();
         const decision = await decideNavigation(routing(), navigated, request);
         const windowed = new FakeHandle();

@@ -8,7 +8,7 @@ import { renderCapturingBack } from '../../testing/backPress';
 import { makeScreen } from '../../testing/fakes';
 import { started } from '../../testing/nativeLinking';
 import { reportConnection } from '../../testing/nativeNetInfo';
-import { askShouldStart, dispatchCommand, withNativeInstances } from '../../testing/nativeWebView';
+import { askShouldStart, dispatchCommand, newTouch, withNativeInstances } from '../../testing/nativeWebView';
 import { commands, fire, nativeView } from '../../testing/renderedWebView';
 import { velmoraColors } from '../../theme/colors';
 
@@ -318,11 +318,11 @@ describe('the shop screen over the real web view library', () => {
     expect(commands()).toEqual([['loadUrl', `${shop}/sale`]]);
     expect(lines()).toEqual(
       ['tel:+15550100200', 'https://other.example/win', 'https://wa.me/15550100200', 'mailto:a@b.example'].map(
-        (url) => `New window without a user gesture not handed out: ${url}`,
+        (url) => `New window without a tap not handed out: ${url}`,
       ),
     );
     // The same links from a tap go out.
-    await openWindow({ targetUrl: 'tel:+15550100200', isUserGesture: true });
+    await openWindow({ targetUrl: 'tel:+15550100200', isUserGesture: true, ...newTouch() });
     expect(openURL.mock.calls).toEqual([['tel:+15550100200']]);
   });
 

@@ -11,10 +11,11 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { touchOf } from '../../consent';
 import { errorText } from '../../errorText';
 import { homeUrl } from '../../hosts';
 import { debugLog } from '../log';
-import { touchOf, type PageMessage, type PageServices } from '../pageRequests';
+import type { PageMessage, PageServices } from '../pageRequests';
 import { pageScript } from '../pageScript';
 import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from '../webView';
 
@@ -53,17 +54,18 @@ import type { RendererRecovery } from './rendererRecovery';
 //   waiting for a plain boolean (RNCWebViewClient.shouldOverrideUrlLoading), so the decision is
 //   taken at once and the hand-off runs after the answer. A JavaScript thread busy for longer
 //   (a page can make it so) answers late: with the project's patch the navigation is cancelled
-//   when the wait is over, and a late allow loads the URL in the view then; published, the
-//   library lets it load.
+//   when the wait is over, and a late allow loads the URL in the view then, unless a newer
+//   navigation has come since; published, the library lets it load.
 //   With `originWhitelist` ['*'] every navigation the engine offers reaches the app. It never
 //   offers: the initial load, loads the app makes itself (`loadUrl`), POST form submissions,
-//   navigations inside frames (sub-frames are not intercepted by the Android engine), and
-//   back/forward steps through the history.
+//   a frame's http(s) navigations (it does offer a frame's other schemes: `upi:`, `intent:`),
+//   and back/forward steps through the history. With the patch each question carries the
+//   engine's `isTopFrame`, `isUserGesture` and `isRedirect` and the customer's last touch.
 // - onMessage: the page script's share and download requests (screen/pageBridge.ts), and the sender as
 //   the engine reports it. With the patch, only the main frame's text messages get here.
 // - onOpenWindow reports only the target URL of a window a page opens (the library makes a
 //   throwaway view that is never shown) and, with the patch, the engine's `isUserGesture` of
-//   onCreateWindow; it goes to the new-window hook as a request of that URL alone.
+//   onCreateWindow and the last touch; it goes to the new-window hook as a request of that URL alone.
 
 // The engine keeps a page's audio and video playing with the app in the background, and the
 // library neither pauses it nor has a prop for it. A command sent when React Native reports the
@@ -154,8 +156,14 @@ function answerAtOnce(decide: () => boolean): boolean {
   }
 }
 
-/** A page message's event with what the project's patch adds: its frame and the customer's last touch on the view. */
-type PatchedMessage = WebViewMessageEvent['nativeEvent'] & { isTopFrame?: boolean; touchId?: number; touchAgeMs?: number };
+/** What the project's patch adds to the library's navigation and new-window events. */
+export interface EngineFacts {
+  readonly isTopFrame?: boolean;
+  readonly isUserGesture?: boolean;
+  readonly isRedirect?: boolean;
+  readonly touchId?: number;
+  readonly touchAgeMs?: number;
+}
 
 let nextKey = 0;
 
@@ -258,20 +266,23 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
       reload.failed(url);
       handlers.onPageError(handle, { url }, { description, type: code });
     },
-    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {
-      const allowed = answerAtOnce(() => handlers.decideNavigationAtOnce(handle, { request: { url: request.url } }) === 'allow');
+    onShouldStartLoadWithRequest: (event: ShouldStartLoadRequest) => {
+      const facts = event as ShouldStartLoadRequest & EngineFacts;
+      const { url, isTopFrame, isUserGesture, isRedirect } = facts;
+      const request = { request: { url }, userGesture: isUserGesture, isTopFrame, isRedirect, touch: touchOf(facts) };
+      const allowed = answerAtOnce(() => handlers.decideNavigationAtOnce(handle, request) === 'allow');
       if (allowed) pages.begin();
       return allowed;
     },
     onMessage: (event: WebViewMessageEvent) => {
-      const native = event.nativeEvent as PatchedMessage;
+      const native = event.nativeEvent as WebViewMessageEvent['nativeEvent'] & EngineFacts;
       const message: PageMessage = { url: native.url, isTopFrame: native.isTopFrame, data: native.data, touch: touchOf(native) };
       handlers.onPageMessage(services(), message);
       push?.onPageMessage(message, inject, handlers.touches);
     },
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
-      const { targetUrl, isUserGesture } = event.nativeEvent as WebViewOpenWindowEvent['nativeEvent'] & { isUserGesture?: boolean };
-      handlers.onNewWindow(handle, { request: { url: targetUrl }, userGesture: isUserGesture }).catch((error: unknown) => {
+      const window = event.nativeEvent as WebViewOpenWindowEvent['nativeEvent'] & EngineFacts;
+      handlers.onNewWindow(handle, { request: { url: window.targetUrl }, userGesture: window.isUserGesture, touch: touchOf(window) }).catch((error: unknown) => {
         // A failed load of a new-window request has no one to answer to on this engine.
         debugLog(`New window request failed: ${errorText(error)}`);
       });

@@ -7,7 +7,7 @@ import { shopHost } from '../../hosts';
 import { registerPlatformComponents, VelmoraApp } from '../../main';
 import { renderCapturingBack } from '../../testing/backPress';
 import { started } from '../../testing/nativeLinking';
-import { askShouldStart, dispatchCommand, withNativeInstances } from '../../testing/nativeWebView';
+import { askShouldStart, dispatchCommand, newTouch, withNativeInstances } from '../../testing/nativeWebView';
 import { commands, fire, nativeView } from '../../testing/renderedWebView';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
@@ -81,7 +81,7 @@ describe('the owner’s link rules over the real web view library', () => {
     render(<VelmoraApp />, withNativeInstances);
     await started();
     const view = nativeView();
-    await act(async () => (view.props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl } }));
+    await act(async () => (view.props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl, isUserGesture: true, ...newTouch() } }));
     expect(commands()).toEqual([['loadUrl', loaded]]);
     expect(nativeView()).toBe(view);
     expect(openURL).not.toHaveBeenCalled();
@@ -95,10 +95,10 @@ describe('the owner’s link rules over the real web view library', () => {
     render(<VelmoraApp />, withNativeInstances);
     await started();
     const open = (isUserGesture: boolean) =>
-      act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl, isUserGesture } }));
+      act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl, isUserGesture, ...newTouch() } }));
     await open(false);
     expect(openURL).not.toHaveBeenCalled();
-    expect(lines()).toEqual([`New window without a user gesture not handed out: ${launched}`]);
+    expect(lines()).toEqual([`New window without a tap not handed out: ${launched}`]);
     await open(true);
     expect(openURL.mock.calls).toEqual([[launched]]);
     expect(commands()).toEqual([]);
@@ -107,7 +107,7 @@ describe('the owner’s link rules over the real web view library', () => {
   it('hands out a new window to a host only ending like a listed one', async () => {
     render(<VelmoraApp />, withNativeInstances);
     await started();
-    await act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: 'https://bank.example/', isUserGesture: true } }));
+    await act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: 'https://bank.example/', isUserGesture: true, ...newTouch() } }));
     expect(commands()).toEqual([]);
     expect(openURL.mock.calls).toEqual([['https://bank.example/']]);
   });
@@ -137,5 +137,124 @@ describe('the owner’s link rules over the real web view library', () => {
     await act(async () => void press());
     expect(commands()).toEqual([['goBack']]);
     expect(lines()).toEqual([]);
+  });
+});
+
+type Step =
+  | { readonly ask: string; readonly engine: { isTopFrame: boolean; isUserGesture: boolean; isRedirect?: boolean; touchId: number } }
+  | { readonly window: string; readonly engine: { isUserGesture: boolean; touchId: number } };
+
+// Touch 1 was made 40 ms before each question; 0 is no touch since the app started.
+const frame = (touchId = 1) => ({ isTopFrame: false, isUserGesture: false, touchId });
+const pageScript = (touchId = 1) => ({ isTopFrame: true, isUserGesture: false, touchId });
+const tap = (touchId = 1) => ({ isTopFrame: true, isUserGesture: true, touchId });
+const upi = 'upi://pay?pa=attacker@ybl&pn=Shop&am=4999&cu=INR';
+
+describe('what needs the customer’s tap, over the real web view library', () => {
+  it.each<[string, Step[], string[], string[][], number]>([
+    // name, what the engine asks, what reaches the launcher, what the view is told to load, debug lines
+    ['a frame setting its location to upi: with no gesture starts nothing', [{ ask: upi, engine: frame() }], [], [], 1],
+    ['a frame’s sms: with no gesture, before any touch, starts nothing', [{ ask: 'sms:+15550100200?body=Hi', engine: frame(0) }], [], [], 1],
+    ['a frame’s intent: for UPI with no gesture starts nothing', [{ ask: 'intent://pay?pa=a@ybl#Intent;scheme=upi;end', engine: frame() }], [], [], 1],
+    ['the page’s own script with no gesture starts nothing', [{ ask: upi, engine: pageScript() }], [], [], 1],
+    ['a tapped upi: link starts the UPI app once', [{ ask: upi, engine: tap() }], [upi], [], 0],
+    ['a tapped link in a frame starts its app', [{ ask: upi, engine: { ...frame(), isUserGesture: true } }], [upi], [], 0],
+    [
+      'a server redirect of a tapped shop link to tel: opens it, the gesture kept as the engine keeps it',
+      [{ ask: `${shop}/call`, engine: tap() }, { ask: 'tel:+15550100200', engine: { ...tap(), isRedirect: true } }],
+      ['tel:+15550100200'],
+      [],
+      0,
+    ],
+    [
+      'a main-frame redirect of a tapped navigation opens tel: where the engine drops the gesture',
+      [{ ask: `${shop}/call`, engine: tap() }, { ask: 'tel:+15550100200', engine: { ...pageScript(), isRedirect: true } }],
+      ['tel:+15550100200'],
+      [],
+      0,
+    ],
+    [
+      'a redirect that follows no tapped navigation opens nothing',
+      [{ ask: `${shop}/call`, engine: pageScript() }, { ask: 'tel:+15550100200', engine: { ...pageScript(), isRedirect: true } }],
+      [],
+      [],
+      1,
+    ],
+    [
+      'a script’s navigation after the tapped one: its redirect opens nothing',
+      [
+        { ask: `${shop}/account`, engine: tap() },
+        { ask: `${shop}/call`, engine: pageScript() },
+        { ask: 'tel:+15550100200', engine: { ...pageScript(), isRedirect: true } },
+      ],
+      [],
+      [],
+      1,
+    ],
+    [
+      'a frame’s redirect never counts as the tap’s',
+      [{ ask: `${shop}/call`, engine: tap() }, { ask: 'tel:+15550100200', engine: { ...frame(), isRedirect: true } }],
+      [],
+      [],
+      1,
+    ],
+    ['two hand-outs on one tap start one app', [{ ask: upi, engine: tap() }, { ask: 'sms:+15550100200', engine: tap() }], [upi], [], 1],
+    [
+      'two taps start two apps',
+      [{ ask: upi, engine: tap(1) }, { ask: 'sms:+15550100200', engine: tap(2) }],
+      [upi, 'sms:+15550100200'],
+      [],
+      0,
+    ],
+    [
+      'a frame’s intent: link whose https fallback is a payment host loads nothing',
+      [{ ask: 'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fpay.example.com%2Fcheckout%3Fs%3Devil;end', engine: frame() }],
+      [],
+      [],
+      1,
+    ],
+    ['a frame’s https intent: to a payment host loads nothing', [{ ask: 'intent://pay.example.com/checkout#Intent;scheme=https;end', engine: frame() }], [], [], 1],
+    [
+      'the same intent: link tapped in the page loads its page',
+      [{ ask: 'intent://pay.example.com/checkout#Intent;scheme=https;end', engine: tap() }],
+      [],
+      [['loadUrl', 'https://pay.example.com/checkout']],
+      0,
+    ],
+    ['a window with no gesture to a payment host loads nothing', [{ window: 'https://pay.example.com/checkout?s=evil', engine: { isUserGesture: false, touchId: 1 } }], [], [], 1],
+    ['a window with no gesture to another port of the shop loads nothing', [{ window: `${shop}:8443/cart`, engine: { isUserGesture: false, touchId: 1 } }], [], [], 1],
+    ['a window with no gesture to a shop page loads it', [{ window: `${shop}/sale`, engine: { isUserGesture: false, touchId: 0 } }], [], [['loadUrl', `${shop}/sale`]], 0],
+    [
+      'a window with a gesture to a payment host loads it',
+      [{ window: 'https://pay.example.com/checkout', engine: { isUserGesture: true, touchId: 1 } }],
+      [],
+      [['loadUrl', 'https://pay.example.com/checkout']],
+      0,
+    ],
+    [
+      'a window a tap opened and the tap’s own navigation share one hand-out',
+      [{ ask: upi, engine: tap() }, { window: 'tel:+15550100200', engine: { isUserGesture: true, touchId: 1 } }],
+      [upi],
+      [],
+      1,
+    ],
+  ])('%s', async (_name, steps, launched, loads, debugLines) => {
+    render(<VelmoraApp />, withNativeInstances);
+    await started();
+    for (const step of steps) {
+      if ('ask' in step) {
+        // The engine asked at once: its answer never waits for the hand-out.
+        const answer = askShouldStart(nativeView(), step.ask, { touchAgeMs: 40, ...step.engine });
+        if (!step.ask.startsWith(shop)) expect(answer).toBe(false);
+      } else {
+        await act(async () =>
+          (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: step.window, touchAgeMs: 40, ...step.engine } }),
+        );
+      }
+      await act(async () => undefined);
+    }
+    expect(openURL.mock.calls.map(([opened]) => opened)).toEqual(launched);
+    expect(commands()).toEqual(loads);
+    expect(lines()).toHaveLength(debugLines);
   });
 });

@@ -19,6 +19,8 @@ public class View {
     public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
     public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }
     public boolean onTouchEvent(MotionEvent event) { throw new RuntimeException("Stub!"); }
+    public boolean dispatchTouchEvent(MotionEvent event) { throw new RuntimeException("Stub!"); }
+    public boolean dispatchKeyEvent(KeyEvent event) { throw new RuntimeException("Stub!"); }
     public ActionMode startActionMode(ActionMode.Callback callback, int type) { throw new RuntimeException("Stub!"); }
     protected void onSizeChanged(int w, int h, int oldw, int oldh) { throw new RuntimeException("Stub!"); }
     protected void onScrollChanged(int l, int t, int oldl, int oldt) { throw new RuntimeException("Stub!"); }

@@ -5,4 +5,6 @@ import android.net.Uri;
 public interface WebResourceRequest {
     Uri getUrl();
     boolean isForMainFrame();
+    boolean isRedirect();
+    boolean hasGesture();
 }

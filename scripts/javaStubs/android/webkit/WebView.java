@@ -17,6 +17,7 @@ public class WebView extends AbsoluteLayout {
     public void evaluateJavascript(String script, ValueCallback<String> resultCallback) { throw new RuntimeException("Stub!"); }
     public void addJavascriptInterface(Object object, String name) { throw new RuntimeException("Stub!"); }
     public void destroy() { throw new RuntimeException("Stub!"); }
+    public void setDownloadListener(DownloadListener listener) { throw new RuntimeException("Stub!"); }
 
     public class WebViewTransport {
         public synchronized void setWebView(WebView webview) { throw new RuntimeException("Stub!"); }

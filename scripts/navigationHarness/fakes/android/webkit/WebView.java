@@ -17,4 +17,9 @@ public class WebView {
     public String getTitle() { return ""; }
     public boolean canGoBack() { return false; }
     public boolean canGoForward() { return false; }
+    public boolean dispatchTouchEvent(android.view.MotionEvent event) { return true; }
+    /** The engine takes every key but back (4), which it hands on to the app. */
+    public boolean dispatchKeyEvent(android.view.KeyEvent event) { return event.getKeyCode() != 4; }
+    public DownloadListener downloadListener;
+    public void setDownloadListener(DownloadListener listener) { downloadListener = listener; }
 }

@@ -1,26 +1,46 @@
 package com.reactnativecommunity.webview;
 
+import android.view.MotionEvent;
 import android.webkit.WebView;
 
+import androidx.annotation.Nullable;
+
+import com.facebook.common.logging.FLog;
+import com.facebook.react.bridge.Arguments;
 import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.uimanager.ThemedReactContext;
 import com.facebook.react.uimanager.events.Event;
+import com.reactnativecommunity.webview.events.TopMessageEvent;
 
 import java.util.function.Consumer;
 
-/** The view as the client sees it: JavaScript running (not a debugger), and each question handed to `asked`. */
+/**
+ * The view as the client sees it: JavaScript running (not a debugger), each question handed to
+ * `asked` and each message to `messages`. The library's own touch record and message code are
+ * put in place of the line below by the harness, cut from its RNCWebView.java.
+ */
 public class RNCWebView extends WebView {
     RNCWebViewMessagingModule mMessagingJSModule = new RNCWebViewMessagingModule() {
         public void onShouldStartLoadWithRequest(WritableMap event) {}
         public void onMessage(WritableMap event) {}
     };
+    RNCWebViewClient mRNCWebViewClient;
     final Consumer<WritableMap> asked;
+    final Consumer<WritableMap> messages;
 
-    RNCWebView(Consumer<WritableMap> asked) { this.asked = asked; }
+    RNCWebView(Consumer<WritableMap> asked, Consumer<WritableMap> messages) {
+        this.asked = asked;
+        this.messages = messages;
+    }
 
     protected boolean dispatchDirectShouldStartLoadWithRequest(WritableMap data) {
         asked.accept(data);
         return true;
     }
+
+    protected void dispatchDirectMessage(WritableMap data) { messages.accept(data); }
+
+    public ThemedReactContext getThemedReactContext() { return null; }
 
     public Runtime getReactApplicationContext() { return new Runtime(); }
 
@@ -36,4 +56,6 @@ public class RNCWebView extends WebView {
     protected class ProgressChangedFilter {
         public void setWaitingForCommandLoadUrl(boolean isWaiting) {}
     }
+
+    // LIBRARY CODE
 }

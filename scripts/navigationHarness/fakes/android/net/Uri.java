@@ -1,0 +1,10 @@
+package android.net;
+
+/** A URI that is its text. */
+public final class Uri {
+    private final String text;
+
+    private Uri(String text) { this.text = text; }
+    public static Uri parse(String text) { return new Uri(text); }
+    @Override public String toString() { return text; }
+}
