@@ -18,6 +18,7 @@ import { readEnvFiles } from '../config/envFiles';
 import { ANDROID_PACKAGE_SETTING, SETTINGS, SHOP_HOST_SETTING, type Settings } from '../config/settings';
 import { webViewSettings } from '../src/screen/webViewSettings';
 import { firebaseConfigText } from '../src/testing/firebaseConfig';
+import { runCommand } from '../tools/commandLine';
 
 import { BUNDLE_LIMIT, checkAndroidProject, checkOwnerSettings, IMAGES, PUSH_BUNDLE_LIMIT, TEMPLATE_IMAGES, type GeneratedAndroidFiles, type OwnerEnv } from './androidReadiness';
 import { checkLibraryPatches, compilePatchedJava, projectPatches } from './libraryPatches';
@@ -75,27 +76,33 @@ const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']
 /** What the copy leaves out: generated and installed folders, and the developer's own .env files. */
 const leftOut = (name: string) => left.has(name) || (name.startsWith('.env') && name !== '.env.example');
 
-// Every copy, and the compile of the patched Java, in one temporary folder of the run's own,
-// removed however the run ends: done, failed, or stopped by Ctrl-C or a kill. A stop ends the
-// commands first, so none is still writing into the folder as it goes.
-const scratch = mkdtempSync(join(tmpdir(), 'velmora-readiness-'));
-process.on('exit', () => rmSync(scratch, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 }));
 const stopping = new AbortController();
 const running = new Set<Promise<unknown>>();
-for (const [signal, code] of [
-  ['SIGINT', 130],
-  ['SIGTERM', 143],
-] as const) {
-  process.once(signal, async () => {
-    console.error(`Stopped by ${signal}; removing the temporary copies.`);
-    stopping.abort();
-    await Promise.race([Promise.allSettled(running), new Promise((resolve) => setTimeout(resolve, 10_000))]);
-    process.exit(code);
-  });
+
+/**
+ * A temporary folder of the run's own for every copy and the compile of the patched Java, removed
+ * however the run ends: done, failed, or stopped by Ctrl-C or a kill. A stop ends the commands
+ * first, so none is still writing into the folder as it goes.
+ */
+function scratchFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-readiness-'));
+  process.on('exit', () => rmSync(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 }));
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ] as const) {
+    process.once(signal, async () => {
+      console.error(`Stopped by ${signal}; removing the temporary copies.`);
+      stopping.abort();
+      await Promise.race([Promise.allSettled(running), new Promise((resolve) => setTimeout(resolve, 10_000))]);
+      process.exit(code);
+    });
+  }
+  return folder;
 }
 
 /** A copy of the app whose .env holds `settings`, sharing this checkout's node_modules. */
-function copyWith(settings: Record<string, string>): string {
+function copyWith(scratch: string, settings: Record<string, string>): string {
   const copy = mkdtempSync(join(scratch, 'app-'));
   cpSync(root, copy, { recursive: true, filter: (source) => !leftOut(relative(root, source).split(/[\\/]/)[0] ?? '') });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
@@ -235,11 +242,12 @@ async function all<T extends readonly unknown[]>(commands: { [K in keyof T]: Pro
   return outcomes.map((outcome) => (outcome as PromiseFulfilledResult<unknown>).value) as unknown as T;
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<number> {
+  const scratch = scratchFolder();
   // The export has a copy of its own: its Metro config reads android/, which prebuild is writing.
   console.log('Checking the Android build in temporary copies of the app (about 20 s):');
   const example = parseEnv(readFileSync(join(root, '.env.example'), 'utf8')) as Record<string, string>;
-  const [project, bundleCopy, badCopy, exampleCopy, pushProject, pushBundleCopy] = [good, good, bad, example, withPush, withPush].map(copyWith) as [string, string, string, string, string, string];
+  const [project, bundleCopy, badCopy, exampleCopy, pushProject, pushBundleCopy] = [good, good, bad, example, withPush, withPush].map((settings) => copyWith(scratch, settings)) as [string, string, string, string, string, string];
   // Every setting must have its bad value there.
   const badNames = [...new Set([...settingNames, ...Object.keys(bad)])];
   const PREBUILD = ['prebuild', '--platform', 'android', '--no-install'];
@@ -309,22 +317,35 @@ async function main(): Promise<void> {
   ];
   if (failures.length > 0) {
     console.error(`The Android build is not ready:\n${failures.map((failure) => `- ${failure}`).join('\n')}`);
-    process.exitCode = 1;
-  } else {
-    console.log(
-      'Android build readiness: all checks passed, the project and your settings.\n' +
-        `- Test values of ${Object.keys(good).join(', ')} were found where they belong in the generated project and the bundle.\n` +
-        '- Without VELMORA_PUSH_CONFIG the project and the bundle held nothing of push; with it, all of it.\n' +
-        `- A bad value of each of ${settingNames.join(', ')}, and a misspelt name, stopped prebuild and export; a release export of .env.example as it is stopped on ${SHOP_HOST_SETTING} and ${ANDROID_PACKAGE_SETTING}.\n` +
-        '- A release export after a change since prebuild stopped on the stale android/.\n' +
-        (compiled.skipped ? '' : '- The patched Java of the libraries compiled with javac against scripts/javaStubs.\n') +
-        `- The native modules the app calls directly still declare those calls (${NATIVE_INTERFACES.map(({ library }) => library).join(', ')}).\n` +
-        `- Your own settings, listed above, passed (${seconds()}).`,
-    );
+    return 1;
   }
+  console.log(
+    'Android build readiness: all checks passed, the project and your settings.\n' +
+      `- Test values of ${Object.keys(good).join(', ')} were found where they belong in the generated project and the bundle.\n` +
+      '- Without VELMORA_PUSH_CONFIG the project and the bundle held nothing of push; with it, all of it.\n' +
+      `- A bad value of each of ${settingNames.join(', ')}, and a misspelt name, stopped prebuild and export; a release export of .env.example as it is stopped on ${SHOP_HOST_SETTING} and ${ANDROID_PACKAGE_SETTING}.\n` +
+      '- A release export after a change since prebuild stopped on the stale android/.\n' +
+      (compiled.skipped ? '' : '- The patched Java of the libraries compiled with javac against scripts/javaStubs.\n') +
+      `- The native modules the app calls directly still declare those calls (${NATIVE_INTERFACES.map(({ library }) => library).join(', ')}).\n` +
+      `- Your own settings, listed above, passed (${seconds()}).`,
+  );
+  return 0;
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+void runCommand(
+  {
+    usage: 'npm run check:android',
+    about:
+      'Checks that the Android build is ready without the Android SDK: generates the project and exports\n' +
+      'the release bundle in temporary copies of the app with test settings, good and bad, checks what\n' +
+      'they hold, compiles the patched Java, and checks your own settings as your builds read them.',
+    options: {},
+    exitCodes: [
+      [0, 'ready'],
+      [1, 'not ready: each failure is listed'],
+      [2, 'bad options'],
+    ],
+    usageExitCode: 2,
+  },
+  main,
+);

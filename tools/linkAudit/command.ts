@@ -1,14 +1,13 @@
 // `npm run audit:links`: what the app will do with every link of the shop it is built for.
 // Exit codes: 0 done, 1 a --fail-on flag was found, 2 bad arguments or a start page that cannot be
 // reached or leaves the shop.
-import { loadProjectEnv } from '@expo/env';
 import { SingleBar } from 'cli-progress';
 import { constants } from 'node:buffer';
 import { format, parseArgs } from 'node:util';
 
 import { EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/linkRules';
 import { APP_LINK_FINGERPRINTS_SETTING } from '../../config/appLinks';
-import { ANDROID_PACKAGE_SETTING, applyBundledSettings, SHOP_HOST_SETTING } from '../../config/settings';
+import { ANDROID_PACKAGE_SETTING, SHOP_HOST_SETTING, toolSettings } from '../../config/settings';
 
 import { appLinkTarget } from '../appLinks/assetLinks';
 
@@ -224,16 +223,16 @@ async function audit(argv: readonly string[], io: CommandIo, print: (stream: Nod
     },
   };
 
-  // The shop host and link rules as a release build reads them; the app's rules read them when
-  // they are loaded.
-  loadProjectEnv(io.cwd, { mode: process.env.NODE_ENV ?? 'production', silent: true });
+  // The settings as a release build reads them, refused as it refuses them; the app's rules read
+  // them when they are loaded.
   let shopHost: string;
   let appLinks: ReturnType<typeof appLinkTarget>;
   try {
-    ({ shopHost } = applyBundledSettings(process.env));
-    appLinks = appLinkTarget(process.env);
+    const { settings } = toolSettings(io.cwd, { release: true });
+    shopHost = settings.shopHost;
+    appLinks = appLinkTarget(settings);
   } catch (error) {
-    throw new UsageError((error as Error).message, 'a setting, not an option: fix it in .env or the environment, as the README\'s "Setting the shop" says');
+    throw new UsageError((error as Error).message, 'a setting, not an option: fix it where the line says, as the README\'s "1. Settings" says');
   }
   // Loaded only now that the settings are in place: the app's modules read them as they load. A
   // require, as jest (which runs the command in process, afresh for each environment) runs no import().
