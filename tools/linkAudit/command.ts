@@ -46,7 +46,12 @@ ${EXTERNAL_SCHEMES_SETTING}, and whether the shop's assetlinks.json names the ap
   --all                list every flagged link and page in the text report, not five of each
   --fail-on LIST       exit 1 when any of these flags is found (comma-separated):
                        ${FLAGS.join(', ')}
-  --help               this text`;
+  -h, --help           this text
+
+Exit codes:
+  0  done
+  1  a --fail-on flag was found
+  2  bad options or settings, or a start page that cannot be reached or leaves the shop`;
 
 class UsageError extends Error {
   /** `hint`: where to put it right, when not in the options. */
@@ -74,7 +79,7 @@ const OPTIONS = {
   json: { type: 'boolean' },
   all: { type: 'boolean' },
   'fail-on': { type: 'string' },
-  help: { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
 } as const;
 
 /**

@@ -20,11 +20,8 @@ export const COMMAND = {
     body: { type: 'string', value: 'TEXT', help: 'its text' },
     url: { type: 'string', required: true, value: 'PAGE', help: 'the shop page a tap opens' },
     'service-account': { type: 'string', required: true, value: 'FILE', help: 'the service account key; keep it outside the project' },
-    endpoint: {
-      type: 'string',
-      value: 'URL',
-      help: `replaces FCM's address (${FCM_BASE}), for a test against a fake of it; the key's token_uri is still asked for the access token`,
-    },
+    // Only FCM's: the access token still comes from the key's token_uri.
+    endpoint: { type: 'string', value: 'URL', help: `FCM's address instead of ${FCM_BASE}, for a fake of it (not the key's token_uri)` },
   },
   exitCodes: [
     [0, 'sent'],
