@@ -25,7 +25,7 @@ export const COMMAND = {
   },
   exitCodes: [
     [0, 'sent'],
-    [1, 'refused or failed: the key, the token exchange or FCM'],
+    [1, 'a bad setting, or refused or failed: the key, the token exchange or FCM'],
     [2, 'bad options, a missing one, or a --url that is not a page of the shop'],
   ],
   usageExitCode: 2,
