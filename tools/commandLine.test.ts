@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -64,6 +65,8 @@ describe('readCommandLine', () => {
   });
 });
 
+const developers = readFileSync(join(root, 'docs', 'developers.md'), 'utf8');
+
 // Each as npm runs it, in the project, with a misspelt setting in the shell: the help needs none.
 describe.each([
   ['check:android', [tsx, join(root, 'scripts', 'checkAndroidBuild.ts')]],
@@ -77,5 +80,10 @@ describe.each([
     const { stdout, stderr } = await run(program!, [script!, flag], { cwd: root, env: ownersShell({ VELMORA_ANDRIOD_PACKAGE: 'com.shop.app' }) });
     expect(stdout).toMatch(new RegExp(`^Usage: npm run ${name}\\b[^]*\\n  -h, --help +this text\\n[^]*\\nExit codes:\\n  0  `));
     expect(stderr).toBe('');
+    // The table of the commands in docs/developers.md says the same.
+    const [usage = '', ...rest] = stdout.trim().split('\n');
+    const row = developers.split('\n').find((line) => line.startsWith(`| \`${usage.slice('Usage: '.length)}\` |`));
+    const exitCodes = rest.slice(rest.indexOf('Exit codes:') + 1).map((line) => line.trim().replace(/^(\d)\s+/, '$1: '));
+    expect(row?.split(' | ').at(-1)).toBe(`${exitCodes.join('<br>')} |`);
   }, 60_000);
 });

@@ -1,6 +1,6 @@
 // `npm run audit:links`: what the app will do with every link of the shop it is built for.
-// Exit codes: 0 done, 1 a --fail-on flag was found, 2 bad arguments or a start page that cannot be
-// reached or leaves the shop.
+// Exit codes: 0 done, 1 a --fail-on flag was found, 2 bad arguments or settings, or a start page
+// that cannot be reached or leaves the shop.
 import { SingleBar } from 'cli-progress';
 import { constants } from 'node:buffer';
 import { format, parseArgs } from 'node:util';
