@@ -12,7 +12,7 @@ import { buildLine, orExit, settingsOrExit } from './config/settings';
 
 // Stops prebuild, start and config on a bad setting, link rules included. Not only checked here:
 // `expo export` reads this file before .env, and metro.config.js checks what bundles carry.
-const { settings } = settingsOrExit(__dirname);
+const { settings, sources } = settingsOrExit(__dirname);
 const brand = brandOf(themeColors(settings.brandColor));
 // Drawn from the configured mark and colours whenever they change, so a build never takes stale images.
 const icons = orExit(() => iconFiles(__dirname, settings.icon, brand));
@@ -24,7 +24,7 @@ const withBuildLine: ConfigPlugin = (config) =>
   withDangerousMod(config, [
     'android',
     (mod) => {
-      console.log(buildLine(settings));
+      console.log(buildLine(settings, sources));
       writeNativeInputs(mod.modRequest.platformProjectRoot, nativeInputs(mod.modRequest.projectRoot, settings));
       return mod;
     },

@@ -26,13 +26,13 @@ function checkBundleSettings(env) {
   const recorded = readNativeInputs(__dirname);
   const stale = recorded === undefined ? undefined : staleAndroidProject(recorded, nativeInputs(__dirname, settings), sources);
   if (stale) throw new Error(stale);
-  return settings;
+  return { settings, sources };
 }
 
 // Every bundle is made here, after Expo has read .env files: `expo export` reads the app config
 // before them, so only this check sees the settings and link rules that the bundle will carry.
-const settings = orExit(() => checkBundleSettings(process.env));
-console.log(buildLine(settings));
+const { settings, sources } = orExit(() => checkBundleSettings(process.env));
+console.log(buildLine(settings, sources));
 // A release may keep the project's own name and mark, but its owner hears of it.
 if (release) for (const warning of releaseWarnings(settings)) console.warn(warning);
 

@@ -15,7 +15,7 @@ const PUSH_BUNDLE_NAME = 'EXPO_PUBLIC_VELMORA_PUSH';
  * services Gradle plugin takes the client whose package name is the app's and fails the build
  * without one; the push token needs its app id and an API key.
  * @param {string} text
- * @param {string} androidPackage
+ * @param {string | undefined} androidPackage none when it is not known, and the clients go unchecked
  * @returns {string | undefined}
  */
 function firebaseConfigProblem(text, androidPackage) {
@@ -30,6 +30,7 @@ function firebaseConfigProblem(text, androidPackage) {
   if (typeof field(field(json, 'project_info'), 'project_id') !== 'string' || !Array.isArray(clients)) {
     return 'it is not a Firebase config: it has no project_info.project_id or no client list';
   }
+  if (androidPackage === undefined) return undefined;
   const info = (/** @type {unknown} */ client) => field(client, 'client_info');
   const packageOf = (/** @type {unknown} */ client) => field(field(info(client), 'android_client_info'), 'package_name');
   const client = clients.find((entry) => packageOf(entry) === androidPackage);
@@ -60,7 +61,7 @@ function field(value, name) {
  * The full path of the Firebase config when push is on; undefined when the setting is unset.
  * @param {string | undefined} value
  * @param {string} root the project folder, which a relative path is taken from
- * @param {string} androidPackage the app's package, which the config must list
+ * @param {string | undefined} androidPackage the app's package, which the config must list
  * @returns {string | undefined}
  */
 function checkPushConfig(value, root, androidPackage) {

@@ -275,7 +275,7 @@ const SETTINGS = /** @satisfies {Record<string, SettingEntry>} */ ({
   // Push notifications, off when unset: the Firebase config must list the app's package.
   push: {
     name: PUSH_CONFIG_SETTING,
-    check: (/** @type {string | undefined} */ value, /** @type {Env} */ env) => checkPushConfig(value, root, packageOrDefault(env)),
+    check: (/** @type {string | undefined} */ value, /** @type {Env} */ env) => checkPushConfig(value, root, packageForPush(env)),
     bundled: true,
     bundleName: PUSH_BUNDLE_NAME,
     bundleText: (/** @type {string | undefined} */ file) => (file === undefined ? 'off' : 'on'),
@@ -283,14 +283,22 @@ const SETTINGS = /** @satisfies {Record<string, SettingEntry>} */ ({
 });
 
 /**
- * The package a build gets from `env`; the default when it is bad, which its own line reports.
+ * The package the Firebase config must list: none while the package is bad, or unset beside a
+ * name that is it misspelt, whose own lines say so; the config's package would be checked against
+ * one the owner never meant.
  * @param {Env} env
+ * @returns {string | undefined}
  */
-function packageOrDefault(env) {
+function packageForPush(env) {
+  const value = env[ANDROID_PACKAGE_SETTING];
+  const misspelt = Object.keys(env).some(
+    (name) => isOurs(name) && !isKnownName(name) && !GRADLE_PROPERTIES.has(name) && nearestSetting(name, SETTING_NAMES) === ANDROID_PACKAGE_SETTING,
+  );
+  if (value === undefined && misspelt) return undefined;
   try {
-    return checkAndroidPackage(env[ANDROID_PACKAGE_SETTING]);
+    return checkAndroidPackage(value);
   } catch {
-    return DEFAULT_ANDROID_PACKAGE;
+    return undefined;
   }
 }
 
@@ -341,6 +349,12 @@ const GRADLE_PROPERTIES = new Set(['VELMORA_UPLOAD_STORE_FILE', 'VELMORA_UPLOAD_
 
 // In any case: a name in the wrong case would be no setting, and build the default.
 const isOurs = (/** @type {string} */ name) => /^(?:VELMORA_|EXPO_PUBLIC_)/i.test(name);
+
+const SETTING_NAMES = ENTRIES.map(([, { name }]) => name);
+
+/** A setting's name, or one the build or Expo writes itself. */
+const isKnownName = (/** @type {string} */ name) =>
+  SETTING_NAMES.includes(name) || EXPO_NAMES.has(name) || BUNDLED.some(([, { bundleName }]) => bundleName === name);
 
 /**
  * The number of single-character insertions, deletions, changes and swaps of neighbours that
@@ -395,22 +409,20 @@ function nearestSetting(name, settingNames) {
  * @returns {string[]}
  */
 function unknownNames(names, where) {
-  const settingNames = ENTRIES.map(([, { name }]) => name);
-  const bundleNames = new Set(BUNDLED.map(([, { bundleName }]) => bundleName));
   /** @type {string[]} */
   const problems = [];
   for (const name of new Set(names)) {
-    if (!isOurs(name) || settingNames.includes(name) || EXPO_NAMES.has(name) || bundleNames.has(name)) continue;
+    if (!isOurs(name) || isKnownName(name)) continue;
     if (GRADLE_PROPERTIES.has(name)) {
       problems.push(`${name}: not a setting but a Gradle property, read only from ~/.gradle/gradle.properties; remove it from ${where(name)}.`);
       continue;
     }
     const upper = name.toUpperCase();
-    if (settingNames.includes(upper)) {
+    if (SETTING_NAMES.includes(upper)) {
       problems.push(`${name}: not a setting, whose names are in capitals; write it ${upper} (set in ${where(name)})`);
       continue;
     }
-    problems.push(`${name}: not a setting; did you mean ${nearestSetting(name, settingNames)}? (set in ${where(name)})`);
+    problems.push(`${name}: not a setting; did you mean ${nearestSetting(name, SETTING_NAMES)}? (set in ${where(name)})`);
   }
   return problems;
 }
@@ -429,13 +441,16 @@ function checkBuildEnv(env, files) {
   for (const name of Object.keys(env).filter(isOurs)) sources[name] = sourceOf(name, env[name], files);
   const where = (/** @type {string} */ name) => sources[name] ?? files.find(({ text }) => new RegExp(`^\\s*(?:export\\s+)?${name}\\s*=`, 'm').test(text))?.file ?? 'the shell';
   const fileNames = files.flatMap(({ text }) => [...text.matchAll(/^\s*(?:export\s+)?([\w.-]+)\s*=/gm)].map((match) => match[1] ?? ''));
-  const problems = [...unknownNames([...Object.keys(env), ...fileNames], where), ...unwrittenValues(files, isOurs)];
+  const unwritten = unwrittenValues(files, isOurs);
+  const problems = [...unknownNames([...Object.keys(env), ...fileNames], where), ...unwritten];
   const { settings, problems: bad } = checkSettings(env);
-  const names = ENTRIES.map(([, { name }]) => name);
-  problems.push(...bad.map((problem) => {
-    const name = names.find((setting) => problem.startsWith(`${setting} `));
-    return name && env[name] !== undefined ? `${problem} (set in ${where(name)})` : problem;
-  }));
+  // A value the loader changes has its line already; its check would judge what nobody wrote.
+  const misread = new Set(unwritten.map((line) => line.slice(0, line.indexOf(' '))));
+  for (const problem of bad) {
+    const name = SETTING_NAMES.find((setting) => problem.startsWith(`${setting} `));
+    if (name && misread.has(name)) continue;
+    problems.push(name && env[name] !== undefined ? `${problem} (set in ${where(name)})` : problem);
+  }
   // A value under a bundle name that is not the one the build writes came from the owner.
   for (const [key, entry] of BUNDLED) {
     const { name, bundleName } = entry;
@@ -551,6 +566,27 @@ function applySettings(projectRoot, { release }, env = process.env) {
 }
 
 /**
+ * For the tools that act for the shop's release (app links, the audit, push, the device check)
+ * and those that draw what a build would (icons): the settings read and refused as the build reads
+ * them, from the shell and the .env files of NODE_ENV (production when unset, as a release);
+ * for `release`, a host that reaches no shop refused too, and with `ownPackage` the default
+ * package. The bundled ones are written back into `env`, so the app's code a tool loads reads them
+ * as a bundle does. Throws one line per problem.
+ * @param {string} projectRoot
+ * @param {{ release: boolean, ownPackage?: boolean }} use
+ * @param {Env} [env]
+ * @returns {{ settings: Settings, sources: Record<string, string> }}
+ */
+function toolSettings(projectRoot, { release, ownPackage = false }, env = process.env) {
+  const checked = buildSettings(projectRoot, { ...env, NODE_ENV: env.NODE_ENV ?? 'production' });
+  const problems = release ? releaseProblems(checked.settings, checked.sources) : [];
+  const refused = ownPackage ? problems : problems.filter((problem) => !problem.startsWith(`${ANDROID_PACKAGE_SETTING} `));
+  if (refused.length > 0) throw new Error(refused.join('\n'));
+  writeBundled(checked.settings, env);
+  return checked;
+}
+
+/**
  * For tests and tools that run the app's code in Node: checks the bundled settings alone and
  * writes them back as a build does; throws the first bad one's line.
  * @param {Env} [env]
@@ -563,27 +599,35 @@ function applyBundledSettings(env = process.env) {
 }
 
 /**
- * The line a build prints, so nobody ships a bundle or a project for the wrong shop unawares; a
- * second one when the brand colour makes the progress bar hard to see.
+ * The line a build prints, so nobody ships a bundle or a project for the wrong shop unawares,
+ * naming where the host came from when not .env (the shell wins over it); a second one when the
+ * brand colour makes the progress bar hard to see.
  * @param {Settings} settings
+ * @param {Record<string, string>} [sources] where each set value came from
  * @returns {string}
  */
-function buildLine({ shopHost, androidPackage, version, versionCode, brandColor }) {
+function buildLine({ shopHost, androidPackage, version, versionCode, brandColor }, sources = {}) {
+  const source = sources[SHOP_HOST_SETTING];
   const shop =
-    shopHost === PLACEHOLDER_SHOP_HOST
+    shopHost === PLACEHOLDER_SHOP_HOST && !source
       ? `${shopHost}, the placeholder, which reaches nobody (${SHOP_HOST_SETTING} is not set)`
-      : shopHost;
+      : `${shopHost}${source && source !== '.env' ? ` (from ${source})` : ''}`;
   const contrast = barContrastWarning(themeColors(brandColor));
   return `Building for the shop ${shop}: Android package ${androidPackage}, version ${version} (code ${versionCode}).${contrast ? `\n${contrast}` : ''}`;
 }
 
 /**
- * Each setting by name with its checked value, for a summary of what was checked.
+ * Each setting by name with its checked value and where it was set, for a summary of what was checked.
  * @param {Settings} settings
+ * @param {Record<string, string>} sources where each set value came from
  * @returns {string[]}
  */
-function describeSettings(settings) {
-  return ENTRIES.map(([key, { name }]) => `${name}: ${valueText(/** @type {Record<string, unknown>} */ (settings)[key])}`);
+function describeSettings(settings, sources) {
+  return ENTRIES.map(([key, { name }]) => {
+    const value = /** @type {Record<string, unknown>} */ (settings)[key];
+    const source = sources[name] ? ` (from ${sources[name]})` : value === undefined ? '' : ' (the default)';
+    return `${name}: ${valueText(value)}${source}`;
+  });
 }
 
 /**
@@ -624,6 +668,7 @@ module.exports = {
   orExit,
   settingsOrExit,
   applySettings,
+  toolSettings,
   applyBundledSettings,
   buildLine,
   describeSettings,

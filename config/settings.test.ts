@@ -210,6 +210,21 @@ describe('the settings together', () => {
     expect(problems).toEqual([expect.stringContaining('(its Android apps are com.other.app, com.velmora.shop, not com.lumen.app:')]);
   });
 
+  it('say nothing of a check whose input already has its line: a bad or misspelt package, a value the loader changes', () => {
+    const lumenConfig = join(firebase, 'lumen.json');
+    writeFileSync(lumenConfig, firebaseConfigText(['com.lumen.app']));
+    const cases: [Record<string, string>, string, RegExp][] = [
+      [{ VELMORA_PUSH_CONFIG: lumenConfig, VELMORA_ANDROID_PACKAGE: 'com.example.lumen' }, '', /^VELMORA_ANDROID_PACKAGE must be your own Android application id/],
+      [{ VELMORA_PUSH_CONFIG: lumenConfig, VELMORA_ANDRIOD_PACKAGE: 'com.lumen.app' }, '', /^VELMORA_ANDRIOD_PACKAGE: not a setting; did you mean VELMORA_ANDROID_PACKAGE\?/],
+      [{ VELMORA_VERSION: '1.' }, 'VELMORA_VERSION=1.$MINOR\n', /^VELMORA_VERSION in \.env: "1\.\$MINOR" has a \$/],
+    ];
+    for (const [env, text, line] of cases) {
+      expect(checkBuildEnv(env, text ? [{ file: '.env', text }] : []).problems).toEqual([expect.stringMatching(line)]);
+    }
+    // A package unset with no misspelt one beside it is the default, which the config must list.
+    expect(checkSettings({ VELMORA_PUSH_CONFIG: lumenConfig }).problems).toEqual([expect.stringContaining('not com.velmora.shop')]);
+  });
+
   it('report every bad setting, each on its line', () => {
     const { problems } = checkSettings({ EXPO_PUBLIC_SHOP_HOST: 'https://x', VELMORA_VERSION: 'beta', VELMORA_ANDROID_VERSION_CODE: '2' });
     expect(problems).toEqual([expect.stringMatching(/^EXPO_PUBLIC_SHOP_HOST must/), expect.stringMatching(/^VELMORA_VERSION must/)]);
@@ -329,9 +344,13 @@ describe('the settings together', () => {
     expect(env.VELMORA_BRAND_COLOR).toBe('b3261e');
   });
 
-  it('name the shop a build is for, and say when it is the placeholder', () => {
-    const { settings } = checkSettings({ EXPO_PUBLIC_SHOP_HOST: 'shop.example.com', VELMORA_ANDROID_PACKAGE: 'com.shop.app' });
-    expect(buildLine(settings)).toBe('Building for the shop shop.example.com: Android package com.shop.app, version 1.0.0 (code 1).');
+  it('name the shop a build is for, where its host came from when not .env, and say when it is the placeholder', () => {
+    const env = { EXPO_PUBLIC_SHOP_HOST: 'staging.lumen-leaf.test', VELMORA_ANDROID_PACKAGE: 'com.shop.app' };
+    const files = [{ file: '.env', text: 'EXPO_PUBLIC_SHOP_HOST=shop.lumen-leaf.test\nVELMORA_ANDROID_PACKAGE=com.shop.app\n' }];
+    const { settings, sources } = checkBuildEnv(env, files);
+    expect(buildLine(settings, sources)).toBe('Building for the shop staging.lumen-leaf.test (from the shell): Android package com.shop.app, version 1.0.0 (code 1).');
+    const fromFile = checkBuildEnv({ ...env, EXPO_PUBLIC_SHOP_HOST: 'shop.lumen-leaf.test' }, files);
+    expect(buildLine(fromFile.settings, fromFile.sources)).toBe('Building for the shop shop.lumen-leaf.test: Android package com.shop.app, version 1.0.0 (code 1).');
     expect(buildLine(checkSettings({}).settings)).toMatch(/^Building for the shop shop\.velmora\.example, the placeholder, which reaches nobody/);
   });
 });

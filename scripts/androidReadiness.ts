@@ -488,7 +488,7 @@ export function checkOwnerSettings(
   const fileNames = (read: OwnerEnv) => read.files.map(({ file }) => file);
   const checked = reads.map((read) => ({ read, ...checkBuildEnv(read.values, read.files) }));
   const same = (a: (typeof checked)[number], b: (typeof checked)[number]) =>
-    fileNames(a.read).join() === fileNames(b.read).join() && describeSettings(a.settings).join() === describeSettings(b.settings).join();
+    fileNames(a.read).join() === fileNames(b.read).join() && describeSettings(a.settings, a.sources).join() === describeSettings(b.settings, b.sources).join();
   const [first, ...others] = checked as [(typeof checked)[number], ...(typeof checked)[number][]];
   const distinct = others.every((other) => same(other, first))
     ? [{ ...first, read: { ...first.read, builds: 'every build', release: checked.some(({ read }) => read.release) } }]
@@ -496,8 +496,8 @@ export function checkOwnerSettings(
   for (const { read, settings, problems, sources } of distinct) {
     const all = [...problems, ...(problems.length === 0 && read.release ? releaseProblems(settings, sources) : [])];
     const from = ['the shell', ...fileNames(read)].join(', ');
-    report.push(`- ${read.builds}, read from ${from}: ${all.length > 0 ? 'refused' : buildLine(settings)}`);
-    if (all.length === 0) report.push(...describeSettings(settings).map((line) => `    ${line}`));
+    report.push(`- ${read.builds}, read from ${from}: ${all.length > 0 ? 'refused' : buildLine(settings, sources)}`);
+    if (all.length === 0) report.push(...describeSettings(settings, sources).map((line) => `    ${line}`));
     if (all.length === 0 && read.release) report.push(...releaseWarnings(settings).map((warning) => `- left before the store: ${warning}`));
     const unsaid = all.filter((problem) => !failures.some((failure) => failure.endsWith(problem)));
     failures.push(...unsaid.map((problem) => `Your settings (${from}): ${problem}`));

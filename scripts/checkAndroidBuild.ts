@@ -7,7 +7,7 @@
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { parseEnv, promisify } from 'node:util';
 
 import { parseProjectEnv } from '@expo/env';
@@ -18,6 +18,7 @@ import { readEnvFiles } from '../config/envFiles';
 import { ANDROID_PACKAGE_SETTING, SETTINGS, SHOP_HOST_SETTING, type Settings } from '../config/settings';
 import { webViewSettings } from '../src/screen/webViewSettings';
 import { firebaseConfigText } from '../src/testing/firebaseConfig';
+import { runCommand } from '../tools/commandLine';
 
 import { BUNDLE_LIMIT, checkAndroidProject, checkOwnerSettings, IMAGES, PUSH_BUNDLE_LIMIT, TEMPLATE_IMAGES, type GeneratedAndroidFiles, type OwnerEnv } from './androidReadiness';
 import { checkLibraryPatches, compilePatchedJava, projectPatches } from './libraryPatches';
@@ -75,14 +76,40 @@ const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']
 /** What the copy leaves out: generated and installed folders, and the developer's own .env files. */
 const leftOut = (name: string) => left.has(name) || (name.startsWith('.env') && name !== '.env.example');
 
+const stopping = new AbortController();
+const running = new Set<Promise<unknown>>();
+
+/**
+ * A temporary folder of the run's own for every copy and the compile of the patched Java, removed
+ * however the run ends: done, failed, or stopped by Ctrl-C or a kill. A stop ends the commands
+ * first, so none is still writing into the folder as it goes.
+ */
+function scratchFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-readiness-'));
+  process.on('exit', () => rmSync(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 }));
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ] as const) {
+    process.once(signal, async () => {
+      console.error(`Stopped by ${signal}; removing the temporary copies.`);
+      stopping.abort();
+      await Promise.race([Promise.allSettled(running), new Promise((resolve) => setTimeout(resolve, 10_000))]);
+      process.exit(code);
+    });
+  }
+  return folder;
+}
+
 /** A copy of the app whose .env holds `settings`, sharing this checkout's node_modules. */
-function copyWith(settings: Record<string, string>): string {
-  const copy = mkdtempSync(join(tmpdir(), 'velmora-android-'));
+function copyWith(scratch: string, settings: Record<string, string>): string {
+  const copy = mkdtempSync(join(scratch, 'app-'));
   cpSync(root, copy, { recursive: true, filter: (source) => !leftOut(relative(root, source).split(/[\\/]/)[0] ?? '') });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
   writeEnv(copy, settings);
+  // Over the owner's own file of that name, if the project holds one: the copy's package is the test one.
   if (settings.VELMORA_PUSH_CONFIG === PUSH_CONFIG) {
-    mkdirSync(join(copy, 'firebase'));
+    mkdirSync(join(copy, dirname(PUSH_CONFIG)), { recursive: true });
     writeFileSync(join(copy, PUSH_CONFIG), firebaseConfigText([androidPackage]));
   }
   return copy;
@@ -97,12 +124,16 @@ async function expo(copy: string, args: string[]): Promise<{ ok: boolean; stdout
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   const written = Object.values(SETTINGS).flatMap((setting) => ('bundleName' in setting ? [setting.bundleName] : []));
   for (const name of [...settingNames, ...written, '__EXPO_ENV', 'NODE_ENV']) delete env[name];
+  const command = run('npx', ['expo', ...args], { cwd: copy, env, maxBuffer: 64 * 1024 * 1024, signal: stopping.signal });
+  running.add(command);
   try {
-    const { stdout, stderr } = await run('npx', ['expo', ...args], { cwd: copy, env, maxBuffer: 64 * 1024 * 1024 });
+    const { stdout, stderr } = await command;
     return { ok: true, stdout, output: stdout + stderr };
   } catch (error) {
     const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
     return { ok: false, stdout, output: stdout + stderr };
+  } finally {
+    running.delete(command);
   }
 }
 
@@ -211,102 +242,110 @@ async function all<T extends readonly unknown[]>(commands: { [K in keyof T]: Pro
   return outcomes.map((outcome) => (outcome as PromiseFulfilledResult<unknown>).value) as unknown as T;
 }
 
-async function main(): Promise<void> {
-  const copies: string[] = [];
-  try {
-    // The export has a copy of its own: its Metro config reads android/, which prebuild is writing.
-    console.log('Checking the Android build in temporary copies of the app (about 20 s):');
-    const example = parseEnv(readFileSync(join(root, '.env.example'), 'utf8')) as Record<string, string>;
-    for (const settings of [good, good, bad, example, withPush, withPush]) copies.push(copyWith(settings));
-    const [project, bundleCopy, badCopy, exampleCopy, pushProject, pushBundleCopy] = copies as [string, string, string, string, string, string];
-    // Every setting must have its bad value there.
-    const badNames = [...new Set([...settingNames, ...Object.keys(bad)])];
-    const PREBUILD = ['prebuild', '--platform', 'android', '--no-install'];
-    const [, , badExport, badPrebuild, exampleExport] = await all<[string, string, string[], string[], string[], string, string]>([
-      step('prebuild with test settings', () => expoOrThrow(project, PREBUILD)),
-      step('a release export with test settings', () => expoOrThrow(bundleCopy, EXPORT)),
-      step('a release export with bad settings', () => refusesBadSettings(badCopy, EXPORT, 'dist/_expo', badNames)),
-      step('prebuild with bad settings', () => refusesBadSettings(badCopy, PREBUILD, 'android', badNames)),
-      step('a release export of .env.example as it is', () => refusesBadSettings(exampleCopy, EXPORT, 'dist/_expo', [SHOP_HOST_SETTING, ANDROID_PACKAGE_SETTING])),
-      step('prebuild with push', () => expoOrThrow(pushProject, PREBUILD)),
-      step('a release export with push', () => expoOrThrow(pushBundleCopy, EXPORT)),
-    ]);
-    const app = join(project, 'android', 'app', 'src');
-    const bundleBytes = exportedBundle(bundleCopy);
-    console.log(`Android Hermes bundle: ${bundleBytes.length} bytes (limit ${BUNDLE_LIMIT}).`);
-    console.log(`With push: ${exportedBundle(pushBundleCopy).length} bytes (limit ${PUSH_BUNDLE_LIMIT}).`);
-    const expectedBuild = {
-      label: appName,
-      shopHost,
-      androidPackage,
-      ...brandOf(themeColors(checkBrandColor(brandColor))),
-      versionName,
-      versionCode,
-      location: false,
-      push: false,
-      foreignImages: TEMPLATE_IMAGES,
-    };
-    // The same checks both ways: without push nothing of it, with it all of it.
-    const projectFailures = [
-      ...(await checkAndroidProject(generatedFiles(project, bundleCopy), expectedBuild)),
-      ...(await checkAndroidProject(generatedFiles(pushProject, pushBundleCopy), { ...expectedBuild, push: true })).map((failure) => `With push: ${failure}`),
-    ];
-    // A bundle made from settings that moved on since prebuild must stop, as a Gradle build's does.
-    writeEnv(project, { ...good, VELMORA_ANDROID_VERSION_CODE: `${versionCode + 1}` });
-    const staleFailures = await step('a release export after a setting changed since prebuild', () => refusesStaleProject(project));
-    const missingRules = inlinedLinkRules.filter((value) => !bundleBytes.includes(value, 0, 'latin1'));
-    const rulesFailures = missingRules.map(
-      (value) => `Link rules: "${value}" from .env is not in the exported bundle (src/hosts.ts must read process.env.EXPO_PUBLIC_* by name).`,
-    );
-    const reads = ownerEnvs();
-    const recorded = readNativeInputs(root);
-    const owner = checkOwnerSettings(reads, recorded === undefined ? undefined : { recorded, current: inputsWith(reads[0].values) });
-    console.log(owner.report.join('\n'));
-    const patches = projectPatches(root);
-    const installed = (path: string) => readIfThere(join(root, path));
-    const [patchFailures, compiled] = await Promise.all([checkLibraryPatches(patches, installed), compilePatchedJava(patches, installed)]);
-    if (compiled.skipped) console.log(compiled.skipped);
-    const libraryManifest = (name: string) => readIfThere(join(root, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'));
-    const featureFailures = await pageFeatureFailures(
-      webViewSettings,
-      readFileSync(join(app, 'main', 'AndroidManifest.xml'), 'utf8'),
-      Object.fromEntries(PAGE_FEATURE_LIBRARIES.map((name) => [name, libraryManifest(name)])) as Parameters<typeof pageFeatureFailures>[2],
-    );
-    const interfaceFailures = nativeInterfaceFailures(NATIVE_INTERFACES, (path) => installed(join('node_modules', path)));
-    const failures = [
-      ...badExport,
-      ...badPrebuild,
-      ...exampleExport,
-      ...rulesFailures,
-      ...projectFailures,
-      ...staleFailures,
-      ...owner.failures,
-      ...patchFailures,
-      ...compiled.failures,
-      ...featureFailures,
-      ...interfaceFailures,
-    ];
-    if (failures.length > 0) {
-      console.error(`The Android build is not ready:\n${failures.map((failure) => `- ${failure}`).join('\n')}`);
-      process.exitCode = 1;
-    } else {
-      console.log(
-        'Android build readiness: all checks passed, the project and your settings.\n' +
-          `- Test values of ${Object.keys(good).join(', ')} were found where they belong in the generated project and the bundle.\n` +
-          '- Without VELMORA_PUSH_CONFIG the project and the bundle held nothing of push; with it, all of it.\n' +
-          `- A bad value of each of ${settingNames.join(', ')}, and a misspelt name, stopped prebuild and export; a release export of .env.example as it is stopped on ${SHOP_HOST_SETTING} and ${ANDROID_PACKAGE_SETTING}.\n` +
-          '- A release export after a change since prebuild stopped on the stale android/.\n' +
-          (compiled.skipped ? '' : '- The patched Java of the libraries compiled with javac against scripts/javaStubs.\n') +
-          `- The native modules the app calls directly still declare those calls (${NATIVE_INTERFACES.map(({ library }) => library).join(', ')}).\n` +
-          `- Your own settings, listed above, passed (${seconds()}).`,
-      );
-    }
-  } finally {
-    for (const dir of copies) rmSync(dir, { recursive: true, force: true });
+async function main(): Promise<number> {
+  const scratch = scratchFolder();
+  // The export has a copy of its own: its Metro config reads android/, which prebuild is writing.
+  console.log('Checking the Android build in temporary copies of the app (about 20 s):');
+  const example = parseEnv(readFileSync(join(root, '.env.example'), 'utf8')) as Record<string, string>;
+  const [project, bundleCopy, badCopy, exampleCopy, pushProject, pushBundleCopy] = [good, good, bad, example, withPush, withPush].map((settings) => copyWith(scratch, settings)) as [string, string, string, string, string, string];
+  // Every setting must have its bad value there.
+  const badNames = [...new Set([...settingNames, ...Object.keys(bad)])];
+  const PREBUILD = ['prebuild', '--platform', 'android', '--no-install'];
+  const [, , badExport, badPrebuild, exampleExport] = await all<[string, string, string[], string[], string[], string, string]>([
+    step('prebuild with test settings', () => expoOrThrow(project, PREBUILD)),
+    step('a release export with test settings', () => expoOrThrow(bundleCopy, EXPORT)),
+    step('a release export with bad settings', () => refusesBadSettings(badCopy, EXPORT, 'dist/_expo', badNames)),
+    step('prebuild with bad settings', () => refusesBadSettings(badCopy, PREBUILD, 'android', badNames)),
+    step('a release export of .env.example as it is', () => refusesBadSettings(exampleCopy, EXPORT, 'dist/_expo', [SHOP_HOST_SETTING, ANDROID_PACKAGE_SETTING])),
+    step('prebuild with push', () => expoOrThrow(pushProject, PREBUILD)),
+    step('a release export with push', () => expoOrThrow(pushBundleCopy, EXPORT)),
+  ]);
+  const app = join(project, 'android', 'app', 'src');
+  const bundleBytes = exportedBundle(bundleCopy);
+  console.log(`Android Hermes bundle: ${bundleBytes.length} bytes (limit ${BUNDLE_LIMIT}).`);
+  console.log(`With push: ${exportedBundle(pushBundleCopy).length} bytes (limit ${PUSH_BUNDLE_LIMIT}).`);
+  const expectedBuild = {
+    label: appName,
+    shopHost,
+    androidPackage,
+    ...brandOf(themeColors(checkBrandColor(brandColor))),
+    versionName,
+    versionCode,
+    location: false,
+    push: false,
+    foreignImages: TEMPLATE_IMAGES,
+  };
+  // The same checks both ways: without push nothing of it, with it all of it.
+  const projectFailures = [
+    ...(await checkAndroidProject(generatedFiles(project, bundleCopy), expectedBuild)),
+    ...(await checkAndroidProject(generatedFiles(pushProject, pushBundleCopy), { ...expectedBuild, push: true })).map((failure) => `With push: ${failure}`),
+  ];
+  // A bundle made from settings that moved on since prebuild must stop, as a Gradle build's does.
+  writeEnv(project, { ...good, VELMORA_ANDROID_VERSION_CODE: `${versionCode + 1}` });
+  const staleFailures = await step('a release export after a setting changed since prebuild', () => refusesStaleProject(project));
+  const missingRules = inlinedLinkRules.filter((value) => !bundleBytes.includes(value, 0, 'latin1'));
+  const rulesFailures = missingRules.map(
+    (value) => `Link rules: "${value}" from .env is not in the exported bundle (src/hosts.ts must read process.env.EXPO_PUBLIC_* by name).`,
+  );
+  const reads = ownerEnvs();
+  const recorded = readNativeInputs(root);
+  const owner = checkOwnerSettings(reads, recorded === undefined ? undefined : { recorded, current: inputsWith(reads[0].values) });
+  console.log(owner.report.join('\n'));
+  const patches = projectPatches(root);
+  const installed = (path: string) => readIfThere(join(root, path));
+  const [patchFailures, compiled] = await Promise.all([checkLibraryPatches(patches, installed), compilePatchedJava(patches, installed, { under: scratch })]);
+  if (compiled.skipped) console.log(compiled.skipped);
+  const libraryManifest = (name: string) => readIfThere(join(root, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'));
+  const featureFailures = await pageFeatureFailures(
+    webViewSettings,
+    readFileSync(join(app, 'main', 'AndroidManifest.xml'), 'utf8'),
+    Object.fromEntries(PAGE_FEATURE_LIBRARIES.map((name) => [name, libraryManifest(name)])) as Parameters<typeof pageFeatureFailures>[2],
+  );
+  const interfaceFailures = nativeInterfaceFailures(NATIVE_INTERFACES, (path) => installed(join('node_modules', path)));
+  const failures = [
+    ...badExport,
+    ...badPrebuild,
+    ...exampleExport,
+    ...rulesFailures,
+    ...projectFailures,
+    ...staleFailures,
+    ...owner.failures,
+    ...patchFailures,
+    ...compiled.failures,
+    ...featureFailures,
+    ...interfaceFailures,
+  ];
+  if (failures.length > 0) {
+    console.error(`The Android build is not ready:\n${failures.map((failure) => `- ${failure}`).join('\n')}`);
+    return 1;
   }
+  console.log(
+    'Android build readiness: all checks passed, the project and your settings.\n' +
+      `- Test values of ${Object.keys(good).join(', ')} were found where they belong in the generated project and the bundle.\n` +
+      '- Without VELMORA_PUSH_CONFIG the project and the bundle held nothing of push; with it, all of it.\n' +
+      `- A bad value of each of ${settingNames.join(', ')}, and a misspelt name, stopped prebuild and export; a release export of .env.example as it is stopped on ${SHOP_HOST_SETTING} and ${ANDROID_PACKAGE_SETTING}.\n` +
+      '- A release export after a change since prebuild stopped on the stale android/.\n' +
+      (compiled.skipped ? '' : '- The patched Java of the libraries compiled with javac against scripts/javaStubs.\n') +
+      `- The native modules the app calls directly still declare those calls (${NATIVE_INTERFACES.map(({ library }) => library).join(', ')}).\n` +
+      `- Your own settings, listed above, passed (${seconds()}).`,
+  );
+  return 0;
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+void runCommand(
+  {
+    usage: 'npm run check:android',
+    about:
+      'Checks that the Android build is ready without the Android SDK: generates the project and exports\n' +
+      'the release bundle in temporary copies of the app with test settings, good and bad, checks what\n' +
+      'they hold, compiles the patched Java, and checks your own settings as your builds read them.',
+    options: {},
+    exitCodes: [
+      [0, 'ready'],
+      [1, 'not ready: each failure is listed'],
+      [2, 'bad options'],
+    ],
+    usageExitCode: 2,
+  },
+  main,
+);

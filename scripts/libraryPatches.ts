@@ -167,7 +167,7 @@ export interface JavaCompile {
 export async function compilePatchedJava(
   patches: readonly LibraryPatch[],
   installed: (path: string) => string | undefined,
-  { javac = 'javac', ci = Boolean(process.env.CI) }: { javac?: string; ci?: boolean } = {},
+  { javac = 'javac', ci = Boolean(process.env.CI), under = tmpdir() }: { javac?: string; ci?: boolean; under?: string } = {},
 ): Promise<JavaCompile> {
   const sources = [...new Set(patches.flatMap((patch) => hunks(patch.text).map((hunk) => hunk.path)))]
     .filter((path) => path.endsWith('.java'))
@@ -176,7 +176,7 @@ export async function compilePatchedJava(
       return source === undefined ? [] : [{ path, source }];
     });
   if (sources.length === 0) return { failures: [] };
-  const work = mkdtempSync(join(tmpdir(), 'velmora-javac-'));
+  const work = mkdtempSync(join(under, 'velmora-javac-'));
   try {
     // A folder each, as javac wants a public class in a file of its name.
     const files = sources.map(({ path, source }, i) => {

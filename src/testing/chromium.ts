@@ -6,7 +6,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join, posix, win32 } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 
 import type { ProtocolMapping } from 'devtools-protocol/types/protocol-mapping';
@@ -17,7 +17,7 @@ export type Params<M extends keyof Commands> = Commands[M]['paramsType'] extends
 export type Result<M extends keyof Commands> = Commands[M]['returnType'];
 export type EventParams<E extends keyof Events> = Events[E] extends [] ? undefined : Events[E][0];
 
-const executable = (path: string) => {
+const isExecutable = (path: string) => {
   try {
     accessSync(path, constants.X_OK);
     return true;
@@ -26,11 +26,51 @@ const executable = (path: string) => {
   }
 };
 
-/** The executable `CHROMIUM_PATH` names, or the first `chromium` (then `chromium-browser`) on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  if (env.CHROMIUM_PATH) return executable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : undefined;
-  const folders = (env.PATH ?? '').split(delimiter).filter(Boolean);
-  return ['chromium', 'chromium-browser'].flatMap((name) => folders.map((folder) => join(folder, name))).find(executable);
+export interface Machine {
+  platform: NodeJS.Platform;
+  env: Readonly<Record<string, string | undefined>>;
+  isExecutable(path: string): boolean;
+}
+
+const thisMachine: Machine = { platform: process.platform, env: process.env, isExecutable };
+
+// The names and install folders chrome-launcher 1.2's finder tries (its chrome-finder's darwin,
+// linux and win32), and Chromium's own, which it leaves out. Not the library itself: it runs
+// `which`, grep over .desktop files and macOS's lsregister, throws on Linux when none is found,
+// and brings a logger with three packages of its own for what is a list of paths.
+const COMMANDS = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
+const MAC_APPS = ['Google Chrome.app/Contents/MacOS/Google Chrome', 'Chromium.app/Contents/MacOS/Chromium', 'Google Chrome Canary.app/Contents/MacOS/Google Chrome Canary'];
+const WINDOWS_APPS = ['Google\\Chrome\\Application\\chrome.exe', 'Chromium\\Application\\chrome.exe', 'Google\\Chrome SxS\\Application\\chrome.exe'];
+
+/** Where Chrome or Chromium may be on `machine`, in the order they are tried after CHROMIUM_PATH. */
+export function chromiumCandidates({ platform, env }: Omit<Machine, 'isExecutable'>): string[] {
+  if (platform === 'win32') {
+    const folders = [env.LOCALAPPDATA, env.PROGRAMFILES, env['PROGRAMFILES(X86)']].filter((folder): folder is string => Boolean(folder));
+    return folders.flatMap((folder) => WINDOWS_APPS.map((app) => win32.join(folder, app)));
+  }
+  const onPath = (env.PATH ?? '').split(posix.delimiter).filter(Boolean);
+  const commands = COMMANDS.flatMap((name) => onPath.map((folder) => posix.join(folder, name)));
+  if (platform !== 'darwin') return commands;
+  const applications = ['/Applications', ...(env.HOME ? [posix.join(env.HOME, 'Applications')] : [])];
+  return [...applications.flatMap((folder) => MAC_APPS.map((app) => posix.join(folder, app))), ...commands];
+}
+
+/** The executable `CHROMIUM_PATH` names, else the first Chrome or Chromium found where it installs. */
+export function findChromium(machine: Machine = thisMachine): string | undefined {
+  const named = machine.env.CHROMIUM_PATH;
+  if (named) return machine.isExecutable(named) ? named : undefined;
+  return chromiumCandidates(machine).find((path) => machine.isExecutable(path));
+}
+
+/** The one line a run without a browser fails with: what was looked for, and how to get one. */
+export function chromiumMissing({ platform, env }: Omit<Machine, 'isExecutable'> = thisMachine): string {
+  const looked = env.CHROMIUM_PATH ? `CHROMIUM_PATH (${env.CHROMIUM_PATH}) is not an executable` : 'none where Chrome or Chromium installs';
+  const install: Partial<Record<NodeJS.Platform, string>> = {
+    darwin: 'install Google Chrome',
+    win32: 'install Google Chrome',
+    linux: 'apt-get install chromium, or install Google Chrome',
+  };
+  return `Chromium not found, ${looked}: these tests need it (${install[platform] ?? 'install Chromium'}, or set CHROMIUM_PATH to its executable).`;
 }
 
 interface Waiting {

@@ -1,7 +1,7 @@
 // The file a shop serves so that Android opens its links in the app: which app, signed with which
 // keys. Shared by `npm run app-links`, which prints it, and the link audit, which checks it.
-import { APP_LINK_FINGERPRINTS_SETTING, checkAppLinkFingerprints } from '../../config/appLinks';
-import { ANDROID_PACKAGE_SETTING, checkAndroidPackage } from '../../config/settings';
+import { APP_LINK_FINGERPRINTS_SETTING } from '../../config/appLinks';
+import type { Settings } from '../../config/settings';
 
 /** The relation that lets the app open the site's links without asking. */
 export const HANDLE_ALL_URLS = 'delegate_permission/common.handle_all_urls';
@@ -13,12 +13,9 @@ export interface AppLinkTarget {
   readonly fingerprints: readonly string[];
 }
 
-/** The target as a build reads it from `env`; a bad package or fingerprint throws one line naming the setting. */
-export function appLinkTarget(env: NodeJS.ProcessEnv): AppLinkTarget {
-  return {
-    packageName: checkAndroidPackage(env[ANDROID_PACKAGE_SETTING]),
-    fingerprints: checkAppLinkFingerprints(env[APP_LINK_FINGERPRINTS_SETTING]),
-  };
+/** The target of a build with these settings. */
+export function appLinkTarget({ androidPackage, appLinkFingerprints }: Pick<Settings, 'androidPackage' | 'appLinkFingerprints'>): AppLinkTarget {
+  return { packageName: androidPackage, fingerprints: appLinkFingerprints };
 }
 
 export function assetLinksUrl(shopHost: string): string {

@@ -32,7 +32,7 @@ async function appLinks(settings: string): Promise<{ code: number; stdout: strin
 describe('npm run app-links', () => {
   it('prints the file for the package and fingerprints in .env, and says where to serve it', async () => {
     const { code, stdout, stderr } = await appLinks(
-      `EXPO_PUBLIC_SHOP_HOST=shop.example.com\nVELMORA_ANDROID_PACKAGE=com.yourshop.app\nVELMORA_APP_LINK_FINGERPRINTS=${upload.toLowerCase()}, ${store}\n`,
+      `EXPO_PUBLIC_SHOP_HOST=shop.lumen-leaf.test\nVELMORA_ANDROID_PACKAGE=com.yourshop.app\nVELMORA_APP_LINK_FINGERPRINTS=${upload.toLowerCase()}, ${store}\n`,
     );
     expect(code).toBe(0);
     expect(JSON.parse(stdout)).toEqual([
@@ -41,17 +41,30 @@ describe('npm run app-links', () => {
         target: { namespace: 'android_app', package_name: 'com.yourshop.app', sha256_cert_fingerprints: [upload, store] },
       },
     ]);
-    expect(stderr).toContain('https://shop.example.com/.well-known/assetlinks.json as application/json');
+    expect(stderr).toContain('https://shop.lumen-leaf.test/.well-known/assetlinks.json as application/json');
   }, 30_000);
 
-  it('names the default package when none is set', async () => {
-    const { code, stdout } = await appLinks(`VELMORA_APP_LINK_FINGERPRINTS=${upload}\n`);
-    expect(code).toBe(0);
-    expect(JSON.parse(stdout)[0].target.package_name).toBe('com.velmora.shop');
+  it.each([
+    ['the default package', `EXPO_PUBLIC_SHOP_HOST=shop.lumen-leaf.test\nVELMORA_APP_LINK_FINGERPRINTS=${upload}\n`, /^VELMORA_ANDROID_PACKAGE is the default, com\.velmora\.shop: a release needs/],
+    [
+      'a misspelt name, as the build does',
+      `EXPO_PUBLIC_SHOP_HOST=shop.lumen-leaf.test\nVELMORA_ANDRIOD_PACKAGE=com.yourshop.app\nVELMORA_APP_LINK_FINGERPRINTS=${upload}\n`,
+      /^VELMORA_ANDRIOD_PACKAGE: not a setting; did you mean VELMORA_ANDROID_PACKAGE\? \(set in \.env\)$/,
+    ],
+    [
+      'the host of .env.example, which reaches no shop',
+      `EXPO_PUBLIC_SHOP_HOST=shop.example.com\nVELMORA_ANDROID_PACKAGE=com.yourshop.app\nVELMORA_APP_LINK_FINGERPRINTS=${upload}\n`,
+      /^EXPO_PUBLIC_SHOP_HOST is shop\.example\.com \(set in \.env\): a release is for a real shop/,
+    ],
+  ])('refuses %s with the line a release build gives, and prints no file', async (_case, settings, line) => {
+    const { code, stdout, stderr } = await appLinks(settings);
+    expect(code).toBe(1);
+    expect(stdout).toBe('');
+    expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(line)]);
   }, 30_000);
 
   it('says where to find the fingerprints when they are not set, and prints no file', async () => {
-    const { code, stdout, stderr } = await appLinks('EXPO_PUBLIC_SHOP_HOST=shop.example.com\n');
+    const { code, stdout, stderr } = await appLinks('EXPO_PUBLIC_SHOP_HOST=shop.lumen-leaf.test\nVELMORA_ANDROID_PACKAGE=com.yourshop.app\n');
     expect(code).toBe(1);
     expect(stdout).toBe('');
     expect(stderr).toMatch(/VELMORA_APP_LINK_FINGERPRINTS is not set/);

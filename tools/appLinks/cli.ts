@@ -1,16 +1,27 @@
 // `npm run app-links`: prints the assetlinks.json the shop must serve for the app it is built as.
-// Exit codes: 0 printed, 1 the fingerprints are not set or a setting is bad.
-import { loadProjectEnv } from '@expo/env';
-
-import { checkShopHost, SHOP_HOST_SETTING } from '../../config/settings';
+import { toolSettings } from '../../config/settings';
+import { runCommand } from '../commandLine';
 
 import { appLinkTarget, assetLinksAdvice, assetLinksUrl } from './assetLinks';
 
-function main(): number {
+const COMMAND = {
+  usage: 'npm run app-links',
+  about:
+    "Prints the assetlinks.json the shop must serve at https://<host>/.well-known/assetlinks.json for shop\n" +
+    'links to open in the app: its package and signing keys, from the settings as a release reads them.',
+  options: {},
+  exitCodes: [
+    [0, 'printed (the file alone on stdout)'],
+    [1, 'the fingerprints are not set, a setting is bad, or the host or package is not a release one'],
+    [2, 'bad options'],
+  ],
+  usageExitCode: 2,
+} as const;
+
+void runCommand(COMMAND, () => {
   // The settings as a release build reads them; npm run runs this in the project's folder.
-  loadProjectEnv(process.cwd(), { mode: process.env.NODE_ENV ?? 'production', silent: true });
-  const shopHost = checkShopHost(process.env[SHOP_HOST_SETTING]);
-  const advice = assetLinksAdvice(appLinkTarget(process.env));
+  const { settings } = toolSettings(process.cwd(), { release: true, ownPackage: true });
+  const advice = assetLinksAdvice(appLinkTarget(settings));
   if (!advice.ok) {
     console.error(advice.text);
     return 1;
@@ -18,15 +29,8 @@ function main(): number {
   // The file alone on stdout, so it can be written straight to a file; the rest goes to stderr.
   console.log(advice.text);
   console.error(
-    `Serve it at ${assetLinksUrl(shopHost)} as application/json, with no redirect; ` +
+    `Serve it at ${assetLinksUrl(settings.shopHost)} as application/json, with no redirect; ` +
       '`npm run audit:links` checks what the shop serves.',
   );
   return 0;
-}
-
-try {
-  process.exitCode = main();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exitCode = 1;
-}
+});

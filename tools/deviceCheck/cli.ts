@@ -1,46 +1,43 @@
-// `npm run device-check -- [--apk app.apk] [--serial id] [--wait seconds]`: checks the app on a
-// phone connected over adb, for the shop and package in the project's settings (as a release
-// build reads them). Exit codes: 0 every claim that ran passed, 1 one failed, 2 no phone, no app
-// or bad settings.
-import { loadProjectEnv } from '@expo/env';
+// `npm run device-check`: checks the app on a phone connected over adb, for the shop and package
+// in the project's settings (as a release build reads them).
+import { toolSettings } from '../../config/settings';
+import { runCommand } from '../commandLine';
 
-import { ANDROID_PACKAGE_SETTING, checkSettings, SHOP_HOST_SETTING } from '../../config/settings';
-
-function option(args: readonly string[], name: string): string | undefined {
-  const at = args.indexOf(name);
-  if (at < 0) return undefined;
-  const value = args[at + 1];
-  if (value === undefined || value.startsWith('--')) throw new Error(`${name} needs a value.`);
-  return value;
-}
-
-async function main(args: readonly string[]): Promise<number> {
-  const unknown = args.filter((arg) => arg.startsWith('--') && !['--apk', '--serial', '--wait'].includes(arg));
-  if (unknown.length > 0) throw new Error(`Unknown option ${unknown.join(', ')}; the options are --apk, --serial and --wait.`);
-  loadProjectEnv(process.cwd(), { mode: process.env.NODE_ENV ?? 'production', silent: true });
-  const { settings, problems } = checkSettings(process.env);
-  if (problems.length > 0) throw new Error(problems.join('\n'));
-  if (!process.env[SHOP_HOST_SETTING]) throw new Error(`Set ${SHOP_HOST_SETTING} (and ${ANDROID_PACKAGE_SETTING}) as for the build of the app on the phone.`);
-  // The app's code reads the host when loaded: only now that the settings are in the environment.
-  process.env.EXPO_PUBLIC_SHOP_HOST = settings.shopHost;
-  const { runDeviceCheck } = await import('./deviceCheck');
-  const { adbOnPath } = await import('./adb');
-  const wait = Number(option(args, '--wait') ?? '30');
-  if (!(wait > 0)) throw new Error('--wait is a number of seconds.');
-  return runDeviceCheck({
-    adb: adbOnPath(option(args, '--serial')),
-    androidPackage: settings.androidPackage,
-    apk: option(args, '--apk'),
-    runId: Date.now().toString(36),
-    timing: { waitMs: wait * 1000, pollMs: 1000, settleMs: 2000 },
-    print: (line) => console.log(line),
-  });
-}
-
-main(process.argv.slice(2)).then(
-  (code) => (process.exitCode = code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exitCode = 2;
+const COMMAND = {
+  usage: 'npm run device-check -- [--apk app.apk] [--serial id] [--wait seconds]',
+  about:
+    'Checks the app on a phone connected over adb (USB debugging on) for the shop and package of the\n' +
+    "project's settings, as a release reads them: what only the phone can show (docs/device.md).",
+  options: {
+    apk: { type: 'string', value: 'FILE', help: 'install this build first' },
+    serial: { type: 'string', value: 'ID', help: 'the phone to use, as `adb devices` lists it, when several are connected' },
+    wait: { type: 'string', value: 'SECONDS', help: 'how long to wait for each answer of the app (30)' },
   },
+  exitCodes: [
+    [0, 'every claim that ran passed'],
+    [1, 'a claim failed'],
+    [2, 'bad options or settings, no phone, or no app'],
+  ],
+  usageExitCode: 2,
+} as const;
+
+void runCommand(
+  COMMAND,
+  async ({ apk, serial, wait = '30' }) => {
+    const seconds = Number(wait);
+    if (!(seconds > 0)) throw new Error('--wait is a number of seconds.');
+    // The app's code, loaded below, reads the host the settings write into the environment.
+    const { settings } = toolSettings(process.cwd(), { release: true });
+    const { runDeviceCheck } = await import('./deviceCheck');
+    const { adbOnPath } = await import('./adb');
+    return runDeviceCheck({
+      adb: adbOnPath(serial),
+      androidPackage: settings.androidPackage,
+      apk,
+      runId: Date.now().toString(36),
+      timing: { waitMs: seconds * 1000, pollMs: 1000, settleMs: 2000 },
+      print: (line) => console.log(line),
+    });
+  },
+  { failureCode: 2 },
 );

@@ -14,7 +14,7 @@ const run = promisify(execFile);
 // What npm run audit:links runs: the bundled command line, built when its files changed.
 const launcher = join(__dirname, 'launch.js');
 // Not the placeholder the tests otherwise use: the audit must take the host from .env.
-const shopHost = 'audit-check.velmora.example';
+const shopHost = 'audit-check.velmora.test';
 
 let fixture: Awaited<ReturnType<typeof startFixtureShop>>;
 let project: string;
@@ -164,10 +164,16 @@ describe('npm run audit:links', () => {
     ]);
   }, 30_000);
 
-  it('points to the setting, not to the options, for a bad shop host', async () => {
-    const { code, stderr } = await auditWith({ EXPO_PUBLIC_SHOP_HOST: 'https://Shop.example' }, '--no-sitemap');
+  it.each([
+    [{ EXPO_PUBLIC_SHOP_HOST: 'https://Shop.example' }, /^EXPO_PUBLIC_SHOP_HOST must be the shop's host name alone.*\(set in the shell\)/],
+    [{ EXPO_PUBLIC_EXTERNAL_SCHEME: 'upi,sms' }, /^EXPO_PUBLIC_EXTERNAL_SCHEME: not a setting; did you mean EXPO_PUBLIC_EXTERNAL_SCHEMES\? \(set in the shell\)/],
+    [{ EXPO_PUBLIC_SHOP_HOST: 'shop.example.com' }, /^EXPO_PUBLIC_SHOP_HOST is shop\.example\.com \(set in the shell\): a release is for a real shop/],
+  ])('refuses %j with the build\'s line, pointing to the setting, not to the options', async (env, line) => {
+    const { code, stderr } = await auditWith(env, '--no-sitemap');
     expect(code).toBe(2);
-    expect(stderr).toMatch(/^EXPO_PUBLIC_SHOP_HOST must be the shop's host name alone.* \(a setting, not an option: fix it in \.env or the environment, as the README's "Setting the shop" says\)\n$/);
+    expect(stderr).toMatch(line);
+    expect(stderr).toMatch(/ \(a setting, not an option: fix it where the line says, as the README's "1\. Settings" says\)\n$/);
+    expect(stderr.trim().split('\n')).toHaveLength(1);
   }, 30_000);
 
   it('says so when the server answers plain http and --plain-http was left out', async () => {
@@ -260,13 +266,13 @@ describe('npm run audit:links', () => {
     [['--fail-on', 'dropped,typo'], /--fail-on knows .*; not typo/],
     [['--max-bytes', '99999999999'], /^--max-bytes can be at most \d+, the longest page Node can hold as text; not 99999999999\./],
     [['--connect-to', 'nowhere'], /--connect-to must be HOST:PORT/],
-    [['--start', 'https://elsewhere.example/'], /--start takes pages of audit-check.velmora.example only/],
+    [['--start', 'https://elsewhere.example/'], /--start takes pages of audit-check.velmora.test only/],
     [['--frobnicate'], /Unknown option '--frobnicate'/],
     [['--max-redirects', '21'], /^--max-redirects can be at most 20, the engine's own limit: a phone fails a longer chain; not 21\./],
     [['stray'], /^Unexpected argument 'stray' \(options go after `--`: npm run audit:links -- …\)\n$/],
     [
       ['--plain-http', '--connect-to', '127.0.0.1:1', '--no-sitemap'],
-      /The start page cannot be reached: https:\/\/audit-check.velmora.example\/: .*ECONNREFUSED.*, fetching http:\/\/audit-check.velmora.example\/\n/,
+      /The start page cannot be reached: https:\/\/audit-check.velmora.test\/: .*ECONNREFUSED.*, fetching http:\/\/audit-check.velmora.test\/\n/,
     ],
   ])('exits 2 with one line for %j', async (args, message) => {
     const { code, stdout, stderr } = await audit(...args);

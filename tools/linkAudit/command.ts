@@ -1,14 +1,13 @@
 // `npm run audit:links`: what the app will do with every link of the shop it is built for.
-// Exit codes: 0 done, 1 a --fail-on flag was found, 2 bad arguments or a start page that cannot be
-// reached or leaves the shop.
-import { loadProjectEnv } from '@expo/env';
+// Exit codes: 0 done, 1 a --fail-on flag was found, 2 bad arguments or settings, or a start page
+// that cannot be reached or leaves the shop.
 import { SingleBar } from 'cli-progress';
 import { constants } from 'node:buffer';
 import { format, parseArgs } from 'node:util';
 
 import { EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/linkRules';
 import { APP_LINK_FINGERPRINTS_SETTING } from '../../config/appLinks';
-import { ANDROID_PACKAGE_SETTING, applyBundledSettings, SHOP_HOST_SETTING } from '../../config/settings';
+import { ANDROID_PACKAGE_SETTING, SHOP_HOST_SETTING, toolSettings } from '../../config/settings';
 
 import { appLinkTarget } from '../appLinks/assetLinks';
 
@@ -47,7 +46,12 @@ ${EXTERNAL_SCHEMES_SETTING}, and whether the shop's assetlinks.json names the ap
   --all                list every flagged link and page in the text report, not five of each
   --fail-on LIST       exit 1 when any of these flags is found (comma-separated):
                        ${FLAGS.join(', ')}
-  --help               this text`;
+  -h, --help           this text
+
+Exit codes:
+  0  done
+  1  a --fail-on flag was found
+  2  bad options or settings, or a start page that cannot be reached or leaves the shop`;
 
 class UsageError extends Error {
   /** `hint`: where to put it right, when not in the options. */
@@ -75,7 +79,7 @@ const OPTIONS = {
   json: { type: 'boolean' },
   all: { type: 'boolean' },
   'fail-on': { type: 'string' },
-  help: { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
 } as const;
 
 /**
@@ -224,16 +228,16 @@ async function audit(argv: readonly string[], io: CommandIo, print: (stream: Nod
     },
   };
 
-  // The shop host and link rules as a release build reads them; the app's rules read them when
-  // they are loaded.
-  loadProjectEnv(io.cwd, { mode: process.env.NODE_ENV ?? 'production', silent: true });
+  // The settings as a release build reads them, refused as it refuses them; the app's rules read
+  // them when they are loaded.
   let shopHost: string;
   let appLinks: ReturnType<typeof appLinkTarget>;
   try {
-    ({ shopHost } = applyBundledSettings(process.env));
-    appLinks = appLinkTarget(process.env);
+    const { settings } = toolSettings(io.cwd, { release: true });
+    shopHost = settings.shopHost;
+    appLinks = appLinkTarget(settings);
   } catch (error) {
-    throw new UsageError((error as Error).message, 'a setting, not an option: fix it in .env or the environment, as the README\'s "Setting the shop" says');
+    throw new UsageError((error as Error).message, 'a setting, not an option: fix it where the line says, as the README\'s "1. Settings" says');
   }
   // Loaded only now that the settings are in place: the app's modules read them as they load. A
   // require, as jest (which runs the command in process, afresh for each environment) runs no import().

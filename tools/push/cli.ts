@@ -1,23 +1,13 @@
 // `npm run push:send`: see command.ts.
-import { loadProjectEnv } from '@expo/env';
+import { toolSettings } from '../../config/settings';
+import { runCommand } from '../commandLine';
 
-import { applyBundledSettings } from '../../config/settings';
+import { COMMAND, pushSend } from './command';
 
-import { pushSend } from './command';
-
-async function main(): Promise<number> {
+void runCommand(COMMAND, async () => {
   // The shop as a release build reads it; npm run runs this in the project's folder.
-  loadProjectEnv(process.cwd(), { mode: process.env.NODE_ENV ?? 'production', silent: true });
-  applyBundledSettings();
+  toolSettings(process.cwd(), { release: true });
   // Loaded once the settings are written: the app's rules read them when they load.
   const { incomingShopPage } = await import('../../src/links/incomingLink');
   return pushSend(process.argv.slice(2), incomingShopPage, { out: (line) => console.log(line), err: (line) => console.error(line) });
-}
-
-main().then(
-  (code) => (process.exitCode = code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exitCode = 1;
-  },
-);
+});

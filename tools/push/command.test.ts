@@ -176,12 +176,12 @@ describe('npm run push:send, against fake token and send endpoints', () => {
     expect(JSON.parse(seen[1]!.body).message.data).toEqual({ url: 'https://shop.push-send.test/orders/7' });
   });
 
-  it('shows its usage without a required argument or with an unknown one', async () => {
-    for (const bad of [['--token', 'x'], [...args(serviceAccount()), '--topic', 'all']]) {
-      const result = await send(bad);
-      expect(result.code).toBe(2);
-      expect(result.err.join('\n')).toContain('Usage: npm run push:send -- --token TOKEN');
-    }
+  it.each([
+    [['--token', 'x'], "--title, --url, --service-account missing (--help lists the options)"],
+    [['--topic', 'all'], "Unknown option '--topic' (--help lists the options)"],
+  ])('refuses %j in one line, before any request', async (bad, line) => {
+    const result = await send([...(bad[0] === '--token' ? [] : args(serviceAccount())), ...bad]);
+    expect(result).toEqual({ code: 2, out: [], err: [line] });
     expect(seen).toEqual([]);
   });
 });

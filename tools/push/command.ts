@@ -1,19 +1,35 @@
 // `npm run push:send`: one notification to one phone, so an owner can try push before the shop's
-// server sends any. Exit codes: 0 sent, 1 refused or failed, 2 bad arguments.
+// server sends any.
 import { readFileSync } from 'node:fs';
-import { parseArgs } from 'node:util';
 
 import { PUSH_CONFIG_SETTING } from '../../config/pushConfig';
+import { helpText, readCommandLine, UsageError, type Values } from '../commandLine';
 
 import { FCM_BASE, PushError, readServiceAccount, sendPush } from './fcm';
 
-const USAGE = `Usage: npm run push:send -- --token TOKEN --title TEXT --url PAGE --service-account FILE [--body TEXT] [--endpoint URL]
-
-Sends one notification through Firebase Cloud Messaging to the phone whose token a shop page got
-from window.velmoraPush.getToken(), in an app built with ${PUSH_CONFIG_SETTING}. A tap opens PAGE,
-which must be a page of the shop; FILE is a service account key of the same Firebase project
-(Firebase console, Project settings, Service accounts, Generate new private key). --endpoint
-replaces FCM's address (${FCM_BASE}), for a test against a fake of it.`;
+export const COMMAND = {
+  usage: 'npm run push:send -- --token TOKEN --title TEXT --url PAGE --service-account FILE [--body TEXT] [--endpoint URL]',
+  about:
+    'Sends one notification through Firebase Cloud Messaging to the phone whose token a shop page got\n' +
+    `from window.velmoraPush.getToken(), in an app built with ${PUSH_CONFIG_SETTING}. A tap opens PAGE,\n` +
+    'which must be a page of the shop; FILE is a service account key of the same Firebase project\n' +
+    '(Firebase console, Project settings, Service accounts, Generate new private key).',
+  options: {
+    token: { type: 'string', required: true, value: 'TOKEN', help: "the phone's FCM token" },
+    title: { type: 'string', required: true, value: 'TEXT', help: "the notification's title" },
+    body: { type: 'string', value: 'TEXT', help: 'its text' },
+    url: { type: 'string', required: true, value: 'PAGE', help: 'the shop page a tap opens' },
+    'service-account': { type: 'string', required: true, value: 'FILE', help: 'the service account key; keep it outside the project' },
+    // Only FCM's: the access token still comes from the key's token_uri.
+    endpoint: { type: 'string', value: 'URL', help: `FCM's address instead of ${FCM_BASE}, for a fake of it (not the key's token_uri)` },
+  },
+  exitCodes: [
+    [0, 'sent'],
+    [1, 'a bad setting, or refused or failed: the key, the token exchange or FCM'],
+    [2, 'bad options, a missing one, or a --url that is not a page of the shop'],
+  ],
+  usageExitCode: 2,
+} as const;
 
 export interface Output {
   out(line: string): void;
@@ -25,22 +41,20 @@ export interface Output {
  * notification opens (undefined for one it would not open).
  */
 export async function pushSend(args: readonly string[], shopPage: (url: string) => string | undefined, output: Output): Promise<number> {
-  let values: Record<string, string | undefined>;
+  let values: Values<typeof COMMAND.options>;
   try {
-    ({ values } = parseArgs({
-      args: [...args],
-      options: { token: { type: 'string' }, title: { type: 'string' }, body: { type: 'string' }, url: { type: 'string' }, 'service-account': { type: 'string' }, endpoint: { type: 'string' } },
-      strict: true,
-    }));
+    const read = readCommandLine(COMMAND, args);
+    if (read === 'help') {
+      output.out(helpText(COMMAND));
+      return 0;
+    }
+    values = read;
   } catch (error) {
-    output.err(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
-    return 2;
+    if (!(error instanceof UsageError)) throw error;
+    output.err(error.message);
+    return error.exitCode;
   }
   const { token, title, body, url, 'service-account': file, endpoint } = values;
-  if (!token || !title || !url || !file) {
-    output.err(USAGE);
-    return 2;
-  }
   const page = shopPage(url);
   if (page === undefined) {
     output.err(`--url ${JSON.stringify(url)} is not a page of the shop over https; the app would open its home page instead.`);

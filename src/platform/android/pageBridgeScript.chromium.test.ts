@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 
 import { shopHost } from '../../hosts';
-import { Chromium, findChromium } from '../../testing/chromium';
+import { Chromium, chromiumMissing, findChromium } from '../../testing/chromium';
 import { openEnginePage, type EnginePage, type PageOptions } from '../../testing/enginePage';
 import { localHttps, type LocalHttps } from '../../testing/localHttps';
 import { MAX_DOWNLOAD_BYTES } from '../pageRequests';
@@ -16,8 +16,7 @@ import { PAGE_BRIDGE_SCRIPT } from './pageBridgeScript';
 const OTHER_HOST = 'elsewhere.test';
 const executable = findChromium();
 if (!executable) {
-  const named = process.env.CHROMIUM_PATH ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable` : 'no chromium on PATH';
-  const missing = new Error(`Chromium not found, ${named}: these tests need it (Debian: apt-get install chromium).`);
+  const missing = new Error(chromiumMissing());
   // The message alone: where it was thrown says nothing more.
   missing.stack = missing.message;
   throw missing;
