@@ -26,9 +26,10 @@ export async function start(bundle: string, nativeDelay: number): Promise<Start>
 }
 
 // Metro writes each module as `__d(function (...) {` at the start of a line and closes it with
-// `},ID,[DEPENDENCIES]);` at the start of a line (the same line for an empty module).
+// `},ID,[DEPENDENCIES]);` at the start of a line, or at the end of the opening line when the
+// module is empty; the lines between are indented.
 const OPENING = /^__d\(function\b/;
-const CLOSING = /\},(\d+),\[[\d,]*\]\);$/;
+const CLOSING = /^(?:__d\(function\b.*)?\},(\d+),\[[\d,]*\]\);$/;
 
 /** Each module id of a Metro text bundle and the file it was made from, by its source map. */
 export function moduleFiles(bundle: string, sourceMap: string): Map<number, string> {
