@@ -16,6 +16,8 @@ export interface Start {
   readonly modules: number;
   readonly ms: number;
   readonly commits: number;
+  /** The web view's first source. */
+  readonly source: { readonly uri?: string };
   readonly initialised: readonly number[];
 }
 
