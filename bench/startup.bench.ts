@@ -93,10 +93,11 @@ async function main(): Promise<void> {
     const counted = first === undefined ? [undefined, undefined] : [await instructions(appBundle, nativeDelay, scale), await instructions(aloneBundle, nativeDelay, scale)];
     const rows = apps.map(({ name }, index) => {
       const runs = starts[index]!;
+      const modules = median(runs.map((run) => run.modules));
       return {
         name,
-        modules: median(runs.map(({ modules }) => modules)),
-        packages: byPackage(filesOf(bundles[index]!, runs[0]!.initialised)),
+        modules,
+        packages: byPackage(filesOf(bundles[index]!, runs.find((run) => run.modules === modules)!.initialised)),
         commits: commitsSeen(runs),
         ms: timed[index]!,
         counted: counted[index],
