@@ -23,7 +23,7 @@ import { BUNDLE_LIMIT, checkAndroidProject, checkOwnerSettings, IMAGES, PUSH_BUN
 import { checkLibraryPatches, compilePatchedJava, projectPatches } from './libraryPatches';
 import { NATIVE_INTERFACES, nativeInterfaceFailures } from './nativeInterfaces';
 import { PAGE_FEATURE_LIBRARIES, pageFeatureFailures } from './pageFeatures';
-import { checkStartupPath } from './startupPath';
+import { checkStartupPath, type StartupPath } from './startupPath';
 
 const run = promisify(execFile);
 const root = join(__dirname, '..');
@@ -223,7 +223,7 @@ async function main(): Promise<void> {
     // Every setting must have its bad value there.
     const badNames = [...new Set([...settingNames, ...Object.keys(bad)])];
     const PREBUILD = ['prebuild', '--platform', 'android', '--no-install'];
-    const [, , badExport, badPrebuild, exampleExport, , , startupPath] = await all<[string, string, string[], string[], string[], string, string, Awaited<ReturnType<typeof checkStartupPath>>]>([
+    const [, , badExport, badPrebuild, exampleExport, , , startupPath] = await all<[string, string, string[], string[], string[], string, string, StartupPath]>([
       step('prebuild with test settings', () => expoOrThrow(project, PREBUILD)),
       step('a release export with test settings', () => expoOrThrow(bundleCopy, EXPORT)),
       step('a release export with bad settings', () => refusesBadSettings(badCopy, EXPORT, 'dist/_expo', badNames)),

@@ -51,12 +51,18 @@ export function startupPathFailures(files: readonly string[], allowed: Readonly<
   );
 }
 
+/** What the readiness check prints of the start-up path, and its failures. */
+export interface StartupPath {
+  readonly report: string;
+  readonly failures: string[];
+}
+
 /**
  * Builds the release text bundle of `copy` from its own .env (the shell's settings left out, as
  * the check's other builds), runs it to the first source at each delay, and checks the modules
  * initialised on any of them.
  */
-export async function checkStartupPath(copy: string): Promise<{ report: string; failures: string[] }> {
+export async function checkStartupPath(copy: string): Promise<StartupPath> {
   const out = mkdtempSync(join(tmpdir(), 'velmora-startup-path-'));
   try {
     const env: NodeJS.ProcessEnv = { ...process.env };
