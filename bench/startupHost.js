@@ -69,6 +69,8 @@ const ASYNC = /Async$|^getInitialURL$|^getCurrentState$|^share$|^openURL$/;
 
 function answer(name, method, args) {
   if (method === 'getConstants') return CONSTANTS[name] ?? {};
+  // The fatal errors the bundle reports to the native side, so a start that fails says why.
+  if (name === 'ExceptionsManager' && method === 'reportException') return void (args[0]?.isFatal && console.error(args[0].message));
   if (method === 'queueMicrotask') return queueMicrotask(args[0]);
   if (method === 'linkRootNode') return {};
   if (method === 'getColorScheme') return 'light';

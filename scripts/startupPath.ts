@@ -71,7 +71,14 @@ export async function checkStartupPath(copy: string): Promise<StartupPath> {
     // Beside the check's other exports: Metro's cache is theirs too.
     const bundle = await releaseTextBundle(copy, out, { env, resetCache: false });
     const files = new Set<string>();
-    for (const delay of DELAYS) for (const file of filesOf(bundle, (await start(bundle, delay)).initialised)) files.add(file);
+    for (const delay of DELAYS) {
+      const started = await start(bundle, delay).catch((error: { stderr?: string }) => error);
+      if (!('initialised' in started)) {
+        const failure = `Start-up path: the release bundle gave the web view no source in the start-up host (bench/startupHost.js), at a native delay of ${delay} ms:\n${started.stderr ?? String(started)}`;
+        return { report: 'Start-up path: not measured.', failures: [failure] };
+      }
+      for (const file of filesOf(bundle, started.initialised)) files.add(file);
+    }
     const packages = byPackage([...files]);
     return {
       report: `Start-up path: ${files.size} modules before the first source at native delays of ${DELAYS.join(' and ')} ms (${packages.map(([name, modules]) => `${name} ${modules}`).join(', ')}).`,
