@@ -23,36 +23,45 @@ import { webViewAlone } from './webViewAlone';
 
 const run = promisify(execFile);
 const RUNS = 15;
+// Callgrind's counts move by a percent or two with the machine's load (the frames and timers the
+// start waits for): the median of a few runs per app.
+const COUNTS = 3;
+
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 interface Counted {
   readonly instructions: number;
-  readonly ms: number;
   readonly commits: number;
 }
 
 /**
- * Instructions of the host to the first source, less those of the host alone; undefined without
- * valgrind. `scale` stretches the native delay by valgrind's slowdown, so the answers come at the
- * same point of the work as in the timed runs.
+ * One callgrind run of the host: the instructions, and where it got to unless `stop`ped early;
+ * undefined without valgrind. `scale` stretches the native delay by valgrind's slowdown, so the
+ * answers come at the same point of the work as in the timed runs.
  */
-async function instructions(bundle: string, nativeDelay: number, scale: number): Promise<Counted | undefined> {
-  const count = async (stop: string) => {
-    const env = { ...process.env, STARTUP_STOP: stop, STARTUP_NATIVE_DELAY: `${nativeDelay}`, STARTUP_SCALE: `${scale}` };
+async function callgrind(bundle: string, nativeDelay: number, scale: number, stop = ''): Promise<{ collected: number; start?: Start } | undefined> {
+  const env = { ...process.env, STARTUP_STOP: stop, STARTUP_NATIVE_DELAY: `${nativeDelay}`, STARTUP_SCALE: `${scale}` };
+  try {
     const { stdout, stderr } = await run('valgrind', ['--tool=callgrind', '--callgrind-out-file=/dev/null', 'node', '--jitless', HOST, bundle], { env });
     const collected = /Collected : (\d+)/.exec(stderr)?.[1];
     if (collected === undefined) throw new Error(`callgrind reported no count:\n${stderr}`);
     return { collected: Number(collected), start: stop ? undefined : (JSON.parse(stdout) as Start) };
-  };
-  try {
-    const [whole, host] = [await count(''), await count('loaded')];
-    return { instructions: whole.collected - host.collected, ms: whole.start!.ms, commits: whole.start!.commits };
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
     throw error;
   }
 }
 
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+/** Each bundle's instructions to the first source (median of COUNTS runs alternating), less the host's own. */
+async function instructions(bundles: readonly string[], nativeDelay: number, scale: number): Promise<Counted[]> {
+  const host = await Promise.all(bundles.map(async (bundle) => (await callgrind(bundle, nativeDelay, scale, 'loaded'))!.collected));
+  const runs = bundles.map((): { collected: number; start?: Start }[] => []);
+  for (let i = 0; i < COUNTS; i++) for (const [index, bundle] of bundles.entries()) runs[index]!.push((await callgrind(bundle, nativeDelay, scale))!);
+  return runs.map((counts, index) => {
+    const collected = median(counts.map((count) => count.collected));
+    return { instructions: collected - host[index]!, commits: counts.find((count) => count.collected === collected)!.start!.commits };
+  });
+}
 
 /** "commit 2 (15 of 15 runs)", or each commit seen with its runs. */
 function commitsSeen(starts: readonly Start[]): string {
@@ -87,10 +96,9 @@ async function main(): Promise<void> {
     const timed = starts.map((runs) => median(runs.map(({ ms }) => ms)));
     // Valgrind's slowdown: the web view alone's time under it against its timed runs, its time
     // limit stretched by a common slowdown.
-    const [appBundle, aloneBundle] = bundles as [string, string];
-    const first = await instructions(aloneBundle, 0, 50);
-    const scale = first === undefined ? 1 : first.ms / timed[1]!;
-    const counted = first === undefined ? [undefined, undefined] : [await instructions(appBundle, nativeDelay, scale), await instructions(aloneBundle, nativeDelay, scale)];
+    const first = await callgrind(bundles[1]!, 0, 50);
+    const scale = first === undefined ? 1 : first.start!.ms / timed[1]!;
+    const counted = first === undefined ? [] : await instructions(bundles, nativeDelay, scale);
     const rows = apps.map(({ name }, index) => {
       const runs = starts[index]!;
       const modules = median(runs.map((run) => run.modules));
@@ -106,7 +114,7 @@ async function main(): Promise<void> {
     for (const row of rows) {
       console.log(
         `${row.name}: ${row.modules} modules initialised (median), first source in ${row.commits}, ${row.ms.toFixed(1)} ms (median of ${RUNS})` +
-          (row.counted === undefined ? '' : `, ${row.counted.instructions.toLocaleString('en')} instructions (first source in commit ${row.counted.commits} under valgrind)`),
+          (row.counted === undefined ? '' : `, ${row.counted.instructions.toLocaleString('en')} instructions (median of ${COUNTS}; first source in commit ${row.counted.commits} under valgrind)`),
       );
       console.log(`  by package: ${row.packages.map(([name, modules]) => `${name} ${modules}`).join(', ')}`);
     }
