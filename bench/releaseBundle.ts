@@ -11,17 +11,21 @@ export const run = promisify(execFile);
 
 const HERMESC = { linux: 'linux64-bin/hermesc', darwin: 'osx-bin/hermesc', win32: 'win64-bin/hermesc.exe' } as Record<string, string>;
 
-export const expo = (project: string, args: string[]) =>
-  run('npx', ['expo', ...args], { cwd: project, env: { ...process.env, CI: '1' }, maxBuffer: 64 * 1024 * 1024 });
+export const expo = (project: string, args: string[], env: NodeJS.ProcessEnv = process.env) =>
+  run('npx', ['expo', ...args], { cwd: project, env: { ...env, CI: '1' }, maxBuffer: 64 * 1024 * 1024 });
 
-/** Writes `project`'s release text bundle into `out`; its path. */
-export async function releaseTextBundle(project: string, out: string): Promise<string> {
+/**
+ * Writes `project`'s release text bundle into `out`, its source map beside it; its path. Metro's
+ * cache is reset unless `resetCache` is false, which a bundle made beside other Metro processes
+ * needs: the cache folder is shared.
+ */
+export async function releaseTextBundle(project: string, out: string, { env = process.env, resetCache = true } = {}): Promise<string> {
   const bundle = join(out, 'index.android.bundle');
   // As the template's app/build.gradle finds it; the script prints the entry last.
   const { stdout } = await run('node', ['-e', "require('expo/scripts/resolveAppEntry')", project, 'android', 'absolute'], { cwd: project });
   const entry = stdout.trim().split('\n').pop() ?? '';
-  await expo(project, ['export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', entry,
-    '--bundle-output', bundle, '--assets-dest', join(out, 'res'), '--sourcemap-output', `${bundle}.packager.map`, '--minify', 'false']);
+  await expo(project, ['export:embed', '--platform', 'android', '--dev', 'false', ...(resetCache ? ['--reset-cache'] : []), '--entry-file', entry,
+    '--bundle-output', bundle, '--assets-dest', join(out, 'res'), '--sourcemap-output', `${bundle}.packager.map`, '--minify', 'false'], env);
   return bundle;
 }
 

@@ -3,13 +3,18 @@
 // Native's native side installs (bridgeless, Fabric), starts the app as the native side does once
 // the bundle is loaded, and prints, at the first commit that holds a web view with its source
 // (when the engine starts the first request), the modules initialised and the milliseconds since
-// the host began, and ends there. Plain JavaScript run by node itself, so valgrind can count its
-// instructions; STARTUP_STOP=loaded ends it once the bundle is read and the context made, before
-// it is evaluated: the host's own share, to take away.
+// the host began, and the ids of the modules in the order they were initialised, and ends there.
+// Plain JavaScript run by node itself, so valgrind can count its instructions; STARTUP_STOP=loaded
+// ends it once the bundle is read and the context made, before it is evaluated: the host's own
+// share, to take away.
 //
 // Native modules answer as a phone does when nothing is stored and the app was started from the
-// launcher: each answer is a task of its own, after the call. Modules a release build has but
-// whose answers the start does not read answer undefined; others are absent.
+// launcher: each answer is a task of its own, after the call. At a cold start the key-value
+// store opens its database and the intent module waits for the activity on other threads, so
+// their first answers come STARTUP_NATIVE_DELAY ms late (0 when unset); later ones in the next
+// task. STARTUP_SCALE stretches that delay and the host's time limit for a slower run of the same
+// work (under valgrind). Modules a release build has but whose answers the start does not read
+// answer undefined; others are absent.
 const fs = require('node:fs');
 const vm = require('node:vm');
 
@@ -17,6 +22,16 @@ const bundle = fs.readFileSync(process.argv[2], 'utf8');
 const began = process.hrtime.bigint();
 const now = () => Number(process.hrtime.bigint() - began) / 1e6;
 const task = (run) => setTimeout(run, 0);
+const scale = Number(process.env.STARTUP_SCALE || 1);
+const nativeDelay = Number(process.env.STARTUP_NATIVE_DELAY || 0) * scale;
+const COLD = new Set(['RNCAsyncStorage', 'IntentAndroid']);
+const answered = new Set();
+/** `run` as the task that answers `name`'s call: its first late when the module is cold. */
+const answerTask = (name, run) => {
+  if (!COLD.has(name) || answered.has(name)) return task(run);
+  answered.add(name);
+  setTimeout(run, nativeDelay);
+};
 
 const SCREEN = { width: 411, height: 914, scale: 2.625, fontScale: 1, densityDpi: 420 };
 const CONSTANTS = {
@@ -54,19 +69,21 @@ const ASYNC = /Async$|^getInitialURL$|^getCurrentState$|^share$|^openURL$/;
 
 function answer(name, method, args) {
   if (method === 'getConstants') return CONSTANTS[name] ?? {};
+  // The fatal errors the bundle reports to the native side, so a start that fails says why.
+  if (name === 'ExceptionsManager' && method === 'reportException') return void (args[0]?.isFatal && console.error(args[0].message));
   if (method === 'queueMicrotask') return queueMicrotask(args[0]);
   if (method === 'linkRootNode') return {};
   if (method === 'getColorScheme') return 'light';
   const callback = args.find((arg) => typeof arg === 'function');
   if (method === 'getCurrentAppState') return task(() => callback({ app_state: 'active' }));
   // The key-value store: every key missing.
-  if (method === 'multiGet') return task(() => callback(null, args[0].map((key) => [key, null])));
-  if (method === 'multiSet' || method === 'multiRemove') return task(() => callback(null));
+  if (method === 'multiGet') return answerTask(name, () => callback(null, args[0].map((key) => [key, null])));
+  if (method === 'multiSet' || method === 'multiRemove') return answerTask(name, () => callback(null));
   // Others answer a callback when something happens later (an animation's end), not at the start.
   if (callback) return undefined;
   if (!ASYNC.test(method)) return undefined;
   const value = method === 'getCurrentState' ? { type: 'wifi', isConnected: true, isInternetReachable: true } : null;
-  return new Promise((resolve) => task(() => resolve(value)));
+  return new Promise((resolve) => answerTask(name, () => resolve(value)));
 }
 
 const modules = new Map();
@@ -85,7 +102,7 @@ function nativeModule(name) {
   return modules.get(name);
 }
 
-let initialised = 0;
+const initialised = [];
 let commits = 0;
 function webViewSource(node) {
   if (node.viewName === 'RNCWebView' && (node.props.newSource || node.props.source)) return node.props.newSource || node.props.source;
@@ -108,7 +125,7 @@ const FABRIC = {
     commits += 1;
     const source = set.map(webViewSource).find(Boolean);
     if (!source) return;
-    console.log(JSON.stringify({ modules: initialised, ms: now(), commits, source }));
+    console.log(JSON.stringify({ modules: initialised.length, ms: now(), commits, source, initialised }));
     process.exit(0);
   },
   unstable_DefaultEventPriority: 32,
@@ -188,8 +205,8 @@ const sandbox = {
     uuidv4: () => '00000000-0000-4000-8000-000000000000',
     uuidv5: () => '00000000-0000-5000-8000-000000000000',
   },
-  // Counts each module the bundle's require runs: Metro's `__d` defines every module with its factory.
-  __countModule: () => void (initialised += 1),
+  // Notes each module the bundle's require runs: Metro's `__d` defines every module with its factory and id.
+  __initialised: (id) => void initialised.push(id),
 };
 sandbox.global = sandbox;
 const context = vm.createContext(sandbox);
@@ -197,7 +214,7 @@ vm.runInContext(
   `Object.defineProperty(globalThis, '__d', {
     get() { return this.__define; },
     set(define) {
-      this.__define = (factory, id, deps) => define(function () { __countModule(); return factory.apply(this, arguments); }, id, deps);
+      this.__define = (factory, id, deps) => define(function () { __initialised(id); return factory.apply(this, arguments); }, id, deps);
     },
   });`,
   context,
@@ -211,6 +228,6 @@ task(() => {
   sandbox.RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps: {} });
 });
 setTimeout(() => {
-  console.error(`No web view with a source after 3 s (${commits} commits).`);
+  console.error(`No web view with a source after ${3 * scale} s (${commits} commits).`);
   process.exit(2);
-}, 3000);
+}, 3000 * scale);

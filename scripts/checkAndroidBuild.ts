@@ -24,6 +24,7 @@ import { BUNDLE_LIMIT, checkAndroidProject, checkOwnerSettings, IMAGES, PUSH_BUN
 import { checkLibraryPatches, compilePatchedJava, projectPatches } from './libraryPatches';
 import { NATIVE_INTERFACES, nativeInterfaceFailures } from './nativeInterfaces';
 import { PAGE_FEATURE_LIBRARIES, pageFeatureFailures } from './pageFeatures';
+import { checkStartupPath, type StartupPath } from './startupPath';
 
 const run = promisify(execFile);
 const root = join(__dirname, '..');
@@ -247,11 +248,11 @@ async function main(): Promise<number> {
   // The export has a copy of its own: its Metro config reads android/, which prebuild is writing.
   console.log('Checking the Android build in temporary copies of the app (about 20 s):');
   const example = parseEnv(readFileSync(join(root, '.env.example'), 'utf8')) as Record<string, string>;
-  const [project, bundleCopy, badCopy, exampleCopy, pushProject, pushBundleCopy] = [good, good, bad, example, withPush, withPush].map((settings) => copyWith(scratch, settings)) as [string, string, string, string, string, string];
+  const [project, bundleCopy, badCopy, exampleCopy, pushProject, pushBundleCopy, startupCopy] = [good, good, bad, example, withPush, withPush, good].map((settings) => copyWith(scratch, settings)) as [string, string, string, string, string, string, string];
   // Every setting must have its bad value there.
   const badNames = [...new Set([...settingNames, ...Object.keys(bad)])];
   const PREBUILD = ['prebuild', '--platform', 'android', '--no-install'];
-  const [, , badExport, badPrebuild, exampleExport] = await all<[string, string, string[], string[], string[], string, string]>([
+  const [, , badExport, badPrebuild, exampleExport, , , startupPath] = await all<[string, string, string[], string[], string[], string, string, StartupPath]>([
     step('prebuild with test settings', () => expoOrThrow(project, PREBUILD)),
     step('a release export with test settings', () => expoOrThrow(bundleCopy, EXPORT)),
     step('a release export with bad settings', () => refusesBadSettings(badCopy, EXPORT, 'dist/_expo', badNames)),
@@ -259,11 +260,13 @@ async function main(): Promise<number> {
     step('a release export of .env.example as it is', () => refusesBadSettings(exampleCopy, EXPORT, 'dist/_expo', [SHOP_HOST_SETTING, ANDROID_PACKAGE_SETTING])),
     step('prebuild with push', () => expoOrThrow(pushProject, PREBUILD)),
     step('a release export with push', () => expoOrThrow(pushBundleCopy, EXPORT)),
+    step('the start-up path of a release text bundle', () => checkStartupPath(startupCopy)),
   ]);
   const app = join(project, 'android', 'app', 'src');
   const bundleBytes = exportedBundle(bundleCopy);
   console.log(`Android Hermes bundle: ${bundleBytes.length} bytes (limit ${BUNDLE_LIMIT}).`);
   console.log(`With push: ${exportedBundle(pushBundleCopy).length} bytes (limit ${PUSH_BUNDLE_LIMIT}).`);
+  console.log(startupPath.report);
   const expectedBuild = {
     label: appName,
     shopHost,
@@ -314,6 +317,7 @@ async function main(): Promise<number> {
     ...compiled.failures,
     ...featureFailures,
     ...interfaceFailures,
+    ...startupPath.failures,
   ];
   if (failures.length > 0) {
     console.error(`The Android build is not ready:\n${failures.map((failure) => `- ${failure}`).join('\n')}`);
@@ -327,6 +331,7 @@ async function main(): Promise<number> {
       '- A release export after a change since prebuild stopped on the stale android/.\n' +
       (compiled.skipped ? '' : '- The patched Java of the libraries compiled with javac against scripts/javaStubs.\n') +
       `- The native modules the app calls directly still declare those calls (${NATIVE_INTERFACES.map(({ library }) => library).join(', ')}).\n` +
+      '- No library beyond the allowed ones runs before the web view gets its first page (scripts/startupPath.ts).\n' +
       `- Your own settings, listed above, passed (${seconds()}).`,
   );
   return 0;
