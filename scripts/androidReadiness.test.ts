@@ -311,6 +311,7 @@ describe("the check of the owner's own settings", () => {
       '    VELMORA_VERSION: 1.2',
       '    VELMORA_ANDROID_VERSION_CODE: 5',
       '    VELMORA_LOCATION: on',
+      '    VELMORA_PULL_TO_REFRESH: on',
       '    VELMORA_APP_LINK_FINGERPRINTS: none',
       '    VELMORA_EAS_PROJECT_ID: not set',
       '    VELMORA_APP_NAME: Velmora',
