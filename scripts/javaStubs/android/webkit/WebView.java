@@ -10,6 +10,7 @@ public class WebView extends AbsoluteLayout {
     public void loadUrl(String url) { throw new RuntimeException("Stub!"); }
     public int getProgress() { throw new RuntimeException("Stub!"); }
     public String getTitle() { throw new RuntimeException("Stub!"); }
+    public android.print.PrintDocumentAdapter createPrintDocumentAdapter(String documentName) { throw new RuntimeException("Stub!"); }
     public boolean canGoBack() { throw new RuntimeException("Stub!"); }
     public boolean canGoForward() { throw new RuntimeException("Stub!"); }
     public void setWebViewClient(WebViewClient client) { throw new RuntimeException("Stub!"); }
