@@ -5,7 +5,8 @@
 // own source as given (published or patched); the lock it waits on and the module method that
 // answers it are cut from the library's RNCWebViewModuleImpl.java, the view's touch record and
 // message code from its RNCWebView.java; the rest of the view and React Native are fakes in
-// scripts/navigationHarness/fakes, over the compile stubs in scripts/javaStubs.
+// scripts/navigationHarness/fakes, over the compile stubs in scripts/javaStubs. And the library's
+// file chooser as a page's file input reaches it, over the fakes in chooserFakes.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -146,4 +147,55 @@ export async function locationOrigins(chromeClientSource: string, hosts: string,
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** A page's file input and what the phone has; by default the camera is granted, an app takes the intent and the app is in front. */
+export interface FileInput {
+  readonly accept: string;
+  readonly capture: boolean;
+  readonly camera?: boolean;
+  readonly app?: boolean;
+  readonly inFront?: boolean;
+}
+
+/** What the library's module did with a file input. */
+export interface Chosen {
+  /** Each intent started: its action, flags and extras. */
+  readonly started: string[];
+  /** Each answer the page's callback got: "null" or "<n> files". */
+  readonly answers: string[];
+  readonly log: string[];
+}
+
+/**
+ * Compiles the library's file chooser (the whole RNCWebViewModuleImpl.java as given) over the
+ * fakes of scripts/navigationHarness/chooserFakes; rejects with javac's output when it does not compile.
+ */
+export async function compileFileChooser(moduleSource: string): Promise<{ choose(input: FileInput): Promise<Chosen>; dispose(): void }> {
+  const work = mkdtempSync(join(tmpdir(), 'velmora-chooser-'));
+  const classes = join(work, 'classes');
+  writeFileSync(join(work, 'RNCWebViewModuleImpl.java'), moduleSource);
+  const sourcepath = [join(HARNESS, 'chooserFakes'), join(__dirname, 'javaStubs')].join(':');
+  const compiled = await runProcess('javac', [
+    '-d', classes, '-proc:none', '-Xlint:none', '-encoding', 'UTF-8', '-sourcepath', sourcepath,
+    join(work, 'RNCWebViewModuleImpl.java'), join(HARNESS, 'FileChooserHarness.java'),
+  ]);
+  if (compiled.status !== 0) {
+    rmSync(work, { recursive: true, force: true });
+    throw new Error(`The file chooser harness does not compile:\n${compiled.error?.message ?? compiled.stdout + compiled.stderr}`);
+  }
+  return {
+    choose: async ({ accept, capture, camera = true, app = true, inFront = true }) => {
+      const run = await runProcess('java', [
+        '-cp', classes, 'com.reactnativecommunity.webview.FileChooserHarness',
+        accept, capture ? 'capture' : 'pick', camera ? 'camera' : 'no-camera', app ? 'apps' : 'no-app', inFront ? 'in-front' : 'behind',
+      ]);
+      if (run.status !== 0) throw new Error(`The file chooser harness failed: ${run.error?.message ?? run.stderr}`);
+      const lines = run.stdout.trim().split('\n');
+      const after = (prefix: string) => lines.filter((line) => line.startsWith(prefix)).map((line) => line.slice(prefix.length));
+      if (!after('returned ').every((value) => value === 'true')) throw new Error(`The module declined the input: ${run.stdout}`);
+      return { started: after('started '), answers: after('answered '), log: after('log ') };
+    },
+    dispose: () => rmSync(work, { recursive: true, force: true }),
+  };
 }
