@@ -19,6 +19,7 @@ const published = unpatched(clientPath);
 const modulePath = `${library}/RNCWebViewModuleImpl.java`;
 const moduleSource = read(modulePath);
 const viewSource = read(`${library}/RNCWebView.java`);
+const managerSource = read('node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java');
 const url = 'https://shop.velmora.test/sale';
 
 // The library waits this long for the app's answer (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT).
@@ -28,8 +29,8 @@ const WAIT = 250;
 const jdkHere = spawnSync('javac', ['-version']).status === 0;
 (jdkHere || process.env.CI ? describe : describe.skip)('the engine’s navigation question, run in a JVM', () => {
   const harnesses: Record<'published' | 'patched', Promise<Harness>> = {
-    published: compileHarness(published, moduleSource, viewSource),
-    patched: compileHarness(patched, moduleSource, viewSource),
+    published: compileHarness(published, moduleSource, viewSource, managerSource),
+    patched: compileHarness(patched, moduleSource, viewSource, managerSource),
   };
   afterAll(async () => (await Promise.all(Object.values(harnesses))).forEach((harness) => harness.dispose()));
 
@@ -100,6 +101,18 @@ const jdkHere = spawnSync('javac', ['-version']).status === 0;
       expect(Number(touchAgeMs)).toBeGreaterThanOrEqual(30);
       expect(Number(touchAgeMs)).toBeLessThan(5000);
     }
+  });
+  it('prints the page shown through its own adapter when the print command comes by name, under the name given or its URL; other commands go on to the delegate', async () => {
+    const adapter = 'from the adapter of https://shop.velmora.test/orders/1042';
+    expect(await (await harnesses.patched).print()).toEqual([
+      `print "Order 1042 · Lumen & Leaf" ${adapter}`,
+      // No name, one that is not text, no arguments at all.
+      `print "https://shop.velmora.test/orders/1042" ${adapter}`,
+      `print "https://shop.velmora.test/orders/1042" ${adapter}`,
+      `print "https://shop.velmora.test/orders/1042" ${adapter}`,
+      'delegate reload',
+      'log Not printed: the app is not in front.',
+    ]);
   });
 });
 
