@@ -216,19 +216,34 @@ function checkIcon(value = DEFAULT_ICON) {
 /** The theme's colours as the bundle reads them: derived from the brand colour, as JSON. */
 const BRAND_COLORS_VARIABLE = 'EXPO_PUBLIC_BRAND_COLORS';
 
+/**
+ * A switch that is on unless set "off"; anything but "on" or "off" is refused.
+ * @param {string} name
+ * @param {string | undefined} value
+ * @returns {boolean}
+ */
+function checkSwitch(name, value) {
+  if (value === undefined || value === 'on') return true;
+  if (value === 'off') return false;
+  throw new Error(`${name} must be "on" or "off" (on when unset); it is ${JSON.stringify(value)}.`);
+}
+
 const LOCATION_SETTING = 'VELMORA_LOCATION';
 
 /**
  * Whether pages may ask for the phone's location (a store locator): "on" (the default) or "off".
  * Off, the manifest declares no location permission and the web view refuses every request.
  * @param {string | undefined} value
- * @returns {boolean}
  */
-function checkLocation(value) {
-  if (value === undefined || value === 'on') return true;
-  if (value === 'off') return false;
-  throw new Error(`${LOCATION_SETTING} must be "on" or "off" (on when unset); it is ${JSON.stringify(value)}.`);
-}
+const checkLocation = (value) => checkSwitch(LOCATION_SETTING, value);
+
+const PULL_TO_REFRESH_SETTING = 'VELMORA_PULL_TO_REFRESH';
+
+/**
+ * Whether a pull down at the top of a page reloads it: "on" (the default) or "off".
+ * @param {string | undefined} value
+ */
+const checkPullToRefresh = (value) => checkSwitch(PULL_TO_REFRESH_SETTING, value);
 
 /**
  * @typedef {object} SettingEntry
@@ -258,6 +273,8 @@ const SETTINGS = /** @satisfies {Record<string, SettingEntry>} */ ({
   versionCode: { name: VERSION_CODE_SETTING, check: checkVersionCode, bundled: false },
   // The manifest's location permissions and the web view's geolocation switch.
   location: { name: LOCATION_SETTING, check: checkLocation, bundled: true, bundleName: 'EXPO_PUBLIC_VELMORA_LOCATION' },
+  // Read by the app alone: the native side is the same either way.
+  pullToRefresh: { name: PULL_TO_REFRESH_SETTING, check: checkPullToRefresh, bundled: true, bundleName: 'EXPO_PUBLIC_VELMORA_PULL_TO_REFRESH', prebuild: false },
   // Not part of the app: `npm run app-links` writes them into the shop's assetlinks.json. Checked
   // with the others, so a bad value stops the build instead of surfacing at verification on a phone.
   appLinkFingerprints: { name: APP_LINK_FINGERPRINTS_SETTING, check: checkAppLinkFingerprints, bundled: false, prebuild: false },
@@ -590,12 +607,12 @@ function toolSettings(projectRoot, { release, ownPackage = false }, env = proces
  * For tests and tools that run the app's code in Node: checks the bundled settings alone and
  * writes them back as a build does; throws the first bad one's line.
  * @param {Env} [env]
- * @returns {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes' | 'location' | 'brandColor' | 'push'>}
+ * @returns {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes' | 'location' | 'pullToRefresh' | 'brandColor' | 'push'>}
  */
 function applyBundledSettings(env = process.env) {
   const values = Object.fromEntries(BUNDLED.map(([key, { name, check }]) => [key, check(env[name], env)]));
   writeBundled(values, env);
-  return /** @type {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes' | 'location' | 'brandColor' | 'push'>} */ (values);
+  return /** @type {Pick<Settings, 'shopHost' | 'inAppHosts' | 'externalSchemes' | 'location' | 'pullToRefresh' | 'brandColor' | 'push'>} */ (values);
 }
 
 /**
@@ -652,6 +669,7 @@ module.exports = {
   VERSION_CODE_SETTING,
   EAS_PROJECT_ID_SETTING,
   LOCATION_SETTING,
+  PULL_TO_REFRESH_SETTING,
   APP_NAME_SETTING,
   ICON_SETTING,
   BRAND_COLORS_VARIABLE,
@@ -661,6 +679,7 @@ module.exports = {
   checkVersionCode,
   checkEasProjectId,
   checkLocation,
+  checkPullToRefresh,
   checkSettings,
   checkBuildEnv,
   releaseProblems,

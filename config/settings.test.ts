@@ -102,6 +102,14 @@ const cases: { [K in keyof Settings]: { good: [string | undefined, Settings[K]][
     ],
     bad: ['', 'On', 'true', 'no'],
   },
+  pullToRefresh: {
+    good: [
+      [undefined, true],
+      ['on', true],
+      ['off', false],
+    ],
+    bad: ['', 'OFF', 'false', '0', 'off '],
+  },
   easProjectId: {
     good: [
       [undefined, undefined],
@@ -238,6 +246,7 @@ describe('the settings together', () => {
       version: '2.0',
       versionCode: 1,
       location: false,
+      pullToRefresh: true,
       appLinkFingerprints: [],
       inAppHosts: [],
       externalSchemes: [],
@@ -253,6 +262,7 @@ describe('the settings together', () => {
       EXPO_PUBLIC_IN_APP_HOSTS: '',
       EXPO_PUBLIC_EXTERNAL_SCHEMES: '',
       EXPO_PUBLIC_VELMORA_LOCATION: 'false',
+      EXPO_PUBLIC_VELMORA_PULL_TO_REFRESH: 'true',
       EXPO_PUBLIC_BRAND_COLORS: JSON.stringify(appColors(themeColors('#2196F3'))),
       EXPO_PUBLIC_VELMORA_PUSH: 'off',
     });

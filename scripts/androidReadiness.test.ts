@@ -311,6 +311,7 @@ describe("the check of the owner's own settings", () => {
       '    VELMORA_VERSION: 1.2 (from .env)',
       '    VELMORA_ANDROID_VERSION_CODE: 5 (from .env)',
       '    VELMORA_LOCATION: on (the default)',
+      '    VELMORA_PULL_TO_REFRESH: on (the default)',
       '    VELMORA_APP_LINK_FINGERPRINTS: none (the default)',
       '    VELMORA_EAS_PROJECT_ID: not set',
       '    VELMORA_APP_NAME: Velmora (the default)',

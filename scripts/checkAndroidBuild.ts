@@ -63,6 +63,7 @@ const bad = {
   EXPO_PUBLIC_IN_APP_HOSTS: '*.co.uk',
   EXPO_PUBLIC_EXTERNAL_SCHEMES: 'UPI',
   VELMORA_LOCATION: 'maybe',
+  VELMORA_PULL_TO_REFRESH: 'of',
   VELMORA_ANDRIOD_PACKAGE: 'com.lumenandleaf.app',
   VELMORA_APP_NAME: 'a'.repeat(31),
   VELMORA_BRAND_COLOR: 'blue',

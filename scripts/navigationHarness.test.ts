@@ -3,18 +3,23 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { hunks, projectPatches } from './libraryPatches';
-import { compileHarness, locationOrigins, type Harness } from './navigationHarness';
+import { compileFileChooser, compileHarness, locationOrigins, type FileInput, type Harness } from './navigationHarness';
 
 const library = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
 const clientPath = `${library}/RNCWebViewClient.java`;
 const read = (path: string) => readFileSync(join(__dirname, '..', path), 'utf8');
 const patched = read(clientPath);
 const [patch] = projectPatches(join(__dirname, '..'));
-const published = hunks(patch!.text)
-  .filter((hunk) => hunk.path === clientPath)
-  .reduce((source, hunk) => source.replace(hunk.after, hunk.before), patched);
-const moduleSource = read(`${library}/RNCWebViewModuleImpl.java`);
+/** The file at `path` as the library publishes it: the patch's hunks undone. */
+const unpatched = (path: string) =>
+  hunks(patch!.text)
+    .filter((hunk) => hunk.path === path)
+    .reduce((source, hunk) => source.replace(hunk.after, hunk.before), read(path));
+const published = unpatched(clientPath);
+const modulePath = `${library}/RNCWebViewModuleImpl.java`;
+const moduleSource = read(modulePath);
 const viewSource = read(`${library}/RNCWebView.java`);
+const managerSource = read('node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java');
 const url = 'https://shop.velmora.test/sale';
 
 // The library waits this long for the app's answer (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT).
@@ -24,8 +29,8 @@ const WAIT = 250;
 const jdkHere = spawnSync('javac', ['-version']).status === 0;
 (jdkHere || process.env.CI ? describe : describe.skip)('the engine’s navigation question, run in a JVM', () => {
   const harnesses: Record<'published' | 'patched', Promise<Harness>> = {
-    published: compileHarness(published, moduleSource, viewSource),
-    patched: compileHarness(patched, moduleSource, viewSource),
+    published: compileHarness(published, moduleSource, viewSource, managerSource),
+    patched: compileHarness(patched, moduleSource, viewSource, managerSource),
   };
   afterAll(async () => (await Promise.all(Object.values(harnesses))).forEach((harness) => harness.dispose()));
 
@@ -97,6 +102,18 @@ const jdkHere = spawnSync('javac', ['-version']).status === 0;
       expect(Number(touchAgeMs)).toBeLessThan(5000);
     }
   });
+  it('prints the page shown through its own adapter when the print command comes by name, under the name given or its URL; other commands go on to the delegate', async () => {
+    const adapter = 'from the adapter of https://shop.velmora.test/orders/1042';
+    expect(await (await harnesses.patched).print()).toEqual([
+      `print "Order 1042 · Lumen & Leaf" ${adapter}`,
+      // No name, one that is not text, no arguments at all.
+      `print "https://shop.velmora.test/orders/1042" ${adapter}`,
+      `print "https://shop.velmora.test/orders/1042" ${adapter}`,
+      `print "https://shop.velmora.test/orders/1042" ${adapter}`,
+      'delegate reload',
+      'log Not printed: the app is not in front.',
+    ]);
+  });
 });
 
 (jdkHere || process.env.CI ? describe : describe.skip)('the web view’s location grant, run in a JVM', () => {
@@ -123,5 +140,37 @@ const jdkHere = spawnSync('javac', ['-version']).status === 0;
     expect(cases.map(([origin], i) => [origin, granted[i]])).toEqual(cases);
     // A build that lists no hosts grants nobody.
     expect(await locationOrigins(chrome, '', ['https://shop.velmora.test/'])).toEqual([false]);
+  });
+});
+
+(jdkHere || process.env.CI ? describe : describe.skip)('a page’s file input, run through the library’s file chooser in a JVM', () => {
+  const choosers = { published: compileFileChooser(unpatched(modulePath)), patched: compileFileChooser(moduleSource) };
+  afterAll(async () => (await Promise.all(Object.values(choosers))).forEach((chooser) => chooser.dispose()));
+  // Both capture intents' output, granted to the camera app for reading and writing.
+  const granted = (action: string, file: string) => `android.media.action.${action} flags=3 extras={output=content://com.velmora.shop.fileprovider/${file}}`;
+
+  it('is the library’s own: published, a video capture starts nothing and never answers the page', async () => {
+    const chosen = await (await choosers.published).choose({ accept: 'video/*', capture: true });
+    expect(chosen).toEqual({ started: [], answers: [], log: ['there is no Camera permission'] });
+  });
+
+  it.concurrent.each<[string, FileInput, string[]]>([
+    ['a video capture films', { accept: 'video/*', capture: true }, [granted('VIDEO_CAPTURE', 'video')]],
+    ['a photo capture takes a photo', { accept: 'image/*', capture: true }, [granted('IMAGE_CAPTURE', 'image')]],
+    ['an input for both takes a photo', { accept: 'image/*,video/*', capture: true }, [granted('IMAGE_CAPTURE', 'image')]],
+  ])('%s, the output URI granted', async (_, input, started) => {
+    const chosen = await (await choosers.patched).choose(input);
+    expect(chosen).toEqual({ started, answers: [], log: [] });
+  });
+
+  it.concurrent.each<[string, FileInput, string]>([
+    ['capture without the camera permission', { accept: 'video/*', capture: true, camera: false }, 'the camera cannot be used for it'],
+    ['capture of a type no camera makes', { accept: 'audio/*', capture: true }, 'the camera cannot be used for it'],
+    ['no app that takes the intent', { accept: 'video/*', capture: true, app: false }, 'no app on the phone takes it'],
+    ['a pick with no app that takes it', { accept: 'image/*', capture: false, app: false }, 'no app on the phone takes it'],
+    ['the app not in front', { accept: '', capture: false, inFront: false }, 'the app is not in front'],
+  ])('answers the page with no file, once, and one line, when nothing can open: %s', async (_, input, why) => {
+    const chosen = await (await choosers.patched).choose(input);
+    expect(chosen).toEqual({ started: [], answers: ['null'], log: [`A file input got no file, as nothing could be opened for it: ${why}.`] });
   });
 });

@@ -40,7 +40,9 @@ public class RNCWebView extends WebView {
 
     protected void dispatchDirectMessage(WritableMap data) { messages.accept(data); }
 
-    public ThemedReactContext getThemedReactContext() { return null; }
+    final ThemedReactContext themedReactContext = new ThemedReactContext();
+
+    public ThemedReactContext getThemedReactContext() { return themedReactContext; }
 
     public Runtime getReactApplicationContext() { return new Runtime(); }
 

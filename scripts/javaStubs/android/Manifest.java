@@ -6,5 +6,6 @@ public final class Manifest {
         public static final String ACCESS_FINE_LOCATION = "android.permission.ACCESS_FINE_LOCATION";
         public static final String CAMERA = "android.permission.CAMERA";
         public static final String RECORD_AUDIO = "android.permission.RECORD_AUDIO";
+        public static final String WRITE_EXTERNAL_STORAGE = "android.permission.WRITE_EXTERNAL_STORAGE";
     }
 }

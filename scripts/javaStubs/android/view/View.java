@@ -17,6 +17,7 @@ public class View {
     public final int getHeight() { throw new RuntimeException("Stub!"); }
     public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
     public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
+    public final boolean requestFocus() { throw new RuntimeException("Stub!"); }
     public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }
     public boolean onTouchEvent(MotionEvent event) { throw new RuntimeException("Stub!"); }
     public boolean dispatchTouchEvent(MotionEvent event) { throw new RuntimeException("Stub!"); }

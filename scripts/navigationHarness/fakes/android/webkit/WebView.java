@@ -12,7 +12,14 @@ public class WebView {
     public final Context getContext() { throw new UnsupportedOperationException(); }
     public boolean post(Runnable action) { action.run(); return true; }
     public void loadUrl(String url) { loads.add(url); }
-    public String getUrl() { return null; }
+    public String url;
+    public String getUrl() { return url; }
+    /** The engine's print adapter for the page shown. */
+    public android.print.PrintDocumentAdapter createPrintDocumentAdapter(String documentName) {
+        return new android.print.PrintDocumentAdapter() {
+            @Override public String toString() { return "the adapter of " + url; }
+        };
+    }
     public int getProgress() { return 100; }
     public String getTitle() { return ""; }
     public boolean canGoBack() { return false; }

@@ -13,5 +13,6 @@ public abstract class ReactContext extends ContextWrapper {
     public void addLifecycleEventListener(LifecycleEventListener listener) { throw new RuntimeException("Stub!"); }
     public void removeLifecycleEventListener(LifecycleEventListener listener) { throw new RuntimeException("Stub!"); }
     public JavaScriptContextHolder getJavaScriptContextHolder() { throw new RuntimeException("Stub!"); }
+    public void addActivityEventListener(ActivityEventListener listener) { throw new RuntimeException("Stub!"); }
     public @Nullable Activity getCurrentActivity() { throw new RuntimeException("Stub!"); }
 }

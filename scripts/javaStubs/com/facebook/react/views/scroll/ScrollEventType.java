@@ -5,5 +5,7 @@ public enum ScrollEventType {
     END_DRAG,
     SCROLL,
     MOMENTUM_BEGIN,
-    MOMENTUM_END,
+    MOMENTUM_END;
+
+    public static String getJSEventName(ScrollEventType type) { throw new RuntimeException("Stub!"); }
 }

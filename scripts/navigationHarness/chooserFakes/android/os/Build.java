@@ -1,0 +1,15 @@
+package android.os;
+
+/** A phone of today. */
+public class Build {
+    public static class VERSION {
+        public static final int SDK_INT = 35;
+    }
+    public static class VERSION_CODES {
+        public static final int LOLLIPOP = 21;
+        public static final int M = 23;
+        public static final int N = 24;
+        public static final int O = 26;
+        public static final int P = 28;
+    }
+}
