@@ -39,7 +39,7 @@ if (release) for (const warning of releaseWarnings(settings)) console.warn(warni
 const config = getDefaultConfig(__dirname);
 // Without push, nothing of it is in the bundle: Metro takes in every module a file requires before
 // the minifier drops the code behind the build's switch, so the push the app requires behind it
-// (src/platform/push.ts) and the notification library resolve to an empty module instead.
+// (src/push/push.ts) and the notification library resolve to an empty module instead.
 const pushEntry = join(__dirname, 'src', 'platform', 'push.ts');
 if (!settings.push) {
   config.resolver.resolveRequest = (context, moduleName, platform) =>

@@ -4,13 +4,13 @@ import '../config/applyShopHost';
 
 import { Bench } from 'tinybench';
 
-import { homeUrl, shopHost } from '../src/hosts';
-import { createTouchLedger } from '../src/consent';
+import { homeUrl, shopHost } from '../src/links/hosts';
+import { createTouchLedger } from '../src/links/consent';
 import { CleartextUpgrades } from '../src/links/cleartextUpgrade';
 import { decideNavigationAtOnce, routeLink } from '../src/links/routing';
 import { UserActivation } from '../src/links/userActivation';
-import type { UrlLauncher } from '../src/platform/urlLauncher';
-import type { WebViewHandle } from '../src/platform/webView';
+import type { UrlLauncher } from '../src/links/urlLauncher';
+import type { WebViewHandle } from '../src/webView/webView';
 
 // The shop's links are on the host the app is built for, so the corpus is the same mix of kinds
 // whatever host is exported.

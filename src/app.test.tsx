@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, useColorScheme } from 'react-native';
 
 import { registerPlatformComponents, VelmoraApp } from './main';
-import { beginStartupReads } from './screen/VelmoraWebView';
+import { beginStartupReads } from './screen/ShopScreen';
 import { renderCapturingBack } from './testing/backPress';
 import { settle } from './testing/fakes';
 import { nativeStorage } from './testing/nativeAsyncStorage';

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { homeUrl } from './hosts';
+import { homeUrl } from './links/hosts';
 import { registerPlatformComponents, VelmoraApp } from './main';
 import { started } from './testing/nativeLinking';
 import { askShouldStart, withNativeInstances } from './testing/nativeWebView';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./testing/nativeWebView').nativeModuleStub);
-jest.mock('./platform/android/androidUrlLauncher', () => {
+jest.mock('./screen/androidUrlLauncher', () => {
   throw new Error('Linking is missing');
 });
 

@@ -2,12 +2,12 @@ import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 
-import { errorText } from './errorText';
-import { consolePrint } from './platform/log';
-import { installUrlLauncher, installWebView } from './platform/registry';
-import type { UrlLauncher } from './platform/urlLauncher';
-import type { WebViewImplementation } from './platform/webView';
-import { beginStartupReads, VelmoraWebView } from './screen/VelmoraWebView';
+import { errorText } from './links/errorText';
+import { consolePrint } from './links/log';
+import { installUrlLauncher, installWebView } from './screen/registry';
+import type { UrlLauncher } from './links/urlLauncher';
+import type { WebViewImplementation } from './webView/webView';
+import { beginStartupReads, VelmoraWebView } from './screen/ShopScreen';
 
 function install(packageName: string, installation: () => void): void {
   try {
@@ -26,12 +26,12 @@ export function registerPlatformComponents(): void {
   // fails at this point, and the failure is reported instead of stopping start-up.
   install('react-native-webview', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { androidWebView } = require('./platform/android/AndroidWebView') as { androidWebView: WebViewImplementation };
+    const { androidWebView } = require('./webView/AndroidWebView') as { androidWebView: WebViewImplementation };
     installWebView(androidWebView);
   });
   install('react-native (Linking)', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { androidUrlLauncher } = require('./platform/android/androidUrlLauncher') as { androidUrlLauncher: UrlLauncher };
+    const { androidUrlLauncher } = require('./screen/androidUrlLauncher') as { androidUrlLauncher: UrlLauncher };
     installUrlLauncher(androidUrlLauncher);
   });
 }

@@ -3,11 +3,11 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 /** A fresh start-up: main and the registry as a new process would load them. */
 function freshStart() {
   let main!: typeof import('./main');
-  let registry!: typeof import('./platform/registry');
+  let registry!: typeof import('./screen/registry');
   let expo!: { registerRootComponent: jest.Mock };
   jest.isolateModules(() => {
     main = jest.requireActual('./main');
-    registry = jest.requireActual('./platform/registry');
+    registry = jest.requireActual('./screen/registry');
     expo = jest.requireMock('expo');
   });
   return { main, registry, expo };
@@ -21,12 +21,12 @@ describe('start-up', () => {
   afterEach(() => {
     print.mockRestore();
     jest.dontMock('react-native-webview/lib/NativeRNCWebViewModule');
-    jest.dontMock('./platform/android/androidUrlLauncher');
+    jest.dontMock('./screen/androidUrlLauncher');
   });
 
   // Without a stub, the web view library finds no native module, as in a build that lacks it.
   it('reports each failed installation, the web view first, and still starts the app', () => {
-    jest.doMock('./platform/android/androidUrlLauncher', () => {
+    jest.doMock('./screen/androidUrlLauncher', () => {
       throw new Error('Linking is missing');
     });
     const { main, expo } = freshStart();

@@ -1,5 +1,5 @@
-import { errorText } from '../errorText';
-import type { Uri } from '../uri';
+import { errorText } from './errorText';
+import type { Uri } from './uri';
 
 import type { LinkServices } from './linkServices';
 

@@ -1,6 +1,6 @@
 import '../testing/withLinkRules';
 
-import { shopHost } from '../hosts';
+import { shopHost } from './hosts';
 import { makeScreen, tapped } from '../testing/fakes';
 
 import { MAX_INTENT_LINK_LENGTH, parseIntentLink } from './intentLink';

@@ -1,6 +1,6 @@
 import '../testing/withLinkRules';
 
-import { shopHost } from '../hosts';
+import { shopHost } from './hosts';
 import { foreignToTheEngine } from '../testing/hostileLinks';
 import { deferred, FakeHandle, FakeLauncher, linkRouting as routing, makeScreen, settle, tapped } from '../testing/fakes';
 

@@ -1,7 +1,7 @@
-import { errorText } from '../errorText';
-import { exactInAppHosts, externalSchemes, inAppDomainEnds, shopHost } from '../hosts';
-import type { NavigationDecision, NavigationRequest, WebViewHandle } from '../platform/webView';
-import { Uri } from '../uri';
+import { errorText } from './errorText';
+import { exactInAppHosts, externalSchemes, inAppDomainEnds, shopHost } from './hosts';
+import type { NavigationDecision, NavigationRequest, WebViewHandle } from '../webView/webView';
+import { Uri } from './uri';
 
 import { httpsForm, type CleartextUpgrades } from './cleartextUpgrade';
 import { readsAlikeInEngine } from './engineReading';

@@ -1,5 +1,5 @@
-import { errorText } from '../errorText';
-import { Uri } from '../uri';
+import { errorText } from './errorText';
+import { Uri } from './uri';
 
 import { launchExternal } from './externalLaunch';
 import type { LinkServices } from './linkServices';

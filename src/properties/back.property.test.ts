@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { shopHost } from '../hosts';
+import { shopHost } from '../links/hosts';
 import { deferred, makeScreen, settle } from '../testing/fakes';
 
 import { propertyParameters } from './runs';

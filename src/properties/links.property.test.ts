@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import { shopHost } from '../hosts';
+import { shopHost } from '../links/hosts';
 import { decideNavigation, decideNavigationAtOnce, onNewWindow } from '../links/routing';
 import { getWhatsAppPhone, openWhatsApp } from '../links/whatsApp';
 import { FakeHandle, FakeLauncher, linkRouting, settle, tapped, type LaunchOutcome } from '../testing/fakes';
-import { Uri } from '../uri';
+import { Uri } from '../links/uri';
 
 import { linkText, propertyParameters } from './runs';
 

@@ -1,11 +1,11 @@
 // What the app answers to a shop page's push requests (pushPageScript.ts). Only the main frame of
 // an https page of the shop itself is answered: the token is for the shop's own server, not for
 // the other hosts the view keeps (a payment page) nor for a frame of any page.
-import { TOUCH_LIFESPAN_MS, type TouchLedger } from '../consent';
-import { errorText } from '../errorText';
+import { TOUCH_LIFESPAN_MS, type TouchLedger } from '../links/consent';
+import { errorText } from '../links/errorText';
 import { routeLink } from '../links/routing';
-import type { PageMessage } from '../platform/pageRequests';
-import { senderOf, trustedSender } from '../screen/pageSender';
+import type { PageMessage } from '../pageRequests/pageMessages';
+import { senderOf, trustedSender } from '../pageRequests/pageSender';
 
 import { pushAnswerScript, type PushAnswer } from './pushPageScript';
 import type { PushPlatform } from './pushPlatform';

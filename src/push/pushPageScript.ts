@@ -1,7 +1,7 @@
 // The page side of push: `window.velmoraPush`, which only the shop's own https pages get. The
 // answers the app sends back run in whatever page the view shows by then, so each checks, in
 // the same run, that it is still a shop page: the token never reaches another site's page.
-import { shopHost } from '../hosts';
+import { shopHost } from '../links/hosts';
 
 import type { PushPermission } from './pushPlatform';
 

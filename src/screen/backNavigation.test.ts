@@ -1,7 +1,7 @@
-import { defaultProductsUrl, shopHost } from '../hosts';
+import { defaultProductsUrl, shopHost } from '../links/hosts';
 import { deferred, emptyPlaceStore, FakeHandle, FakeLauncher, makeScreen } from '../testing/fakes';
 
-import { _VelmoraWebViewState } from './VelmoraWebViewState';
+import { _VelmoraWebViewState } from './ShopScreenController';
 
 const shop = `https://${shopHost}`;
 const products = `${shop}/products?page=2`;

@@ -2,7 +2,7 @@ import '../testing/withLinkRules';
 
 import { render, screen } from '@testing-library/react-native';
 
-import { shopHost } from '../hosts';
+import { shopHost } from '../links/hosts';
 import { registerPlatformComponents, VelmoraApp } from '../main';
 import { started } from '../testing/nativeLinking';
 import { askShouldStart, withNativeInstances } from '../testing/nativeWebView';

@@ -1,7 +1,7 @@
-import { defaultProductsUrl, homeUrl, shopHost } from '../hosts';
+import { defaultProductsUrl, homeUrl, shopHost } from '../links/hosts';
 import { deferred, emptyPlaceStore, FakeHandle, FakeLauncher, makeScreen, settle } from '../testing/fakes';
 
-import { _VelmoraWebViewState } from './VelmoraWebViewState';
+import { _VelmoraWebViewState } from './ShopScreenController';
 
 const shop = `https://${shopHost}`;
 

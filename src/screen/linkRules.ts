@@ -4,7 +4,7 @@
 // Function declarations, not arrows: an exported const is read through a getter, one more
 // function of bytecode.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { Uri } from '../uri';
+import type { Uri } from '../links/uri';
 
 /** The navigation hooks' rules (decideNavigation, decideNavigationAtOnce, onNewWindow). */
 export function routing() {
@@ -20,5 +20,5 @@ export function keptPage(url: string | undefined): string | undefined {
 }
 
 export function tryParseUri(text: string): Uri | undefined {
-  return (require('../uri') as typeof import('../uri')).Uri.tryParse(text);
+  return (require('../links/uri') as typeof import('../links/uri')).Uri.tryParse(text);
 }

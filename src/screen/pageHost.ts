@@ -2,7 +2,7 @@
 // page of anyone but the shop commits (a payment page, a bank's check after a form, whatever a
 // POST led to, which the app is never asked about) the bar names it, as a browser's trusted app
 // window shows the origin once the user leaves the verified site.
-import { shopHost } from '../hosts';
+import { shopHost } from '../links/hosts';
 
 import { tryParseUri } from './linkRules';
 

@@ -1,4 +1,4 @@
-import { defaultProductsUrl, shopHost } from '../hosts';
+import { defaultProductsUrl, shopHost } from '../links/hosts';
 import { makeScreen } from '../testing/fakes';
 
 const shop = `https://${shopHost}`;

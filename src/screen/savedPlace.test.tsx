@@ -3,7 +3,7 @@ import '../testing/withLinkRules';
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler } from 'react-native';
 
-import { homeUrl, shopHost } from '../hosts';
+import { homeUrl, shopHost } from '../links/hosts';
 import { registerPlatformComponents, VelmoraApp } from '../main';
 import { renderCapturingBack } from '../testing/backPress';
 import { deferred } from '../testing/fakes';

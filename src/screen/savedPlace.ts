@@ -1,5 +1,5 @@
-import { errorText } from '../errorText';
-import type { PlaceStore } from '../platform/placeStore';
+import { errorText } from '../links/errorText';
+import type { PlaceStore } from './placeStore';
 
 import { incomingShopPage } from './linkRules';
 

@@ -1,11 +1,11 @@
-import { createTouchLedger } from '../consent';
+import { createTouchLedger } from '../links/consent';
 import { CleartextUpgrades } from '../links/cleartextUpgrade';
 import type { LinkRouting } from '../links/routing';
 import { UserActivation } from '../links/userActivation';
-import type { LaunchMode, UrlLauncher } from '../platform/urlLauncher';
-import type { NavigationRequest, UrlRequest, WebViewHandle } from '../platform/webView';
-import type { PlaceStore } from '../platform/placeStore';
-import { _VelmoraWebViewState, type ScreenServices } from '../screen/VelmoraWebViewState';
+import type { LaunchMode, UrlLauncher } from '../links/urlLauncher';
+import type { NavigationRequest, UrlRequest, WebViewHandle } from '../webView/webView';
+import type { PlaceStore } from '../screen/placeStore';
+import { _VelmoraWebViewState, type ScreenServices } from '../screen/ShopScreenController';
 
 let lastTouch = 0;
 

@@ -1,6 +1,6 @@
-import { shopHost } from '../../src/hosts';
-import type { WebViewHandle } from '../../src/platform/webView';
-import { _VelmoraWebViewState } from '../../src/screen/VelmoraWebViewState';
+import { shopHost } from '../../src/links/hosts';
+import type { WebViewHandle } from '../../src/webView/webView';
+import { _VelmoraWebViewState } from '../../src/screen/ShopScreenController';
 
 import { savedPageLine } from './appLog';
 

@@ -1,8 +1,8 @@
 // The debug lines the app writes (console.debug, which React Native sends to logcat under the
 // ReactNativeJS tag), made by the app's own code so the check follows it when a line changes.
-import { homeUrl } from '../../src/hosts';
-import { RendererRecovery } from '../../src/platform/android/rendererRecovery';
-import { _VelmoraWebViewState } from '../../src/screen/VelmoraWebViewState';
+import { homeUrl } from '../../src/links/hosts';
+import { RendererRecovery } from '../../src/webView/rendererRecovery';
+import { _VelmoraWebViewState } from '../../src/screen/ShopScreenController';
 
 export const APP_LOG_TAG = 'ReactNativeJS';
 

@@ -1,8 +1,8 @@
-import type { TouchLedger } from '../consent';
-import { errorText } from '../errorText';
+import type { TouchLedger } from '../links/consent';
+import { errorText } from '../links/errorText';
 
-import { consolePrint } from './log';
-import type { PageMessage } from './pageRequests';
+import { consolePrint } from '../links/log';
+import type { PageMessage } from '../pageRequests/pageMessages';
 
 /** What the web view and the screen wire in when the build has push. */
 export interface PushWiring {
@@ -38,7 +38,7 @@ let loaded: { wiring: PushWiring | undefined } | undefined;
 function load(): PushWiring | undefined {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (require('./android/pushOn') as typeof import('./android/pushOn')).pushOn;
+    return (require('./pushOn') as typeof import('./pushOn')).pushOn;
   } catch (error) {
     consolePrint(`Push is off: expo-notifications could not be loaded: ${errorText(error)}`);
     return undefined;

@@ -1,6 +1,6 @@
 // Who sent a page's message, as the engine reports it: the one thing judged before a message is read.
 import { routeLink } from '../links/routing';
-import type { PageMessage } from '../platform/pageRequests';
+import type { PageMessage } from './pageMessages';
 
 /**
  * Whether the sender is the main frame of an https page the app keeps in the view. Only the

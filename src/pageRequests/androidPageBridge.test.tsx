@@ -1,21 +1,21 @@
 import { act, render } from '@testing-library/react-native';
 import { randomBytes } from 'node:crypto';
 
-import { shopHost } from '../../hosts';
-import { registerPlatformComponents, VelmoraApp } from '../../main';
-import { CHUNK_BYTES } from '../pageRequests';
-import { fakePage, FakeAnchor } from '../../testing/fakePage';
-import { settle } from '../../testing/fakes';
-import { clearFiles, installNativeFiles, shareFile, startActivity, storedFiles } from '../../testing/nativeFiles';
-import { started } from '../../testing/nativeLinking';
-import { customer, dispatchCommand, postFromPage, withNativeInstances } from '../../testing/nativeWebView';
-import { commands, nativeView } from '../../testing/renderedWebView';
+import { shopHost } from '../links/hosts';
+import { registerPlatformComponents, VelmoraApp } from '../main';
+import { CHUNK_BYTES } from './pageMessages';
+import { fakePage, FakeAnchor } from '../testing/fakePage';
+import { settle } from '../testing/fakes';
+import { clearFiles, installNativeFiles, shareFile, startActivity, storedFiles } from '../testing/nativeFiles';
+import { started } from '../testing/nativeLinking';
+import { customer, dispatchCommand, postFromPage, withNativeInstances } from '../testing/nativeWebView';
+import { commands, nativeView } from '../testing/renderedWebView';
 
 import { settleShareScript } from './pageBridgeScript';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/nativeWebView').nativeModuleStub);
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
-  jest.requireActual('../../testing/nativeWebView').rendererProxyStub(),
+  jest.requireActual('../testing/nativeWebView').rendererProxyStub(),
 );
 jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
   __esModule: true,

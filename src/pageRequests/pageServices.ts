@@ -3,10 +3,10 @@
 import { requireNativeModule } from 'expo-modules-core';
 import { Share } from 'react-native';
 
-import { errorText } from '../../errorText';
-import { staleDownloads } from '../downloadCache';
-import { debugLog } from '../log';
-import type { PageServices, SavedFile } from '../pageRequests';
+import { errorText } from '../links/errorText';
+import { staleDownloads } from './downloadCache';
+import { debugLog } from '../links/log';
+import type { PageServices, SavedFile } from './pageMessages';
 
 // The libraries' native modules, called as their JavaScript calls them, without that JavaScript:
 // expo-file-system's classes and path helpers (49 kB of the bundle), the sharing library's hook

@@ -2,8 +2,8 @@
 // share goes to the system's share sheet, a file the page made is saved and opened. Free of React
 // Native: the platform hands over the services and the engine's word on who sent a message and
 // on the customer's last touch.
-import { TOUCH_LIFESPAN_MS, type TouchLedger } from '../consent';
-import { errorText } from '../errorText';
+import { TOUCH_LIFESPAN_MS, type TouchLedger } from '../links/consent';
+import { errorText } from '../links/errorText';
 import {
   MAX_DOWNLOAD_BYTES,
   MAX_MESSAGE_LENGTH,
@@ -11,7 +11,7 @@ import {
   type PageServices,
   type SavedFile,
   type ShareOutcome,
-} from '../platform/pageRequests';
+} from './pageMessages';
 
 import { safeFileName } from './downloadName';
 import { fileHandling, type FileHandling } from './fileTypes';

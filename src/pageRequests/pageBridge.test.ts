@@ -1,8 +1,8 @@
 import '../testing/withLinkRules';
 
-import { createTouchLedger } from '../consent';
-import { shopHost } from '../hosts';
-import { MAX_DOWNLOAD_BYTES, MAX_MESSAGE_LENGTH, type PageMessage, type PageServices } from '../platform/pageRequests';
+import { createTouchLedger } from '../links/consent';
+import { shopHost } from '../links/hosts';
+import { MAX_DOWNLOAD_BYTES, MAX_MESSAGE_LENGTH, type PageMessage, type PageServices } from './pageMessages';
 import { settle } from '../testing/fakes';
 
 import { MAX_NAME_BYTES, safeFileName } from './downloadName';

@@ -3,7 +3,7 @@
 // Expo's own push service, which this app never uses.
 import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
 
-import { notificationUrl, type PushPermission, type PushPlatform } from '../../push/pushPlatform';
+import { notificationUrl, type PushPermission, type PushPlatform } from './pushPlatform';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const permissions = require('expo-notifications/build/NotificationPermissions') as typeof import('expo-notifications/build/NotificationPermissions');

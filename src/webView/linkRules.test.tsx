@@ -1,18 +1,18 @@
-import '../../testing/withLinkRules';
+import '../testing/withLinkRules';
 
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { shopHost } from '../../hosts';
-import { registerPlatformComponents, VelmoraApp } from '../../main';
-import { renderCapturingBack } from '../../testing/backPress';
-import { started } from '../../testing/nativeLinking';
-import { askShouldStart, dispatchCommand, newTouch, withNativeInstances } from '../../testing/nativeWebView';
-import { commands, fire, nativeView } from '../../testing/renderedWebView';
+import { shopHost } from '../links/hosts';
+import { registerPlatformComponents, VelmoraApp } from '../main';
+import { renderCapturingBack } from '../testing/backPress';
+import { started } from '../testing/nativeLinking';
+import { askShouldStart, dispatchCommand, newTouch, withNativeInstances } from '../testing/nativeWebView';
+import { commands, fire, nativeView } from '../testing/renderedWebView';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/nativeWebView').nativeModuleStub);
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
-  jest.requireActual('../../testing/nativeWebView').rendererProxyStub(),
+  jest.requireActual('../testing/nativeWebView').rendererProxyStub(),
 );
 
 const shop = `https://${shopHost}`;

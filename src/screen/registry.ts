@@ -1,5 +1,5 @@
-import type { UrlLauncher } from './urlLauncher';
-import type { WebViewImplementation } from './webView';
+import type { UrlLauncher } from '../links/urlLauncher';
+import type { WebViewImplementation } from '../webView/webView';
 
 // Each platform component has one current implementation for the life of the process.
 let webView: WebViewImplementation | undefined;

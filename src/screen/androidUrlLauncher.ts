@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { UrlLauncher } from '../urlLauncher';
+import type { UrlLauncher } from '../links/urlLauncher';
 
 /**
  * `Linking.openURL` starts an activity for the URL: it resolves when an app took it and rejects

@@ -1,11 +1,11 @@
-import { createTouchLedger } from '../consent';
-import { errorText } from '../errorText';
-import { defaultProductsUrl, homeUrl, shopHost } from '../hosts';
+import { createTouchLedger } from '../links/consent';
+import { errorText } from '../links/errorText';
+import { defaultProductsUrl, homeUrl, shopHost } from '../links/hosts';
 import { CleartextUpgrades } from '../links/cleartextUpgrade';
 import type { LinkServices } from '../links/linkServices';
 import type { LinkRouting } from '../links/routing';
 import { UserActivation } from '../links/userActivation';
-import type { PlaceStore } from '../platform/placeStore';
+import type { PlaceStore } from './placeStore';
 import type {
   NavigationDecision,
   NavigationRequest,
@@ -13,11 +13,11 @@ import type {
   WebViewError,
   WebViewEventHandlers,
   WebViewHandle,
-} from '../platform/webView';
-import type { Uri } from '../uri';
+} from '../webView/webView';
+import type { Uri } from '../links/uri';
 
 import { incomingShopPage, keptPage, routing, tryParseUri } from './linkRules';
-import type { PageBridge } from './pageBridge';
+import type { PageBridge } from '../pageRequests/pageBridge';
 import { pageHost } from './pageHost';
 import { SavedPlace } from './savedPlace';
 
@@ -90,7 +90,7 @@ export class _VelmoraWebViewState {
   /** Loaded at the first message a page posts: no page needs it to start. */
   private _pageBridge(): PageBridge {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    this.pageBridge ??= new (require('./pageBridge') as typeof import('./pageBridge')).PageBridge(this.services.debugLog, this.touches);
+    this.pageBridge ??= new (require('../pageRequests/pageBridge') as typeof import('../pageRequests/pageBridge')).PageBridge(this.services.debugLog, this.touches);
     return this.pageBridge;
   }
 

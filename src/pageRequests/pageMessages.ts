@@ -1,6 +1,6 @@
 // What a page asks of the app beyond navigation, through the page script: to share, and to save
 // a file it made. The platform reports each message and offers these services; the screen decides.
-import type { Touch } from '../consent';
+import type { Touch } from '../links/consent';
 
 /** A bigger file the page makes is refused; it would travel through the bridge in memory. */
 export const MAX_DOWNLOAD_BYTES = 50 * 1024 * 1024;

@@ -5,11 +5,11 @@
 // lifetimes and what the engine does itself when the script lets a link go.
 import { createHash } from 'node:crypto';
 
-import { shopHost } from '../../hosts';
-import { Chromium, findChromium } from '../../testing/chromium';
-import { openEnginePage, type EnginePage, type PageOptions } from '../../testing/enginePage';
-import { localHttps, type LocalHttps } from '../../testing/localHttps';
-import { MAX_DOWNLOAD_BYTES } from '../pageRequests';
+import { shopHost } from '../links/hosts';
+import { Chromium, findChromium } from '../testing/chromium';
+import { openEnginePage, type EnginePage, type PageOptions } from '../testing/enginePage';
+import { localHttps, type LocalHttps } from '../testing/localHttps';
+import { MAX_DOWNLOAD_BYTES } from './pageMessages';
 
 import { PAGE_BRIDGE_SCRIPT } from './pageBridgeScript';
 

@@ -1,7 +1,7 @@
 // Which files the page saved (cache/downloads, kept there for the phone's viewer to open) are
 // deleted. The system clears an app's cache only when storage runs low, so the app bounds the
 // folder itself: nothing older than a day, and a total that stays within DOWNLOADS_TOTAL_BYTES.
-import { MAX_DOWNLOAD_BYTES } from './pageRequests';
+import { MAX_DOWNLOAD_BYTES } from './pageMessages';
 
 export const DOWNLOADS_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 

@@ -2,7 +2,7 @@ import '../testing/withPush';
 
 import { render } from '@testing-library/react-native';
 
-import { homeUrl } from '../hosts';
+import { homeUrl } from '../links/hosts';
 import { started } from '../testing/nativeLinking';
 import { withNativeInstances } from '../testing/nativeWebView';
 import { nativeView } from '../testing/renderedWebView';

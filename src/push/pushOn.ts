@@ -1,9 +1,9 @@
 // Push as the app wires it: the page API over expo-notifications, and tapped notifications.
-import { PushBridge } from '../../push/pushBridge';
-import { PUSH_PAGE_SCRIPT, pushTokenScript } from '../../push/pushPageScript';
-import { tappedNotificationPage } from '../../push/tappedNotification';
-import { debugLog } from '../log';
-import type { PushWiring } from '../push';
+import { PushBridge } from './pushBridge';
+import { PUSH_PAGE_SCRIPT, pushTokenScript } from './pushPageScript';
+import { tappedNotificationPage } from './tappedNotification';
+import { debugLog } from '../links/log';
+import type { PushWiring } from './push';
 
 import { expoPush } from './expoPush';
 

@@ -1,12 +1,12 @@
-import { fileSystem, pathOf } from '../../testing/nativeFiles';
+import { fileSystem, pathOf } from '../testing/nativeFiles';
 
 import { fileUri } from './pageServices';
 
 // The library's own classes over the same native module: the file the app makes of a name must be
 // the one the library would make of it. Its package exports hide the module's file; reached by path.
-jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
   __esModule: true,
-  default: jest.requireActual<typeof import('../../testing/nativeFiles')>('../../testing/nativeFiles').fileSystem,
+  default: jest.requireActual<typeof import('../testing/nativeFiles')>('../testing/nativeFiles').fileSystem,
 }));
 const { Directory, File, Paths } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
 

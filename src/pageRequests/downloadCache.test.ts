@@ -1,5 +1,5 @@
 import { DOWNLOADS_MAX_AGE_MS, DOWNLOADS_TOTAL_BYTES, staleDownloads } from './downloadCache';
-import { MAX_DOWNLOAD_BYTES } from './pageRequests';
+import { MAX_DOWNLOAD_BYTES } from './pageMessages';
 
 const now = Date.UTC(2026, 0, 2);
 const MB = 1024 * 1024;

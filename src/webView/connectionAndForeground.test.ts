@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { reportConnection } from '../../testing/nativeNetInfo';
+import { reportConnection } from '../testing/nativeNetInfo';
 
 import type { Connection } from './failedPageReload';
 import { watchConnectionAndForeground } from './connectionAndForeground';

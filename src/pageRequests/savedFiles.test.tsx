@@ -1,18 +1,18 @@
 import { act, render } from '@testing-library/react-native';
 
-import { registerPlatformComponents, VelmoraApp } from '../../main';
-import { clearFiles, installNativeFiles, putFile, storedFiles } from '../../testing/nativeFiles';
-import { started } from '../../testing/nativeLinking';
-import { withNativeInstances } from '../../testing/nativeWebView';
-import { DOWNLOADS_MAX_AGE_MS, DOWNLOADS_TOTAL_BYTES } from '../downloadCache';
-import { MAX_DOWNLOAD_BYTES } from '../pageRequests';
+import { registerPlatformComponents, VelmoraApp } from '../main';
+import { clearFiles, installNativeFiles, putFile, storedFiles } from '../testing/nativeFiles';
+import { started } from '../testing/nativeLinking';
+import { withNativeInstances } from '../testing/nativeWebView';
+import { DOWNLOADS_MAX_AGE_MS, DOWNLOADS_TOTAL_BYTES } from './downloadCache';
+import { MAX_DOWNLOAD_BYTES } from './pageMessages';
 
-import { PRUNE_DOWNLOADS_AFTER_MS } from './AndroidWebView';
+import { PRUNE_DOWNLOADS_AFTER_MS } from '../webView/AndroidWebView';
 import { androidPageServices } from './pageServices';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/nativeWebView').nativeModuleStub);
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
-  jest.requireActual('../../testing/nativeWebView').rendererProxyStub(),
+  jest.requireActual('../testing/nativeWebView').rendererProxyStub(),
 );
 
 registerPlatformComponents();

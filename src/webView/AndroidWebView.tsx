@@ -11,16 +11,16 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { touchOf } from '../../consent';
-import { errorText } from '../../errorText';
-import { homeUrl } from '../../hosts';
-import { debugLog } from '../log';
-import type { PageMessage, PageServices } from '../pageRequests';
-import { pageScript } from '../pageScript';
-import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from '../webView';
+import { touchOf } from '../links/consent';
+import { errorText } from '../links/errorText';
+import { homeUrl } from '../links/hosts';
+import { debugLog } from '../links/log';
+import type { PageMessage, PageServices } from '../pageRequests/pageMessages';
+import { pageScript } from '../pageRequests/pageScript';
+import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from './webView';
 
 import { FailedPageReload, type Connection } from './failedPageReload';
-import { PAGE_BRIDGE_SCRIPT, settleShareScript } from './pageBridgeScript';
+import { PAGE_BRIDGE_SCRIPT, settleShareScript } from '../pageRequests/pageBridgeScript';
 import { PageStarts } from './pageStarts';
 import type { RendererRecovery } from './rendererRecovery';
 
@@ -129,7 +129,7 @@ const commands = codegenNativeCommands<NativeCommands>({ supportedCommands: ['lo
 const push =
   process.env.EXPO_PUBLIC_VELMORA_PUSH === 'on'
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('../push') as typeof import('../push')).pushWiring()
+      (require('../push/push') as typeof import('../push/push')).pushWiring()
     : undefined;
 
 const PAGE_SCRIPT = `${PAUSE_MEDIA_WHEN_HIDDEN}\n${PAGE_BRIDGE_SCRIPT}${push ? `\n${push.pageScript}` : ''}`;
@@ -212,7 +212,7 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
   let page: PageServices | undefined;
   const services = () =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (page ??= (require('./pageServices') as typeof import('./pageServices')).androidPageServices((id, outcome) => inject(settleShareScript(id, outcome))));
+    (page ??= (require('../pageRequests/pageServices') as typeof import('../pageRequests/pageServices')).androidPageServices((id, outcome) => inject(settleShareScript(id, outcome))));
   const reloadFailed = (failedUrl: string | undefined) => {
     const page = handlers.keptPage(failedUrl);
     if (page === undefined) return;
@@ -324,7 +324,7 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
   useEffect(() => {
     const timer = setTimeout(
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      () => (require('./pageServices') as typeof import('./pageServices')).pruneDownloads(),
+      () => (require('../pageRequests/pageServices') as typeof import('../pageRequests/pageServices')).pruneDownloads(),
       PRUNE_DOWNLOADS_AFTER_MS,
     );
     return () => clearTimeout(timer);

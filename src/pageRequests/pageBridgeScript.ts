@@ -3,9 +3,9 @@
 // download. It runs in the main frame, where the library runs injected script, and only on https
 // pages of the hosts the app keeps in the view. It holds no secret: the app trusts a message for
 // what the engine says of its sender (screen/pageBridge.ts), never for what the message says.
-import { exactInAppHosts, inAppDomainEnds, shopHost } from '../../hosts';
-import { CHUNK_BYTES, MAX_DOWNLOAD_BYTES, type ShareOutcome } from '../pageRequests';
-import { pageScript } from '../pageScript';
+import { exactInAppHosts, inAppDomainEnds, shopHost } from '../links/hosts';
+import { CHUNK_BYTES, MAX_DOWNLOAD_BYTES, type ShareOutcome } from './pageMessages';
+import { pageScript } from './pageScript';
 
 const SETTLE = '__velmoraSettle';
 

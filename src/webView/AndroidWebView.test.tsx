@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, Linking } from 'react-native';
 
-import { homeUrl, shopHost } from '../../hosts';
-import { registerPlatformComponents, VelmoraApp } from '../../main';
-import { webViewSettings } from '../../screen/webViewSettings';
-import { renderCapturingBack } from '../../testing/backPress';
-import { makeScreen } from '../../testing/fakes';
-import { started } from '../../testing/nativeLinking';
-import { reportConnection } from '../../testing/nativeNetInfo';
-import { askShouldStart, dispatchCommand, newTouch, withNativeInstances } from '../../testing/nativeWebView';
-import { commands, fire, nativeView } from '../../testing/renderedWebView';
-import { velmoraColors } from '../../theme/colors';
+import { homeUrl, shopHost } from '../links/hosts';
+import { registerPlatformComponents, VelmoraApp } from '../main';
+import { webViewSettings } from './webViewSettings';
+import { renderCapturingBack } from '../testing/backPress';
+import { makeScreen } from '../testing/fakes';
+import { started } from '../testing/nativeLinking';
+import { reportConnection } from '../testing/nativeNetInfo';
+import { askShouldStart, dispatchCommand, newTouch, withNativeInstances } from '../testing/nativeWebView';
+import { commands, fire, nativeView } from '../testing/renderedWebView';
+import { velmoraColors } from '../theme/colors';
 
 import { androidWebView } from './AndroidWebView';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/nativeWebView').nativeModuleStub);
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
-  jest.requireActual('../../testing/nativeWebView').rendererProxyStub(),
+  jest.requireActual('../testing/nativeWebView').rendererProxyStub(),
 );
 
 const shop = `https://${shopHost}`;

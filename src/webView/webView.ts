@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
-import type { Touch, TouchLedger } from '../consent';
+import type { Touch, TouchLedger } from '../links/consent';
 
-import type { PageMessage, PageServices } from './pageRequests';
+import type { PageMessage, PageServices } from '../pageRequests/pageMessages';
 
 /** A URL with the method, headers and body of the request; requests the app makes carry the URL alone. */
 export interface UrlRequest {

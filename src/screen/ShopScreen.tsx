@@ -2,25 +2,25 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'r
 import { StyleSheet, View } from 'react-native';
 import SafeAreaView from 'react-native-safe-area-context/src/specs/NativeSafeAreaView';
 
-import { closeApp, useBackInterception } from '../platform/backButton';
-import { useForegroundChanges } from '../platform/foreground';
-import { initialLink, useIncomingLinks } from '../platform/incomingLinks';
-import { useKeyboardHeight } from '../platform/keyboard';
-import { debugLog } from '../platform/log';
-import { asyncStoragePlaceStore } from '../platform/asyncStoragePlaceStore';
-import { currentWebView, launcherAtLaunchTime } from '../platform/registry';
+import { closeApp, useBackInterception } from './backButton';
+import { useForegroundChanges } from './foreground';
+import { initialLink, useIncomingLinks } from './incomingLinks';
+import { useKeyboardHeight } from './keyboard';
+import { debugLog } from '../links/log';
+import { asyncStoragePlaceStore } from './asyncStoragePlaceStore';
+import { currentWebView, launcherAtLaunchTime } from './registry';
 import { velmoraColors } from '../theme/colors';
 
 import { HostBar } from './HostBar';
 import { LinearProgress } from './LinearProgress';
-import { _VelmoraWebViewState } from './VelmoraWebViewState';
-import { webViewSettings } from './webViewSettings';
+import { _VelmoraWebViewState } from './ShopScreenController';
+import { webViewSettings } from '../webView/webViewSettings';
 
 // Push's module is loaded only in a build with push: a start without it initialises nothing of it.
 const push =
   process.env.EXPO_PUBLIC_VELMORA_PUSH === 'on'
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('../platform/push') as typeof import('../platform/push')).pushWiring()
+      (require('../push/push') as typeof import('../push/push')).pushWiring()
     : undefined;
 
 /** The link the app was started with: a tapped notification's page, or the link another app sent. */

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { defaultProductsUrl, homeUrl, shopHost } from '../hosts';
+import { defaultProductsUrl, homeUrl, shopHost } from '../links/hosts';
 import { registerPlatformComponents, VelmoraApp } from '../main';
 import { renderCapturingBack } from '../testing/backPress';
 import { getInitialURL, sendLink, started } from '../testing/nativeLinking';

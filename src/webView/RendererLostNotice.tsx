@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { velmoraColors } from '../../theme/colors';
+import { velmoraColors } from '../theme/colors';
 
 /** Shown in place of a view whose renderer kept dying: one way out, a fresh view on the home page. */
 export function RendererLostNotice({ onOpenHome }: { readonly onOpenHome: () => void }) {

@@ -1,13 +1,13 @@
-import '../../testing/withPush';
+import '../testing/withPush';
 
 import { act, render, screen } from '@testing-library/react-native';
 
-import { homeUrl, shopHost } from '../../hosts';
-import { routeLink } from '../../links/routing';
-import { registerPlatformComponents, VelmoraApp } from '../../main';
+import { homeUrl, shopHost } from '../links/hosts';
+import { routeLink } from '../links/routing';
+import { registerPlatformComponents, VelmoraApp } from '../main';
 
-import { fakePage } from '../../testing/fakePage';
-import { settle } from '../../testing/fakes';
+import { fakePage } from '../testing/fakePage';
+import { settle } from '../testing/fakes';
 import {
   lastResponse,
   notificationsHandler,
@@ -16,18 +16,18 @@ import {
   systemPrompt,
   tapResponse,
   tapWhileRunning,
-} from '../../testing/nativeNotifications';
-import { started } from '../../testing/nativeLinking';
-import { customer, dispatchCommand, postFromPage, withNativeInstances } from '../../testing/nativeWebView';
-import { commands, nativeView } from '../../testing/renderedWebView';
+} from '../testing/nativeNotifications';
+import { started } from '../testing/nativeLinking';
+import { customer, dispatchCommand, postFromPage, withNativeInstances } from '../testing/nativeWebView';
+import { commands, nativeView } from '../testing/renderedWebView';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../../testing/nativeWebView').nativeModuleStub);
-jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => jest.requireActual('../../testing/nativeWebView').rendererProxyStub());
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/nativeWebView').nativeModuleStub);
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => jest.requireActual('../testing/nativeWebView').rendererProxyStub());
 // expo-notifications' own JavaScript, over stubs of its native modules.
-jest.mock('expo-notifications/build/NotificationPermissionsModule', () => jest.requireActual('../../testing/nativeNotifications').permissionsStub);
-jest.mock('expo-notifications/build/PushTokenManager', () => jest.requireActual('../../testing/nativeNotifications').pushTokenStub);
-jest.mock('expo-notifications/build/NotificationsEmitterModule', () => jest.requireActual('../../testing/nativeNotifications').emitterStub);
-jest.mock('expo-notifications/build/NotificationsHandlerModule', () => jest.requireActual('../../testing/nativeNotifications').handlerStub);
+jest.mock('expo-notifications/build/NotificationPermissionsModule', () => jest.requireActual('../testing/nativeNotifications').permissionsStub);
+jest.mock('expo-notifications/build/PushTokenManager', () => jest.requireActual('../testing/nativeNotifications').pushTokenStub);
+jest.mock('expo-notifications/build/NotificationsEmitterModule', () => jest.requireActual('../testing/nativeNotifications').emitterStub);
+jest.mock('expo-notifications/build/NotificationsHandlerModule', () => jest.requireActual('../testing/nativeNotifications').handlerStub);
 
 // jest-expo's mocks include Expo Go's native module, where the library refuses push; a build of
 // the app has none.

@@ -1,4 +1,4 @@
-import type { WebViewSettings } from '../platform/webView';
+import type { WebViewSettings } from './webView';
 
 /**
  * The web view's settings, given once when it is created. Each entry is the library prop for one
