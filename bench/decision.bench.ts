@@ -10,7 +10,7 @@ import { CleartextUpgrades } from '../src/links/cleartextUpgrade';
 import { decideNavigationAtOnce, routeLink } from '../src/links/routing';
 import { UserActivation } from '../src/links/userActivation';
 import type { UrlLauncher } from '../src/links/urlLauncher';
-import type { WebViewHandle } from '../src/webView/webView';
+import type { WebViewHandle } from '../src/links/navigation';
 
 // The shop's links are on the host the app is built for, so the corpus is the same mix of kinds
 // whatever host is exported.

@@ -114,8 +114,8 @@ describe('link routing', () => {
     [`HTTPS://PAY.EXAMPLE.COM/3ds`, 'https://pay.example.com/3ds'],
   ])('loads a new window of %s as the app writes it, %s', async (url, page) => {
     const { state, handle } = makeScreen();
-    await state._onNewWindow(handle, { request: { url, method: 'GET' }, userGesture: true });
-    expect(handle.loaded).toEqual([{ url: page, method: 'GET' }]);
+    await state._onNewWindow(handle, { request: { url }, userGesture: true });
+    expect(handle.loaded).toEqual([{ url: page }]);
   });
 
   it('upgrades an http shop link once until a page starts, so a server sending it back to http cannot loop', async () => {

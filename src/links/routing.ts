@@ -1,6 +1,6 @@
 import { errorText } from './errorText';
 import { exactInAppHosts, externalSchemes, inAppDomainEnds, shopHost } from './hosts';
-import type { NavigationDecision, NavigationRequest, WebViewHandle } from '../webView/webView';
+import type { NavigationDecision, NavigationRequest, WebViewHandle } from './navigation';
 import { Uri } from './uri';
 
 import { httpsForm, type CleartextUpgrades } from './cleartextUpgrade';

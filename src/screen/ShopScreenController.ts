@@ -6,14 +6,8 @@ import type { LinkServices } from '../links/linkServices';
 import type { LinkRouting } from '../links/routing';
 import { UserActivation } from '../links/userActivation';
 import type { PlaceStore } from './placeStore';
-import type {
-  NavigationDecision,
-  NavigationRequest,
-  UrlRequest,
-  WebViewError,
-  WebViewEventHandlers,
-  WebViewHandle,
-} from '../webView/webView';
+import type { NavigationDecision, NavigationRequest, UrlRequest, WebViewHandle } from '../links/navigation';
+import type { WebViewError, WebViewEventHandlers } from '../webView/webView';
 import type { Uri } from '../links/uri';
 
 import { incomingShopPage, keptPage, routing, tryParseUri } from './linkRules';

@@ -3,7 +3,7 @@ import { CleartextUpgrades } from '../links/cleartextUpgrade';
 import type { LinkRouting } from '../links/routing';
 import { UserActivation } from '../links/userActivation';
 import type { LaunchMode, UrlLauncher } from '../links/urlLauncher';
-import type { NavigationRequest, UrlRequest, WebViewHandle } from '../webView/webView';
+import type { NavigationRequest, UrlRequest, WebViewHandle } from '../links/navigation';
 import type { PlaceStore } from '../screen/placeStore';
 import { _VelmoraWebViewState, type ScreenServices } from '../screen/ShopScreenController';
 

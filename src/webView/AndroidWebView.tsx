@@ -17,7 +17,8 @@ import { homeUrl } from '../links/hosts';
 import { debugLog } from '../links/log';
 import type { PageMessage, PageServices } from '../pageRequests/pageMessages';
 import { pageScript } from '../pageRequests/pageScript';
-import type { PlatformWebViewProps, WebViewHandle, WebViewImplementation } from './webView';
+import type { WebViewHandle } from '../links/navigation';
+import type { PlatformWebViewProps, WebViewImplementation } from './webView';
 
 import { FailedPageReload, type Connection } from './failedPageReload';
 import { PAGE_BRIDGE_SCRIPT, settleShareScript } from '../pageRequests/pageBridgeScript';

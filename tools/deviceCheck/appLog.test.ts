@@ -1,5 +1,5 @@
 import { shopHost } from '../../src/links/hosts';
-import type { WebViewHandle } from '../../src/webView/webView';
+import type { WebViewHandle } from '../../src/links/navigation';
 import { _VelmoraWebViewState } from '../../src/screen/ShopScreenController';
 
 import { savedPageLine } from './appLog';
