@@ -1,58 +1,18 @@
 // The phone's side of the page's requests: React Native's share sheet, the app's cache, the phone's
 // viewer for a file and, when none takes it, the system's sheet to send it to another app.
-import { requireNativeModule } from 'expo-modules-core';
 import { Share } from 'react-native';
 
 import { errorText } from '../links/errorText';
-import { staleDownloads } from './downloadCache';
 import { debugLog } from '../links/log';
+import { fileSystem, type FileSystemModule, type NativeFile, type NativePath } from '../native/ExpoFileSystem';
+import { intentLauncher } from '../native/ExpoIntentLauncher';
+import { sharing } from '../native/ExpoSharing';
+
+import { staleDownloads } from './downloadCache';
 import type { PageServices, SavedFile } from './pageMessages';
 
-// The libraries' native modules, called as their JavaScript calls them, without that JavaScript:
-// expo-file-system's classes and path helpers (49 kB of the bundle), the sharing library's hook
-// for shares sent to the app and the launcher's table of every intent action are all unused here.
-// Each interface is what the app calls of that version's module; `npm run check:android` fails
-// when the installed library's module no longer has it (scripts/nativeInterfaces.ts). Each module
-// is looked up at the first file a page makes, and a build without it fails there (one log line),
-// not the web view.
-
-/** expo-file-system 57.0.7, module "FileSystem" (FileSystemModule.kt): a path's object, made from a file:// URI. */
-interface NativePath {
-  readonly uri: string;
-  /** Refuses a URI that is no file path (FileSystemPath.validatePath); the library's constructors call it. */
-  validatePath(): void;
-  create(options: { idempotent?: boolean; intermediates?: boolean; overwrite?: boolean }): void;
-  delete(): void;
-}
-interface NativeFile extends NativePath {
-  /** The file as a content:// URI of the library's own provider (FileSystemFileProvider), which serves the cache. */
-  readonly contentUri: string;
-  /** In bytes; null when the file is gone. */
-  readonly size: number | null;
-  /** Milliseconds since the epoch (File.lastModified). */
-  readonly modificationTime: number | null;
-  write(content: string, options: { encoding: 'base64'; append: boolean }): void;
-}
-/** A folder's object. */
-interface NativeDirectory extends NativePath {
-  readonly exists: boolean;
-  /** Its entries' URIs, a folder's ending in "/" (FileSystemDirectory.listAsRecords). */
-  listAsRecords(): { isDirectory: boolean; uri: string }[];
-}
-interface FileSystemModule {
-  FileSystemDirectory: new (uri: string) => NativeDirectory;
-  FileSystemFile: new (uri: string) => NativeFile;
-  /** The app's cache folder as a file:// URI ending in "/". */
-  readonly cacheDirectory: string;
-}
-/** expo-intent-launcher 57.0.1, module "ExpoIntentLauncher" (IntentLauncherModule.kt). */
-interface IntentLauncherModule {
-  startActivity(action: string, params: { data: string; type: string; flags: number }): Promise<unknown>;
-}
-/** expo-sharing 57.0.27, module "ExpoSharing" (SharingModule.kt). */
-interface SharingModule {
-  shareAsync(url: string, options: { mimeType: string }): Promise<void>;
-}
+// Each module is looked up at the first file a page makes, and a build without it fails there (one
+// log line), not the web view.
 
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read this one file. */
 const GRANT_READ = 0x1;
@@ -64,27 +24,20 @@ function checked<T extends NativePath>(path: T): T {
 }
 
 /** Offers `file` to other apps through the system's share sheet. */
-const offerFile = (file: NativeFile, type: string): Promise<void> =>
-  Promise.resolve().then(() => requireNativeModule<SharingModule>('ExpoSharing').shareAsync(file.uri, { mimeType: type }));
+const offerFile = async (file: NativeFile, type: string): Promise<void> => {
+  await sharing().shareAsync(file.uri, { mimeType: type });
+};
 
 /**
  * Opens `file` in the app the phone has for `type`. The launcher starts the intent as given and
  * fails when no activity takes it (IntentLauncherModule.kt, startActivityForResult).
  */
-function openFile(file: NativeFile, type: string): Promise<void> {
-  // Chains, not async functions, in this file: each of those is two functions of bytecode.
-  return Promise.resolve()
-    .then(() =>
-      requireNativeModule<IntentLauncherModule>('ExpoIntentLauncher').startActivity('android.intent.action.VIEW', {
-        data: file.contentUri,
-        type,
-        flags: GRANT_READ,
-      }),
-    )
-    .then(
-      () => undefined,
-      () => offerFile(file, type),
-    );
+async function openFile(file: NativeFile, type: string): Promise<void> {
+  try {
+    await intentLauncher().startActivity('android.intent.action.VIEW', { data: file.contentUri, type, flags: GRANT_READ });
+  } catch {
+    await offerFile(file, type);
+  }
 }
 
 /**
@@ -101,7 +54,7 @@ const downloadsFolder = (files: FileSystemModule) => `${files.cacheDirectory}dow
 /** Deletes the saved files `staleDownloads` names. Never throws: what is left waits for the next time. */
 export function pruneDownloads(now = Date.now()): void {
   try {
-    const files = requireNativeModule<FileSystemModule>('FileSystem');
+    const files = fileSystem();
     const folder = checked(new files.FileSystemDirectory(downloadsFolder(files)));
     if (!folder.exists) return;
     const saved = folder.listAsRecords().flatMap(({ isDirectory, uri }) => {
@@ -116,7 +69,7 @@ export function pruneDownloads(now = Date.now()): void {
 }
 
 function createFile(name: string): SavedFile {
-  const files = requireNativeModule<FileSystemModule>('FileSystem');
+  const files = fileSystem();
   // Room for this file first, so the folder never grows past its bound.
   pruneDownloads();
   const folder = downloadsFolder(files);
@@ -136,10 +89,7 @@ export function androidPageServices(settleShare: PageServices['settleShare']): P
   return {
     // On Android the promise resolves once the sheet is up, never with dismissedAction
     // (ShareModule.kt resolves "sharedAction" right after startActivity).
-    share: (content) =>
-      Promise.resolve()
-        .then(() => Share.share(content, { dialogTitle: content.title }))
-        .then(({ action }) => action === Share.sharedAction),
+    share: async (content) => (await Share.share(content, { dialogTitle: content.title })).action === Share.sharedAction,
     createFile,
     settleShare,
   };

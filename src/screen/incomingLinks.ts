@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
-import { Linking, TurboModuleRegistry, type TurboModule } from 'react-native';
+import { Linking } from 'react-native';
+
+import { intentAndroid } from '../native/NativeIntentAndroid';
 
 // How a link reaches the app on Android (react-native's IntentModule, ReactActivity and
 // ReactHostImpl): getInitialURL reads the intent that started the activity and gives its data for
@@ -8,27 +10,19 @@ import { Linking, TurboModuleRegistry, type TurboModule } from 'react-native';
 // goes to onNewIntent, which emits the "url" event and leaves the activity's own intent, and so
 // getInitialURL, as it was.
 
-/** React Native's Android intent module (NativeIntentAndroid.js): the call `Linking.getInitialURL` makes of it. */
-interface IntentModule extends TurboModule {
-  getInitialURL(): Promise<string | null>;
-}
-
 /**
  * The link the app was started with; undefined for a start from the launcher. Asked of the intent
  * module itself, as `Linking.getInitialURL` asks it on Android: Linking, an event emitter, and its
  * modules are loaded only for the links that come later.
  */
-export function initialLink(): Promise<string | undefined> {
-  // A chain, not an async function: that is two functions of bytecode.
-  return Promise.resolve()
-    .then(() => TurboModuleRegistry.getEnforcing<IntentModule>('IntentAndroid').getInitialURL())
-    .then((url) => url ?? undefined);
+export async function initialLink(): Promise<string | undefined> {
+  return (await intentAndroid().getInitialURL()) ?? undefined;
 }
 
 /** Reports every link that arrives while the app runs. */
 export function useIncomingLinks(onLink: (url: string | undefined) => void): void {
   useEffect(() => {
     const subscription = Linking.addEventListener('url', (event: { url?: string } | undefined) => onLink(event?.url));
-    return subscription.remove.bind(subscription);
+    return () => subscription.remove();
   }, [onLink]);
 }

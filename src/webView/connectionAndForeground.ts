@@ -1,32 +1,14 @@
-import { AppState, NativeEventEmitter, TurboModuleRegistry, type TurboModule } from 'react-native';
+import { AppState, NativeEventEmitter } from 'react-native';
+
+import { NET_STATE_CHANGED, netInfo, type NativeNetState } from '../native/NativeNetInfo';
 
 import type { Connection } from './failedPageReload';
 
-/** What the native side reports of the network, as the app reads it. */
-interface NativeNetState {
-  readonly isConnected?: boolean | null;
-  readonly isInternetReachable?: boolean | null;
-}
-
-/**
- * @react-native-community/netinfo 12.0.1's native module "RNCNetInfo" (NativeRNCNetInfo.ts,
- * NetInfoModuleImpl.java), called without the library's JavaScript (15 kB of the bundle): the
- * state at once, then every change as the "netInfo.networkStatusDidChange" event
- * (ConnectivityReceiver.java). `npm run check:android` fails when the installed module no longer
- * has them (scripts/nativeInterfaces.ts).
- */
-interface NetInfoModule extends TurboModule {
-  getCurrentState(requestedInterface?: string): Promise<NativeNetState>;
-  addListener(eventName: string): void;
-  removeListeners(count: number): void;
-}
-const NET_STATE_CHANGED = 'netInfo.networkStatusDidChange';
-
 function watchNetwork(onState: (state: NativeNetState) => void): () => void {
-  const module = TurboModuleRegistry.getEnforcing<NetInfoModule>('RNCNetInfo');
+  const module = netInfo();
   const subscription = new NativeEventEmitter(module).addListener(NET_STATE_CHANGED, onState);
   module.getCurrentState().then(onState, () => undefined);
-  return subscription.remove.bind(subscription);
+  return () => subscription.remove();
 }
 
 export interface ConnectionAndForegroundListener {
