@@ -15,9 +15,8 @@ import {
 
 import { safeFileName } from './downloadName';
 import { fileHandling, type FileHandling } from './fileTypes';
-import { senderOf, trustedSender } from './pageSender';
+import { REQUEST_ID, senderOf, trustedSender } from './pageSender';
 
-const ID = /^[a-z0-9]{1,16}-[0-9]{1,9}$/;
 const MAX_SHARE_TEXT = 64 * 1024;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -81,7 +80,7 @@ export class PageBridge {
       return;
     }
     const { velmora: kind, id } = fields;
-    if ((kind !== 'share' && kind !== 'download') || typeof id !== 'string' || !ID.test(id)) return;
+    if ((kind !== 'share' && kind !== 'download') || typeof id !== 'string' || !REQUEST_ID.test(id)) return;
     if (kind === 'share') this.share(page, fields, id, message);
     else this.download(page, fields, id, message);
   }

@@ -9,6 +9,7 @@ import { useKeyboardHeight } from './keyboard';
 import { debugLog } from '../links/log';
 import { asyncStoragePlaceStore } from './asyncStoragePlaceStore';
 import { currentWebView, launcherAtLaunchTime } from './registry';
+import { push } from '../push/push';
 import { velmoraColors } from '../theme/colors';
 
 import { HostBar } from './HostBar';
@@ -16,12 +17,6 @@ import { LinearProgress } from './LinearProgress';
 import { _VelmoraWebViewState } from './ShopScreenController';
 import { webViewSettings } from '../webView/webViewSettings';
 
-// Push's module is loaded only in a build with push: a start without it initialises nothing of it.
-const push =
-  process.env.EXPO_PUBLIC_VELMORA_PUSH === 'on'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('../push/push') as typeof import('../push/push')).pushWiring()
-    : undefined;
 
 /** The link the app was started with: a tapped notification's page, or the link another app sent. */
 function startLink(): Promise<string | undefined> {

@@ -17,6 +17,7 @@ import { homeUrl } from '../links/hosts';
 import { debugLog } from '../links/log';
 import type { PageMessage, PageServices } from '../pageRequests/pageMessages';
 import { pageScript } from '../pageRequests/pageScript';
+import { push } from '../push/push';
 import type { WebViewHandle } from '../links/navigation';
 import type { PlatformWebViewProps, WebViewImplementation } from './webView';
 
@@ -126,12 +127,6 @@ interface NativeCommands {
 // URL already shown, and the URL travels as a command argument, never inside script text.
 const commands = codegenNativeCommands<NativeCommands>({ supportedCommands: ['loadUrl', 'goBack', 'injectJavaScript'] });
 
-// Push's module is loaded only in a build with push: a start without it initialises nothing of it.
-const push =
-  process.env.EXPO_PUBLIC_VELMORA_PUSH === 'on'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('../push/push') as typeof import('../push/push')).pushWiring()
-    : undefined;
 
 const PAGE_SCRIPT = `${PAUSE_MEDIA_WHEN_HIDDEN}\n${PAGE_BRIDGE_SCRIPT}${push ? `\n${push.pageScript}` : ''}`;
 
