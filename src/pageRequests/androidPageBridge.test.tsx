@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { randomBytes } from 'node:crypto';
 
 import { shopHost } from '../links/hosts';
-import { registerPlatformComponents, VelmoraApp } from '../main';
+import { VelmoraApp } from '../main';
 import { CHUNK_BYTES } from './pageMessages';
 import { fakePage, FakeAnchor } from '../testing/fakePage';
 import { settle } from '../testing/fakes';
@@ -26,7 +26,6 @@ installNativeFiles();
 const nativeShare = jest.requireMock<{ default: { share: jest.Mock } }>('react-native/Libraries/Share/NativeShareModule').default.share;
 const shop = `https://${shopHost}`;
 
-registerPlatformComponents();
 
 let debug: jest.SpyInstance;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { registerPlatformComponents, VelmoraApp } from '../main';
+import { VelmoraApp } from '../main';
 import { clearFiles, installNativeFiles, putFile, storedFiles } from '../testing/nativeFiles';
 import { started } from '../testing/nativeLinking';
 import { withNativeInstances } from '../testing/nativeWebView';
@@ -15,7 +15,6 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
   jest.requireActual('../testing/nativeWebView').rendererProxyStub(),
 );
 
-registerPlatformComponents();
 installNativeFiles();
 
 const downloads = 'file:///data/user/0/app/cache/downloads/';

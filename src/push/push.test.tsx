@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { homeUrl, shopHost } from '../links/hosts';
 import { routeLink } from '../links/routing';
-import { registerPlatformComponents, VelmoraApp } from '../main';
+import { VelmoraApp } from '../main';
 
 import { fakePage } from '../testing/fakePage';
 import { settle } from '../testing/fakes';
@@ -37,7 +37,6 @@ jest.mock('expo/src/environment/ExpoGo', () => ({ isRunningInExpoGo: () => false
 const shop = `https://${shopHost}`;
 const pageUrl = `${shop}/orders/7`;
 
-registerPlatformComponents();
 
 let debug: jest.SpyInstance;
 beforeEach(() => {

@@ -17,8 +17,7 @@ it('starts without push when the notification library cannot load, with one line
   const print = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Loaded here, under the spy: the screen asks for push when its module loads.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { registerPlatformComponents, VelmoraApp } = require('../main') as typeof import('../main');
-  registerPlatformComponents();
+  const { VelmoraApp } = require('../main') as typeof import('../main');
   render(<VelmoraApp />, withNativeInstances);
   await started();
   expect(nativeView().props.newSource).toEqual({ uri: homeUrl });

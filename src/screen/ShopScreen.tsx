@@ -1,27 +1,26 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import SafeAreaView from 'react-native-safe-area-context/src/specs/NativeSafeAreaView';
 
-import { closeApp, useBackInterception } from './backButton';
-import { useForegroundChanges } from './foreground';
-import { initialLink, useIncomingLinks } from './incomingLinks';
-import { useKeyboardHeight } from './keyboard';
 import { debugLog } from '../links/log';
-import { asyncStoragePlaceStore } from './asyncStoragePlaceStore';
-import { currentWebView, launcherAtLaunchTime } from './registry';
 import { push } from '../push/push';
 import { velmoraColors } from '../theme/colors';
-
-import { HostBar } from './HostBar';
-import { LinearProgress } from './LinearProgress';
-import { _VelmoraWebViewState } from './ShopScreenController';
+import { AndroidWebView } from '../webView/AndroidWebView';
 import { webViewSettings } from '../webView/webViewSettings';
 
+import { androidUrlLauncher } from './androidUrlLauncher';
+import { asyncStoragePlaceStore } from './asyncStoragePlaceStore';
+import { closeApp, useBackInterception } from './backButton';
+import { useForegroundChanges } from './foreground';
+import { HostBar } from './HostBar';
+import { initialLink, useIncomingLinks } from './incomingLinks';
+import { useKeyboardHeight } from './keyboard';
+import { LinearProgress } from './LinearProgress';
+import { ShopScreenController } from './ShopScreenController';
 
 /** The link the app was started with: a tapped notification's page, or the link another app sent. */
-function startLink(): Promise<string | undefined> {
-  const tapped = push?.startPage();
-  return tapped !== undefined ? Promise.resolve(tapped) : initialLink();
+async function startLink(): Promise<string | undefined> {
+  return push?.startPage() ?? initialLink();
 }
 
 // The screen is the safe-area library's native view alone (react-native-safe-area-context 5.7.0,
@@ -29,16 +28,16 @@ function startLink(): Promise<string | undefined> {
 // no provider above it (SafeAreaView.kt, findProvider), and adds them to the style's padding
 // ("additive"). The library's JavaScript, its provider and contexts, would be 8 kB of the bundle.
 
-const services = { launcher: launcherAtLaunchTime, debugLog, closeApp, placeStore: asyncStoragePlaceStore };
+const services = { launcher: androidUrlLauncher, debugLog, closeApp, placeStore: asyncStoragePlaceStore };
 
-/** A screen's state with its first page being settled: the start link and the saved place are read at once. */
-function openingScreen(): _VelmoraWebViewState {
-  const state = new _VelmoraWebViewState(services);
-  void state._openStartPage(startLink);
-  return state;
+/** A screen's controller with its first page being settled: the start link and the saved place are read at once. */
+function openingScreen(): ShopScreenController {
+  const controller = new ShopScreenController(services);
+  void controller.openStartPage(startLink);
+  return controller;
 }
 
-let early: _VelmoraWebViewState | undefined;
+let early: ShopScreenController | undefined;
 
 /**
  * Begins settling the first page as the app starts, before React renders: the screen made first
@@ -48,34 +47,23 @@ export function beginStartupReads(): void {
   early ??= openingScreen();
 }
 
-function takeScreen(): _VelmoraWebViewState {
-  const state = early ?? openingScreen();
+function takeController(): ShopScreenController {
+  const controller = early ?? openingScreen();
   early = undefined;
-  return state;
+  return controller;
 }
 
 /** The shop screen: the shop's site full screen, with a thin progress bar above it while loading. */
-export function VelmoraWebView() {
-  const [state] = useState(takeScreen);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const startUrl = state._startUrl;
-  useLayoutEffect(() => {
-    state.attach(rebuild);
-    // Settled after this render was made and before it was committed, when no one was told.
-    if (startUrl === undefined && state._startUrl !== undefined) rebuild();
-    return () => state.detach();
-  }, [state, startUrl]);
-  const onBack = useCallback((didPop: boolean, result: unknown) => void state._onBackInvoked(didPop, result), [state]);
-  useBackInterception(onBack);
-  const onLink = useCallback((url: string | undefined) => void state._onIncomingLink(url), [state]);
+export function ShopScreen() {
+  const [controller] = useState(takeController);
+  const { startUrl, hostBar, progressBar } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useBackInterception(useCallback(() => void controller.back(), [controller]));
+  const onLink = useCallback((url: string | undefined) => void controller.incomingLink(url), [controller]);
   useIncomingLinks(onLink);
   useEffect(() => push?.onTapped(onLink), [onLink]);
-  const onForeground = useCallback((active: boolean) => state._onForegroundChanged(active), [state]);
-  useForegroundChanges(onForeground);
+  useForegroundChanges(useCallback((active: boolean) => controller.foregroundChanged(active), [controller]));
   const keyboardHeight = useKeyboardHeight();
 
-  const { hostBar, progressBar } = state.build();
-  const PlatformWebView = currentWebView().View;
   return (
     // Clear of the status bar, navigation bar and cut-outs; with the keyboard up, the bottom
     // edge is the keyboard's top (its height plus the navigation bar under it).
@@ -84,7 +72,7 @@ export function VelmoraWebView() {
       {progressBar && <LinearProgress testID="progress-bar" {...progressBar} />}
       <View style={styles.page}>
         {/* Made once the first page is known: the start link and the saved place, read side by side. */}
-        {startUrl !== undefined && <PlatformWebView initialRequest={{ url: startUrl }} settings={webViewSettings} handlers={state.handlers} />}
+        {startUrl !== undefined && <AndroidWebView initialRequest={{ url: startUrl }} settings={webViewSettings} handlers={controller.handlers} />}
       </View>
     </SafeAreaView>
   );

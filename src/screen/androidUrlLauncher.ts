@@ -8,7 +8,8 @@ import type { UrlLauncher } from '../links/urlLauncher';
  * and later it answers no for apps the manifest does not declare, while opening works.
  */
 export const androidUrlLauncher: UrlLauncher = {
-  packageName: 'react-native (Linking)',
-  // A chain, not an async function (two functions of bytecode); a refusal thrown at once rejects too.
-  launchUrl: (url) => new Promise<void>((resolve) => resolve(Linking.openURL(url))).then(() => true),
+  launchUrl: async (url) => {
+    await Linking.openURL(url);
+    return true;
+  },
 };

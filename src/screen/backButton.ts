@@ -6,13 +6,13 @@ import { BackHandler } from 'react-native';
  * it. The listener must stay synchronous: an async one returns a Promise, which counts as
  * handled too, and then nothing could ever close the app; `closeApp` does that explicitly.
  */
-export function useBackInterception(onBack: (didPop: boolean, result: unknown) => void): void {
+export function useBackInterception(onBack: () => void): void {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack(false, undefined);
+      onBack();
       return true;
     });
-    return subscription.remove.bind(subscription);
+    return () => subscription.remove();
   }, [onBack]);
 }
 

@@ -11,6 +11,6 @@ export function useForegroundChanges(onChange: (active: boolean) => void): void 
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active' || state === 'background') onChange(state === 'active');
     });
-    return subscription.remove.bind(subscription);
+    return () => subscription.remove();
   }, [onChange]);
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { defaultProductsUrl, homeUrl, shopHost } from '../links/hosts';
-import { registerPlatformComponents, VelmoraApp } from '../main';
+import { VelmoraApp } from '../main';
 import { renderCapturingBack } from '../testing/backPress';
 import { getInitialURL, sendLink, started } from '../testing/nativeLinking';
 import { dispatchCommand, withNativeInstances } from '../testing/nativeWebView';
@@ -16,7 +16,6 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => jest.requi
 
 const shop = `https://${shopHost}`;
 
-registerPlatformComponents();
 
 const nativeViews = () => screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, Linking } from 'react-native';
 
 import { homeUrl, shopHost } from '../links/hosts';
-import { registerPlatformComponents, VelmoraApp } from '../main';
+import { VelmoraApp } from '../main';
 import { webViewSettings } from './webViewSettings';
 import { renderCapturingBack } from '../testing/backPress';
 import { makeScreen } from '../testing/fakes';
@@ -12,7 +12,7 @@ import { askShouldStart, dispatchCommand, newTouch, withNativeInstances } from '
 import { commands, fire, nativeView } from '../testing/renderedWebView';
 import { velmoraColors } from '../theme/colors';
 
-import { androidWebView } from './AndroidWebView';
+import { AndroidWebView } from './AndroidWebView';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/nativeWebView').nativeModuleStub);
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
@@ -23,7 +23,6 @@ const shop = `https://${shopHost}`;
 const openURL = jest.mocked(Linking.openURL);
 const canOpenURL = jest.mocked(Linking.canOpenURL);
 
-registerPlatformComponents();
 
 function progressBar() {
   return screen.queryByTestId('progress-bar');
@@ -263,7 +262,7 @@ describe('the shop screen over the real web view library', () => {
         throw new Error('decision failed');
       },
     };
-    render(<androidWebView.View initialRequest={{ url: homeUrl }} settings={webViewSettings} handlers={handlers} />, withNativeInstances);
+    render(<AndroidWebView initialRequest={{ url: homeUrl }} settings={webViewSettings} handlers={handlers} />, withNativeInstances);
     expect(askShouldStart(nativeView(), 'https://other.example/')).toBe(false);
     expect(lines()).toEqual(['Navigation decision error: Error: decision failed']);
   });
@@ -477,7 +476,7 @@ describe('the shop screen over the real web view library', () => {
 
     it('falls back to the home page, not the page it was started on, for a view opened by a link', () => {
       const started = page('/products/42');
-      render(<androidWebView.View initialRequest={{ url: started }} settings={webViewSettings} handlers={makeScreen().state.handlers} />, withNativeInstances);
+      render(<AndroidWebView initialRequest={{ url: started }} settings={webViewSettings} handlers={makeScreen().state.handlers} />, withNativeInstances);
       fire('onLoadingStart', { url: started, loading: true });
       renderGone(0);
       expect(nativeView().props.newSource).toEqual({ uri: started });

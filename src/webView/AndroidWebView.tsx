@@ -19,7 +19,7 @@ import type { PageMessage, PageServices } from '../pageRequests/pageMessages';
 import { pageScript } from '../pageRequests/pageScript';
 import { push } from '../push/push';
 import type { WebViewHandle } from '../links/navigation';
-import type { PlatformWebViewProps, WebViewImplementation } from './webView';
+import type { PlatformWebViewProps } from './webView';
 
 import { FailedPageReload, type Connection } from './failedPageReload';
 import { PAGE_BRIDGE_SCRIPT, settleShareScript } from '../pageRequests/pageBridgeScript';
@@ -243,7 +243,7 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
         reload.navigated();
         handlers.onPageStarted(handle, url);
       }
-      handlers.onHistoryChanged(handle, url, undefined);
+      handlers.onHistoryChanged(handle, url);
     },
     onLoad: (event: WebViewNavigationEvent) => {
       seen(event);
@@ -367,7 +367,4 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
 const styles = StyleSheet.create({ view: { flex: 1 } });
 
 /** The web view over react-native-webview. Never re-rendered by its parent: its props are fixed. */
-export const androidWebView: WebViewImplementation = {
-  packageName: 'react-native-webview',
-  View: memo(AndroidWebViewComponent, () => true),
-};
+export const AndroidWebView = memo(AndroidWebViewComponent, () => true);

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { shopHost } from '../links/hosts';
-import { registerPlatformComponents, VelmoraApp } from '../main';
+import { VelmoraApp } from '../main';
 import { renderCapturingBack } from '../testing/backPress';
 import { started } from '../testing/nativeLinking';
 import { askShouldStart, dispatchCommand, newTouch, withNativeInstances } from '../testing/nativeWebView';
@@ -18,7 +18,6 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
 const shop = `https://${shopHost}`;
 const openURL = jest.mocked(Linking.openURL);
 
-registerPlatformComponents();
 
 let debug: jest.SpyInstance;
 beforeEach(() => {

@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
 import type { TouchLedger } from '../links/consent';
@@ -17,11 +16,10 @@ export interface WebViewEventHandlers {
   /** A whole number from 0 to 100. */
   onProgress(handle: WebViewHandle, progress: number): void;
   onPageError(handle: WebViewHandle, request: UrlRequest, error: WebViewError): void;
-  onHistoryChanged(handle: WebViewHandle, url: string | undefined, isReload: boolean | undefined): void;
-  decideNavigation(handle: WebViewHandle, request: NavigationRequest): Promise<NavigationDecision>;
+  onHistoryChanged(handle: WebViewHandle, url: string | undefined): void;
   /**
-   * The same decision as `decideNavigation`, given at once, for engines that cannot wait for it;
-   * whatever the decision hands to other apps follows after the answer.
+   * Whether the view may go on, answered at once: the engine waits for it. Whatever the decision
+   * hands to other apps or loads instead follows after the answer.
    */
   decideNavigationAtOnce(handle: WebViewHandle, request: NavigationRequest): NavigationDecision;
   /** Answers whether the app took the request on itself (it always does). */
@@ -49,9 +47,4 @@ export interface PlatformWebViewProps {
   /** Applied when the view is created. */
   readonly settings: WebViewSettings;
   readonly handlers: WebViewEventHandlers;
-}
-
-export interface WebViewImplementation {
-  readonly packageName: string;
-  readonly View: ComponentType<PlatformWebViewProps>;
 }

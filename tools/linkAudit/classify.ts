@@ -40,7 +40,6 @@ export interface Classification {
 async function whatsAppLaunches(uri: Uri): Promise<string[]> {
   const asked: string[] = [];
   const refusing: UrlLauncher = {
-    packageName: 'link audit',
     launchUrl: (url) => {
       asked.push(url);
       return Promise.resolve(false);

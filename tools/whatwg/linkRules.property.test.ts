@@ -9,9 +9,9 @@ import { defaultProductsUrl, homeUrl, inAppHosts, shopHost } from '../../src/lin
 import { readsAlikeInEngine } from '../../src/links/engineReading';
 import { incomingShopPage } from '../../src/links/incomingLink';
 import { keptPage } from '../../src/links/keptPage';
-import { decideNavigation, onNewWindow } from '../../src/links/routing';
+import { onNewWindow } from '../../src/links/routing';
 import { propertyParameters } from '../../src/properties/runs';
-import { FakeHandle, FakeLauncher, linkRouting, tapped } from '../../src/testing/fakes';
+import { decided, FakeHandle, FakeLauncher, linkRouting, tapped } from '../../src/testing/fakes';
 import { Uri } from '../../src/links/uri';
 
 const mixedCase = (text: string) => [...text].map((char, i) => (i % 2 ? char.toUpperCase() : char)).join('');
@@ -99,7 +99,7 @@ describe("the app's link rules, read as the engine reads them", () => {
         const routing = () => linkRouting(new FakeLauncher([]));
         const request = tapped(text);
         const navigated = new FakeHandle();
-        const decision = await decideNavigation(routing(), navigated, request);
+        const decision = await decided(routing(), navigated, request);
         const windowed = new FakeHandle();
         await onNewWindow(routing(), windowed, request);
         const loaded = [...(decision === 'allow' ? [text] : []), ...navigated.loaded.map(({ url }) => url), ...windowed.loaded.map(({ url }) => url)];
