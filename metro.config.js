@@ -37,6 +37,16 @@ console.log(buildLine(settings));
 if (release) for (const warning of releaseWarnings(settings)) console.warn(warning);
 
 const config = getDefaultConfig(__dirname);
+// Each module of the bundle is run at its first use, not when its importer starts (Metro's
+// inlineRequires, which Expo 57's getDefaultConfig turns off): the first page is asked for before
+// the code of what comes later (page requests, a renderer loss, push) has run. Push's library is
+// the exception: it must fail while being loaded, where the app catches it and runs without push.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  const blockList = { [join(__dirname, 'src', 'push', 'expoPush.ts')]: true };
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList } } };
+};
 // Without push, nothing of it is in the bundle: Metro takes in every module a file requires before
 // the minifier drops the code behind the build's switch, so the push the app requires behind it
 // (src/push/push.ts) and the notification library resolve to an empty module instead.

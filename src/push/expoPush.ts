@@ -1,17 +1,18 @@
 // Push over expo-notifications. Its modules are taken one by one, not through its index: the
 // index loads every part of the library and, as a side effect, a registration of the token with
 // Expo's own push service, which this app never uses.
+import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
 
 import { notificationUrl, type PushPermission, type PushPlatform } from './pushPlatform';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const permissions = require('expo-notifications/build/NotificationPermissions') as typeof import('expo-notifications/build/NotificationPermissions');
-const tokens = require('expo-notifications/build/getDevicePushTokenAsync') as typeof import('expo-notifications/build/getDevicePushTokenAsync');
-const tokenEvents = require('expo-notifications/build/TokenEmitter') as typeof import('expo-notifications/build/TokenEmitter');
-const responses = require('expo-notifications/build/NotificationsEmitter') as typeof import('expo-notifications/build/NotificationsEmitter');
-const handler = require('expo-notifications/build/NotificationsHandler') as typeof import('expo-notifications/build/NotificationsHandler');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // As NotificationPermissionsModule.kt reports it from Android 13: "denied" whenever notifications
 // are off, also before the prompt was ever shown (with canAskAgain), and after the customer turned
@@ -23,16 +24,16 @@ function permissionOf({ status, granted, canAskAgain }: NotificationPermissionsS
 
 // A notification that arrives with the app in front is shown too: without a handler's answer the
 // library shows nothing (SingleNotificationHandlerTask gives up after 3 s).
-handler.setNotificationHandler({
+setNotificationHandler({
   handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
 });
 
 export const expoPush: PushPlatform = {
-  permission: async () => permissionOf(await permissions.getPermissionsAsync()),
-  requestPermission: async () => permissionOf(await permissions.requestPermissionsAsync()),
-  token: async () => String((await tokens.getDevicePushTokenAsync()).data),
+  permission: async () => permissionOf(await getPermissionsAsync()),
+  requestPermission: async () => permissionOf(await requestPermissionsAsync()),
+  token: async () => String((await getDevicePushTokenAsync()).data),
   onTokenChange: (listener) => {
-    const subscription = tokenEvents.addPushTokenListener(({ data }) => listener(String(data)));
+    const subscription = addPushTokenListener(({ data }) => listener(String(data)));
     return () => subscription.remove();
   },
   startUrl: () => {
@@ -40,15 +41,15 @@ export const expoPush: PushPlatform = {
     // module before the JavaScript listens (ExpoNotificationLifecycleListener.onCreate,
     // NotificationManager's pending responses). Read once: a later start of the screen (a reload
     // in development) is not from that tap.
-    const response = responses.getLastNotificationResponse();
-    if (response) responses.clearLastNotificationResponse();
+    const response = getLastNotificationResponse();
+    if (response) clearLastNotificationResponse();
     return notificationUrl(response);
   },
   onTapped: (listener) => {
-    const subscription = responses.addNotificationResponseReceivedListener((response) => {
+    const subscription = addNotificationResponseReceivedListener((response) => {
       // The library keeps this tap as the last response too (NotificationsEmitter.kt): once it
       // is handled here, a later start of the screen over the same native side must not open it.
-      responses.clearLastNotificationResponse();
+      clearLastNotificationResponse();
       listener(notificationUrl(response));
     });
     return () => subscription.remove();

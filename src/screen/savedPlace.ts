@@ -1,7 +1,7 @@
 import { errorText } from '../links/errorText';
-import type { PlaceStore } from './placeStore';
+import { incomingShopPage } from '../links/incomingLink';
 
-import { incomingShopPage } from './linkRules';
+import type { PlaceStore } from './placeStore';
 
 /** How long after the app left the foreground a new start still comes back to its page. */
 export const RETURN_WITHIN_MS = 30 * 60_000;

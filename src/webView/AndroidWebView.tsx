@@ -1,4 +1,4 @@
-import { createElement, forwardRef, memo, useCallback, useEffect, useState, type Ref } from 'react';
+import { createElement, forwardRef, memo, useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { codegenNativeCommands, StyleSheet, type HostInstance } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -23,8 +23,11 @@ import type { PlatformWebViewProps } from './webView';
 
 import { FailedPageReload, type Connection } from './failedPageReload';
 import { PAGE_BRIDGE_SCRIPT, settleShareScript } from '../pageRequests/pageBridgeScript';
+import { androidPageServices, pruneDownloads } from '../pageRequests/pageServices';
 import { PageStarts } from './pageStarts';
-import type { RendererRecovery } from './rendererRecovery';
+import { watchConnectionAndForeground } from './connectionAndForeground';
+import { RendererLostNotice } from './RendererLostNotice';
+import { RendererRecovery } from './rendererRecovery';
 
 // How the library reports a page on Android, and what each report becomes for the screen:
 // - onLoadStart comes from doUpdateVisitedHistory, when a URL is committed to the history: for
@@ -204,11 +207,9 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
   const inject = (script: string) => {
     if (native) commands.injectJavaScript(native, script);
   };
-  // Loaded at the view's first message: no page needs the file and share code to start.
+  // Made at the view's first message: no page needs the file and share code to start.
   let page: PageServices | undefined;
-  const services = () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (page ??= (require('../pageRequests/pageServices') as typeof import('../pageRequests/pageServices')).androidPageServices((id, outcome) => inject(settleShareScript(id, outcome))));
+  const services = () => (page ??= androidPageServices((id, outcome) => inject(settleShareScript(id, outcome))));
   const reloadFailed = (failedUrl: string | undefined) => {
     const page = handlers.keptPage(failedUrl);
     if (page === undefined) return;
@@ -287,21 +288,8 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
   return { key: nextKey++, replacing, handle, props, returns, inject, lastUrl: () => currentUrl };
 }
 
-/** The view's renderer recovery, loaded at the first loss: no page needs it to start. */
-function loadedAtFirstLoss(): Pick<RendererRecovery, 'gone'> {
-  let recovery: RendererRecovery | undefined;
-  return {
-    gone: (...loss) => {
-      // Home, not the first page: that can be a page a link opened, and the one that kills the renderer.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      recovery ??= new (require('./rendererRecovery') as typeof import('./rendererRecovery')).RendererRecovery(homeUrl);
-      return recovery.gone(...loss);
-    },
-  };
-}
-
 function AndroidWebViewComponent({ initialRequest, settings, handlers }: PlatformWebViewProps) {
-  const [recovery] = useState(loadedAtFirstLoss);
+  const recovery = useRef<RendererRecovery | undefined>(undefined);
   const [bound, replace] = useState(() => bindView(initialRequest.url, handlers, false));
   const [lost, setLost] = useState(false);
   const { key, replacing, handle, props, returns, inject, lastUrl } = bound;
@@ -310,19 +298,10 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
     // The fresh view loads under a running bar, as the first one did.
     if (replacing) handlers.onPageStarted(handle, undefined);
   }, [handlers, handle, replacing]);
-  // What comes after the first page (listening, a renderer loss) is loaded when it is needed, so
-  // nothing delays the view's first request.
-  useEffect(
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    () => (require('./connectionAndForeground') as typeof import('./connectionAndForeground')).watchConnectionAndForeground(returns),
-    [returns],
-  );
+  // Listening begins after the first commit, so nothing delays the view's first request.
+  useEffect(() => watchConnectionAndForeground(returns), [returns]);
   useEffect(() => {
-    const timer = setTimeout(
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      () => (require('../pageRequests/pageServices') as typeof import('../pageRequests/pageServices')).pruneDownloads(),
-      PRUNE_DOWNLOADS_AFTER_MS,
-    );
+    const timer = setTimeout(() => pruneDownloads(), PRUNE_DOWNLOADS_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
   useEffect(() => push?.onTokenChange(inject), [inject]);
@@ -330,7 +309,9 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
   // same settings and handlers. Made anew only with the view, so no prop of a live view changes.
   const onRenderProcessGone = useCallback(
     (_event: WebViewRenderProcessGoneEvent) => {
-      const { load, log } = recovery.gone(Date.now(), handlers.keptPage(lastUrl()));
+      // Home, not the first page: that can be a page a link opened, and the one that kills the renderer.
+      recovery.current ??= new RendererRecovery(homeUrl);
+      const { load, log } = recovery.current.gone(Date.now(), handlers.keptPage(lastUrl()));
       debugLog(log);
       if (load !== undefined) {
         replace(bindView(load, handlers, true));
@@ -340,18 +321,14 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: Platfor
         setLost(true);
       }
     },
-    [recovery, lastUrl, handlers, handle],
+    [lastUrl, handlers, handle],
   );
   // The dead view goes; the fresh one opens home, as after any loss that came soon again.
   const openHome = useCallback(() => {
     setLost(false);
     replace(bindView(homeUrl, handlers, true));
   }, [handlers]);
-  if (lost) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { RendererLostNotice } = require('./RendererLostNotice') as typeof import('./RendererLostNotice');
-    return <RendererLostNotice onOpenHome={openHome} />;
-  }
+  if (lost) return <RendererLostNotice onOpenHome={openHome} />;
   return (
     <WebView
       key={key}
