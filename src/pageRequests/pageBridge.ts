@@ -10,6 +10,7 @@ import {
   type PageMessage,
   type PageServices,
   type SavedFile,
+  type ShareContent,
   type ShareOutcome,
 } from './pageMessages';
 
@@ -102,16 +103,19 @@ export class PageBridge {
       page.settleShare(id, 'invalid');
       return;
     }
-    // A chain, not an async function (two functions of bytecode); a throw at once fails the share too.
-    new Promise<boolean>((resolve) => resolve(page.share({ title, message: parts.length > 0 ? parts.join(' ') : (title ?? '') })))
-      .then(
-        (shared): ShareOutcome => (shared ? 'shared' : 'aborted'),
-        (error: unknown): ShareOutcome => {
-          this.debugLog(`Share error: ${errorText(error)}`);
-          return 'aborted';
-        },
-      )
-      .then((outcome) => page.settleShare(id, outcome));
+    void this.shareAndSettle(page, id, { title, message: parts.length > 0 ? parts.join(' ') : (title ?? '') });
+  }
+
+  /** Shares, and settles the page's promise with how it went; a throw at once fails the share too. */
+  private async shareAndSettle(page: PageServices, id: string, content: ShareContent): Promise<void> {
+    let outcome: ShareOutcome;
+    try {
+      outcome = (await page.share(content)) ? 'shared' : 'aborted';
+    } catch (error) {
+      this.debugLog(`Share error: ${errorText(error)}`);
+      outcome = 'aborted';
+    }
+    page.settleShare(id, outcome);
   }
 
   private download(page: PageServices, fields: Fields, id: string, message: PageMessage): void {

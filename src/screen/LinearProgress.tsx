@@ -46,7 +46,7 @@ function Fill({ width, fill }: { width: number; fill: number }) {
   useEffect(() => {
     const animation = Animated.timing(shown, { toValue: fill, duration: FILL_DURATION, easing: Easing.out(Easing.ease), useNativeDriver: true });
     animation.start();
-    return animation.stop.bind(animation);
+    return () => animation.stop();
   }, [shown, fill]);
   const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return <Animated.View style={[styles.indicator, { transform: [{ translateX }] }]} />;
@@ -63,7 +63,7 @@ function Sweep({ width }: { width: number }) {
       Animated.timing(time, { toValue: 1, duration: SWEEP_DURATION, easing: Easing.bezier(0.65, 0, 0.35, 1), useNativeDriver: true }),
     );
     animation.start();
-    return animation.stop.bind(animation);
+    return () => animation.stop();
   }, [time]);
   const translateX = time.interpolate({ inputRange: SWEEP.input, outputRange: SWEEP.centre.map((centre) => (centre - 0.5) * width) });
   const scaleX = time.interpolate({ inputRange: SWEEP.input, outputRange: SWEEP.length });

@@ -188,19 +188,16 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
     pages.begin();
     reload.navigated();
   };
-  const command = (send: () => void) =>
-    new Promise<void>((resolve) => {
-      send();
-      begin();
-      resolve();
-    });
+  // A view no longer shown rejects.
+  const command = async (send: () => void) => {
+    send();
+    begin();
+  };
   const handle: WebViewHandle = {
-    currentUrl: () => Promise.resolve(currentUrl || undefined),
+    currentUrl: async () => currentUrl || undefined,
     // A view no longer shown (the notice after the last renderer loss stands in its place) has no
     // history the customer can walk: back then closes the app rather than failing on a dead view.
-    canGoBack: () => Promise.resolve(native ? canGoBack : false),
-    // Promises made here rather than async functions (two functions of bytecode each): a view no
-    // longer shown rejects.
+    canGoBack: async () => (native ? canGoBack : false),
     goBack: () => command(() => commands.goBack(view())),
     loadRequest: (request) => command(() => commands.loadUrl(view(), request.url)),
   };
