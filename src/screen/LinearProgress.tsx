@@ -1,7 +1,5 @@
-// A Material 3 linear progress indicator, written here rather than taken from a UI library: the
-// one it replaces brought its theme system, palettes and colour helpers for this one bar, 100 kB
-// of the Android bundle's bytecode (1,629,815 bytes with it, 1,529,694 without: 1.126 and 1.057
-// times an app of the same SDK that shows a bare web view).
+// A Material 3 linear progress indicator, written here rather than taken from a UI library, which
+// would bring its theme system, palettes and colour helpers (100 kB of bytecode) for this one bar.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 

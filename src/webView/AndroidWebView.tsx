@@ -15,62 +15,36 @@ import { touchOf } from '../links/consent';
 import { errorText } from '../links/errorText';
 import { homeUrl } from '../links/hosts';
 import { debugLog } from '../links/log';
+import type { WebViewHandle } from '../links/navigation';
+import { PAGE_BRIDGE_SCRIPT, settleShareScript } from '../pageRequests/pageBridgeScript';
 import type { PageMessage, PageServices } from '../pageRequests/pageMessages';
 import { pageScript } from '../pageRequests/pageScript';
-import { push } from '../push/push';
-import type { WebViewHandle } from '../links/navigation';
-import type { PlatformWebViewProps } from './webView';
-
-import { FailedPageReload, type Connection } from './failedPageReload';
-import { PAGE_BRIDGE_SCRIPT, settleShareScript } from '../pageRequests/pageBridgeScript';
 import { androidPageServices, pruneDownloads } from '../pageRequests/pageServices';
-import { PageStarts } from './pageStarts';
+import { push } from '../push/push';
+
 import { watchConnectionAndForeground } from './connectionAndForeground';
+import { FailedPageReload, type Connection } from './failedPageReload';
+import { PageStarts } from './pageStarts';
 import { RendererLostNotice } from './RendererLostNotice';
 import { RendererRecovery } from './rendererRecovery';
+import type { WebViewComponentProps } from './webView';
 
-// How the library reports a page on Android, and what each report becomes for the screen:
-// - onLoadStart comes from doUpdateVisitedHistory, when a URL is committed to the history: for
-//   every full load, and also for history.pushState/replaceState and fragment changes. It is
-//   always a history update, and a page start only when `PageStarts` says it is one, so a page
-//   changing its own URL never restarts the bar. The engine's own onPageStarted (at commit on
-//   current engines) is not passed on by the library; what comes earlier is only the
-//   navigation question below, for the navigations the engine asks about, and progress events
-//   with the old page's URL. Starting the bar there would leave it running for a navigation
-//   that never commits (a download, a 204, one cancelled by a redirect), so a page starts at
-//   commit. Only what commits is the view's current URL.
-// - onLoad comes from onPageFinished, and from a failed load (a finish, then onError): page
-//   finished. onLoadEnd is not used, as a failed load sends it twice. The engine also calls
-//   onPageFinished for a fragment navigation and for a navigation it aborted without commit
-//   (AwWebContentsObserver.processFailedLoad, ERR_ABORTED): a redirect the app cancelled, a
-//   204 or 205 answer, a navigation replaced by a newer one. That finish carries the aborted
-//   URL, so it ends the bar like any finish but never sets the current URL. A link tap the app
-//   cancels gets no finish: the engine drops it before it becomes a navigation
-//   (NavigationRequest::BeginNavigation).
-// - onLoadProgress carries a fraction 0..1: progress as a whole number 0..100.
-// - onError: a main-frame load error. It is prevented, so the engine's own error page stays
-//   visible instead of the library's overlay; the page is loaded again when the connection
-//   comes back or the app returns to the foreground.
-// - onHttpError is an HTTP status, not a failed load: not bound.
-// - onRenderProcessGone: the renderer was killed or crashed. The library keeps the app alive
-//   (it answers the engine true) and reports it; that native view is dead, so a fresh one
-//   replaces it.
-// - onShouldStartLoadWithRequest: the library blocks the engine's UI thread for at most 250 ms
-//   waiting for a plain boolean (RNCWebViewClient.shouldOverrideUrlLoading), so the decision is
-//   taken at once and the hand-off runs after the answer. A JavaScript thread busy for longer
-//   (a page can make it so) answers late: with the project's patch the navigation is cancelled
-//   when the wait is over, and a late allow loads the URL in the view then, unless a newer
-//   navigation has come since; published, the library lets it load.
-//   With `originWhitelist` ['*'] every navigation the engine offers reaches the app. It never
-//   offers: the initial load, loads the app makes itself (`loadUrl`), POST form submissions,
-//   a frame's http(s) navigations (it does offer a frame's other schemes: `upi:`, `intent:`),
-//   and back/forward steps through the history. With the patch each question carries the
-//   engine's `isTopFrame`, `isUserGesture` and `isRedirect` and the customer's last touch.
-// - onMessage: the page script's share and download requests (screen/pageBridge.ts), and the sender as
-//   the engine reports it. With the patch, only the main frame's text messages get here.
-// - onOpenWindow reports only the target URL of a window a page opens (the library makes a
-//   throwaway view that is never shown) and, with the patch, the engine's `isUserGesture` of
-//   onCreateWindow and the last touch; it goes to the new-window hook as a request of that URL alone.
+// What the library's events become for the screen (react-native-webview 13.16.1 on Android):
+// - onLoadStart comes from doUpdateVisitedHistory: a URL committed to the history, also for
+//   pushState and fragment changes. It is a page start only when `PageStarts` says so; a page
+//   starts at commit, so the bar never runs for a navigation that never commits (a download, a 204).
+// - onLoad is a page finish, also after a failed or aborted load, whose URL is never taken as the
+//   current one. onLoadEnd is not used: a failed load sends it twice.
+// - onError is prevented, so the engine's own error page stays; the page loads again when the
+//   connection or the foreground comes back (`FailedPageReload`).
+// - onRenderProcessGone: that native view is dead, and a fresh one replaces it.
+// - onShouldStartLoadWithRequest blocks the engine's thread for at most 250 ms waiting for a plain
+//   boolean (RNCWebViewClient.shouldOverrideUrlLoading), so the decision is taken at once and the
+//   hand-off runs after the answer; with the project's patch a late answer cancels, and a late
+//   allow loads the URL unless a newer navigation came. It is never asked about the initial load, the app's own loads,
+//   POST forms, a frame's http(s) navigations or history steps.
+// - onMessage and onOpenWindow, like the navigation question, carry the engine's facts with the
+//   project's patch (`EngineFacts`): the frame, the user's gesture and the customer's last touch.
 
 // The engine keeps a page's audio and video playing with the app in the background, and the
 // library neither pauses it nor has a prop for it. A command sent when React Native reports the
@@ -173,7 +147,7 @@ export const PRUNE_DOWNLOADS_AFTER_MS = 10_000;
  * The view's handle and the library props, made once per view: a changed prop would reach the
  * native view. `replacing`: the view takes the place of one whose renderer is gone.
  */
-function bindView(url: string, handlers: PlatformWebViewProps['handlers'], replacing: boolean) {
+function bindView(url: string, handlers: WebViewComponentProps['handlers'], replacing: boolean) {
   let native: HostInstance | null = null;
   // What the events told of the view; the library has no query for either.
   let currentUrl: string | undefined;
@@ -285,7 +259,7 @@ function bindView(url: string, handlers: PlatformWebViewProps['handlers'], repla
   return { key: nextKey++, replacing, handle, props, returns, inject, lastUrl: () => currentUrl };
 }
 
-function AndroidWebViewComponent({ initialRequest, settings, handlers }: PlatformWebViewProps) {
+function AndroidWebViewComponent({ initialRequest, settings, handlers }: WebViewComponentProps) {
   const recovery = useRef<RendererRecovery | undefined>(undefined);
   const [bound, replace] = useState(() => bindView(initialRequest.url, handlers, false));
   const [lost, setLost] = useState(false);

@@ -29,19 +29,19 @@ export interface WebViewEventHandlers {
    * page in a fresh view): the page as the link rules keep it, or undefined when they do not.
    */
   keptPage(url: string | undefined): string | undefined;
-  /** A message a page posted to the app, with the platform's services to answer it. */
+  /** A message a page posted to the app, with the phone's services to answer it. */
   onPageMessage(page: PageServices, message: PageMessage): void;
-  /** The screen's record of spent touches, for what the platform answers itself (push). */
+  /** The screen's record of spent touches, for what the web view answers itself (push). */
   readonly touches: TouchLedger;
 }
 
 /**
  * The settings a web view is created with: the library's props for them. The page and the events
- * are the platform layer's to bind.
+ * are the web view component's to bind.
  */
 export type WebViewSettings = Readonly<Omit<WebViewProps, 'source' | `on${string}`>>;
 
-export interface PlatformWebViewProps {
+export interface WebViewComponentProps {
   /** Loaded once, when the view is created. */
   readonly initialRequest: UrlRequest;
   /** Applied when the view is created. */
