@@ -40,7 +40,7 @@ const config = getDefaultConfig(__dirname);
 // The app's own modules run at their first use, not when their importer starts (Metro's
 // inlineRequires, which Expo 57's getDefaultConfig turns off): the first page is asked for before
 // the code of what comes later (page requests, a renderer loss, push) has run. Libraries keep their
-// requires where they wrote them: inlined there too, they add 13 kB of bytecode. Metro asks
+// requires where they wrote them: inlined there too, they add 10 kB of bytecode. Metro asks
 // `path in blockList` of each module (transformHelpers in metro 0.84). Push's library must fail
 // while being loaded, where push.ts catches it and the app runs without push.
 const appSource = join(__dirname, 'src') + sep;

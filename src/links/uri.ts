@@ -31,8 +31,7 @@ const charClass = new Uint8Array(128);
 const LOWER = 'abcdefghijklmnopqrstuvwxyz';
 const UPPER = LOWER.toUpperCase();
 const DIGITS = '0123456789';
-// Marked in one loop over a table: a helper called once per class is copied into each call by the
-// compiler's inlining.
+// Each class with the characters in it.
 const CLASSES: readonly (readonly [string, number])[] = [
   [LOWER + UPPER, ALPHA | UNRESERVED | SCHEME_REST],
   [DIGITS, UNRESERVED | SCHEME_REST | HEX],

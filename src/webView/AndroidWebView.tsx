@@ -168,10 +168,10 @@ function bindView(url: string, handlers: WebViewComponentProps['handlers'], repl
     begin();
   };
   const handle: WebViewHandle = {
-    currentUrl: async () => currentUrl || undefined,
+    currentUrl: () => Promise.resolve(currentUrl || undefined),
     // A view no longer shown (the notice after the last renderer loss stands in its place) has no
     // history the customer can walk: back then closes the app rather than failing on a dead view.
-    canGoBack: async () => (native ? canGoBack : false),
+    canGoBack: () => Promise.resolve(native ? canGoBack : false),
     goBack: () => command(() => commands.goBack(view())),
     loadRequest: (request) => command(() => commands.loadUrl(view(), request.url)),
   };
@@ -194,7 +194,7 @@ function bindView(url: string, handlers: WebViewComponentProps['handlers'], repl
     canGoBack = event.nativeEvent.canGoBack;
   };
   const NativeView = forwardRef<HostInstance, NativeViewProps>(function NativeView(viewProps, ref) {
-    // The library's ref, then ours: one ref function, not a merging helper over a list.
+    // The library keeps its ref to the native view, and the handle's commands need the instance too.
     const both = (instance: HostInstance | null) => {
       if (typeof ref === 'function') ref(instance);
       else if (ref) ref.current = instance;
