@@ -1,4 +1,4 @@
-// What the app does with the page script's messages (platform/android/pageBridgeScript.ts): a
+// What the app does with the page script's messages (pageBridgeScript.ts): a
 // share goes to the system's share sheet, a file the page made is saved and opened. Free of React
 // Native: the platform hands over the services and the engine's word on who sent a message and
 // on the customer's last touch.
