@@ -1,4 +1,3 @@
-import { main, registerPlatformComponents } from './src/main';
+import { main } from './src/main';
 
-registerPlatformComponents();
 main();

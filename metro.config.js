@@ -1,4 +1,4 @@
-const { join } = require('node:path');
+const { join, sep } = require('node:path');
 
 const { parseProjectEnv } = require('@expo/env');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -37,13 +37,27 @@ console.log(buildLine(settings, sources));
 if (release) for (const warning of releaseWarnings(settings)) console.warn(warning);
 
 const config = getDefaultConfig(__dirname);
+// The app's own modules run at their first use, not when their importer starts (Metro's
+// inlineRequires, which Expo 57's getDefaultConfig turns off): the first page is asked for before
+// the code of what comes later (page requests, a renderer loss, push) has run. Libraries keep their
+// requires where they wrote them: inlined there too, they add 10 kB of bytecode. Metro asks
+// `path in blockList` of each module (transformHelpers in metro 0.84). Push's library must fail
+// while being loaded, where push.ts catches it and the app runs without push.
+const appSource = join(__dirname, 'src') + sep;
+const expoPush = join(__dirname, 'src', 'push', 'expoPush.ts');
+const blockList = new Proxy({}, { has: (_, path) => !String(path).startsWith(appSource) || path === expoPush });
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList } } };
+};
 // Without push, nothing of it is in the bundle: Metro takes in every module a file requires before
 // the minifier drops the code behind the build's switch, so the push the app requires behind it
-// (src/platform/push.ts) and the notification library resolve to an empty module instead.
-const pushEntry = join(__dirname, 'src', 'platform', 'push.ts');
+// (src/push/push.ts) and the notification library resolve to an empty module instead.
+const pushEntry = join(__dirname, 'src', 'push', 'push.ts');
 if (!settings.push) {
   config.resolver.resolveRequest = (context, moduleName, platform) =>
-    (context.originModulePath === pushEntry && moduleName === './android/pushOn') ||
+    (context.originModulePath === pushEntry && moduleName === './pushWiring') ||
     moduleName === 'expo-notifications' ||
     moduleName.startsWith('expo-notifications/')
       ? { type: 'empty' }

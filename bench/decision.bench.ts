@@ -4,13 +4,13 @@ import '../config/applyShopHost';
 
 import { Bench } from 'tinybench';
 
-import { homeUrl, shopHost } from '../src/hosts';
-import { createTouchLedger } from '../src/consent';
+import { homeUrl, shopHost } from '../src/links/hosts';
+import { createTouchLedger } from '../src/links/consent';
 import { CleartextUpgrades } from '../src/links/cleartextUpgrade';
 import { decideNavigationAtOnce, routeLink } from '../src/links/routing';
 import { UserActivation } from '../src/links/userActivation';
-import type { UrlLauncher } from '../src/platform/urlLauncher';
-import type { WebViewHandle } from '../src/platform/webView';
+import type { UrlLauncher } from '../src/links/urlLauncher';
+import type { WebViewHandle } from '../src/links/navigation';
 
 // The shop's links are on the host the app is built for, so the corpus is the same mix of kinds
 // whatever host is exported.
@@ -38,7 +38,7 @@ console.log(`corpus: ${corpus.length} links, ${kept} of them pages of ${shopHost
 
 // Answers at once. The hand-off of a leaving link starts only after the answer (in a microtask),
 // so it runs between samples and is not part of what the engine waits for.
-const launcher: UrlLauncher = { packageName: 'bench', launchUrl: () => Promise.resolve(true) };
+const launcher: UrlLauncher = { launchUrl: () => Promise.resolve(true) };
 const routing = { launcher, debugLog: () => undefined, upgrades: new CleartextUpgrades(), activation: new UserActivation(createTouchLedger()) };
 const handle: WebViewHandle = {
   currentUrl: () => Promise.resolve(undefined),

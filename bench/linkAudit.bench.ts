@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { shopHost } from '../src/hosts';
+import { shopHost } from '../src/links/hosts';
 import { auditSite } from '../tools/linkAudit/audit';
 import { FIXTURE_APP } from '../tools/linkAudit/fixtureShop';
 

@@ -1,5 +1,5 @@
 // A Babel plugin: the text of each script the app injects into pages, written as a template
-// tagged `pageScript` (src/platform/pageScript.ts), minified when the app is built, so the bundle
+// tagged `pageScript` (src/pageRequests/pageScript.ts), minified when the app is built, so the bundle
 // carries the scripts without their comments, indentation and long local names. The values put
 // into the text are kept as they are: each stands in the minified text as a name of its own.
 const { minify_sync: minify } = require('terser');

@@ -16,7 +16,7 @@ import { nativeInputs, readNativeInputs } from '../config/androidProject';
 import { brandOf, checkBrandColor, themeColors } from '../config/brand';
 import { readEnvFiles } from '../config/envFiles';
 import { ANDROID_PACKAGE_SETTING, SETTINGS, SHOP_HOST_SETTING, type Settings } from '../config/settings';
-import { webViewSettings } from '../src/screen/webViewSettings';
+import { webViewSettings } from '../src/webView/webViewSettings';
 import { firebaseConfigText } from '../src/testing/firebaseConfig';
 import { runCommand } from '../tools/commandLine';
 
@@ -289,7 +289,7 @@ async function main(): Promise<number> {
   const staleFailures = await step('a release export after a setting changed since prebuild', () => refusesStaleProject(project));
   const missingRules = inlinedLinkRules.filter((value) => !bundleBytes.includes(value, 0, 'latin1'));
   const rulesFailures = missingRules.map(
-    (value) => `Link rules: "${value}" from .env is not in the exported bundle (src/hosts.ts must read process.env.EXPO_PUBLIC_* by name).`,
+    (value) => `Link rules: "${value}" from .env is not in the exported bundle (src/links/hosts.ts must read process.env.EXPO_PUBLIC_* by name).`,
   );
   const reads = ownerEnvs();
   const recorded = readNativeInputs(root);

@@ -17,6 +17,6 @@ test('a renamed call or a missing file fails, naming the library, its version an
     path === module ? installed(path)?.replace('Property("contentUri")', 'Property("sharedUri")') : path === netInfoInterface ? undefined : installed(path);
   const failures = nativeInterfaceFailures(NATIVE_INTERFACES, updated);
   expect(failures).toHaveLength(2);
-  expect(failures[0]).toMatch(/^Native interface: expo-file-system 57\.\d+\.\d+ lacks "Property\(\\"contentUri\\"\) \{ file ->" in .*FileSystemModule\.kt, which src\/platform\/android\/pageServices\.ts calls as 57\.0\.7 declares it/);
+  expect(failures[0]).toMatch(/^Native interface: expo-file-system 57\.\d+\.\d+ lacks "Property\(\\"contentUri\\"\) \{ file ->" in .*FileSystemModule\.kt, which src\/native\/ExpoFileSystem\.ts calls as 57\.0\.7 declares it/);
   expect(failures[1]).toMatch(/^Native interface: @react-native-community\/netinfo 12\.\d+\.\d+ lacks "the file itself" in src\/internal\/NativeRNCNetInfo\.ts/);
 });

@@ -19,7 +19,7 @@ export const NATIVE_INTERFACES: readonly NativeInterface[] = [
   {
     library: 'expo-file-system',
     version: '57.0.7',
-    caller: 'src/platform/android/pageServices.ts',
+    caller: 'src/native/ExpoFileSystem.ts',
     declarations: {
       [`${FILE_SYSTEM}FileSystemModule.kt`]: [
         'Name("FileSystem")',
@@ -53,7 +53,7 @@ export const NATIVE_INTERFACES: readonly NativeInterface[] = [
   {
     library: 'expo-intent-launcher',
     version: '57.0.1',
-    caller: 'src/platform/android/pageServices.ts',
+    caller: 'src/native/ExpoIntentLauncher.ts',
     declarations: {
       'android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt': [
         'Name("ExpoIntentLauncher")',
@@ -65,7 +65,7 @@ export const NATIVE_INTERFACES: readonly NativeInterface[] = [
   {
     library: 'expo-sharing',
     version: '57.0.27',
-    caller: 'src/platform/android/pageServices.ts',
+    caller: 'src/native/ExpoSharing.ts',
     declarations: {
       'android/src/main/java/expo/modules/sharing/SharingModule.kt': [
         'Name("ExpoSharing")',
@@ -77,7 +77,7 @@ export const NATIVE_INTERFACES: readonly NativeInterface[] = [
   {
     library: '@react-native-community/netinfo',
     version: '12.0.1',
-    caller: 'src/platform/android/connectionAndForeground.ts',
+    caller: 'src/native/NativeNetInfo.ts',
     declarations: {
       'src/internal/NativeRNCNetInfo.ts': [
         'getCurrentState(requestedInterface?: string): Promise<Object>;',
@@ -95,7 +95,7 @@ export const NATIVE_INTERFACES: readonly NativeInterface[] = [
   {
     library: '@react-native-async-storage/async-storage',
     version: '2.2.0',
-    caller: 'src/platform/asyncStoragePlaceStore.ts',
+    caller: 'src/native/NativeAsyncStorage.ts',
     declarations: {
       'android/src/main/java/com/reactnativecommunity/asyncstorage/AsyncStorageModule.java': [
         'public static final String NAME = "RNCAsyncStorage";',
@@ -108,7 +108,7 @@ export const NATIVE_INTERFACES: readonly NativeInterface[] = [
   {
     library: 'react-native-safe-area-context',
     version: '5.7.0',
-    caller: 'src/screen/VelmoraWebView.tsx',
+    caller: 'src/screen/ShopScreen.tsx',
     declarations: {
       'src/specs/NativeSafeAreaView.ts': ["codegenNativeComponent<NativeProps>('RNCSafeAreaView'"],
       'android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaViewManager.kt': ['@ReactProp(name = "mode")', '@ReactProp(name = "edges")'],

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { webViewSettings } from '../src/screen/webViewSettings';
+import { webViewSettings } from '../src/webView/webViewSettings';
 
 import { PAGE_FEATURE_LIBRARIES, pageFeatureFailures, type PageFeatureLibrary } from './pageFeatures';
 

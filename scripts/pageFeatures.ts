@@ -46,7 +46,7 @@ export async function pageFeatureFailures(
   ) as Record<PageFeatureLibrary, Manifest | undefined>;
 
   if (settings.paymentRequestEnabled !== true) {
-    failures.push('Google Pay: the web view is not given `paymentRequestEnabled: true`; set in src/screen/webViewSettings.ts.');
+    failures.push('Google Pay: the web view is not given `paymentRequestEnabled: true`; set in src/webView/webViewSettings.ts.');
   }
   const queried = [...queriedActions(main), ...queriedActions(libraries['react-native-webview'])];
   const unqueried = PAYMENT_ACTIONS.filter((action) => !queried.includes(action));

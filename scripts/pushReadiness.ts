@@ -54,6 +54,6 @@ export async function pushFailures(files: PushFiles, manifest: AndroidConfig.Man
     return text !== undefined && XML.unescapeAndroidString(text) === label;
   });
   expect(channels.length === CHANNEL_NAMES.length, `the notification channel named "${label}"`, 'set by the withPushChannelName plugin in app.config.ts');
-  for (const mark of BUNDLE_MARKS) expect(files.bundle.includes(mark, 0, 'latin1'), `"${mark}" in the exported bundle`, 'the bundle takes push from src/platform/push.ts, which metro.config.js resolves to nothing without push');
+  for (const mark of BUNDLE_MARKS) expect(files.bundle.includes(mark, 0, 'latin1'), `"${mark}" in the exported bundle`, 'the bundle takes push from src/push/push.ts, which metro.config.js resolves to nothing without push');
   return failures;
 }

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, useColorScheme } from 'react-native';
 
-import { registerPlatformComponents, VelmoraApp } from './main';
-import { beginStartupReads } from './screen/VelmoraWebView';
+import { VelmoraApp } from './main';
+import { beginStartupReads } from './screen/ShopScreen';
 import { renderCapturingBack } from './testing/backPress';
 import { settle } from './testing/fakes';
 import { nativeStorage } from './testing/nativeAsyncStorage';
@@ -14,7 +14,6 @@ import { velmoraColors } from './theme/colors';
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./testing/nativeWebView').nativeModuleStub);
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
 
-registerPlatformComponents();
 
 describe('the app', () => {
   it('stays light when the phone is in dark mode', async () => {

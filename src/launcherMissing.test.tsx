@@ -1,20 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
-import { homeUrl } from './hosts';
-import { registerPlatformComponents, VelmoraApp } from './main';
+import { homeUrl } from './links/hosts';
+import { VelmoraApp } from './main';
 import { started } from './testing/nativeLinking';
 import { askShouldStart, withNativeInstances } from './testing/nativeWebView';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./testing/nativeWebView').nativeModuleStub);
-jest.mock('./platform/android/androidUrlLauncher', () => {
-  throw new Error('Linking is missing');
-});
 
-it('shows the shop when only the launcher failed to install, and logs each hand-off as a launch error', async () => {
-  const print = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+it('shows the shop when the launcher fails at once, and logs each hand-off as a launch error', async () => {
+  jest.spyOn(Linking, 'openURL').mockImplementation(() => {
+    throw new Error('Linking is missing');
+  });
   const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  registerPlatformComponents();
-  expect(print.mock.calls).toEqual([[expect.stringMatching(/react-native \(Linking\): Error: Linking is missing/)]]);
 
   render(<VelmoraApp />, withNativeInstances);
   await started();
@@ -23,5 +21,5 @@ it('shows the shop when only the launcher failed to install, and logs each hand-
 
   expect(askShouldStart(view, 'tel:+15550100200')).toBe(false);
   await act(async () => undefined);
-  expect(debug.mock.calls).toEqual([['External link error: Error: No URL launcher implementation is installed.']]);
+  expect(debug.mock.calls).toEqual([['External link error: Error: Linking is missing']]);
 });

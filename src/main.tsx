@@ -2,39 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 
-import { errorText } from './errorText';
-import { consolePrint } from './platform/log';
-import { installUrlLauncher, installWebView } from './platform/registry';
-import type { UrlLauncher } from './platform/urlLauncher';
-import type { WebViewImplementation } from './platform/webView';
-import { beginStartupReads, VelmoraWebView } from './screen/VelmoraWebView';
-
-function install(packageName: string, installation: () => void): void {
-  try {
-    installation();
-  } catch (error) {
-    consolePrint(
-      `Error installing the platform implementation of ${packageName}: ${errorText(error)}. ` +
-        `The app may not work as expected until ${packageName} is removed from the build's dependencies.`,
-    );
-  }
-}
-
-/** Installs the Android implementations of the web view and the URL launcher, in that order. */
-export function registerPlatformComponents(): void {
-  // Required here, not imported: an implementation whose native side is missing from the build
-  // fails at this point, and the failure is reported instead of stopping start-up.
-  install('react-native-webview', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { androidWebView } = require('./platform/android/AndroidWebView') as { androidWebView: WebViewImplementation };
-    installWebView(androidWebView);
-  });
-  install('react-native (Linking)', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { androidUrlLauncher } = require('./platform/android/androidUrlLauncher') as { androidUrlLauncher: UrlLauncher };
-    installUrlLauncher(androidUrlLauncher);
-  });
-}
+import { beginStartupReads, ShopScreen } from './screen/ShopScreen';
 
 /** Starts the app: the first page's reads begin, and Expo sets up React Native and shows `VelmoraApp`. */
 export function main(): void {
@@ -50,5 +18,5 @@ export function main(): void {
 // the element would set (StatusBarModule ignores its colour and translucency then).
 export function VelmoraApp() {
   useEffect(() => StatusBar.setBarStyle('dark-content'), []);
-  return <VelmoraWebView />;
+  return <ShopScreen />;
 }

@@ -1,16 +1,14 @@
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
-/** A fresh start-up: main and the registry as a new process would load them. */
+/** A fresh start-up: main as a new process would load it. */
 function freshStart() {
   let main!: typeof import('./main');
-  let registry!: typeof import('./platform/registry');
   let expo!: { registerRootComponent: jest.Mock };
   jest.isolateModules(() => {
     main = jest.requireActual('./main');
-    registry = jest.requireActual('./platform/registry');
     expo = jest.requireMock('expo');
   });
-  return { main, registry, expo };
+  return { main, expo };
 }
 
 describe('start-up', () => {
@@ -21,42 +19,19 @@ describe('start-up', () => {
   afterEach(() => {
     print.mockRestore();
     jest.dontMock('react-native-webview/lib/NativeRNCWebViewModule');
-    jest.dontMock('./platform/android/androidUrlLauncher');
   });
 
-  // Without a stub, the web view library finds no native module, as in a build that lacks it.
-  it('reports each failed installation, the web view first, and still starts the app', () => {
-    jest.doMock('./platform/android/androidUrlLauncher', () => {
-      throw new Error('Linking is missing');
-    });
-    const { main, expo } = freshStart();
-    main.registerPlatformComponents();
-    main.main();
-    const lines = print.mock.calls.map(([line]) => line as string);
-    expect(lines).toHaveLength(2);
-    expect(lines[0]).toMatch(
-      /react-native-webview: Invariant Violation: .*'RNCWebViewModule' could not be found.*may not work as expected until react-native-webview is removed/,
-    );
-    expect(lines[1]).toMatch(/Linking.*Error: Linking is missing/);
-    expect(expo.registerRootComponent).toHaveBeenCalledWith(main.VelmoraApp);
-  });
-
-  it('installs the launcher when only the web view fails', () => {
-    const { main, registry } = freshStart();
-    main.registerPlatformComponents();
-    expect(print).toHaveBeenCalledTimes(1);
-    expect(() => registry.currentWebView()).toThrow();
-    expect(registry.currentUrlLauncher().packageName).toBe('react-native (Linking)');
-  });
-
-  it('installs both implementations when nothing fails', () => {
+  it('shows the app through Expo, with nothing printed', () => {
     jest.doMock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./testing/nativeWebView').nativeModuleStub);
-    const { main, registry } = freshStart();
-    main.registerPlatformComponents();
+    const { main, expo } = freshStart();
+    main.main();
+    expect(expo.registerRootComponent).toHaveBeenCalledWith(main.VelmoraApp);
     expect(print).not.toHaveBeenCalled();
-    expect([registry.currentWebView().packageName, registry.currentUrlLauncher().packageName]).toEqual([
-      'react-native-webview',
-      'react-native (Linking)',
-    ]);
+  });
+
+  // Without a stub, the web view library finds no native module, as in a build that lacks it: such
+  // a build has no screen to show, and says which module it lacks.
+  it('fails at once, naming the missing native module, in a build without the web view', () => {
+    expect(() => freshStart()).toThrow(/'RNCWebViewModule' could not be found/);
   });
 });

@@ -1,4 +1,4 @@
-import type { Uri } from '../uri';
+import type { Uri } from './uri';
 
 /**
  * The https form of an http link, written from the URI's parts: the same user info, host, port

@@ -1,4 +1,4 @@
-import type { Uri } from '../uri';
+import type { Uri } from './uri';
 
 // The schemes the WHATWG URL Standard calls special: it reads their authority by rules of its
 // own, not by RFC 3986's.

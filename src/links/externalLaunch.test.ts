@@ -1,4 +1,4 @@
-import { Uri } from '../uri';
+import { Uri } from './uri';
 import { FakeLauncher, type LaunchOutcome } from '../testing/fakes';
 
 import { openExternal } from './externalLaunch';

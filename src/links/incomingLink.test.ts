@@ -1,7 +1,7 @@
 // With hosts the owner keeps in the view, which are still not the shop's.
 import '../testing/withLinkRules';
 
-import { shopHost } from '../hosts';
+import { shopHost } from './hosts';
 import { foreignToTheEngine } from '../testing/hostileLinks';
 
 import { incomingShopPage } from './incomingLink';

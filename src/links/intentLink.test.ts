@@ -1,7 +1,7 @@
 import '../testing/withLinkRules';
 
-import { shopHost } from '../hosts';
-import { makeScreen, tapped } from '../testing/fakes';
+import { shopHost } from './hosts';
+import { decided, makeScreen, tapped } from '../testing/fakes';
 
 import { MAX_INTENT_LINK_LENGTH, parseIntentLink } from './intentLink';
 
@@ -46,9 +46,9 @@ describe('intent links, under the owner’s link rules (upi and sms listed)', ()
     [`intent://scan/#Intent:scheme=zxing;S.browser_fallback_url=${encodeURIComponent(`${shop}/app`)};end`, 'cancel', [], []],
   ])('%s: %s, hands out %j, loads %j', async (url, decision, launched, loaded) => {
     const navigation = makeScreen();
-    await expect(navigation.state._decideNavigation(navigation.handle, tapped(url))).resolves.toBe(decision);
+    await expect(decided(navigation.state, navigation.handle, tapped(url))).resolves.toBe(decision);
     const window = makeScreen();
-    await expect(window.state._onNewWindow(window.handle, tapped(url))).resolves.toBe(true);
+    await expect(window.state.handlers.onNewWindow(window.handle, tapped(url))).resolves.toBe(true);
     for (const screen of [navigation, window]) {
       expect(screen.launcher.launched).toEqual(launched);
       expect(screen.handle.loaded).toEqual(loaded.map((page) => ({ url: page })));

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../platform/urlLauncher';
+import type { UrlLauncher } from './urlLauncher';
 
 /** What the hand-offs need of the platform. */
 export interface LinkServices {

@@ -1,10 +1,10 @@
 import '../testing/withLinkRules';
 
-import { shopHost } from '../hosts';
+import { shopHost } from './hosts';
 import { foreignToTheEngine } from '../testing/hostileLinks';
-import { deferred, FakeHandle, FakeLauncher, linkRouting as routing, makeScreen, settle, tapped } from '../testing/fakes';
+import { decided, FakeHandle, FakeLauncher, linkRouting as routing, makeScreen, settle, tapped } from '../testing/fakes';
 
-import { decideNavigation, decideNavigationAtOnce, routeLink } from './routing';
+import { decideNavigationAtOnce, routeLink } from './routing';
 
 const shop = `https://${shopHost}`;
 
@@ -37,14 +37,14 @@ describe('link routing', () => {
   ])('%s: %s, hands out %j', async (url, decision, launched) => {
     const screen = makeScreen();
     const request = tapped(url);
-    await expect(screen.state._decideNavigation(screen.handle, request)).resolves.toBe(decision);
+    await expect(decided(screen.state, screen.handle, request)).resolves.toBe(decision);
     expect(screen.launcher.launched).toEqual(launched);
     expect(screen.handle.loaded).toEqual([]);
     if (launched.length === 0) expect(screen.log).toEqual([]);
 
     // A window a tap opened; one opened unasked hands nothing out (below).
     const windows = makeScreen();
-    await expect(windows.state._onNewWindow(windows.handle, request)).resolves.toBe(true);
+    await expect(windows.state.handlers.onNewWindow(windows.handle, request)).resolves.toBe(true);
     expect(windows.launcher.launched).toEqual(launched);
     // The page as the app writes it: the same but for the case of scheme and host (pinned below);
     // a kept host on another scheme loads nothing.
@@ -70,9 +70,9 @@ describe('link routing', () => {
   ])('loads %s over https instead, as %s, from every hook', async (url, https) => {
     const request = tapped(url);
     const screen = makeScreen();
-    await expect(screen.state._decideNavigation(screen.handle, request)).resolves.toBe('cancel');
+    await expect(decided(screen.state, screen.handle, request)).resolves.toBe('cancel');
     const windows = makeScreen();
-    await expect(windows.state._onNewWindow(windows.handle, request)).resolves.toBe(true);
+    await expect(windows.state.handlers.onNewWindow(windows.handle, request)).resolves.toBe(true);
     const atOnce = makeScreen();
     expect(atOnce.state.handlers.decideNavigationAtOnce(atOnce.handle, request)).toBe('cancel');
     expect(atOnce.handle.loaded).toEqual([]);
@@ -100,8 +100,8 @@ describe('link routing', () => {
   ])('drops %j, which the engine would read with another host, from every hook', async (url) => {
     const request = { request: { url } };
     const screen = makeScreen();
-    await expect(screen.state._decideNavigation(screen.handle, request)).resolves.toBe('cancel');
-    await expect(screen.state._onNewWindow(screen.handle, request)).resolves.toBe(true);
+    await expect(decided(screen.state, screen.handle, request)).resolves.toBe('cancel');
+    await expect(screen.state.handlers.onNewWindow(screen.handle, request)).resolves.toBe(true);
     expect(screen.state.handlers.decideNavigationAtOnce(screen.handle, request)).toBe('cancel');
     await settle();
     expect([screen.handle.loaded, screen.launcher.launched, screen.log]).toEqual([[], [], []]);
@@ -114,54 +114,36 @@ describe('link routing', () => {
     [`HTTPS://PAY.EXAMPLE.COM/3ds`, 'https://pay.example.com/3ds'],
   ])('loads a new window of %s as the app writes it, %s', async (url, page) => {
     const { state, handle } = makeScreen();
-    await state._onNewWindow(handle, { request: { url, method: 'GET' }, userGesture: true });
-    expect(handle.loaded).toEqual([{ url: page, method: 'GET' }]);
+    await state.handlers.onNewWindow(handle, { request: { url }, userGesture: true });
+    expect(handle.loaded).toEqual([{ url: page }]);
   });
 
   it('upgrades an http shop link once until a page starts, so a server sending it back to http cannot loop', async () => {
     const { state, handle } = makeScreen();
     const http = { request: { url: `http://${shopHost}/login` } };
-    await expect(state._decideNavigation(handle, http)).resolves.toBe('cancel');
+    await expect(decided(state, handle, http)).resolves.toBe('cancel');
     // The https page redirects straight back: the engine goes on, and fails without cleartext.
-    await expect(state._decideNavigation(handle, http)).resolves.toBe('allow');
+    await expect(decided(state, handle, http)).resolves.toBe('allow');
     // A new window the app loads itself, so over https whatever came before.
-    await expect(state._onNewWindow(handle, http)).resolves.toBe(true);
+    await expect(state.handlers.onNewWindow(handle, http)).resolves.toBe(true);
     // A page started: the next tap on the link is upgraded again.
-    state._onPageStarted(handle, `${shop}/`);
-    await expect(state._decideNavigation(handle, http)).resolves.toBe('cancel');
+    state.handlers.onPageStarted(handle, `${shop}/`);
+    await expect(decided(state, handle, http)).resolves.toBe('cancel');
     expect(handle.loaded).toEqual([{ url: `${shop}/login` }, { url: `${shop}/login` }, { url: `${shop}/login` }]);
   });
 
   it('keeps what a new-window request carries when it upgrades it', async () => {
     const { state, handle } = makeScreen();
     const request = { url: `http://${shopHost}/cart`, method: 'POST', headers: { 'X-A': '1' }, body: 'qty=2' };
-    await state._onNewWindow(handle, { request });
+    await state.handlers.onNewWindow(handle, { request });
     expect(handle.loaded).toEqual([{ ...request, url: `${shop}/cart` }]);
-  });
-
-  it('answers only after the hand-off has finished and been logged', async () => {
-    const events: string[] = [];
-    const launch = deferred<boolean>();
-    const launcher = new FakeLauncher(events);
-    launcher.launchUrl = (url) => {
-      events.push(`launch ${url}`);
-      return launch.promise;
-    };
-    const answer = decideNavigation(routing(launcher, (line) => events.push(`log ${line}`)), new FakeHandle(), tapped('tel:123')).then(
-      (decision) => events.push(`answer ${decision}`),
-    );
-    await Promise.resolve();
-    expect(events).toEqual(['launch tel:123']);
-    launch.resolve(false);
-    await answer;
-    expect(events).toEqual(['launch tel:123', 'log Could not open external URL: tel:123', 'answer cancel']);
   });
 
   it('lets a failing load of a new shop window fail the hook', async () => {
     const { state } = makeScreen();
     const handle = new FakeHandle();
     handle.loadAnswer = new Error('view gone');
-    await expect(state._onNewWindow(handle, { request: { url: `${shop}/sale` } })).rejects.toThrow('view gone');
+    await expect(state.handlers.onNewWindow(handle, { request: { url: `${shop}/sale` } })).rejects.toThrow('view gone');
   });
 
   it('logs an https load of an http shop link that fails after the engine has its answer', async () => {
@@ -202,7 +184,7 @@ describe('a listed host on its scheme’s own port, written out or left empty', 
     ['https://acs.bank.example:443/3ds', 'allow', []],
   ])('%s: %s, loads %j, hands out nothing', async (url, decision, loaded) => {
     const { state, handle, launcher } = makeScreen();
-    await expect(state._decideNavigation(handle, { request: { url } })).resolves.toBe(decision);
+    await expect(decided(state, handle, { request: { url } })).resolves.toBe(decision);
     expect([handle.loaded, launcher.launched]).toEqual([loaded.map((page) => ({ url: page })), []]);
   });
 });

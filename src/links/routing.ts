@@ -1,7 +1,7 @@
-import { errorText } from '../errorText';
-import { exactInAppHosts, externalSchemes, inAppDomainEnds, shopHost } from '../hosts';
-import type { NavigationDecision, NavigationRequest, WebViewHandle } from '../platform/webView';
-import { Uri } from '../uri';
+import { errorText } from './errorText';
+import { exactInAppHosts, externalSchemes, inAppDomainEnds, shopHost } from './hosts';
+import type { NavigationDecision, NavigationRequest, WebViewHandle } from './navigation';
+import { Uri } from './uri';
 
 import { httpsForm, type CleartextUpgrades } from './cleartextUpgrade';
 import { readsAlikeInEngine } from './engineReading';
@@ -152,19 +152,8 @@ function followUp(links: LinkRouting, handle: WebViewHandle, route: LinkRoute, d
 }
 
 /**
- * Answers once the hand-off or the https load, if any, has finished. (A promise handed on, here
- * and below, rather than an async function, which is two functions of bytecode; the hand-offs
- * never reject, and the loads fail by rejecting.)
- */
-export function decideNavigation(links: LinkRouting, handle: WebViewHandle, request: NavigationRequest): Promise<NavigationDecision> {
-  const route = permitted(links, request, routeLink(request.request?.url));
-  const decision = decisionFor(links, route);
-  return Promise.resolve(followUp(links, handle, route, decision)).then(() => decision);
-}
-
-/**
- * The same answer as `decideNavigation`, given before what follows it has run: engines that
- * block while they wait can take it at once. The answer never depends on how that goes.
+ * The engine's answer, given before what follows it (a hand-off, a page loaded instead) has run:
+ * the engine's thread waits for it. The answer never depends on how that goes.
  */
 export function decideNavigationAtOnce(links: LinkRouting, handle: WebViewHandle, request: NavigationRequest): NavigationDecision {
   const route = permitted(links, request, routeLink(request.request?.url));
@@ -196,7 +185,7 @@ export function decideNavigationAtOnce(links: LinkRouting, handle: WebViewHandle
  * page of the shop's own (not a payment host's checkout, not another port). Always answers
  * handled; a failing load is not caught.
  */
-export function onNewWindow(links: LinkRouting, handle: WebViewHandle, request: NavigationRequest): Promise<boolean> {
+export async function onNewWindow(links: LinkRouting, handle: WebViewHandle, request: NavigationRequest): Promise<boolean> {
   const route = routeLink(request.request?.url);
   let done: Promise<void> | undefined;
   if (isLeaving(route)) {
@@ -213,5 +202,6 @@ export function onNewWindow(links: LinkRouting, handle: WebViewHandle, request: 
       done = handle.loadRequest(route.kind === 'loadInstead' ? { url: page } : { ...request.request, url: page });
     }
   }
-  return Promise.resolve(done).then(() => true);
+  await done;
+  return true;
 }

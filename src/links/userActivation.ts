@@ -1,5 +1,5 @@
-import type { TouchLedger } from '../consent';
-import type { NavigationRequest } from '../platform/webView';
+import type { TouchLedger } from './consent';
+import type { NavigationRequest } from './navigation';
 
 /**
  * Whether a navigation may act outside the page, as Chrome lets a page start another app only on

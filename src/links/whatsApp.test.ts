@@ -1,5 +1,5 @@
 import { FakeLauncher, type LaunchOutcome } from '../testing/fakes';
-import { Uri } from '../uri';
+import { Uri } from './uri';
 
 import { getWhatsAppPhone, isWhatsAppUri, openWhatsApp } from './whatsApp';
 

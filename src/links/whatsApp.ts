@@ -1,5 +1,5 @@
-import { errorText } from '../errorText';
-import { Uri } from '../uri';
+import { errorText } from './errorText';
+import { Uri } from './uri';
 
 import { launchExternal } from './externalLaunch';
 import type { LinkServices } from './linkServices';
@@ -51,19 +51,21 @@ export function whatsAppPhoneOrNone(uri: Uri): string {
 }
 
 /** One step of the chain: whether an app took the URI; an error is logged under `errorLine`. */
-function tryLaunch(services: LinkServices, uri: Uri, errorLine: string): Promise<boolean | 'error'> {
-  return launchExternal(services, uri).catch((error: unknown) => {
+async function tryLaunch(services: LinkServices, uri: Uri, errorLine: string): Promise<boolean | 'error'> {
+  try {
+    return await launchExternal(services, uri);
+  } catch (error) {
     services.debugLog(`${errorLine}${errorText(error)}`);
-    return 'error' as const;
-  });
+    return 'error';
+  }
 }
 
 /**
  * Tries, one after the other, until an app takes one: a "whatsapp" link itself, the app link
  * built from the phone digits, the short-link page for them, and the link itself once more.
- * Never fails. (A chain, not an async function: that is two functions of bytecode.)
+ * Never fails.
  */
-export function openWhatsApp(services: LinkServices, link: Uri): Promise<void> {
+export async function openWhatsApp(services: LinkServices, link: Uri): Promise<void> {
   // An undecodable link still has the link itself offered last.
   const phone = whatsAppPhoneOrNone(link);
   const tries: [Uri | undefined, string][] = link.scheme === 'whatsapp' ? [[link, 'WhatsApp direct link error: ']] : [];
@@ -75,15 +77,11 @@ export function openWhatsApp(services: LinkServices, link: Uri): Promise<void> {
     );
   }
   tries.push([link, 'WhatsApp fallback error: ']);
-  const from = (index: number): Promise<void> => {
-    const [uri, errorLine] = tries[index]!;
-    const last = index === tries.length - 1;
-    if (!uri) return from(index + 1);
-    return tryLaunch(services, uri, errorLine).then((outcome) => {
-      if (outcome === true) return;
-      if (!last) return from(index + 1);
-      if (outcome === false) services.debugLog(`Could not open WhatsApp URL: ${link.toString()}`);
-    });
-  };
-  return from(0);
+  let outcome: boolean | 'error' = false;
+  for (const [uri, errorLine] of tries) {
+    if (!uri) continue;
+    outcome = await tryLaunch(services, uri, errorLine);
+    if (outcome === true) return;
+  }
+  if (outcome === false) services.debugLog(`Could not open WhatsApp URL: ${link.toString()}`);
 }

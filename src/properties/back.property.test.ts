@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { shopHost } from '../hosts';
+import { shopHost } from '../links/hosts';
 import { deferred, makeScreen, settle } from '../testing/fakes';
 
 import { propertyParameters } from './runs';
@@ -28,14 +28,14 @@ describe('back presses mixed with page events and failing or slow views', () => 
     await fc.assert(
       fc.asyncProperty(fc.array(step, { maxLength: 25 }), async (steps) => {
         const { state, handle, events } = makeScreen();
-        state._onViewCreated(handle);
+        state.handlers.onViewCreated(handle);
         const pending: (() => void)[] = [];
         let inFlight = 0;
         let maxInFlight = 0;
         for (const s of steps) {
           if (s.kind === 'press') {
-            const wasBusy = state._isHandlingBack;
-            const done = state._onBackInvoked(false, undefined);
+            const wasBusy = state.isHandlingBack;
+            const done = state.back();
             if (!wasBusy) {
               events.push('press');
               inFlight++;
@@ -43,7 +43,7 @@ describe('back presses mixed with page events and failing or slow views', () => 
               void done.then(() => inFlight--);
             }
           } else if (s.kind === 'page') {
-            state._onPageFinished(handle, s.url);
+            state.handlers.onPageFinished(handle, s.url);
           } else if (s.kind === 'settle') {
             pending.splice(0).forEach((release) => release());
             await settle();
@@ -67,7 +67,7 @@ describe('back presses mixed with page events and failing or slow views', () => 
           await settle();
         }
         expect(maxInFlight).toBeLessThanOrEqual(1);
-        expect(state._isHandlingBack).toBe(false);
+        expect(state.isHandlingBack).toBe(false);
         // One press is handled at a time, so the events between two press marks are one press's:
         // a press whose view operation failed never closes the app.
         const presses = events.join('\n').split('press').slice(1);

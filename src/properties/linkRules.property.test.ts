@@ -2,11 +2,11 @@ import '../testing/withLinkRules';
 
 import * as fc from 'fast-check';
 
-import { shopHost } from '../hosts';
+import { shopHost } from '../links/hosts';
 import { decideNavigationAtOnce, onNewWindow } from '../links/routing';
 import { isWhatsAppUri } from '../links/whatsApp';
 import { FakeHandle, FakeLauncher, linkRouting, settle, tapped } from '../testing/fakes';
-import { Uri } from '../uri';
+import { Uri } from '../links/uri';
 
 import { propertyParameters } from './runs';
 

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import { shopHost } from '../hosts';
-import { decideNavigation, decideNavigationAtOnce, onNewWindow } from '../links/routing';
+import { shopHost } from '../links/hosts';
+import { decideNavigationAtOnce, onNewWindow } from '../links/routing';
 import { getWhatsAppPhone, openWhatsApp } from '../links/whatsApp';
-import { FakeHandle, FakeLauncher, linkRouting, settle, tapped, type LaunchOutcome } from '../testing/fakes';
-import { Uri } from '../uri';
+import { decided, FakeHandle, FakeLauncher, linkRouting, settle, tapped, type LaunchOutcome } from '../testing/fakes';
+import { Uri } from '../links/uri';
 
 import { linkText, propertyParameters } from './runs';
 
@@ -18,8 +18,8 @@ describe('the link hooks on any URL', () => {
         const launcher = new FakeLauncher([], [...script, ...script]);
         const routing = () => linkRouting(launcher);
         const request = tapped(url);
-        const decided = new FakeHandle();
-        const decision = await decideNavigation(routing(), decided, request);
+        const navigated = new FakeHandle();
+        const decision = await decided(routing(), navigated, request);
         const handle = new FakeHandle();
         expect(await onNewWindow(routing(), handle, request)).toBe(true);
         const atOnce = linkRouting(new FakeLauncher([]));
@@ -28,7 +28,7 @@ describe('the link hooks on any URL', () => {
         const uri = Uri.tryParse(url);
         if (decision === 'allow') expect(uri?.host).toBe(shopHost);
         // What the app loads itself is a shop page over https.
-        for (const { url: loaded } of decided.loaded) {
+        for (const { url: loaded } of navigated.loaded) {
           expect(Uri.tryParse(loaded)).toMatchObject({ scheme: 'https', host: shopHost });
         }
         for (const { url: loaded } of handle.loaded) expect(Uri.tryParse(loaded)?.host).toBe(shopHost);
@@ -148,9 +148,9 @@ describe('the link hooks on links built from parts', () => {
         const request = tapped(url);
         const routing = () => linkRouting(new FakeLauncher([]));
 
-        const decided = new FakeHandle();
+        const navigated = new FakeHandle();
         const navigation = routing();
-        const decision = await decideNavigation(navigation, decided, request);
+        const decision = await decided(navigation, navigated, request);
         // A window a tap opened; one a page opened by itself hands nothing out.
         const windows = new FakeHandle();
         const newWindow = routing();
@@ -166,7 +166,7 @@ describe('the link hooks on links built from parts', () => {
         const upgraded = expected.kind === 'in the app' && expected.overHttp;
         expect(decision).toBe(expected.kind === 'in the app' && !upgraded ? 'allow' : 'cancel');
         const loadedByDecision = upgraded ? [{ url: expected.loads }] : [];
-        expect(decided.loaded).toEqual(loadedByDecision);
+        expect(navigated.loaded).toEqual(loadedByDecision);
         expect(atOnceHandle.loaded).toEqual(loadedByDecision);
         const windowLoads = expected.kind === 'in the app' && expected.webPage ? [{ url: expected.loads }] : [];
         expect(windows.loaded).toEqual(windowLoads);

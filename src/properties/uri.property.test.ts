@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { Uri } from '../uri';
+import { Uri } from '../links/uri';
 
 import { linkText, propertyParameters } from './runs';
 

@@ -1,5 +1,5 @@
-import { createTouchLedger } from '../consent';
-import { shopHost } from '../hosts';
+import { createTouchLedger } from '../links/consent';
+import { shopHost } from '../links/hosts';
 import { settle } from '../testing/fakes';
 
 import { PushBridge } from './pushBridge';

@@ -1,27 +1,18 @@
 // What the app answers to a shop page's push requests (pushPageScript.ts). Only the main frame of
 // an https page of the shop itself is answered: the token is for the shop's own server, not for
 // the other hosts the view keeps (a payment page) nor for a frame of any page.
-import { TOUCH_LIFESPAN_MS, type TouchLedger } from '../consent';
-import { errorText } from '../errorText';
-import { routeLink } from '../links/routing';
-import type { PageMessage } from '../platform/pageRequests';
-import { senderOf, trustedSender } from '../screen/pageSender';
+import { TOUCH_LIFESPAN_MS, type TouchLedger } from '../links/consent';
+import { errorText } from '../links/errorText';
+import type { PageMessage } from '../pageRequests/pageMessages';
+import { REQUEST_ID, senderOf, trustedSender } from '../pageRequests/pageSender';
 
 import { pushAnswerScript, type PushAnswer } from './pushPageScript';
 import type { PushPlatform } from './pushPlatform';
 
-const ID = /^[a-z0-9]{1,16}-[0-9]{1,9}$/;
 // A push request is a few dozen characters; anything longer is not one, and is not parsed.
 const MAX_MESSAGE = 200;
 const OPS = ['state', 'request', 'token'] as const;
 type Op = (typeof OPS)[number];
-
-/** Whether the engine reports the sender as the main frame of an https page of the shop. */
-export function shopPageSender(message: PageMessage): boolean {
-  if (message.isTopFrame !== true || message.url === undefined) return false;
-  const route = routeLink(message.url);
-  return route.kind === 'shop' && route.uri.scheme === 'https';
-}
 
 // As the page script writes a request; only such a message is logged when its sender is not trusted.
 const MARK = '{"velmora":"push",';
@@ -30,7 +21,7 @@ function requestOf(data: string): { op: Op; id: string } | undefined {
   try {
     const { velmora, op, id } = JSON.parse(data) as Record<string, unknown>;
     const known = OPS.find((name) => name === op);
-    return velmora === 'push' && known !== undefined && typeof id === 'string' && ID.test(id) ? { op: known, id } : undefined;
+    return velmora === 'push' && known !== undefined && typeof id === 'string' && REQUEST_ID.test(id) ? { op: known, id } : undefined;
   } catch {
     return undefined;
   }
@@ -50,7 +41,7 @@ export class PushBridge {
     const { data } = message;
     if (data.length > MAX_MESSAGE || !data.startsWith(MARK)) return;
     // Who sent it is settled before anything it says is read.
-    if (!shopPageSender(message)) {
+    if (!trustedSender(message, 'shopPages')) {
       // The page bridge logs every sender it does not trust; a page it trusts but push does not (a
       // payment page the view keeps) is logged here.
       if (trustedSender(message)) this.debugLog(`Push request ignored: from ${senderOf(message)}`);

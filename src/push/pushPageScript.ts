@@ -1,20 +1,22 @@
 // The page side of push: `window.velmoraPush`, which only the shop's own https pages get. The
 // answers the app sends back run in whatever page the view shows by then, so each checks, in
 // the same run, that it is still a shop page: the token never reaches another site's page.
-import { shopHost } from '../hosts';
+import { shopHost } from '../links/hosts';
+import { pageScript } from '../pageRequests/pageScript';
 
 import type { PushPermission } from './pushPlatform';
 
 const SETTLE = '__velmoraPushSettle';
 const TOKEN = '__velmoraPushToken';
-const ON_SHOP_PAGE = `window.location.protocol === 'https:' && window.location.hostname === ${JSON.stringify(shopHost)}`;
+// Bracketed: it is put into scripts as one value, which the build's minifier cannot see inside.
+const ON_SHOP_PAGE = `(window.location.protocol === 'https:' && window.location.hostname === ${JSON.stringify(shopHost)})`;
 
 /** How a request of the page ends: its value, or the name of the DOMException it fails with. */
 export type PushAnswer =
   | { readonly value: PushPermission | string | { readonly available: boolean; readonly permission: PushPermission } }
   | { readonly error: 'NotAllowedError' | 'NotSupportedError'; readonly message: string };
 
-export const PUSH_PAGE_SCRIPT = `(function () {
+export const PUSH_PAGE_SCRIPT = pageScript`(function () {
 var bridge = window.ReactNativeWebView;
 if (!bridge || typeof bridge.addEventListener !== 'function' || window.velmoraPush || !(${ON_SHOP_PAGE})) return;
 var push = new window.EventTarget(), pending = {}, count = 0, prefix = Math.random().toString(36).slice(2, 10);

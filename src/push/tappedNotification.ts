@@ -1,4 +1,4 @@
-import { homeUrl } from '../hosts';
+import { homeUrl } from '../links/hosts';
 import { incomingShopPage } from '../links/incomingLink';
 
 /**

@@ -1,7 +1,5 @@
-// A Material 3 linear progress indicator, written here rather than taken from a UI library: the
-// one it replaces brought its theme system, palettes and colour helpers for this one bar, 100 kB
-// of the Android bundle's bytecode (1,629,815 bytes with it, 1,529,694 without: 1.126 and 1.057
-// times an app of the same SDK that shows a bare web view).
+// A Material 3 linear progress indicator, written here rather than taken from a UI library, which
+// would bring its theme system, palettes and colour helpers (100 kB of bytecode) for this one bar.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -46,7 +44,7 @@ function Fill({ width, fill }: { width: number; fill: number }) {
   useEffect(() => {
     const animation = Animated.timing(shown, { toValue: fill, duration: FILL_DURATION, easing: Easing.out(Easing.ease), useNativeDriver: true });
     animation.start();
-    return animation.stop.bind(animation);
+    return () => animation.stop();
   }, [shown, fill]);
   const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return <Animated.View style={[styles.indicator, { transform: [{ translateX }] }]} />;
@@ -63,7 +61,7 @@ function Sweep({ width }: { width: number }) {
       Animated.timing(time, { toValue: 1, duration: SWEEP_DURATION, easing: Easing.bezier(0.65, 0, 0.35, 1), useNativeDriver: true }),
     );
     animation.start();
-    return animation.stop.bind(animation);
+    return () => animation.stop();
   }, [time]);
   const translateX = time.interpolate({ inputRange: SWEEP.input, outputRange: SWEEP.centre.map((centre) => (centre - 0.5) * width) });
   const scaleX = time.interpolate({ inputRange: SWEEP.input, outputRange: SWEEP.length });

@@ -1,7 +1,7 @@
-import { defaultProductsUrl, shopHost } from '../hosts';
+import { defaultProductsUrl, shopHost } from '../links/hosts';
 import { deferred, emptyPlaceStore, FakeHandle, FakeLauncher, makeScreen } from '../testing/fakes';
 
-import { _VelmoraWebViewState } from './VelmoraWebViewState';
+import { ShopScreenController } from './ShopScreenController';
 
 const shop = `https://${shopHost}`;
 const products = `${shop}/products?page=2`;
@@ -25,25 +25,25 @@ describe('back', () => {
     ['not a url', false, ['canGoBack', 'close']],
   ])('on %s (can go back: %s)', async (url, canGoBack, expected) => {
     const { state, handle, log, closes } = makeScreen();
-    state._onPageFinished(handle, products);
-    state._onViewCreated(handle);
+    state.handlers.onPageFinished(handle, products);
+    state.handlers.onViewCreated(handle);
     handle.url = url;
     handle.canGoBackAnswer = canGoBack;
-    await state._onBackInvoked(false, undefined);
+    await state.back();
     const steps = [...handle.calls.slice(1), ...(closes() ? ['close'] : [])];
     expect(steps).toEqual(expected);
     const returning = expected[0]?.startsWith('load') ? [`Returning to Products: ${products}`] : [];
     expect(log).toEqual([`Products URL saved: ${products}`, ...returning]);
-    expect(state._isHandlingBack).toBe(false);
+    expect(state.isHandlingBack).toBe(false);
   });
 
   it('loads the default products list when none has been seen, whatever page came before', async () => {
     const { state, handle, log } = makeScreen();
-    state._onViewCreated(handle);
-    state._onPageFinished(handle, shop);
+    state.handlers.onViewCreated(handle);
+    state.handlers.onPageFinished(handle, shop);
     handle.url = `${shop}/products/9`;
     handle.canGoBackAnswer = true;
-    await state._handleBack();
+    await state.back();
     expect(handle.calls).toEqual(['currentUrl', `load ${defaultProductsUrl}`]);
     expect(handle.loaded).toEqual([{ url: defaultProductsUrl }]);
     expect(log).toEqual([`Returning to Products: ${defaultProductsUrl}`]);
@@ -51,32 +51,25 @@ describe('back', () => {
 
   it('closes the app when there is no view yet, every time, without turning busy', async () => {
     const { state, closes } = makeScreen();
-    await state._handleBack();
-    expect([closes(), state._isHandlingBack]).toEqual([1, false]);
-    await state._handleBack();
+    await state.back();
+    expect([closes(), state.isHandlingBack]).toEqual([1, false]);
+    await state.back();
     expect(closes()).toBe(2);
-  });
-
-  it('does nothing for a report that the screen was closed', async () => {
-    const { state, handle, closes } = makeScreen();
-    state._onViewCreated(handle);
-    await state._onBackInvoked(true, undefined);
-    expect([handle.calls, closes()]).toEqual([[], 0]);
   });
 
   it('drops a press while the first still waits for the view', async () => {
     const { state, handle, log } = makeScreen();
-    state._onViewCreated(handle);
+    state.handlers.onViewCreated(handle);
     const url = deferred<string | undefined>();
     handle.url = () => url.promise;
     handle.canGoBackAnswer = true;
-    const first = state._onBackInvoked(false, undefined);
-    expect(state._isHandlingBack).toBe(true);
-    await state._onBackInvoked(false, undefined);
+    const first = state.back();
+    expect(state.isHandlingBack).toBe(true);
+    await state.back();
     url.resolve(`${shop}/about`);
     await first;
     expect(handle.calls).toEqual(['currentUrl', 'canGoBack', 'goBack']);
-    expect([log, state._isHandlingBack]).toEqual([[], false]);
+    expect([log, state.isHandlingBack]).toEqual([[], false]);
   });
 
   it.each([
@@ -86,18 +79,18 @@ describe('back', () => {
     ['the load request', { url: `${shop}/products/1`, loadAnswer: new Error('view gone') }],
   ])('logs a failure of %s once, does not close, and handles the next press', async (_name, answers) => {
     const { state, handle, log, closes } = makeScreen();
-    state._onViewCreated(handle);
+    state.handlers.onViewCreated(handle);
     Object.assign(handle, answers);
-    await state._handleBack();
+    await state.back();
     expect(log.filter((line) => line.startsWith('Android Back error: '))).toEqual(['Android Back error: Error: view gone']);
-    expect([closes(), state._isHandlingBack]).toEqual([0, false]);
+    expect([closes(), state.isHandlingBack]).toEqual([0, false]);
     Object.assign(handle, { url: `${shop}/about`, canGoBackAnswer: false, goBackAnswer: undefined });
-    await state._handleBack();
+    await state.back();
     expect(closes()).toBe(1);
   });
 
   it('clears the busy flag even when the error line cannot be written', async () => {
-    const state = new _VelmoraWebViewState({
+    const state = new ShopScreenController({
       launcher: new FakeLauncher([]),
       closeApp: () => undefined,
       debugLog: () => {
@@ -107,8 +100,8 @@ describe('back', () => {
     });
     const handle = new FakeHandle();
     handle.url = new Error('view gone');
-    state._onViewCreated(handle);
-    await expect(state._handleBack()).rejects.toThrow('log full');
-    expect(state._isHandlingBack).toBe(false);
+    state.handlers.onViewCreated(handle);
+    await expect(state.back()).rejects.toThrow('log full');
+    expect(state.isHandlingBack).toBe(false);
   });
 });

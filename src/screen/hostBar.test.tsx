@@ -2,8 +2,8 @@ import '../testing/withLinkRules';
 
 import { render, screen } from '@testing-library/react-native';
 
-import { shopHost } from '../hosts';
-import { registerPlatformComponents, VelmoraApp } from '../main';
+import { shopHost } from '../links/hosts';
+import { VelmoraApp } from '../main';
 import { started } from '../testing/nativeLinking';
 import { askShouldStart, withNativeInstances } from '../testing/nativeWebView';
 import { fire, nativeView } from '../testing/renderedWebView';
@@ -14,7 +14,6 @@ import { pageHost } from './pageHost';
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/nativeWebView').nativeModuleStub);
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => jest.requireActual('../testing/nativeWebView').rendererProxyStub());
 
-registerPlatformComponents();
 
 const shop = `https://${shopHost}`;
 const hostBar = () => screen.queryByTestId('host-bar');

@@ -2,9 +2,8 @@
 // page of anyone but the shop commits (a payment page, a bank's check after a form, whatever a
 // POST led to, which the app is never asked about) the bar names it, as a browser's trusted app
 // window shows the origin once the user leaves the verified site.
-import { shopHost } from '../hosts';
-
-import { tryParseUri } from './linkRules';
+import { shopHost } from '../links/hosts';
+import { Uri } from '../links/uri';
 
 const DEFAULT_PORTS: Readonly<Record<string, string>> = { https: '443', http: '80' };
 
@@ -13,7 +12,7 @@ const DEFAULT_PORTS: Readonly<Record<string, string>> = { https: '443', http: '8
  * default, and the scheme when the page is not https; undefined for the shop's own https pages.
  */
 export function pageHost(url: string): string | undefined {
-  const uri = tryParseUri(url);
+  const uri = Uri.tryParse(url);
   if (!uri) return url;
   const port = uri.port && uri.port !== DEFAULT_PORTS[uri.scheme] ? `:${uri.port}` : '';
   if (uri.scheme === 'https') return uri.host === shopHost && port === '' ? undefined : `${uri.host}${port}`;

@@ -1,4 +1,4 @@
-import { defaultProductsUrl, shopHost } from '../hosts';
+import { defaultProductsUrl, shopHost } from '../links/hosts';
 import { makeScreen } from '../testing/fakes';
 
 const shop = `https://${shopHost}`;
@@ -14,8 +14,8 @@ describe('remembering the products list', () => {
     [`HTTPS://${shopHost.toUpperCase()}/products?Q=A`, `https://${shopHost}/products?Q=A`],
   ])('remembers %s', (url, remembered) => {
     const { state, log, handle } = makeScreen();
-    state._onHistoryChanged(handle, url, undefined);
-    expect(state._lastProductsUrl).toBe(remembered);
+    state.handlers.onHistoryChanged(handle, url);
+    expect(state.lastProductsList).toBe(remembered);
     expect(log).toEqual([`Products URL saved: ${remembered}`]);
   });
 
@@ -32,23 +32,23 @@ describe('remembering the products list', () => {
     ['https://other.example/products'],
   ])('ignores %s without a word', (url) => {
     const { state, log, handle } = makeScreen();
-    state._onHistoryChanged(handle, url, undefined);
-    expect(state._lastProductsUrl).toBe(defaultProductsUrl);
+    state.handlers.onHistoryChanged(handle, url);
+    expect(state.lastProductsList).toBe(defaultProductsUrl);
     expect(log).toEqual([]);
   });
 
   it('keeps a products list whose query holds a stray "%", written out encoded', () => {
     const { state, handle } = makeScreen();
-    state._onHistoryChanged(handle, `${shop}/products?off=50%`, undefined);
-    expect(state._lastProductsUrl).toBe(`${shop}/products?off=50%25`);
+    state.handlers.onHistoryChanged(handle, `${shop}/products?off=50%`);
+    expect(state.lastProductsList).toBe(`${shop}/products?off=50%25`);
   });
 
   it('stores and logs a products list once for each event that reports it', () => {
     const { state, log, handle } = makeScreen();
     const url = `${shop}/products?page=3`;
-    state._onPageStarted(handle, url);
-    state._onHistoryChanged(handle, url, false);
-    state._onPageFinished(handle, url);
+    state.handlers.onPageStarted(handle, url);
+    state.handlers.onHistoryChanged(handle, url);
+    state.handlers.onPageFinished(handle, url);
     expect(log).toEqual(Array(3).fill(`Products URL saved: ${url}`));
   });
 });
@@ -56,47 +56,48 @@ describe('remembering the products list', () => {
 describe('page events', () => {
   it('drive the bar through a load, each change with a rebuild', () => {
     const { state, handle, rebuilds } = makeScreen();
-    const seen = () => [state._isLoading, state._progress, state.build().progressBar];
-    expect(seen()).toEqual([true, 0, { indeterminate: true }]);
-    state._onPageStarted(handle, undefined);
-    state._onProgress(handle, 37);
-    expect(seen()).toEqual([true, 37, { indeterminate: false, fill: 0.37 }]);
-    state._onProgress(handle, 100);
-    expect(seen()).toEqual([true, 100, { indeterminate: false, fill: 1 }]);
-    state._onPageFinished(handle, undefined);
-    expect(seen()).toEqual([false, 100, undefined]);
-    state._onProgress(handle, 40);
-    expect(seen()).toEqual([false, 40, undefined]);
-    state._onPageStarted(handle, `${shop}/about`);
-    expect(seen()).toEqual([true, 0, { indeterminate: true }]);
+    const seen = () => state.getSnapshot().progressBar;
+    expect(seen()).toEqual({ indeterminate: true });
+    state.handlers.onPageStarted(handle, undefined);
+    state.handlers.onProgress(handle, 37);
+    expect(seen()).toEqual({ indeterminate: false, fill: 0.37 });
+    state.handlers.onProgress(handle, 100);
+    expect(seen()).toEqual({ indeterminate: false, fill: 1 });
+    state.handlers.onPageFinished(handle, undefined);
+    expect(seen()).toEqual(undefined);
+    state.handlers.onProgress(handle, 40);
+    expect(seen()).toEqual(undefined);
+    state.handlers.onPageStarted(handle, `${shop}/about`);
+    expect(seen()).toEqual({ indeterminate: true });
     expect(rebuilds()).toBe(6);
   });
 
   it('logs a load error as its description alone and changes nothing', () => {
     const { state, log, handle, rebuilds } = makeScreen();
-    state._onPageError(handle, { url: shop }, { description: 'net::ERR_NAME_NOT_RESOLVED', type: -2 });
+    state.handlers.onPageError(handle, { url: shop }, { description: 'net::ERR_NAME_NOT_RESOLVED', type: -2 });
     expect(log).toEqual(['net::ERR_NAME_NOT_RESOLVED']);
-    expect([state._isLoading, state._progress, rebuilds()]).toEqual([true, 0, 0]);
+    expect([state.getSnapshot().progressBar, rebuilds()]).toEqual([{ indeterminate: true }, 0]);
   });
 
-  it('after the screen is gone change no display field, yet still remember products lists', () => {
-    const { state, log, handle, rebuilds } = makeScreen();
-    state.detach();
+  it('after the screen is gone rebuild nothing, yet still remember products lists', () => {
+    const { state, log, handle, rebuilds, unsubscribe } = makeScreen();
+    unsubscribe();
     const url = `${shop}/products`;
     expect(() => {
-      state._onPageStarted(handle, url);
-      state._onProgress(handle, 50);
-      state._onPageFinished(handle, url);
+      state.handlers.onPageStarted(handle, url);
+      state.handlers.onProgress(handle, 50);
+      state.handlers.onPageFinished(handle, url);
     }).not.toThrow();
-    expect([state._isLoading, state._progress, rebuilds()]).toEqual([true, 0, 0]);
+    expect(rebuilds()).toBe(0);
     expect(log).toEqual([`Products URL saved: ${url}`, `Products URL saved: ${url}`]);
   });
 
-  it('keeps the handle of the latest view-created event', () => {
+  it('keeps the handle of the latest view-created event', async () => {
     const first = makeScreen();
     const second = makeScreen().handle;
-    first.state._onViewCreated(first.handle);
-    first.state._onViewCreated(second);
-    expect(first.state._webViewController).toBe(second);
+    first.state.handlers.onViewCreated(first.handle);
+    first.state.handlers.onViewCreated(second);
+    await first.state.incomingLink(`${shop}/cart`);
+    expect([first.handle.loaded, second.loaded]).toEqual([[], [{ url: `${shop}/cart` }]]);
   });
 });

@@ -3,8 +3,8 @@ import '../testing/withLinkRules';
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler } from 'react-native';
 
-import { homeUrl, shopHost } from '../hosts';
-import { registerPlatformComponents, VelmoraApp } from '../main';
+import { homeUrl, shopHost } from '../links/hosts';
+import { VelmoraApp } from '../main';
 import { renderCapturingBack } from '../testing/backPress';
 import { deferred } from '../testing/fakes';
 import { nativeStorage } from '../testing/nativeAsyncStorage';
@@ -24,7 +24,6 @@ const productsList = `${shop}/products?colour=red&page=3`;
 const product = `${shop}/products/42`;
 const minute = 60_000;
 
-registerPlatformComponents();
 
 let debug: jest.SpyInstance;
 let now: jest.SpyInstance;

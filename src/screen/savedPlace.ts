@@ -1,7 +1,7 @@
-import { errorText } from '../errorText';
-import type { PlaceStore } from '../platform/placeStore';
+import { errorText } from '../links/errorText';
+import { incomingShopPage } from '../links/incomingLink';
 
-import { incomingShopPage } from './linkRules';
+import type { PlaceStore } from './placeStore';
 
 /** How long after the app left the foreground a new start still comes back to its page. */
 export const RETURN_WITHIN_MS = 30 * 60_000;
@@ -92,25 +92,42 @@ export class SavedPlace {
    * again at every start.
    */
   readAtStart(): () => Promise<Place | undefined> {
-    // Chains, not async functions, here and below: each of those is two functions of bytecode.
-    const read = new Promise<string | undefined>((resolve) => resolve(this.store.read()));
-    read.then((text) => (text === undefined ? undefined : this.store.remove()), ignore).catch(this.logError);
+    const read = this.useUp();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), STORE_READ_LIMIT_MS)));
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), STORE_READ_LIMIT_MS);
+    });
     const first = Promise.race([read, late]).finally(() => clearTimeout(timer));
     // Not asked for at a start with a link: then its failure is no one's concern.
     first.catch(ignore);
-    return () =>
-      first
-        .then((text) => {
-          if (text !== 'late') return placeToRestore(text, Date.now());
-          this.debugLog(`Saved page not read in time, opening home after ${STORE_READ_LIMIT_MS} ms`);
-          return undefined;
-        })
-        .catch(this.logError);
+    return async () => {
+      try {
+        const text = await first;
+        if (text !== 'late') return placeToRestore(text, Date.now());
+        this.debugLog(`Saved page not read in time, opening home after ${STORE_READ_LIMIT_MS} ms`);
+      } catch (error) {
+        this.logError(error);
+      }
+      return undefined;
+    };
   }
 
-  // One arrow the chains share: an arrow each around a method would be a function of bytecode each.
+  /** The saved text, removed from the store once read. */
+  private async useUp(): Promise<string | undefined> {
+    const text = await this.store.read();
+    if (text !== undefined) void this.remove();
+    return text;
+  }
+
+  private async remove(): Promise<void> {
+    try {
+      await this.store.remove();
+    } catch (error) {
+      this.logError(error);
+    }
+  }
+
+  // An arrow: handed to the store's promises as it is.
   private readonly logError = (error: unknown): undefined => {
     this.debugLog(`Saved page error: ${errorText(error)}`);
     return undefined;

@@ -5,10 +5,10 @@
 // project's patch counts them: each real input the test sends (the DevTools protocol's input
 // events, which reach the page as trusted ones) is a new touch. The app's services keep what they
 // are given: shares, files and log lines.
-import { createTouchLedger } from '../consent';
-import type { ShareContent } from '../platform/pageRequests';
-import { settleShareScript } from '../platform/android/pageBridgeScript';
-import { PageBridge } from '../screen/pageBridge';
+import { createTouchLedger } from '../links/consent';
+import type { ShareContent } from '../pageRequests/pageMessages';
+import { settleShareScript } from '../pageRequests/pageBridgeScript';
+import { PageBridge } from '../pageRequests/pageBridge';
 
 import type { Chromium, EventParams } from './chromium';
 

@@ -1,11 +1,11 @@
-import { createTouchLedger } from '../consent';
+import { createTouchLedger } from '../links/consent';
 import { CleartextUpgrades } from '../links/cleartextUpgrade';
-import type { LinkRouting } from '../links/routing';
+import { decideNavigationAtOnce, type LinkRouting } from '../links/routing';
 import { UserActivation } from '../links/userActivation';
-import type { LaunchMode, UrlLauncher } from '../platform/urlLauncher';
-import type { NavigationRequest, UrlRequest, WebViewHandle } from '../platform/webView';
-import type { PlaceStore } from '../platform/placeStore';
-import { _VelmoraWebViewState, type ScreenServices } from '../screen/VelmoraWebViewState';
+import type { UrlLauncher } from '../links/urlLauncher';
+import type { NavigationDecision, NavigationRequest, UrlRequest, WebViewHandle } from '../links/navigation';
+import type { PlaceStore } from '../screen/placeStore';
+import { ShopScreenController, type ScreenServices } from '../screen/ShopScreenController';
 
 let lastTouch = 0;
 
@@ -39,6 +39,13 @@ export function deferred<T>() {
 /** Lets every pending promise continuation run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** The engine's answer to a navigation, once what follows it (a hand-off, a page loaded instead) has run. */
+export async function decided(by: ShopScreenController | LinkRouting, handle: WebViewHandle, request: NavigationRequest): Promise<NavigationDecision> {
+  const decision = by instanceof ShopScreenController ? by.handlers.decideNavigationAtOnce(handle, request) : decideNavigationAtOnce(by, handle, request);
+  await settle();
+  return decision;
 }
 
 type Answer<T> = T | Error | (() => Promise<T>);
@@ -83,15 +90,13 @@ export type LaunchOutcome = boolean | Error | 'throw';
  * an Error fails when awaited. It writes "launch <url>" to the shared record of events.
  */
 export class FakeLauncher implements UrlLauncher {
-  readonly packageName = 'fake';
   readonly launched: string[] = [];
   constructor(
     private readonly events: string[],
     public script: LaunchOutcome[] = [],
   ) {}
 
-  launchUrl(url: string, mode: LaunchMode): Promise<boolean> {
-    if (mode !== 'externalApplication') throw new Error(`unexpected mode ${mode}`);
+  launchUrl(url: string): Promise<boolean> {
     this.launched.push(url);
     this.events.push(`launch ${url}`);
     const outcome = this.script.shift() ?? true;
@@ -107,7 +112,7 @@ export const emptyPlaceStore: PlaceStore = {
   remove: () => Promise.resolve(),
 };
 
-/** A screen state over fakes, attached to a screen that counts its rebuilds. */
+/** A screen controller over fakes, watched by a screen that counts its rebuilds. */
 export function makeScreen(script: LaunchOutcome[] = []) {
   const events: string[] = [];
   const log: string[] = [];
@@ -126,10 +131,11 @@ export function makeScreen(script: LaunchOutcome[] = []) {
     },
     placeStore: emptyPlaceStore,
   };
-  const state = new _VelmoraWebViewState(services);
-  state.attach(() => rebuilds++);
+  const state = new ShopScreenController(services);
+  const unsubscribe = state.subscribe(() => rebuilds++);
   return {
     state,
+    unsubscribe,
     log,
     events,
     launcher,

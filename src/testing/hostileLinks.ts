@@ -1,4 +1,4 @@
-import { shopHost } from '../hosts';
+import { shopHost } from '../links/hosts';
 
 /**
  * Links that the app's RFC 3986 reading takes to the shop's host and the engine's WHATWG reading

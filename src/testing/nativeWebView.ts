@@ -4,7 +4,7 @@
 //   jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => rendererProxyStub());
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import type { EngineFacts } from '../platform/android/AndroidWebView';
+import type { EngineFacts } from '../webView/AndroidWebView';
 
 export const shouldStartLoadWithLockIdentifier = jest.fn();
 export const dispatchCommand = jest.fn();

@@ -1,6 +1,6 @@
-import { shopHost } from '../../src/hosts';
-import type { WebViewHandle } from '../../src/platform/webView';
-import { _VelmoraWebViewState } from '../../src/screen/VelmoraWebViewState';
+import { shopHost } from '../../src/links/hosts';
+import type { WebViewHandle } from '../../src/links/navigation';
+import { ShopScreenController } from '../../src/screen/ShopScreenController';
 
 import { savedPageLine } from './appLog';
 
@@ -14,16 +14,16 @@ describe("the app's log lines the device check waits for", () => {
       remove: () => Promise.resolve(void (saved = undefined)),
     };
     const run = (debugLog: (line: string) => void) =>
-      new _VelmoraWebViewState({ launcher: { packageName: 'none', launchUrl: () => Promise.resolve(false) }, placeStore, debugLog, closeApp: () => undefined });
+      new ShopScreenController({ launcher: { launchUrl: () => Promise.resolve(false) }, placeStore, debugLog, closeApp: () => undefined });
     const before = run(() => undefined);
-    before._onHistoryChanged({} as WebViewHandle, page, false);
-    before._onForegroundChanged(false);
+    before.handlers.onHistoryChanged({} as WebViewHandle, page);
+    before.foregroundChanged(false);
     await Promise.resolve();
 
     const lines: string[] = [];
     const after = run((line) => lines.push(line));
-    await after._openStartPage(() => Promise.resolve(undefined));
-    expect(after._startUrl).toBe(page);
+    await after.openStartPage(() => Promise.resolve(undefined));
+    expect(after.getSnapshot().startUrl).toBe(page);
     expect(lines).toContain(savedPageLine(page));
   });
 });

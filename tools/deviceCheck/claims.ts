@@ -2,7 +2,7 @@
 // Each one sets up what it needs, so one that fails does not take the others with it. The pages
 // are the shop's products list with a query of the run's own, which the shop ignores and the
 // app logs as it loads it.
-import { shopHost } from '../../src/hosts';
+import { shopHost } from '../../src/links/hosts';
 
 import type { AdbResult } from './adb';
 import { ignoredLinkLine, productsPageLine, rendererGoneLine, savedPageLine } from './appLog';

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { shopHost } from '../../src/hosts';
+import { shopHost } from '../../src/links/hosts';
 
 import { adbOnPath } from './adb';
 import { CLAIMS } from './claims';

@@ -1,5 +1,5 @@
 // The run of the device check: the phone, the app on it, then each claim with its evidence.
-import { shopHost } from '../../src/hosts';
+import { shopHost } from '../../src/links/hosts';
 
 import type { Adb } from './adb';
 import { CLAIMS, type Claim, type Status } from './claims';

@@ -1,4 +1,4 @@
-import { shopHost } from '../../src/hosts';
+import { shopHost } from '../../src/links/hosts';
 
 import { assetLinksAdvice, type AppLinkTarget } from '../appLinks/assetLinks';
 

@@ -2,7 +2,7 @@
 // link put to the app's rules and each server redirect followed hop by hop under them.
 import pLimit, { type LimitFunction } from 'p-limit';
 
-import { shopHost } from '../../src/hosts';
+import { shopHost } from '../../src/links/hosts';
 import { httpsForm } from '../../src/links/cleartextUpgrade';
 import { routeLink } from '../../src/links/routing';
 import type { AppLinkTarget } from '../appLinks/assetLinks';

@@ -1,10 +1,10 @@
 // What the app does with one link, from the app's own rules: its routing and its WhatsApp chain.
 import { checkExternalSchemes, EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/linkRules';
-import { shopHost } from '../../src/hosts';
+import { shopHost } from '../../src/links/hosts';
 import { routeLink } from '../../src/links/routing';
 import { openWhatsApp, whatsAppPhoneOrNone } from '../../src/links/whatsApp';
-import type { UrlLauncher } from '../../src/platform/urlLauncher';
-import { Uri } from '../../src/uri';
+import type { UrlLauncher } from '../../src/links/urlLauncher';
+import { Uri } from '../../src/links/uri';
 
 import type { Flag } from './flags';
 
@@ -40,7 +40,6 @@ export interface Classification {
 async function whatsAppLaunches(uri: Uri): Promise<string[]> {
   const asked: string[] = [];
   const refusing: UrlLauncher = {
-    packageName: 'link audit',
     launchUrl: (url) => {
       asked.push(url);
       return Promise.resolve(false);

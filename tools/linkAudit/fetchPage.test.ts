@@ -1,4 +1,4 @@
-import { shopHost } from '../../src/hosts';
+import { shopHost } from '../../src/links/hosts';
 
 import { dispatcherFor, fetchHop } from './fetchPage';
 import { page, startFixtureShop, type FixturePage } from './fixtureShop';

@@ -1,4 +1,4 @@
-import { shopHost } from '../../src/hosts';
+import { shopHost } from '../../src/links/hosts';
 
 import { auditSite, type AuditOptions } from './audit';
 import { FIXTURE_APP, fixturePages, page, startFixtureShop, type FixturePage } from './fixtureShop';

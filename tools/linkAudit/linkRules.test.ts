@@ -1,6 +1,6 @@
 import '../../src/testing/withLinkRules';
 
-import { shopHost } from '../../src/hosts';
+import { shopHost } from '../../src/links/hosts';
 
 import { shopPage } from './audit';
 import { classifyLink, type Via } from './classify';

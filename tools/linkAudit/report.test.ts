@@ -1,4 +1,4 @@
-import { shopHost } from '../../src/hosts';
+import { shopHost } from '../../src/links/hosts';
 
 import { auditSite, type AuditResult } from './audit';
 import { FIXTURE_APP, page, startFixtureShop } from './fixtureShop';

@@ -1,6 +1,6 @@
 // What the audit tells the owner, checked against small shops whose true counts are known: each
 // shop is served on its own, audited through `auditSite`, and read back from the report.
-import { shopHost } from '../../src/hosts';
+import { shopHost } from '../../src/links/hosts';
 
 import { auditSite, type AuditOptions, type AuditResult } from './audit';
 import { FIXTURE_APP, page, startFixtureShop, type FixturePage } from './fixtureShop';

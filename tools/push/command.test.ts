@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { shopHost } from '../../src/hosts';
+import { shopHost } from '../../src/links/hosts';
 import { incomingShopPage } from '../../src/links/incomingLink';
 
 import { pushSend } from './command';

@@ -1,18 +1,18 @@
-// The app reads links by RFC 3986 (src/uri.ts); the web engine reads what it loads by the WHATWG
+// The app reads links by RFC 3986 (src/links/uri.ts); the web engine reads what it loads by the WHATWG
 // URL Standard, which Node's `URL` implements. Here the two meet on hostile texts around the
 // shop's host and the hosts the owner keeps in the app.
 import '../../src/testing/withLinkRules';
 
 import * as fc from 'fast-check';
 
-import { defaultProductsUrl, homeUrl, inAppHosts, shopHost } from '../../src/hosts';
+import { defaultProductsUrl, homeUrl, inAppHosts, shopHost } from '../../src/links/hosts';
 import { readsAlikeInEngine } from '../../src/links/engineReading';
 import { incomingShopPage } from '../../src/links/incomingLink';
 import { keptPage } from '../../src/links/keptPage';
-import { decideNavigation, onNewWindow } from '../../src/links/routing';
+import { onNewWindow } from '../../src/links/routing';
 import { propertyParameters } from '../../src/properties/runs';
-import { FakeHandle, FakeLauncher, linkRouting, tapped } from '../../src/testing/fakes';
-import { Uri } from '../../src/uri';
+import { decided, FakeHandle, FakeLauncher, linkRouting, tapped } from '../../src/testing/fakes';
+import { Uri } from '../../src/links/uri';
 
 const mixedCase = (text: string) => [...text].map((char, i) => (i % 2 ? char.toUpperCase() : char)).join('');
 const percentEncoded = (text: string) => `%${text.charCodeAt(0).toString(16)}${text.slice(1)}`;
@@ -99,7 +99,7 @@ describe("the app's link rules, read as the engine reads them", () => {
         const routing = () => linkRouting(new FakeLauncher([]));
         const request = tapped(text);
         const navigated = new FakeHandle();
-        const decision = await decideNavigation(routing(), navigated, request);
+        const decision = await decided(routing(), navigated, request);
         const windowed = new FakeHandle();
         await onNewWindow(routing(), windowed, request);
         const loaded = [...(decision === 'allow' ? [text] : []), ...navigated.loaded.map(({ url }) => url), ...windowed.loaded.map(({ url }) => url)];

@@ -1,0 +1,17 @@
+import { TurboModuleRegistry, type TurboModule } from 'react-native';
+
+/** What a call answers first: none, one error, or one per key. */
+export type StorageErrors = { readonly message?: string } | readonly { readonly message?: string }[] | null | undefined;
+
+/**
+ * @react-native-async-storage/async-storage 2.2.0's native module "RNCAsyncStorage"
+ * (AsyncStorageModule.java), called as the library's getItem, setItem and removeItem call it,
+ * without its JavaScript (12 kB of the bundle): each answers a callback with its errors first.
+ */
+export interface Spec extends TurboModule {
+  multiGet(keys: string[], callback: (errors: StorageErrors, result?: [string, string | null][]) => void): void;
+  multiSet(pairs: [string, string][], callback: (errors: StorageErrors) => void): void;
+  multiRemove(keys: string[], callback: (errors: StorageErrors) => void): void;
+}
+
+export const asyncStorage = (): Spec => TurboModuleRegistry.getEnforcing<Spec>('RNCAsyncStorage');

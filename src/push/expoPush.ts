@@ -1,0 +1,57 @@
+// Push over expo-notifications. Its modules are taken one by one, not through its index: the
+// index loads every part of the library and, as a side effect, a registration of the token with
+// Expo's own push service, which this app never uses.
+import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
+
+import { notificationUrl, type PushPermission, type PushPlatform } from './pushPlatform';
+
+// As NotificationPermissionsModule.kt reports it from Android 13: "denied" whenever notifications
+// are off, also before the prompt was ever shown (with canAskAgain), and after the customer turned
+// them off in the phone's settings (with the permission still granted, where no prompt shows).
+function permissionOf({ status, granted, canAskAgain }: NotificationPermissionsStatus): PushPermission {
+  if (status === 'granted') return 'granted';
+  return granted || !canAskAgain ? 'denied' : 'prompt';
+}
+
+// A notification that arrives with the app in front is shown too: without a handler's answer the
+// library shows nothing (SingleNotificationHandlerTask gives up after 3 s).
+setNotificationHandler({
+  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+});
+
+export const expoPush: PushPlatform = {
+  permission: async () => permissionOf(await getPermissionsAsync()),
+  requestPermission: async () => permissionOf(await requestPermissionsAsync()),
+  token: async () => String((await getDevicePushTokenAsync()).data),
+  onTokenChange: (listener) => {
+    const subscription = addPushTokenListener(({ data }) => listener(String(data)));
+    return () => subscription.remove();
+  },
+  startUrl: () => {
+    // The tap that started the app, which the library's activity listener hands to its emitter
+    // module before the JavaScript listens (ExpoNotificationLifecycleListener.onCreate,
+    // NotificationManager's pending responses). Read once: a later start of the screen (a reload
+    // in development) is not from that tap.
+    const response = getLastNotificationResponse();
+    if (response) clearLastNotificationResponse();
+    return notificationUrl(response);
+  },
+  onTapped: (listener) => {
+    const subscription = addNotificationResponseReceivedListener((response) => {
+      // The library keeps this tap as the last response too (NotificationsEmitter.kt): once it
+      // is handled here, a later start of the screen over the same native side must not open it.
+      clearLastNotificationResponse();
+      listener(notificationUrl(response));
+    });
+    return () => subscription.remove();
+  },
+};

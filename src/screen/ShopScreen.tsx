@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import SafeAreaView from 'react-native-safe-area-context/src/specs/NativeSafeAreaView';
+
+import { debugLog } from '../links/log';
+import { push } from '../push/push';
+import { velmoraColors } from '../theme/colors';
+import { AndroidWebView } from '../webView/AndroidWebView';
+import { webViewSettings } from '../webView/webViewSettings';
+
+import { androidUrlLauncher } from './androidUrlLauncher';
+import { asyncStoragePlaceStore } from './asyncStoragePlaceStore';
+import { closeApp, useBackInterception } from './backButton';
+import { useForegroundChanges } from './foreground';
+import { HostBar } from './HostBar';
+import { initialLink, useIncomingLinks } from './incomingLinks';
+import { useKeyboardHeight } from './keyboard';
+import { LinearProgress } from './LinearProgress';
+import { ShopScreenController } from './ShopScreenController';
+
+/** The link the app was started with: a tapped notification's page, or the link another app sent. */
+async function startLink(): Promise<string | undefined> {
+  return push?.startPage() ?? initialLink();
+}
+
+// The screen is the safe-area library's native view alone (react-native-safe-area-context 5.7.0,
+// the view its SafeAreaView renders with these edges): it reads the window's insets itself, with
+// no provider above it (SafeAreaView.kt, findProvider), and adds them to the style's padding
+// ("additive"). The library's JavaScript, its provider and contexts, would be 8 kB of the bundle.
+
+const services = { launcher: androidUrlLauncher, debugLog, closeApp, placeStore: asyncStoragePlaceStore };
+
+/** A screen's controller with its first page being settled: the start link and the saved place are read at once. */
+function openingScreen(): ShopScreenController {
+  const controller = new ShopScreenController(services);
+  void controller.openStartPage(startLink);
+  return controller;
+}
+
+let early: ShopScreenController | undefined;
+
+/**
+ * Begins settling the first page as the app starts, before React renders: the screen made first
+ * takes it, and has the web view in its first commit when the reads have answered by then.
+ */
+export function beginStartupReads(): void {
+  early ??= openingScreen();
+}
+
+function takeController(): ShopScreenController {
+  const controller = early ?? openingScreen();
+  early = undefined;
+  return controller;
+}
+
+/** The shop screen: the shop's site full screen, with a thin progress bar above it while loading. */
+export function ShopScreen() {
+  const [controller] = useState(takeController);
+  const { startUrl, hostBar, progressBar } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useBackInterception(useCallback(() => void controller.back(), [controller]));
+  const onLink = useCallback((url: string | undefined) => void controller.incomingLink(url), [controller]);
+  useIncomingLinks(onLink);
+  useEffect(() => push?.onTapped(onLink), [onLink]);
+  useForegroundChanges(useCallback((active: boolean) => controller.foregroundChanged(active), [controller]));
+  const keyboardHeight = useKeyboardHeight();
+
+  return (
+    // Clear of the status bar, navigation bar and cut-outs; with the keyboard up, the bottom
+    // edge is the keyboard's top (its height plus the navigation bar under it).
+    <SafeAreaView testID="shop-screen" style={[styles.screen, { paddingBottom: keyboardHeight }]} edges={edges}>
+      {hostBar !== undefined && <HostBar host={hostBar} />}
+      {progressBar && <LinearProgress testID="progress-bar" {...progressBar} />}
+      <View style={styles.page}>
+        {/* Made once the first page is known: the start link and the saved place, read side by side. */}
+        {startUrl !== undefined && <AndroidWebView initialRequest={{ url: startUrl }} settings={webViewSettings} handlers={controller.handlers} />}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const edges = { top: 'additive', right: 'additive', bottom: 'additive', left: 'additive' } as const;
+
+const styles = StyleSheet.create({
+  // What the bar's contrast is checked against at build time (config/brand.js).
+  screen: { flex: 1, backgroundColor: velmoraColors.background },
+  page: { flex: 1 },
+});
