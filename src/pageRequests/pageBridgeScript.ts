@@ -164,17 +164,19 @@ if (${pullToRefresh ? 1 : 0}) {
   // the touch began, before anything scrolled. The app decides (pullToRefresh.ts).
   var pull = null, styleOf = window.getComputedStyle;
   var chainOf = function (event) {
-    var html = document.documentElement, body = document.body, root = styleOf(html), chain = [];
-    // With <html>'s overflow visible, <body>'s overflow is the viewport's: no scroller of its own.
-    if (body && root.overflowX === 'visible' && root.overflowY === 'visible') root = styleOf(body);
-    else body = null;
+    var html = document.documentElement, body = document.body, root = styleOf(html), overscroll = root.overscrollBehaviorY, chain = [];
+    // With <html>'s overflow visible, <body>'s overflow is the viewport's (no scroller of its own),
+    // and so is its overscroll-behavior in Chrome; <html>'s own counts as well, as the standard has it.
+    if (body && root.overflowX === 'visible' && root.overflowY === 'visible') {
+      if (overscroll === 'auto') overscroll = styleOf(body).overscrollBehaviorY;
+    } else body = null;
     event.composedPath().forEach(function (node) {
       if (node.nodeType !== 1 || node === html || node === body) return;
       var style = styleOf(node);
       if (/auto|scroll/.test(style.overflowX + style.overflowY)) chain.push({ y: style.overflowY, top: node.scrollTop, overscroll: style.overscrollBehaviorY });
     });
     var viewport = window.visualViewport;
-    return { chain: chain, root: { top: viewport ? viewport.pageTop : window.scrollY, overscroll: root.overscrollBehaviorY } };
+    return { chain: chain, root: { top: viewport ? viewport.pageTop : window.scrollY, overscroll: overscroll } };
   };
   var passive = { capture: true, passive: true };
   window.addEventListener('touchstart', function (event) {

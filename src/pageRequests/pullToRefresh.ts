@@ -12,9 +12,10 @@ export const PULL_DISTANCE = 80;
 /**
  * One element the finger's scroll could go through: its `overflow-y`, `scrollTop` and
  * `overscroll-behavior-y`. The page reports the elements on the touch's path, innermost first,
- * that a user can scroll on either axis; `root` is the viewport, with the `overscroll-behavior-y`
- * it takes (StyleResolver::PropagateStyleToViewport: `<body>`'s when `<html>`'s overflow is
- * visible, else `<html>`'s) and the visual viewport's offset from the top of the page.
+ * that a user can scroll on either axis; `root` is the viewport: the visual viewport's offset
+ * from the top of the page, and `<html>`'s `overscroll-behavior-y` unless `auto`, else the one
+ * Chrome gives the viewport (StyleResolver::PropagateStyleToViewport: `<body>`'s when `<html>`'s
+ * overflow is visible).
  */
 export interface Scroller {
   readonly y: string;
