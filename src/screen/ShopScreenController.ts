@@ -101,7 +101,8 @@ export class ShopScreenController {
 
   /** The screen a pull to refresh reloads: the page shown, under the spinner, when none is loading. */
   private readonly refreshing: RefreshingScreen = {
-    pageLoading: () => this.loading,
+    // A reload asked for and not started yet counts as a load.
+    pageLoading: () => this.loading || this.snapshot.refreshing,
     refresh: () => {
       const view = this.view;
       if (!view) return;
