@@ -1,8 +1,7 @@
 // What the app does with the page script's messages (pageBridgeScript.ts): a share goes to the
 // system's share sheet, a file the page made is saved and opened, a print to the print dialog, a
-// pull at the top reloads the page. Free of React
-// Native: the platform hands over the services and the engine's word on who sent a message and
-// on the customer's last touch.
+// pull at the top reloads the page. Free of React Native: the platform hands over the services
+// and the engine's word on who sent a message and on the customer's last touch.
 import { TOUCH_LIFESPAN_MS, type TouchLedger } from '../links/consent';
 import { errorText } from '../links/errorText';
 import { shopHost } from '../links/hosts';

@@ -1,5 +1,6 @@
 // What a page asks of the app beyond navigation, through the page script: to share, to save a
-// file it made, to print, and to reload on a pull. The platform reports each message and offers these services; the screen decides.
+// file it made, to print, and to reload on a pull. The platform reports each message and offers
+// these services; the screen decides.
 import type { Touch } from '../links/consent';
 
 /** A bigger file the page makes is refused; it would travel through the bridge in memory. */
@@ -57,6 +58,7 @@ export interface PageServices {
 
 /** The screen, for a pull to refresh. */
 export interface RefreshingScreen {
+  /** Whether a page is loading, or about to. */
   pageLoading(): boolean;
   /** Reloads the page shown. */
   refresh(): void;

@@ -84,7 +84,7 @@ export class ShopScreenController {
       decideNavigationAtOnce: (handle, request) => decideNavigationAtOnce(this.links, handle, request),
       onNewWindow: (handle, request) => onNewWindow(this.links, handle, request),
       onPageMessage: (page, message) => {
-        this.pageBridge ??= new PageBridge(services.debugLog, this.touches, this.refreshing);
+        this.pageBridge ??= new PageBridge(services.debugLog, this.touches, this.pullScreen);
         this.pageBridge.onMessage(page, message);
       },
       keptPage,
@@ -100,7 +100,7 @@ export class ShopScreenController {
   readonly getSnapshot = (): ScreenSnapshot => this.snapshot;
 
   /** The screen a pull to refresh reloads: the page shown, under the spinner, when none is loading. */
-  private readonly refreshing: RefreshingScreen = {
+  private readonly pullScreen: RefreshingScreen = {
     // A reload asked for and not started yet counts as a load.
     pageLoading: () => this.loading || this.snapshot.refreshing,
     refresh: () => {
