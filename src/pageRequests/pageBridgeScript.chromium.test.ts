@@ -316,7 +316,10 @@ describe('pull to refresh in the engine', () => {
     await page.pull('list', 40);
     await page.evaluate('window.taken = true');
     await page.pull('list', 120);
+    // The engine has run the page's touch listeners, and sent what they posted, by the time it
+    // answers the next command.
     await page.evaluate('window.taken = false');
+    expect(reports(page)).toEqual([]);
     await page.pull('list', 120);
     await page.until('a report', () => reports(page).length === 1);
     expect(page.refreshes()).toBe(1);
