@@ -40,7 +40,7 @@ function bridge() {
   const app = { onMessage: (services: PageServices, message: PageMessage) => real.onMessage(services, { touch: { touchId: ++touches, touchAgeMs: 80 }, ...message }) };
   const send = (fields: Record<string, unknown>, sender: Omit<PageMessage, 'data'> = fromShop) =>
     app.onMessage(page, { ...sender, data: JSON.stringify({ velmora: 'download', id: 'abc-1', ...fields }) });
-  return { app, page, send, log, files, screen };
+  return { app, page, send, log, files };
 }
 
 const b64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');

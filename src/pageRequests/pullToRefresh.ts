@@ -6,7 +6,7 @@
 /** Whether the build has pull to refresh on (VELMORA_PULL_TO_REFRESH). */
 export const pullToRefresh = process.env.EXPO_PUBLIC_VELMORA_PULL_TO_REFRESH === 'true';
 
-/** How far a finger moves down for a pull, in the screen's CSS pixels (density-independent). */
+/** How far a finger moves down for a pull, in density-independent pixels (a touch's `screenY`). */
 export const PULL_DISTANCE = 80;
 
 /**
@@ -17,13 +17,13 @@ export const PULL_DISTANCE = 80;
  * Chrome gives the viewport (StyleResolver::PropagateStyleToViewport: `<body>`'s when `<html>`'s
  * overflow is visible).
  */
-export interface Scroller {
+interface Scroller {
   readonly y: string;
   readonly top: number;
   readonly overscroll: string;
 }
 
-export interface PullReport {
+interface PullReport {
   readonly chain: readonly Scroller[];
   readonly root: Omit<Scroller, 'y'>;
 }
@@ -41,11 +41,11 @@ const isScroller = (value: unknown): value is Scroller => {
  */
 export function pullReachesTop(report: unknown): boolean {
   const { chain, root } = (report ?? {}) as Partial<PullReport>;
-  if (!Array.isArray(chain) || !isScroller({ ...root, y: '' })) return false;
+  if (!Array.isArray(chain) || !root || !isScroller({ ...root, y: '' })) return false;
   const scrollers: unknown[] = chain;
   const through = scrollers.every((scroller) => isScroller(scroller) && scroller.overscroll === 'auto' && !(/auto|scroll/.test(scroller.y) && scroller.top >= 1));
   // Scroll offsets can be fractions of a pixel at the top.
-  return through && root!.overscroll === 'auto' && root!.top < 1;
+  return through && root.overscroll === 'auto' && root.top < 1;
 }
 
 /** Whether a reported pull reloads the page: the setting on, the pull at the top, no page loading. */
