@@ -45,6 +45,7 @@ const handle: WebViewHandle = {
   canGoBack: () => Promise.resolve(false),
   goBack: () => Promise.resolve(),
   loadRequest: () => Promise.resolve(),
+  reload: () => Promise.resolve(),
 };
 
 // One sample is a batch of calls, timed as a whole: a single call takes a fraction of a

@@ -31,4 +31,6 @@ export interface WebViewHandle {
   goBack(): Promise<void>;
   /** Loads the URL as a new page; completes once the view has taken the request. */
   loadRequest(request: UrlRequest): Promise<void>;
+  /** Loads the page shown again. */
+  reload(): Promise<void>;
 }

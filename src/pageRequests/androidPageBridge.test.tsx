@@ -1,5 +1,6 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { randomBytes } from 'node:crypto';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { shopHost } from '../links/hosts';
 import { VelmoraApp } from '../main';
@@ -9,7 +10,8 @@ import { settle } from '../testing/fakes';
 import { clearFiles, installNativeFiles, shareFile, startActivity, storedFiles } from '../testing/nativeFiles';
 import { started } from '../testing/nativeLinking';
 import { customer, dispatchCommand, postFromPage, withNativeInstances } from '../testing/nativeWebView';
-import { commands, nativeView } from '../testing/renderedWebView';
+import { commands, fire, nativeView } from '../testing/renderedWebView';
+import { velmoraColors } from '../theme/colors';
 
 import { settleShareScript } from './pageBridgeScript';
 
@@ -47,7 +49,7 @@ const replies = () => commands().filter(([name]) => name === 'injectJavaScript')
  * through the library's messaging module, with the sender the engine reports; the page's
  * messages are kept too.
  */
-async function pageOnScreen(sender: { url?: string; isTopFrame?: boolean } = { url: shop, isTopFrame: true }) {
+async function pageOnScreen(sender: { url?: string; isTopFrame?: boolean; title?: string } = { url: shop, isTopFrame: true }) {
   render(<VelmoraApp />, withNativeInstances);
   await started();
   const view = nativeView();
@@ -229,5 +231,92 @@ describe('what a page asks for outside it waits for the customer’s touch, as t
     await flush();
     expect([nativeShare.mock.calls.length, storedFiles.size, startActivity.mock.calls.length]).toEqual([1, 0, 0]);
     expect(lines()).toEqual(['Download refused: photo.png came with no fresh touch of the customer']);
+  });
+});
+
+describe('window.print, sent to the view as its print command', () => {
+  const prints = () => commands().filter(([name]) => name === 'print');
+
+  it.each([
+    ['Order 1042 · Receipt', 'Order 1042 · Receipt'],
+    ['  Return label:\n\tOrder <1042>  ', 'Return label Order 1042'],
+    ['\u202Efdp.exe', 'fdp.exe'],
+    ['x'.repeat(300), 'x'.repeat(100)],
+    ['', shopHost],
+  ])('prints the page once after a touch, named for the title %j: %j', async (title, jobName) => {
+    const { page, posted } = await pageOnScreen({ url: shop, isTopFrame: true, title });
+    customer.tap();
+    (page.window.print as () => void)();
+    (page.window.print as () => void)();
+    await flush();
+    expect(posted).toEqual([{ velmora: 'print' }, { velmora: 'print' }]);
+    expect(prints()).toEqual([['print', jobName]]);
+    expect(lines()).toEqual(['Print refused: no fresh touch of the customer']);
+  });
+
+  it.each([
+    ['with no touch', { url: shop, isTopFrame: true }, 'Print refused: no fresh touch of the customer'],
+    ['from a frame of the shop', { url: shop, isTopFrame: false }, `Page messages ignored: from a frame of ${shop}`],
+  ])('prints nothing %s', async (name, sender, line) => {
+    const { page } = await pageOnScreen(sender);
+    if (name !== 'with no touch') customer.tap();
+    (page.window.print as () => void)();
+    await flush();
+    expect(prints()).toEqual([]);
+    expect(lines()).toEqual([line]);
+  });
+});
+
+describe('pull to refresh: the page’s report of a pull, answered with a reload', () => {
+  // As the page script posts it at the end of a pull (the real-engine suite shows the script).
+  const pull = (chain: unknown[] = []) => JSON.stringify({ chain, root: { top: 0, overscroll: 'auto' }, velmora: 'refresh' });
+  const reloads = () => commands().filter(([name]) => name === 'reload');
+  const spinner = () => screen.queryByTestId('refresh-spinner');
+  async function loadedPage() {
+    const shown = await pageOnScreen();
+    fire('onLoadingStart', { url: `${shop}/about`, loading: true });
+    fire('onLoadingFinish', { url: `${shop}/about` });
+    return shown;
+  }
+
+  it('reloads the page once for a pull at the top, under the spinner until the page starts again', async () => {
+    const { page } = await loadedPage();
+    customer.tap();
+    act(() => page.post(pull()));
+    // Another pull before the reload has started is one during a load.
+    customer.tap();
+    act(() => page.post(pull()));
+    await flush();
+    expect(reloads()).toEqual([['reload']]);
+    expect(spinner()).not.toBeNull();
+    expect(StyleSheet.flatten(spinner()!.props.style)).toMatchObject({ backgroundColor: velmoraColors.background });
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(velmoraColors.primary);
+
+    fire('onLoadingStart', { url: `${shop}/about`, loading: true });
+    expect(spinner()).toBeNull();
+    expect(screen.getByTestId('progress-bar')).toBeTruthy();
+    expect(lines()).toEqual([]);
+  });
+
+  it.each([
+    ['inside a container scrolled down', pull([{ y: 'auto', top: 300, overscroll: 'auto' }]), true],
+    ['while a page loads', pull(), false],
+  ])('reloads nothing for a pull %s', async (_name, report, loaded) => {
+    const { page } = loaded ? await loadedPage() : await pageOnScreen();
+    customer.tap();
+    act(() => page.post(report));
+    await flush();
+    expect(reloads()).toEqual([]);
+    expect(spinner()).toBeNull();
+    expect(lines()).toEqual([]);
+  });
+
+  it('reloads nothing for a pull with no fresh touch, and says so', async () => {
+    const { page } = await loadedPage();
+    customer.tap(30_000);
+    act(() => page.post(pull()));
+    await flush();
+    expect(reloads()).toEqual([]);
+    expect(lines()).toEqual(['Refresh refused: no fresh touch of the customer']);
   });
 });

@@ -16,6 +16,9 @@ export const MAX_NAME_BYTES = 120;
 const UNSAFE =
   /[\u0000-\u001f"*/:<>?\\|\u007f\u00ad\u0600-\u0605\u061c\u06dd\u070f\u0890\u0891\u08e2\u115f\u1160\u180e\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u206f\u2800\u3164\ufeff\uffa0\ufff9-\ufffb\u{110bd}\u{110cd}\u{13430}-\u{1343f}\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0001}\u{e0020}-\u{e007f}\ud800-\udfff]/gu;
 
+/** `text` without what a file name must not hold. */
+export const withoutUnsafe = (text: string): string => text.replace(UNSAFE, '');
+
 const utf8Length = (char: string) => {
   const code = char.codePointAt(0) ?? 0;
   return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
@@ -43,7 +46,7 @@ export function safeFileName(download: string | undefined | null, type: string):
   const extensions = extensionsOf(type);
   const last = (download ?? '').split(/[/\\]/).pop() ?? '';
   // No hidden names and none of only dots; Android trims nothing itself.
-  let name = last.replace(UNSAFE, '').trim().replace(/^[.\s]+/, '').replace(/[.\s]+$/, '');
+  let name = withoutUnsafe(last).trim().replace(/^[.\s]+/, '').replace(/[.\s]+$/, '');
   if (name === '') name = 'download';
   const given = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
   if (extensions && !extensions.includes(given)) name = `${name}.${extensions[0]}`;

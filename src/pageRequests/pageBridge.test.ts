@@ -32,8 +32,10 @@ function bridge() {
         discard: () => void (file.discarded = true),
       };
     },
+    print: jest.fn(),
   };
-  const real = new PageBridge((line) => log.push(line), createTouchLedger());
+  const screen = { pageLoading: () => false, refresh: jest.fn() };
+  const real = new PageBridge((line) => log.push(line), createTouchLedger(), screen);
   let touches = 0;
   const app = { onMessage: (services: PageServices, message: PageMessage) => real.onMessage(services, { touch: { touchId: ++touches, touchAgeMs: 80 }, ...message }) };
   const send = (fields: Record<string, unknown>, sender: Omit<PageMessage, 'data'> = fromShop) =>

@@ -1,29 +1,40 @@
-// What the app does with the page script's messages (pageBridgeScript.ts): a
-// share goes to the system's share sheet, a file the page made is saved and opened. Free of React
-// Native: the platform hands over the services and the engine's word on who sent a message and
-// on the customer's last touch.
+// What the app does with the page script's messages (pageBridgeScript.ts): a share goes to the
+// system's share sheet, a file the page made is saved and opened, a print to the print dialog, a
+// pull at the top reloads the page. Free of React Native: the platform hands over the services
+// and the engine's word on who sent a message and on the customer's last touch.
 import { TOUCH_LIFESPAN_MS, type TouchLedger } from '../links/consent';
 import { errorText } from '../links/errorText';
+import { shopHost } from '../links/hosts';
 import {
   MAX_DOWNLOAD_BYTES,
   MAX_MESSAGE_LENGTH,
   type PageMessage,
   type PageServices,
+  type RefreshingScreen,
   type SavedFile,
   type ShareContent,
   type ShareOutcome,
 } from './pageMessages';
 
-import { safeFileName } from './downloadName';
+import { safeFileName, withoutUnsafe } from './downloadName';
 import { fileHandling, type FileHandling } from './fileTypes';
 import { REQUEST_ID, senderOf, trustedSender } from './pageSender';
+import { pullToRefresh, refreshReloads } from './pullToRefresh';
 
 const MAX_SHARE_TEXT = 64 * 1024;
+const MAX_JOB_NAME = 100;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 type Fields = Record<string, unknown>;
 const text = (value: unknown, max: number): string | undefined =>
   typeof value === 'string' && value.length <= max ? value : undefined;
+
+/**
+ * The print job's name, which the print queue shows and "Save as PDF" offers as the file's: the
+ * page's title on one line, without what a file name must not hold, capped; else the shop's host.
+ */
+const jobName = (title: string | undefined): string =>
+  [...withoutUnsafe((title ?? '').replace(/\s+/g, ' ')).trim()].slice(0, MAX_JOB_NAME).join('').trim() || shopHost;
 
 /** The decoded size of whole base64 text. */
 function decodedLength(base64: string): number {
@@ -58,6 +69,7 @@ export class PageBridge {
   constructor(
     private readonly debugLog: (line: string) => void,
     private readonly touches: TouchLedger,
+    private readonly screen: RefreshingScreen,
   ) {}
 
   onMessage(page: PageServices, message: PageMessage): void {
@@ -81,9 +93,23 @@ export class PageBridge {
       return;
     }
     const { velmora: kind, id } = fields;
+    if (kind === 'print') return this.print(page, message);
+    if (kind === 'refresh') return this.refresh(fields, message);
     if ((kind !== 'share' && kind !== 'download') || typeof id !== 'string' || !REQUEST_ID.test(id)) return;
     if (kind === 'share') this.share(page, fields, id, message);
     else this.download(page, fields, id, message);
+  }
+
+  private print(page: PageServices, message: PageMessage): void {
+    if (!this.touches.spend(message.touch, TOUCH_LIFESPAN_MS)) return this.debugLog('Print refused: no fresh touch of the customer');
+    page.print(jobName(message.title));
+  }
+
+  /** Every pull down of the page comes here; only one that reloads spends a touch, or says why not. */
+  private refresh(pull: Fields, message: PageMessage): void {
+    if (!refreshReloads({ enabled: pullToRefresh, loading: this.screen.pageLoading(), pull })) return;
+    if (!this.touches.spend(message.touch, TOUCH_LIFESPAN_MS)) return this.debugLog('Refresh refused: no fresh touch of the customer');
+    this.screen.refresh();
   }
 
   private share(page: PageServices, fields: Fields, id: string, message: PageMessage): void {

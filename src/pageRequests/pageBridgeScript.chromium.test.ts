@@ -265,3 +265,63 @@ describe('files the page makes, in the engine', () => {
     expect(page.files).toEqual([]);
   });
 });
+
+describe('pull to refresh in the engine', () => {
+  // Most single-page shops: the body never scrolls, a container under the header does.
+  const app = (style = '') => `<style>
+    html, body { height: 100%; margin: 0; overflow: hidden; } ${style}
+    #header { height: 60px; } #list { height: calc(100% - 60px); overflow-y: auto; } #list div { height: 3000px; }
+  </style><div id="header">Shop</div><div id="list"><div>Products</div></div>`;
+  const long = (style = '') => `<style>${style}</style><div id="list" style="height: 3000px">Products</div>`;
+  const reports = (page: EnginePage) => page.posted.filter(({ data }) => data.velmora === 'refresh').map(({ data }) => ({ chain: data.chain, root: data.root }));
+
+  it('reports the scroll chain under the finger: an inner container scrolled down is no pull, at its top it is', async () => {
+    const page = await shopPage(app());
+    await page.evaluate('list.scrollTop = 400');
+    await page.pull('list', 120);
+    await page.until('a report', () => reports(page).length === 1);
+    expect(reports(page)).toEqual([{ chain: [{ y: 'auto', top: 400, overscroll: 'auto' }], root: { top: 0, overscroll: 'auto' } }]);
+    expect(page.refreshes()).toBe(0);
+
+    // Above the container, the pull is the viewport's, at its top.
+    await page.pull('header', 120);
+    await page.evaluate('list.scrollTop = 0');
+    await page.pull('list', 120);
+    await page.until('two refreshes', () => page.refreshes() === 2);
+    expect(reports(page).slice(1)).toEqual([
+      { chain: [], root: { top: 0, overscroll: 'auto' } },
+      { chain: [{ y: 'auto', top: 0, overscroll: 'auto' }], root: { top: 0, overscroll: 'auto' } },
+    ]);
+    expect(page.log).toEqual([]);
+  });
+
+  it.each([
+    ['a page at its top', 1, long(), ''],
+    ['a page scrolled down', 0, long(), 'scrollTo(0, 500)'],
+    ['overscroll-behavior-y: none on <html>', 0, long('html { overscroll-behavior-y: none; }'), ''],
+    ['overscroll-behavior-y: contain on <body>, whose overflow is the viewport’s', 0, long('body { overscroll-behavior-y: contain; }'), ''],
+    ['a container at its top that keeps its overscroll', 0, app('#list { overscroll-behavior-y: contain; }'), ''],
+  ])('a pull on %s reloads it %s time(s)', async (_name, refreshes, body, before) => {
+    const page = await shopPage(body);
+    if (before) await page.evaluate(before);
+    await page.pull('list', 120);
+    await page.until('a report', () => reports(page).length === 1);
+    expect(page.refreshes()).toBe(refreshes);
+  });
+
+  it('reports no short pull, and none the page takes for itself', async () => {
+    const page = await shopPage(`${long()}<script>
+      list.addEventListener('touchmove', function (event) { if (window.taken) event.preventDefault(); }, { passive: false });
+    </script>`);
+    await page.pull('list', 40);
+    await page.evaluate('window.taken = true');
+    await page.pull('list', 120);
+    // The engine has run the page's touch listeners, and sent what they posted, by the time it
+    // answers the next command.
+    await page.evaluate('window.taken = false');
+    expect(reports(page)).toEqual([]);
+    await page.pull('list', 120);
+    await page.until('a report', () => reports(page).length === 1);
+    expect(page.refreshes()).toBe(1);
+  });
+});

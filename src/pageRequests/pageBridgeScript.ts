@@ -1,11 +1,13 @@
-// The page side of what the system web view lacks and shop pages use: `navigator.share`, and files
+// The page side of what the system web view lacks and shop pages use: `navigator.share`, files
 // a page makes itself (`blob:` and `data:` links, `window.open` of one) that the engine cannot
-// download. It runs in the main frame, where the library runs injected script, and only on https
-// pages of the hosts the app keeps in the view. It holds no secret: the app trusts a message for
-// what the engine says of its sender (screen/pageBridge.ts), never for what the message says.
+// download, `window.print()`, and pull to refresh. It runs in the main frame, where the library
+// runs injected script, and only on https pages of the hosts the app keeps in the view. It holds
+// no secret: the app trusts a message for what the engine says of its sender
+// (pageBridge.ts), never for what the message says.
 import { exactInAppHosts, inAppDomainEnds, shopHost } from '../links/hosts';
 import { CHUNK_BYTES, MAX_DOWNLOAD_BYTES, type ShareOutcome } from './pageMessages';
 import { pageScript } from './pageScript';
+import { PULL_DISTANCE, pullToRefresh } from './pullToRefresh';
 
 const SETTLE = '__velmoraSettle';
 
@@ -154,6 +156,44 @@ window.open = function (url) {
   download(href, null);
   return null;
 };
+// The engine prints nothing itself; the app prints the page shown, on the customer's tap.
+window.print = function () { post('print', {}); };
+if (${pullToRefresh ? 1 : 0}) {
+  // A pull down is reported at its end: one finger, moved down far enough and never back up, in
+  // no move the page took for itself (a slider, a map); with the scroll chain under the finger as
+  // the touch began, before anything scrolled. The app decides (pullToRefresh.ts).
+  var pull = null, styleOf = window.getComputedStyle;
+  var chainOf = function (event) {
+    var html = document.documentElement, body = document.body, root = styleOf(html), overscroll = root.overscrollBehaviorY, chain = [];
+    // With <html>'s overflow visible, <body>'s overflow is the viewport's (no scroller of its own),
+    // and so is its overscroll-behavior in Chrome; <html>'s own counts as well, as the standard has it.
+    if (body && root.overflowX === 'visible' && root.overflowY === 'visible') {
+      if (overscroll === 'auto') overscroll = styleOf(body).overscrollBehaviorY;
+    } else body = null;
+    event.composedPath().forEach(function (node) {
+      if (node.nodeType !== 1 || node === html || node === body) return;
+      var style = styleOf(node);
+      if (/auto|scroll/.test(style.overflowX + style.overflowY)) chain.push({ y: style.overflowY, top: node.scrollTop, overscroll: style.overscrollBehaviorY });
+    });
+    var viewport = window.visualViewport;
+    return { chain: chain, root: { top: viewport ? viewport.pageTop : window.scrollY, overscroll: overscroll } };
+  };
+  var passive = { capture: true, passive: true };
+  window.addEventListener('touchstart', function (event) {
+    var finger = event.touches.length === 1 && event.touches[0];
+    pull = finger ? { x: finger.screenX, y: finger.screenY, report: chainOf(event) } : null;
+  }, passive);
+  // In the bubble phase, after the page's own listeners: a move they cancelled is the page's.
+  window.addEventListener('touchmove', function (event) {
+    if (pull && (event.defaultPrevented || event.touches.length > 1 || event.touches[0].screenY < pull.y - 10)) pull = null;
+  }, { passive: true });
+  window.addEventListener('touchend', function (event) {
+    var start = pull, finger = event.changedTouches[0], down = start ? finger.screenY - start.y : 0;
+    pull = null;
+    if (down >= ${PULL_DISTANCE} && Math.abs(finger.screenX - start.x) < down) post('refresh', start.report);
+  }, passive);
+  window.addEventListener('touchcancel', function () { pull = null; }, passive);
+}
 })();
 true;`;
 

@@ -1,5 +1,6 @@
-// What a page asks of the app beyond navigation, through the page script: to share, and to save
-// a file it made. The platform reports each message and offers these services; the screen decides.
+// What a page asks of the app beyond navigation, through the page script: to share, to save a
+// file it made, to print, and to reload on a pull. The platform reports each message and offers
+// these services; the screen decides.
 import type { Touch } from '../links/consent';
 
 /** A bigger file the page makes is refused; it would travel through the bridge in memory. */
@@ -19,6 +20,8 @@ export interface PageMessage {
   readonly isTopFrame?: boolean;
   /** The customer's last touch as the web view reported it with the message; absent: none. */
   readonly touch?: Touch;
+  /** The title of the page shown, as the engine reports it with the message. */
+  readonly title?: string;
   readonly data: string;
 }
 
@@ -49,4 +52,14 @@ export interface PageServices {
   createFile(name: string): SavedFile;
   /** Settles the page's share promise `id`. */
   settleShare(id: string, outcome: ShareOutcome): void;
+  /** Prints the page shown through the system's print dialog. */
+  print(jobName: string): void;
+}
+
+/** The screen, for a pull to refresh. */
+export interface RefreshingScreen {
+  /** Whether a page is loading, or about to. */
+  pageLoading(): boolean;
+  /** Reloads the page shown. */
+  refresh(): void;
 }

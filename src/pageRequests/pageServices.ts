@@ -84,8 +84,8 @@ function createFile(name: string): SavedFile {
   };
 }
 
-/** The services for one view's pages; `settleShare` answers in the view's page. */
-export function androidPageServices(settleShare: PageServices['settleShare']): PageServices {
+/** The services for one view's pages but its print; `settleShare` answers in the view's page. */
+export function androidPageServices(settleShare: PageServices['settleShare']): Omit<PageServices, 'print'> {
   return {
     // On Android the promise resolves once the sheet is up, never with dismissedAction
     // (ShareModule.kt resolves "sharedAction" right after startActivity).

@@ -16,6 +16,7 @@ import { HostBar } from './HostBar';
 import { initialLink, useIncomingLinks } from './incomingLinks';
 import { useKeyboardHeight } from './keyboard';
 import { LinearProgress } from './LinearProgress';
+import { RefreshSpinner } from './RefreshSpinner';
 import { ShopScreenController } from './ShopScreenController';
 
 /** The link the app was started with: a tapped notification's page, or the link another app sent. */
@@ -56,7 +57,7 @@ function takeController(): ShopScreenController {
 /** The shop screen: the shop's site full screen, with a thin progress bar above it while loading. */
 export function ShopScreen() {
   const [controller] = useState(takeController);
-  const { startUrl, hostBar, progressBar } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { startUrl, hostBar, progressBar, refreshing } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   useBackInterception(useCallback(() => void controller.back(), [controller]));
   const onLink = useCallback((url: string | undefined) => void controller.incomingLink(url), [controller]);
   useIncomingLinks(onLink);
@@ -73,6 +74,7 @@ export function ShopScreen() {
       <View style={styles.page}>
         {/* Made once the first page is known: the start link and the saved place, read side by side. */}
         {startUrl !== undefined && <AndroidWebView initialRequest={{ url: startUrl }} settings={webViewSettings} handlers={controller.handlers} />}
+        {refreshing && <RefreshSpinner />}
       </View>
     </SafeAreaView>
   );

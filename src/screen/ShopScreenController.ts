@@ -10,6 +10,7 @@ import { Uri } from '../links/uri';
 import { incomingShopPage } from '../links/incomingLink';
 import { keptPage } from '../links/keptPage';
 import { PageBridge } from '../pageRequests/pageBridge';
+import type { RefreshingScreen } from '../pageRequests/pageMessages';
 import type { WebViewEventHandlers } from '../webView/webView';
 
 import { pageHost } from './pageHost';
@@ -26,6 +27,8 @@ export interface ScreenSnapshot {
   /** The host of a page not the shop's, named above the page. */
   readonly hostBar: string | undefined;
   readonly progressBar: ProgressBarLayout | undefined;
+  /** Whether the spinner of a pull to refresh shows: from the pull until the page starts again. */
+  readonly refreshing: boolean;
 }
 
 /** What the screen needs of the platform; tests give fakes. */
@@ -55,7 +58,7 @@ export class ShopScreenController {
   private productsList = defaultProductsUrl;
   /** An incoming link's page that came before the view was created. */
   private pendingLink: string | undefined;
-  private snapshot: ScreenSnapshot = { startUrl: undefined, hostBar: undefined, progressBar: { indeterminate: true } };
+  private snapshot: ScreenSnapshot = { startUrl: undefined, hostBar: undefined, progressBar: { indeterminate: true }, refreshing: false };
   private readonly listeners = new Set<() => void>();
   private readonly links: LinkRouting;
   private readonly place: SavedPlace;
@@ -69,11 +72,11 @@ export class ShopScreenController {
       onPageStarted: (_handle, url) => {
         this.links.upgrades.pageStarted();
         this.rememberProductsList(url);
-        this.showProgress(true, 0);
+        this.showProgress(true, 0, false);
       },
       onPageFinished: (_handle, url) => {
         this.rememberProductsList(url);
-        this.showProgress(false, 100);
+        this.showProgress(false, 100, false);
       },
       onProgress: (_handle, progress) => this.showProgress(this.loading, progress),
       onPageError: (_handle, _request, error) => services.debugLog(error.description),
@@ -81,7 +84,7 @@ export class ShopScreenController {
       decideNavigationAtOnce: (handle, request) => decideNavigationAtOnce(this.links, handle, request),
       onNewWindow: (handle, request) => onNewWindow(this.links, handle, request),
       onPageMessage: (page, message) => {
-        this.pageBridge ??= new PageBridge(services.debugLog, this.touches);
+        this.pageBridge ??= new PageBridge(services.debugLog, this.touches, this.pullScreen);
         this.pageBridge.onMessage(page, message);
       },
       keptPage,
@@ -95,6 +98,21 @@ export class ShopScreenController {
   };
 
   readonly getSnapshot = (): ScreenSnapshot => this.snapshot;
+
+  /** The screen a pull to refresh reloads: the page shown, under the spinner, when none is loading. */
+  private readonly pullScreen: RefreshingScreen = {
+    // A reload asked for and not started yet counts as a load.
+    pageLoading: () => this.loading || this.snapshot.refreshing,
+    refresh: () => {
+      const view = this.view;
+      if (!view) return;
+      this.update({ refreshing: true });
+      view.reload().catch((error: unknown) => {
+        this.update({ refreshing: false });
+        this.services.debugLog(`Reload error: ${errorText(error)}`);
+      });
+    },
+  };
 
   /** The products list back from a product page opens: the shop's last one the view showed. */
   get lastProductsList(): string {
@@ -111,7 +129,8 @@ export class ShopScreenController {
     for (const listener of this.listeners) listener();
   }
 
-  private showProgress(loading: boolean, progress: number): void {
+  /** A page's start or finish ends a pull's spinner: the bar shows the load, or it is over. */
+  private showProgress(loading: boolean, progress: number, refreshing = this.snapshot.refreshing): void {
     this.loading = loading;
     this.progress = progress;
     const progressBar: ProgressBarLayout | undefined = !loading
@@ -119,7 +138,7 @@ export class ShopScreenController {
       : progress === 0
         ? { indeterminate: true }
         : { indeterminate: false, fill: progress / 100 };
-    this.update({ progressBar });
+    this.update({ progressBar, refreshing });
   }
 
   private viewCreated(handle: WebViewHandle): void {

@@ -1,5 +1,5 @@
 import { defaultProductsUrl, shopHost } from '../links/hosts';
-import { makeScreen } from '../testing/fakes';
+import { makeScreen, settle } from '../testing/fakes';
 
 const shop = `https://${shopHost}`;
 
@@ -99,5 +99,38 @@ describe('page events', () => {
     first.state.handlers.onViewCreated(second);
     await first.state.incomingLink(`${shop}/cart`);
     expect([first.handle.loaded, second.loaded]).toEqual([[], [{ url: `${shop}/cart` }]]);
+  });
+});
+
+describe('a pull to refresh', () => {
+  const pull = JSON.stringify({ velmora: 'refresh', chain: [], root: { top: 0, overscroll: 'auto' } });
+  let touchId = 0;
+  /** A screen with a page shown, and the page's pull at its top, on a new touch. */
+  function pulled(loadAnswer: Error | undefined = undefined) {
+    const screen = makeScreen();
+    const { state, handle } = screen;
+    handle.loadAnswer = loadAnswer;
+    state.handlers.onViewCreated(handle);
+    state.handlers.onPageFinished(handle, shop);
+    const page = { share: jest.fn(), createFile: jest.fn(), settleShare: jest.fn(), print: jest.fn() };
+    state.handlers.onPageMessage(page, { url: shop, isTopFrame: true, touch: { touchId: ++touchId, touchAgeMs: 300 }, data: pull });
+    return screen;
+  }
+
+  it('shows the spinner from the pull until a page finishes, also when the reload started none', () => {
+    const { state, handle } = pulled();
+    expect(handle.calls).toEqual(['reload']);
+    expect(state.getSnapshot().refreshing).toBe(true);
+    state.handlers.onProgress(handle, 30);
+    expect(state.getSnapshot().refreshing).toBe(true);
+    state.handlers.onPageFinished(handle, shop);
+    expect(state.getSnapshot().refreshing).toBe(false);
+  });
+
+  it('takes the spinner away and says why when the view cannot reload', async () => {
+    const { state, log } = pulled(new Error('The web view is no longer shown'));
+    await settle();
+    expect(state.getSnapshot().refreshing).toBe(false);
+    expect(log).toEqual(['Reload error: Error: The web view is no longer shown']);
   });
 });

@@ -4,7 +4,7 @@
 // origin and frame of the script context that posted), and the customer's last touch as the
 // project's patch counts them: each real input the test sends (the DevTools protocol's input
 // events, which reach the page as trusted ones) is a new touch. The app's services keep what they
-// are given: shares, files and log lines.
+// are given: shares, files, prints, refreshes and log lines.
 import { createTouchLedger } from '../links/consent';
 import type { ShareContent } from '../pageRequests/pageMessages';
 import { settleShareScript } from '../pageRequests/pageBridgeScript';
@@ -41,6 +41,10 @@ export interface EnginePage {
   /** The files the app wrote and kept (a discarded one is gone). */
   readonly files: SavedInApp[];
   readonly log: string[];
+  /** The job names of the prints the app sent. */
+  readonly printed: string[];
+  /** How many times the app reloaded the page on a pull; no page is ever loading. */
+  readonly refreshes: () => number;
   /** URLs of the downloads the engine started itself. */
   readonly engineDownloads: string[];
   /** The value of `expression` in the page, awaited. */
@@ -51,6 +55,11 @@ export interface EnginePage {
   touch(element: string): Promise<void>;
   /** A trusted Enter on the element `element` gives, focused first. */
   pressEnter(element: string): Promise<void>;
+  /**
+   * A finger's trusted pull down by `distance` pixels, in steps, from near the top of the element
+   * `element` gives, nothing scrolled into view first.
+   */
+  pull(element: string, distance: number): Promise<void>;
   /** Waits until `done` holds; fails with `what` after `ms`. */
   until(what: string, done: () => boolean, ms?: number): Promise<void>;
   close(): Promise<void>;
@@ -72,6 +81,8 @@ export async function openEnginePage(browser: Chromium, url: string, script: str
   const files: SavedInApp[] = [];
   const log: string[] = [];
   const engineDownloads: string[] = [];
+  const printed: string[] = [];
+  let refreshes = 0;
   const services = {
     share: (content: ShareContent) => {
       shared.push(content);
@@ -88,8 +99,9 @@ export async function openEnginePage(browser: Chromium, url: string, script: str
         discard: () => void files.splice(files.indexOf(file), 1),
       };
     },
+    print: (jobName: string) => void printed.push(jobName),
   };
-  const app = new PageBridge((line) => log.push(line), createTouchLedger());
+  const app = new PageBridge((line) => log.push(line), createTouchLedger(), { pageLoading: () => false, refresh: () => void (refreshes += 1) });
   // As the patch reports them: 0 before the first touch.
   let touchId = 0;
   let touchedAt = Date.now();
@@ -134,6 +146,8 @@ export async function openEnginePage(browser: Chromium, url: string, script: str
     shared,
     files,
     log,
+    printed,
+    refreshes: () => refreshes,
     engineDownloads,
     evaluate,
     async tap(element) {
@@ -154,6 +168,16 @@ export async function openEnginePage(browser: Chromium, url: string, script: str
       touched();
       await send('Input.dispatchKeyEvent', { type: 'keyDown', text: '\r', ...key });
       await send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+    },
+    async pull(element, distance) {
+      const [x, y] = await evaluate<[number, number]>(`(function () {
+        var box = (${element}).getBoundingClientRect();
+        return [box.left + box.width / 2, box.top + Math.min(box.height / 2, 20)];
+      })()`);
+      touched();
+      await send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 5; step++) await send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 5 }] });
+      await send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
     async until(what, done, ms = 10_000) {
       const end = Date.now() + ms;

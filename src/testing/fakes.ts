@@ -81,6 +81,10 @@ export class FakeHandle implements WebViewHandle {
     this.loaded.push(request);
     return answer(this.loadAnswer);
   }
+  reload(): Promise<void> {
+    this.calls.push('reload');
+    return answer(this.loadAnswer);
+  }
 }
 
 export type LaunchOutcome = boolean | Error | 'throw';

@@ -79,7 +79,7 @@ export const customer = {
  * through its messaging module, with the sender the engine reported (`url` the origin) and the
  * customer's last touch.
  */
-export function postFromPage(view: { props: Record<string, unknown> }, data: string, sender: { url?: string; isTopFrame?: boolean }) {
+export function postFromPage(view: { props: Record<string, unknown> }, data: string, sender: { url?: string; isTopFrame?: boolean; title?: string }) {
   const messaging = (BatchedBridge as unknown as { getCallableModule(name: string): { onMessage(event: object): void } })
     .getCallableModule('RNCWebViewMessagingModule');
   messaging.onMessage({

@@ -96,13 +96,16 @@ true;`;
 interface NativeCommands {
   loadUrl(view: HostInstance, url: string): void;
   goBack(view: HostInstance): void;
+  reload(view: HostInstance): void;
   injectJavaScript(view: HostInstance, script: string): void;
+  print(view: HostInstance, jobName: string): void;
 }
 
 // The library's ref offers no way to load a URL. Its native view has a `loadUrl` command, which
 // calls the engine's loadUrl: a fresh load that works from the engine's error page and for the
-// URL already shown, and the URL travels as a command argument, never inside script text.
-const commands = codegenNativeCommands<NativeCommands>({ supportedCommands: ['loadUrl', 'goBack', 'injectJavaScript'] });
+// URL already shown, and the URL travels as a command argument, never inside script text. `print`
+// is the project's patch's: the manager takes it by name (RNCWebViewManager.receiveCommand).
+const commands = codegenNativeCommands<NativeCommands>({ supportedCommands: ['loadUrl', 'goBack', 'reload', 'injectJavaScript', 'print'] });
 
 
 const PAGE_SCRIPT = `${PAUSE_MEDIA_WHEN_HIDDEN}\n${PAGE_BRIDGE_SCRIPT}${push ? `\n${push.pageScript}` : ''}`;
@@ -174,13 +177,20 @@ function bindView(url: string, handlers: WebViewComponentProps['handlers'], repl
     canGoBack: () => Promise.resolve(native ? canGoBack : false),
     goBack: () => command(() => commands.goBack(view())),
     loadRequest: (request) => command(() => commands.loadUrl(view(), request.url)),
+    reload: () => command(() => commands.reload(view())),
   };
   const inject = (script: string) => {
     if (native) commands.injectJavaScript(native, script);
   };
   // Made at the view's first message: no page needs the file and share code to start.
   let page: PageServices | undefined;
-  const services = () => (page ??= androidPageServices((id, outcome) => inject(settleShareScript(id, outcome))));
+  const services = () =>
+    (page ??= {
+      ...androidPageServices((id, outcome) => inject(settleShareScript(id, outcome))),
+      print: (jobName) => {
+        if (native) commands.print(native, jobName);
+      },
+    });
   const reloadFailed = (failedUrl: string | undefined) => {
     const page = handlers.keptPage(failedUrl);
     if (page === undefined) return;
@@ -244,7 +254,7 @@ function bindView(url: string, handlers: WebViewComponentProps['handlers'], repl
     },
     onMessage: (event: WebViewMessageEvent) => {
       const native = event.nativeEvent as WebViewMessageEvent['nativeEvent'] & EngineFacts;
-      const message: PageMessage = { url: native.url, isTopFrame: native.isTopFrame, data: native.data, touch: touchOf(native) };
+      const message: PageMessage = { url: native.url, isTopFrame: native.isTopFrame, data: native.data, touch: touchOf(native), title: native.title };
       handlers.onPageMessage(services(), message);
       push?.onPageMessage(message, inject, handlers.touches);
     },
