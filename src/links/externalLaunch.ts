@@ -23,3 +23,12 @@ export async function openExternal(services: LinkServices, uri: Uri): Promise<vo
   }
   if (!taken) services.debugLog(`Could not open external URL: ${uri.toString()}`);
 }
+
+/** Opens a sign-in provider's page in a Custom Tab; an error becomes one log line, never a failure. */
+export async function openSignIn(services: LinkServices, uri: Uri): Promise<void> {
+  try {
+    await services.launcher.openSignIn(uri.toString());
+  } catch (error) {
+    services.debugLog(`Sign-in page error: ${errorText(error)}`);
+  }
+}

@@ -87,7 +87,8 @@ export type LaunchOutcome = boolean | Error | 'throw';
 
 /**
  * A launcher that answers each launch from a script (default: yes); 'throw' fails at once,
- * an Error fails when awaited. It writes "launch <url>" to the shared record of events.
+ * an Error fails when awaited. It writes "launch <url>", or "sign-in tab <url>", to the shared
+ * record of events.
  */
 export class FakeLauncher implements UrlLauncher {
   readonly launched: string[] = [];
@@ -102,6 +103,16 @@ export class FakeLauncher implements UrlLauncher {
     const outcome = this.script.shift() ?? true;
     if (outcome === 'throw') throw new Error(`no activity for ${url}`);
     return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
+  }
+
+  /** The sign-in pages opened in a Custom Tab; an Error in the script fails the next. */
+  readonly signIns: string[] = [];
+
+  openSignIn(url: string): Promise<void> {
+    this.signIns.push(url);
+    this.events.push(`sign-in tab ${url}`);
+    const outcome = this.script.shift();
+    return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve();
   }
 }
 
