@@ -152,7 +152,7 @@ if (click) {
 // link is taken here, and the click is not dispatched at all, or the engine would download it too.
 var dispatch = window.EventTarget.prototype.dispatchEvent;
 window.EventTarget.prototype.dispatchEvent = function (event) {
-  var link = event instanceof window.MouseEvent && event.type === 'click' && typeof this.closest === 'function' && this.closest('a[href], area[href]');
+  var link = event.type === 'click' && event instanceof window.MouseEvent && typeof this.closest === 'function' && this.closest('a[href], area[href]');
   var href = link && (!link.isConnected || !event.cancelable) && generated(link.href);
   if (!href) return dispatch.apply(this, arguments);
   download(href, link.getAttribute('download'));
