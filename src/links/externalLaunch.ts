@@ -12,23 +12,17 @@ export async function launchExternal(services: LinkServices, uri: Uri): Promise<
   return services.launcher.launchUrl(uri.toString());
 }
 
-/** Hands a link to another app; a refusal or an error becomes one log line, never a failure. */
-export async function openExternal(services: LinkServices, uri: Uri): Promise<void> {
+/**
+ * Hands a link to another app, or a sign-in page to a Custom Tab; a refusal or an error becomes
+ * one log line, never a failure.
+ */
+export async function openExternal(services: LinkServices, uri: Uri, inTab = false): Promise<void> {
   let taken: boolean;
   try {
-    taken = await launchExternal(services, uri);
+    taken = await (inTab ? services.launcher.openSignIn(uri.toString()) : launchExternal(services, uri));
   } catch (error) {
     services.debugLog(`External link error: ${errorText(error)}`);
     return;
   }
   if (!taken) services.debugLog(`Could not open external URL: ${uri.toString()}`);
-}
-
-/** Opens a sign-in provider's page in a Custom Tab; an error becomes one log line, never a failure. */
-export async function openSignIn(services: LinkServices, uri: Uri): Promise<void> {
-  try {
-    await services.launcher.openSignIn(uri.toString());
-  } catch (error) {
-    services.debugLog(`Sign-in page error: ${errorText(error)}`);
-  }
 }

@@ -5,7 +5,7 @@ import { Uri } from './uri';
 
 import { httpsForm, type CleartextUpgrades } from './cleartextUpgrade';
 import { readsAlikeInEngine } from './engineReading';
-import { openExternal, openSignIn } from './externalLaunch';
+import { openExternal } from './externalLaunch';
 import { isIntentLink, linksOfIntent } from './intentLink';
 import type { LinkServices } from './linkServices';
 import { isSignInPage } from './signIn';
@@ -126,8 +126,7 @@ function isShopPage(page: string): boolean {
 
 /** Starts the hand-off of a route that leaves the app. Never rejects. */
 function handOff(services: LinkServices, route: LeavingRoute): Promise<void> {
-  if (route.kind === 'signIn') return openSignIn(services, route.uri);
-  return route.kind === 'whatsApp' ? openWhatsApp(services, route.uri) : openExternal(services, route.uri);
+  return route.kind === 'whatsApp' ? openWhatsApp(services, route.uri) : openExternal(services, route.uri, route.kind === 'signIn');
 }
 
 /**

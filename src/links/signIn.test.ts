@@ -53,7 +53,7 @@ describe('sign-in providers’ pages', () => {
   it('logs a Custom Tab that fails to open, and answers the engine as ever', async () => {
     const { state, handle, launcher, log } = makeScreen([new Error('no activity')]);
     await expect(decided(state, handle, tapped(google))).resolves.toBe('cancel');
-    expect([launcher.signIns, log]).toEqual([[google], ['Sign-in page error: Error: no activity']]);
+    expect([launcher.signIns, log]).toEqual([[google], ['External link error: Error: no activity']]);
   });
 
   it('loads the shop’s callback, coming back as a link, in the view, whose cookies the sign-in began in', async () => {

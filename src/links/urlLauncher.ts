@@ -3,7 +3,7 @@ export interface UrlLauncher {
   launchUrl(url: string): Promise<boolean>;
   /**
    * Opens a sign-in page in a Custom Tab over the app, with the browser's own cookies and saved
-   * accounts; a link that brings the app back closes it. May fail.
+   * accounts; a link that brings the app back closes it. Answers as `launchUrl` does.
    */
-  openSignIn(url: string): Promise<void>;
+  openSignIn(url: string): Promise<boolean>;
 }

@@ -17,10 +17,7 @@ export const androidUrlLauncher: UrlLauncher = {
   // activity to the front, closes the tab. A phone with no browser that offers Custom Tabs signs
   // in in the browser.
   openSignIn: async (url) => {
-    try {
-      await webBrowser().openBrowserAsync(url, { createTask: false, showTitle: true });
-    } catch {
-      await Linking.openURL(url);
-    }
+    await webBrowser().openBrowserAsync(url, { createTask: false, showTitle: true }).catch(() => Linking.openURL(url));
+    return true;
   },
 };

@@ -100,19 +100,22 @@ export class FakeLauncher implements UrlLauncher {
   launchUrl(url: string): Promise<boolean> {
     this.launched.push(url);
     this.events.push(`launch ${url}`);
+    return this.answer(url);
+  }
+
+  /** The sign-in pages opened in a Custom Tab, answered from the same script. */
+  readonly signIns: string[] = [];
+
+  openSignIn(url: string): Promise<boolean> {
+    this.signIns.push(url);
+    this.events.push(`sign-in tab ${url}`);
+    return this.answer(url);
+  }
+
+  private answer(url: string): Promise<boolean> {
     const outcome = this.script.shift() ?? true;
     if (outcome === 'throw') throw new Error(`no activity for ${url}`);
     return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
-  }
-
-  /** The sign-in pages opened in a Custom Tab; an Error in the script fails the next. */
-  readonly signIns: string[] = [];
-
-  openSignIn(url: string): Promise<void> {
-    this.signIns.push(url);
-    this.events.push(`sign-in tab ${url}`);
-    const outcome = this.script.shift();
-    return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve();
   }
 }
 

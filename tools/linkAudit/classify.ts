@@ -45,7 +45,7 @@ async function whatsAppLaunches(uri: Uri): Promise<string[]> {
       asked.push(url);
       return Promise.resolve(false);
     },
-    openSignIn: () => Promise.resolve(),
+    openSignIn: () => Promise.resolve(false),
   };
   await openWhatsApp({ launcher: refusing, debugLog: () => undefined }, uri);
   return asked;
