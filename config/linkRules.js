@@ -71,19 +71,19 @@ function checkInAppHosts(value) {
           'number as an IP address, so no page would ever match it; list host names only.',
       );
     }
-    const signIn = SIGN_IN_HOSTS.find((login) => login === host || (domain !== host && login.endsWith(`.${domain}`)));
-    if (signIn) {
-      throw new Error(
-        `${IN_APP_HOSTS_SETTING} cannot list ${JSON.stringify(host)}: ${signIn} is a sign-in provider's, which refuses to sign in ` +
-          "inside an app's web view; the app opens it in a Custom Tab, and the shop's callback brings the sign-in back (README, step 7).",
-      );
-    }
     // The public-suffix list (its private section too: github.io, herokuapp.com) names the domains
     // where unrelated owners have sites side by side.
     if (domain !== host && getPublicSuffix(domain, { allowPrivateDomains: true }) === domain) {
       throw new Error(
         `${IN_APP_HOSTS_SETTING} cannot list ${JSON.stringify(host)}: ${domain} is a public suffix, where anyone can have ` +
           `a site, and all of them would stay in the app beside the shop's pages; list the provider's own domain, such as "*.bank.${domain}".`,
+      );
+    }
+    const signIn = SIGN_IN_HOSTS.find((login) => login === host || (domain !== host && login.endsWith(`.${domain}`)));
+    if (signIn) {
+      throw new Error(
+        `${IN_APP_HOSTS_SETTING} cannot list ${JSON.stringify(host)}: ${signIn} is a sign-in provider's, which refuses to sign in ` +
+          "inside an app's web view; the app opens it in a Custom Tab, and the shop's callback brings the sign-in back (README, step 7).",
       );
     }
   }

@@ -1,7 +1,7 @@
 import { SIGN_IN_PAGES } from '../src/links/signIn';
 
 import { checkExternalSchemes, checkInAppHosts, SIGN_IN_HOSTS } from './linkRules';
-import { applyBundledSettings } from './settings';
+import { applyBundledSettings, checkBuildEnv } from './settings';
 
 describe('the in-app hosts setting', () => {
   it.each<[string | undefined, string[]]>([
@@ -55,6 +55,12 @@ describe('the in-app hosts setting', () => {
       `cannot list ${JSON.stringify(value.split(', ').at(-1))}: ${host} is a sign-in provider's, which refuses to sign in inside an app's web view; ` +
         "the app opens it in a Custom Tab, and the shop's callback brings the sign-in back (README, step 7).",
     );
+  });
+
+  it('stops the build on a sign-in host with that one line', () => {
+    expect(checkBuildEnv({ EXPO_PUBLIC_IN_APP_HOSTS: 'checkout.stripe.com,accounts.google.com' }, []).problems).toEqual([
+      expect.stringMatching(/^EXPO_PUBLIC_IN_APP_HOSTS cannot list "accounts\.google\.com": accounts\.google\.com is a sign-in provider's, [^\n]+\(set in the shell\)\.?$/),
+    ]);
   });
 
   it('refuses the hosts the app opens in a Custom Tab, and no others of the providers', () => {

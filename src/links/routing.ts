@@ -66,8 +66,8 @@ export function routeLink(url: string | undefined): LinkRoute {
   if (uri.host === shopHost) return { kind: scheme === 'http' ? 'shopOverHttp' : 'shop', uri };
   if (listedSchemes.has(scheme)) return { kind: 'external', uri };
   if (scheme !== 'https' && scheme !== 'http') return DROP;
-  // The owner's hosts are web pages: any other scheme to them is not kept in the view.
   if (isSignInPage(uri)) return { kind: 'signIn', uri };
+  // The owner's hosts are web pages: any other scheme to them is not kept in the view.
   if (isInAppPage(uri)) return { kind: scheme === 'http' ? 'inAppOverHttp' : 'inApp', uri };
   return { kind: 'external', uri };
 }
