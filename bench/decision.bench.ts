@@ -38,7 +38,7 @@ console.log(`corpus: ${corpus.length} links, ${kept} of them pages of ${shopHost
 
 // Answers at once. The hand-off of a leaving link starts only after the answer (in a microtask),
 // so it runs between samples and is not part of what the engine waits for.
-const launcher: UrlLauncher = { launchUrl: () => Promise.resolve(true) };
+const launcher: UrlLauncher = { launchUrl: () => Promise.resolve(true), openSignIn: () => Promise.resolve(true) };
 const routing = { launcher, debugLog: () => undefined, upgrades: new CleartextUpgrades(), activation: new UserActivation(createTouchLedger()) };
 const handle: WebViewHandle = {
   currentUrl: () => Promise.resolve(undefined),

@@ -33,6 +33,10 @@ const NEVER_HANDED_OUT = new Set([
   'android-webview-video-poster',
 ]);
 
+// Sign-in providers' login hosts, which the app opens in a Custom Tab: src/links/signIn.ts has
+// them with the reasons, and a test holds the two lists equal.
+const SIGN_IN_HOSTS = ['accounts.google.com', 'appleid.apple.com', 'www.facebook.com', 'm.facebook.com', 'login.microsoftonline.com', 'login.live.com'];
+
 /**
  * The items of a comma-separated list, spaces around them dropped; none when the value is unset
  * or blank.
@@ -75,6 +79,13 @@ function checkInAppHosts(value) {
           `a site, and all of them would stay in the app beside the shop's pages; list the provider's own domain, such as "*.bank.${domain}".`,
       );
     }
+    const signIn = SIGN_IN_HOSTS.find((login) => login === host || (domain !== host && login.endsWith(`.${domain}`)));
+    if (signIn) {
+      throw new Error(
+        `${IN_APP_HOSTS_SETTING} cannot list ${JSON.stringify(host)}: ${signIn} is a sign-in provider's, which refuses to sign in ` +
+          "inside an app's web view; the app opens it in a Custom Tab, and the shop's callback brings the sign-in back (README, step 7).",
+      );
+    }
   }
   return [...new Set(hosts)];
 }
@@ -107,6 +118,7 @@ function checkExternalSchemes(value) {
 
 module.exports = {
   IN_APP_HOSTS_SETTING,
+  SIGN_IN_HOSTS,
   EXTERNAL_SCHEMES_SETTING,
   checkInAppHosts,
   checkExternalSchemes,

@@ -1,5 +1,7 @@
-import { checkExternalSchemes, checkInAppHosts } from './linkRules';
-import { applyBundledSettings } from './settings';
+import { SIGN_IN_PAGES } from '../src/links/signIn';
+
+import { checkExternalSchemes, checkInAppHosts, SIGN_IN_HOSTS } from './linkRules';
+import { applyBundledSettings, checkBuildEnv } from './settings';
 
 describe('the in-app hosts setting', () => {
   it.each<[string | undefined, string[]]>([
@@ -41,6 +43,29 @@ describe('the in-app hosts setting', () => {
   // The web engine reads these as IP addresses, so no page URL would match them.
   it.each(['10.0.0.1', 'pay.1', '*.0x7f.1', '127.1'])('fails the build for %j, read as an IP address', (value) => {
     expect(() => checkInAppHosts(value)).toThrow(`EXPO_PUBLIC_IN_APP_HOSTS cannot list ${JSON.stringify(value)}: the web engine reads`);
+  });
+
+  it.each([
+    ['accounts.google.com', 'accounts.google.com'],
+    ['pay.example.com, login.microsoftonline.com', 'login.microsoftonline.com'],
+    ['*.google.com', 'accounts.google.com'],
+    ['*.facebook.com', 'www.facebook.com'],
+  ])('fails the build for %j with one line: %s is a sign-in provider’s, opened in a Custom Tab', (value, host) => {
+    expect(() => checkInAppHosts(value)).toThrow(
+      `cannot list ${JSON.stringify(value.split(', ').at(-1))}: ${host} is a sign-in provider's, which refuses to sign in inside an app's web view; ` +
+        "the app opens it in a Custom Tab, and the shop's callback brings the sign-in back (README, step 7).",
+    );
+  });
+
+  it('stops the build on a sign-in host with that one line', () => {
+    expect(checkBuildEnv({ EXPO_PUBLIC_IN_APP_HOSTS: 'checkout.stripe.com,accounts.google.com' }, []).problems).toEqual([
+      expect.stringMatching(/^EXPO_PUBLIC_IN_APP_HOSTS cannot list "accounts\.google\.com": accounts\.google\.com is a sign-in provider's, [^\n]+\(set in the shell\)\.?$/),
+    ]);
+  });
+
+  it('refuses the hosts the app opens in a Custom Tab, and no others of the providers', () => {
+    expect(SIGN_IN_HOSTS).toEqual([...SIGN_IN_PAGES.keys()]);
+    expect(checkInAppHosts('pay.google.com, google.com, *.accounts.google.com')).toEqual(['pay.google.com', 'google.com', '*.accounts.google.com']);
   });
 });
 

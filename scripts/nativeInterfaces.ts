@@ -63,6 +63,27 @@ export const NATIVE_INTERFACES: readonly NativeInterface[] = [
     },
   },
   {
+    library: 'expo-web-browser',
+    version: '57.0.3',
+    caller: 'src/native/ExpoWebBrowser.ts',
+    declarations: {
+      'android/src/main/java/expo/modules/webbrowser/WebBrowserModule.kt': [
+        'private const val MODULE_NAME = "ExpoWebBrowser"',
+        'AsyncFunction("openBrowserAsync") { url: String, options: OpenBrowserOptions ->',
+        'throw NoMatchingActivityException()',
+      ],
+      'android/src/main/java/expo/modules/webbrowser/WebBrowserOptions.kt': [
+        '@Field val showTitle: Boolean = false',
+        '@Field(key = "createTask") val shouldCreateTask: Boolean = true',
+      ],
+      // Without a task of its own the tab is above the app's activity, and a link that brings the
+      // app back (singleTask) closes it.
+      'android/src/main/java/expo/modules/webbrowser/CustomTabsActivitiesHelper.kt': [
+        'if (!options.shouldCreateTask) {\n      tabsIntent.launchUrl(currentActivity, url)',
+      ],
+    },
+  },
+  {
     library: 'expo-sharing',
     version: '57.0.27',
     caller: 'src/native/ExpoSharing.ts',

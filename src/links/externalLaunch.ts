@@ -12,11 +12,14 @@ export async function launchExternal(services: LinkServices, uri: Uri): Promise<
   return services.launcher.launchUrl(uri.toString());
 }
 
-/** Hands a link to another app; a refusal or an error becomes one log line, never a failure. */
-export async function openExternal(services: LinkServices, uri: Uri): Promise<void> {
+/**
+ * Hands a link to another app, or a sign-in page to a Custom Tab; a refusal or an error becomes
+ * one log line, never a failure.
+ */
+export async function openExternal(services: LinkServices, uri: Uri, inTab = false): Promise<void> {
   let taken: boolean;
   try {
-    taken = await launchExternal(services, uri);
+    taken = await (inTab ? services.launcher.openSignIn(uri.toString()) : launchExternal(services, uri));
   } catch (error) {
     services.debugLog(`External link error: ${errorText(error)}`);
     return;

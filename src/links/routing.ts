@@ -8,6 +8,7 @@ import { readsAlikeInEngine } from './engineReading';
 import { openExternal } from './externalLaunch';
 import { isIntentLink, linksOfIntent } from './intentLink';
 import type { LinkServices } from './linkServices';
+import { isSignInPage } from './signIn';
 import type { UserActivation } from './userActivation';
 import { isWhatsAppUri, openWhatsApp } from './whatsApp';
 
@@ -22,6 +23,8 @@ export type LinkRoute =
   | { readonly kind: 'inAppOverHttp'; readonly uri: Uri }
   | { readonly kind: 'whatsApp'; readonly uri: Uri }
   | { readonly kind: 'external'; readonly uri: Uri }
+  /** A sign-in provider's page: in a Custom Tab, where the provider signs in, not the view or the browser. */
+  | { readonly kind: 'signIn'; readonly uri: Uri }
   /** A page kept in the view, reached through a link the engine cannot load (an intent's): loaded instead. */
   | { readonly kind: 'loadInstead'; readonly url: string };
 
@@ -63,6 +66,7 @@ export function routeLink(url: string | undefined): LinkRoute {
   if (uri.host === shopHost) return { kind: scheme === 'http' ? 'shopOverHttp' : 'shop', uri };
   if (listedSchemes.has(scheme)) return { kind: 'external', uri };
   if (scheme !== 'https' && scheme !== 'http') return DROP;
+  if (isSignInPage(uri)) return { kind: 'signIn', uri };
   // The owner's hosts are web pages: any other scheme to them is not kept in the view.
   if (isInAppPage(uri)) return { kind: scheme === 'http' ? 'inAppOverHttp' : 'inApp', uri };
   return { kind: 'external', uri };
@@ -89,10 +93,10 @@ export function keptPageOf(route: LinkRoute): string | undefined {
   return undefined;
 }
 
-type LeavingRoute = Extract<LinkRoute, { kind: 'whatsApp' | 'external' }>;
+type LeavingRoute = Extract<LinkRoute, { kind: 'whatsApp' | 'external' | 'signIn' }>;
 type OverHttpRoute = Extract<LinkRoute, { kind: 'shopOverHttp' | 'inAppOverHttp' }>;
 
-const isLeaving = (route: LinkRoute): route is LeavingRoute => route.kind === 'whatsApp' || route.kind === 'external';
+const isLeaving = (route: LinkRoute): route is LeavingRoute => route.kind === 'whatsApp' || route.kind === 'external' || route.kind === 'signIn';
 const isOverHttp = (route: LinkRoute): route is OverHttpRoute => route.kind === 'shopOverHttp' || route.kind === 'inAppOverHttp';
 
 /**
@@ -122,7 +126,7 @@ function isShopPage(page: string): boolean {
 
 /** Starts the hand-off of a route that leaves the app. Never rejects. */
 function handOff(services: LinkServices, route: LeavingRoute): Promise<void> {
-  return route.kind === 'whatsApp' ? openWhatsApp(services, route.uri) : openExternal(services, route.uri);
+  return route.kind === 'whatsApp' ? openWhatsApp(services, route.uri) : openExternal(services, route.uri, route.kind === 'signIn');
 }
 
 /**

@@ -4,6 +4,7 @@
 // decides: event paths through shadow roots, listeners that stop a click, user activation, blob
 // lifetimes and what the engine does itself when the script lets a link go.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 
 import { shopHost } from '../links/hosts';
 import { Chromium, chromiumMissing, findChromium } from '../testing/chromium';
@@ -14,6 +15,8 @@ import { MAX_DOWNLOAD_BYTES } from './pageMessages';
 import { PAGE_BRIDGE_SCRIPT } from './pageBridgeScript';
 
 const OTHER_HOST = 'elsewhere.test';
+/** The file-saver package's own code, as a shop's bundle carries it: it defines `saveAs`. */
+const FILE_SAVER = `<script>${readFileSync(require.resolve('file-saver/dist/FileSaver.js'), 'utf8')}</script>`;
 const executable = findChromium();
 if (!executable) {
   const missing = new Error(chromiumMissing());
@@ -144,11 +147,39 @@ describe('files the page makes, in the engine', () => {
     ['window.open of a blob: URL', `<button id="make">Photo</button><script>
       make.addEventListener('click', function () { window.opened = window.open(${blob('PNG', 'image/png')}); });
     </script>`, 'make', 'download.png', 'image/png', 'PNG'],
+    ['a click the page makes, which cannot be cancelled, on a link', `<a id="link" download="ticket.ics">Ticket</a> <button id="make">Ticket</button><script>
+      link.href = ${blob('BEGIN:VCALENDAR', 'text/calendar')};
+      make.addEventListener('click', function () { link.dispatchEvent(new MouseEvent('click')); });
+    </script>`, 'make', 'ticket.ics', 'text/calendar', 'BEGIN:VCALENDAR'],
+    ['a click the page makes on a link off the page, in a later task', `<button id="make">Receipt</button><script>
+      make.addEventListener('click', function () {
+        var a = document.createElement('a'); a.href = ${blob('receipt', 'text/plain')}; a.download = 'receipt.txt';
+        setTimeout(function () { a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })); });
+      });
+    </script>`, 'make', 'receipt.txt', 'text/plain', 'receipt'],
   ])('saves and opens %s, the engine downloading nothing', async (_form, body, target, name, opened, text) => {
     const page = await shopPage(body);
     await tapForFile(page, target);
     expect(page.engineDownloads).toEqual([]);
     expect(saved(page)).toEqual([{ name, opened, text }]);
+    expect(page.log).toEqual([]);
+  });
+
+  it('brings a file saved by the file-saver package’s saveAs to the app whole', async () => {
+    const size = 1 << 20;
+    const page = await shopPage(`<button id="save">Export</button>${FILE_SAVER}<script>
+      var bytes = new Uint8Array(${size});
+      for (var i = 0; i < bytes.length; i += 65536) crypto.getRandomValues(bytes.subarray(i, i + 65536));
+      window.digest = crypto.subtle.digest('SHA-256', bytes).then(function (digest) {
+        return Array.from(new Uint8Array(digest), function (byte) { return byte.toString(16).padStart(2, '0'); }).join('');
+      });
+      save.addEventListener('click', function () { saveAs(new Blob([bytes], { type: 'text/csv' }), 'orders.csv'); });
+    </script>`);
+    await tapForFile(page, 'save');
+    expect(page.engineDownloads).toEqual([]);
+    const [file, ...more] = page.files;
+    expect([file?.name, file?.opened, more]).toEqual(['orders.csv', 'text/csv', []]);
+    expect(createHash('sha256').update(Buffer.concat(file!.chunks)).digest('hex')).toBe(await page.evaluate('window.digest'));
     expect(page.log).toEqual([]);
   });
 
@@ -213,6 +244,7 @@ describe('files the page makes, in the engine', () => {
       link.href = ${blob('%PDF', 'application/pdf')};
       link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     </script>`],
+    ['the file-saver package’s saveAs as the page loads', `${FILE_SAVER}<script>saveAs(new Blob(['%PDF'], { type: 'application/pdf' }), 'invoice.pdf');</script>`],
   ])('opens nothing for %s, with no touch of the customer', async (_form, body) => {
     const page = await shopPage(body);
     await page.until('the app’s answer', () => page.log.length > 0);

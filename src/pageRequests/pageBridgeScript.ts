@@ -149,6 +149,17 @@ if (click) {
     download(href, this.getAttribute('download'));
   };
 }
+// A click the page dispatches itself, as FileSaver.js does (new MouseEvent('click')), cannot be
+// cancelled, and on a link never added to the page it reaches no listener on the window: such a
+// link is taken here, and the click is not dispatched at all, or the engine would download it too.
+var dispatch = window.EventTarget.prototype.dispatchEvent;
+window.EventTarget.prototype.dispatchEvent = function (event) {
+  var link = event.type === 'click' && event instanceof window.MouseEvent && typeof this.closest === 'function' && this.closest('a[href], area[href]');
+  var href = link && (!link.isConnected || !event.cancelable) && generated(link.href);
+  if (!href) return dispatch.apply(this, arguments);
+  download(href, link.getAttribute('download'));
+  return false;
+};
 var open = window.open;
 window.open = function (url) {
   var href = generated(url);

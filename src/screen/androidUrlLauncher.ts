@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import type { UrlLauncher } from '../links/urlLauncher';
+import { webBrowser } from '../native/ExpoWebBrowser';
 
 /**
  * `Linking.openURL` starts an activity for the URL: it resolves when an app took it and rejects
@@ -10,6 +11,13 @@ import type { UrlLauncher } from '../links/urlLauncher';
 export const androidUrlLauncher: UrlLauncher = {
   launchUrl: async (url) => {
     await Linking.openURL(url);
+    return true;
+  },
+  // In the app's own task, not one of its own, so the callback's link, which brings the app's
+  // activity to the front, closes the tab. A phone with no browser that offers Custom Tabs signs
+  // in in the browser.
+  openSignIn: async (url) => {
+    await webBrowser().openBrowserAsync(url, { createTask: false, showTitle: true }).catch(() => Linking.openURL(url));
     return true;
   },
 };

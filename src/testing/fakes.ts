@@ -91,7 +91,8 @@ export type LaunchOutcome = boolean | Error | 'throw';
 
 /**
  * A launcher that answers each launch from a script (default: yes); 'throw' fails at once,
- * an Error fails when awaited. It writes "launch <url>" to the shared record of events.
+ * an Error fails when awaited. It writes "launch <url>", or "sign-in tab <url>", to the shared
+ * record of events.
  */
 export class FakeLauncher implements UrlLauncher {
   readonly launched: string[] = [];
@@ -103,6 +104,19 @@ export class FakeLauncher implements UrlLauncher {
   launchUrl(url: string): Promise<boolean> {
     this.launched.push(url);
     this.events.push(`launch ${url}`);
+    return this.answer(url);
+  }
+
+  /** The sign-in pages opened in a Custom Tab, answered from the same script. */
+  readonly signIns: string[] = [];
+
+  openSignIn(url: string): Promise<boolean> {
+    this.signIns.push(url);
+    this.events.push(`sign-in tab ${url}`);
+    return this.answer(url);
+  }
+
+  private answer(url: string): Promise<boolean> {
     const outcome = this.script.shift() ?? true;
     if (outcome === 'throw') throw new Error(`no activity for ${url}`);
     return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);

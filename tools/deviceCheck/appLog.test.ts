@@ -14,7 +14,7 @@ describe("the app's log lines the device check waits for", () => {
       remove: () => Promise.resolve(void (saved = undefined)),
     };
     const run = (debugLog: (line: string) => void) =>
-      new ShopScreenController({ launcher: { launchUrl: () => Promise.resolve(false) }, placeStore, debugLog, closeApp: () => undefined });
+      new ShopScreenController({ launcher: { launchUrl: () => Promise.resolve(false), openSignIn: () => Promise.resolve(false) }, placeStore, debugLog, closeApp: () => undefined });
     const before = run(() => undefined);
     before.handlers.onHistoryChanged({} as WebViewHandle, page);
     before.foregroundChanged(false);

@@ -7,6 +7,7 @@ import type { UrlLauncher } from '../../src/links/urlLauncher';
 import { Uri } from '../../src/links/uri';
 
 import type { Flag } from './flags';
+import { signInLink } from './signIn';
 
 /** How a page reaches a link. */
 export type Via = 'link' | 'area' | 'new-window' | 'form-get' | 'form-post' | 'frame' | 'refresh' | 'redirect';
@@ -44,6 +45,7 @@ async function whatsAppLaunches(uri: Uri): Promise<string[]> {
       asked.push(url);
       return Promise.resolve(false);
     },
+    openSignIn: () => Promise.resolve(false),
   };
   await openWhatsApp({ launcher: refusing, debugLog: () => undefined }, uri);
   return asked;
@@ -141,6 +143,8 @@ async function classifyTarget(url: string, via: Via): Promise<Classification> {
         note: subdomain ? 'leaves the app: a subdomain is another host' : 'another app or the browser',
       };
     }
+    case 'signIn':
+      return signInLink(route.uri);
     case 'drop': {
       if (!uri) return { outcome: 'dropped', flags: ['dropped'], note: 'ignored: not a valid URL' };
       if (uri.scheme === 'intent') {

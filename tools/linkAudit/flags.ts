@@ -1,3 +1,5 @@
+import { SIGN_IN_FLAG } from './signIn';
+
 /** What the audit flags: what a shop owner most likely did not intend (README: "Check your shop's links"). */
 export const FLAGS = [
   'dropped',
@@ -7,6 +9,7 @@ export const FLAGS = [
   'foreign-form-post',
   'redirect-out',
   'payment-leaves-app',
+  SIGN_IN_FLAG,
   'failed-page',
   'other-scheme-to-shop',
   'app-links-unverified',

@@ -5,6 +5,7 @@ import type { AuditResult, LinkReport } from './audit';
 import type { Outcome } from './classify';
 import { FLAGS, type FailedPage, type Flag } from './flags';
 import { MAX_SITEMAPS } from './limits';
+import { SIGN_IN_FLAG, SIGN_IN_FLAG_TEXT } from './signIn';
 
 export interface ReportContext {
   /** How the shop was reached, when not as a phone would. */
@@ -40,6 +41,7 @@ const FLAG_TEXT: Record<Flag, string> = {
     'links, redirects and new windows to a payment, 3-D Secure or wallet page that leave the app: the customer pays in the browser, ' +
     `away from the cart and sign-in, and the app never sees the outcome. List the host in ${IN_APP_HOSTS_SETTING} (such as ` +
     'checkout.stripe.com, or *.adyen.com for all its subdomains).',
+  [SIGN_IN_FLAG]: SIGN_IN_FLAG_TEXT,
   'failed-page': 'shop pages a phone would not load either (an error, no answer, a redirect loop or too many redirects): fix them or the links to them.',
   'other-scheme-to-shop':
     'links naming the shop\u2019s host with a scheme other than https or http: the app keeps them in the view, which cannot open them and shows its error page. Use an https:// link, or tel:, mailto: or a WhatsApp link.',
