@@ -9,8 +9,9 @@ import { AndroidWebView } from '../webView/AndroidWebView';
 import { webViewSettings } from '../webView/webViewSettings';
 
 import { androidUrlLauncher } from './androidUrlLauncher';
-import { asyncStoragePlaceStore } from './asyncStoragePlaceStore';
+import { forgetOldSavedPlace } from './asyncStoragePlaceStore';
 import { closeApp, useBackInterception } from './backButton';
+import { filePlaceStore } from './filePlaceStore';
 import { useForegroundChanges } from './foreground';
 import { HostBar } from './HostBar';
 import { initialLink, useIncomingLinks } from './incomingLinks';
@@ -19,7 +20,7 @@ import { LinearProgress } from './LinearProgress';
 import { ShopScreenController } from './ShopScreenController';
 
 /** The link the app was started with: a tapped notification's page, or the link another app sent. */
-async function startLink(): Promise<string | undefined> {
+function startLink(): string | undefined {
   return push?.startPage() ?? initialLink();
 }
 
@@ -28,21 +29,20 @@ async function startLink(): Promise<string | undefined> {
 // no provider above it (SafeAreaView.kt, findProvider), and adds them to the style's padding
 // ("additive"). The library's JavaScript, its provider and contexts, would be 8 kB of the bundle.
 
-const services = { launcher: androidUrlLauncher, debugLog, closeApp, placeStore: asyncStoragePlaceStore };
+// The launcher's module is loaded at the first hand-out, not before the first page.
+const launcher = { launchUrl: (url: string) => androidUrlLauncher.launchUrl(url) };
+const services = { launcher, debugLog, closeApp, placeStore: filePlaceStore };
 
-/** A screen's controller with its first page being settled: the start link and the saved place are read at once. */
+/** A screen's controller with its first page settled: the start link and the saved place, each read without waiting. */
 function openingScreen(): ShopScreenController {
   const controller = new ShopScreenController(services);
-  void controller.openStartPage(startLink);
+  controller.openStartPage(startLink);
   return controller;
 }
 
 let early: ShopScreenController | undefined;
 
-/**
- * Begins settling the first page as the app starts, before React renders: the screen made first
- * takes it, and has the web view in its first commit when the reads have answered by then.
- */
+/** Settles the first page as the app starts, before React renders: the screen made first takes it. */
 export function beginStartupReads(): void {
   early ??= openingScreen();
 }
@@ -61,6 +61,7 @@ export function ShopScreen() {
   const onLink = useCallback((url: string | undefined) => void controller.incomingLink(url), [controller]);
   useIncomingLinks(onLink);
   useEffect(() => push?.onTapped(onLink), [onLink]);
+  useEffect(() => forgetOldSavedPlace(), []);
   useForegroundChanges(useCallback((active: boolean) => controller.foregroundChanged(active), [controller]));
   const keyboardHeight = useKeyboardHeight();
 
@@ -71,7 +72,7 @@ export function ShopScreen() {
       {hostBar !== undefined && <HostBar host={hostBar} />}
       {progressBar && <LinearProgress testID="progress-bar" {...progressBar} />}
       <View style={styles.page}>
-        {/* Made once the first page is known: the start link and the saved place, read side by side. */}
+        {/* Made with the first page: the start link's, the saved place's or home. */}
         {startUrl !== undefined && <AndroidWebView initialRequest={{ url: startUrl }} settings={webViewSettings} handlers={controller.handlers} />}
       </View>
     </SafeAreaView>

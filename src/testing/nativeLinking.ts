@@ -11,7 +11,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { settle } from './fakes';
 
-export { getInitialURL, nativeIntentStub, openURL } from './nativeIntent';
+export { getInitialURL, getLinkingURL, keepLink, nativeIntentStub, openURL } from './nativeIntent';
 
 /** A link that comes while the app runs, as Android hands it to the running activity. */
 export function sendLink(url: string): void {
