@@ -1,6 +1,6 @@
 import '../testing/withLinkRules';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { AppState, BackHandler } from 'react-native';
 
 import { homeUrl, shopHost } from '../links/hosts';
@@ -10,6 +10,8 @@ import { clearFiles, fileSystem, putFile, storedFiles } from '../testing/nativeF
 import { keepLink, started } from '../testing/nativeLinking';
 import { dispatchCommand, withNativeInstances } from '../testing/nativeWebView';
 import { commands, fire, nativeView } from '../testing/renderedWebView';
+
+import { KEPT_ON_PHONE } from '../../config/backupRules';
 
 import { SAVED_PLACE_FILE } from './filePlaceStore';
 import { RETURN_WITHIN_MS } from './savedPlace';
@@ -46,7 +48,6 @@ afterEach(() => {
 });
 
 const lines = () => debug.mock.calls.map(([line]) => line as string);
-const nativeViews = () => screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
 const startPage = () => (nativeView().props.newSource as { uri: string }).uri;
 
 /** A start of the app, as a new process: from the launcher, or from `link`. */
@@ -74,6 +75,10 @@ function browseToProduct() {
 }
 
 describe('the customer comes back where they were', () => {
+  it('from a file the backup rules keep on this phone', () => {
+    expect(KEPT_ON_PHONE).toContainEqual({ domain: 'file', path: SAVED_PLACE_FILE });
+  });
+
   it('after a system kill in the background on a product page: the page, and back from it to the products list they had', async () => {
     const first = await start();
     browseToProduct();
