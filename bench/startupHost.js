@@ -65,7 +65,7 @@ const PRESENT = new Set([
   'NativeDOMCxx', 'KeyboardObserver', 'ShareModule', 'Timing', 'BlobModule', 'Networking', 'WebSocketModule',
   'FileReaderModule', 'ImageLoader', 'SoundManager', 'AccessibilityInfo', 'RNCWebViewModule', 'RNCNetInfo',
   'RNCAsyncStorage', 'RNCSafeAreaContext', 'NativeAnimatedModule', 'NativeAnimatedTurboModule', 'ExpoAsset', 'FileSystem', 'ExpoSharing', 'ExpoIntentLauncher',
-  'ExpoLinking',
+  'ExpoLinking', 'ExpoNotificationsEmitter',
 ]);
 const ASYNC = /Async$|^getInitialURL$|^getCurrentState$|^share$|^openURL$/;
 

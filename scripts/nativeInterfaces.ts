@@ -67,6 +67,19 @@ export const NATIVE_INTERFACES: readonly NativeInterface[] = [
     },
   },
   {
+    library: 'expo-notifications',
+    version: '57.0.26',
+    caller: 'src/native/ExpoNotificationsEmitter.ts',
+    declarations: {
+      'android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt': [
+        'Name("ExpoNotificationsEmitter")',
+        'Function<Bundle?>("getLastNotificationResponse") {',
+        'Function("clearLastNotificationResponse") {',
+      ],
+      'android/src/main/java/expo/modules/notifications/notifications/NotificationSerializer.java': ['content.putString("dataString", ', 'content.putBundle("data", '],
+    },
+  },
+  {
     library: 'expo-intent-launcher',
     version: '57.0.1',
     caller: 'src/native/ExpoIntentLauncher.ts',

@@ -4,11 +4,7 @@
 import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
 import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
-import {
-  addNotificationResponseReceivedListener,
-  clearLastNotificationResponse,
-  getLastNotificationResponse,
-} from 'expo-notifications/build/NotificationsEmitter';
+import { addNotificationResponseReceivedListener, clearLastNotificationResponse } from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
 
@@ -35,15 +31,6 @@ export const expoPush: PushPlatform = {
   onTokenChange: (listener) => {
     const subscription = addPushTokenListener(({ data }) => listener(String(data)));
     return () => subscription.remove();
-  },
-  startUrl: () => {
-    // The tap that started the app, which the library's activity listener hands to its emitter
-    // module before the JavaScript listens (ExpoNotificationLifecycleListener.onCreate,
-    // NotificationManager's pending responses). Read once: a later start of the screen (a reload
-    // in development) is not from that tap.
-    const response = getLastNotificationResponse();
-    if (response) clearLastNotificationResponse();
-    return notificationUrl(response);
   },
   onTapped: (listener) => {
     const subscription = addNotificationResponseReceivedListener((response) => {

@@ -12,15 +12,17 @@ export interface PushPlatform {
   token(): Promise<string>;
   /** Each new token, until the returned function is called. */
   onTokenChange(listener: (token: string) => void): () => void;
-  /** The `data.url` of the notification whose tap started the app; undefined for any other start. */
-  startUrl(): string | undefined;
   /** The `data.url` of each notification tapped while the app runs (undefined when it has none). */
   onTapped(listener: (url: string | undefined) => void): () => void;
 }
 
 /** The `data.url` of a tapped notification as the library reports it: text, or nothing. */
 export function notificationUrl(response: { notification?: { request?: { content?: { data?: unknown } } } } | null | undefined): string | undefined {
-  const data = response?.notification?.request?.content?.data;
+  return dataUrl(response?.notification?.request?.content?.data);
+}
+
+/** A notification's `data.url`: text, or nothing. */
+export function dataUrl(data: unknown): string | undefined {
   const url = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).url : undefined;
   return typeof url === 'string' ? url : undefined;
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import SafeAreaView from 'react-native-safe-area-context/src/specs/NativeSafeAreaView';
 
 import { debugLog } from '../links/log';
-import { push } from '../push/push';
+import { push, pushStartPage } from '../push/push';
 import { velmoraColors } from '../theme/colors';
 import { AndroidWebView } from '../webView/AndroidWebView';
 import { webViewSettings } from '../webView/webViewSettings';
@@ -21,7 +21,7 @@ import { ShopScreenController } from './ShopScreenController';
 
 /** The link the app was started with: a tapped notification's page, or the link another app sent. */
 function startLink(): string | undefined {
-  return push?.startPage() ?? initialLink();
+  return pushStartPage() ?? initialLink();
 }
 
 // The screen is the safe-area library's native view alone (react-native-safe-area-context 5.7.0,
@@ -60,7 +60,7 @@ export function ShopScreen() {
   useBackInterception(useCallback(() => void controller.back(), [controller]));
   const onLink = useCallback((url: string | undefined) => void controller.incomingLink(url), [controller]);
   useIncomingLinks(onLink);
-  useEffect(() => push?.onTapped(onLink), [onLink]);
+  useEffect(() => push()?.onTapped(onLink), [onLink]);
   useEffect(() => forgetOldSavedPlace(), []);
   useForegroundChanges(useCallback((active: boolean) => controller.foregroundChanged(active), [controller]));
   const keyboardHeight = useKeyboardHeight();

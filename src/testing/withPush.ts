@@ -3,3 +3,9 @@
 import './withLinkRules';
 
 process.env.EXPO_PUBLIC_VELMORA_PUSH = 'on';
+
+// The notification library's emitter module where expo-modules-core finds it: the app reads the
+// tap that started it there before the library loads.
+Object.assign((globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules, {
+  ExpoNotificationsEmitter: jest.requireActual<typeof import('./nativeNotifications')>('./nativeNotifications').notificationsEmitter,
+});

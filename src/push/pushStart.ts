@@ -1,0 +1,28 @@
+import { debugLog } from '../links/log';
+import type { NotificationsEmitterModule } from '../native/ExpoNotificationsEmitter';
+
+import { dataUrl } from './pushPlatform';
+import { tappedNotificationPage } from './tappedNotification';
+
+/** The data of a response as the library maps it (mapNotificationContent): the JSON text read, else the object. */
+function dataOf(content: { dataString?: unknown; data?: unknown } | undefined): unknown {
+  if (typeof content?.dataString !== 'string') return content?.data;
+  try {
+    return JSON.parse(content.dataString);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The page of the notification whose tap started the app; undefined for any other start. The
+ * library's activity listener hands the tap to its emitter module before the JavaScript runs
+ * (ExpoNotificationLifecycleListener.onCreate, NotificationManager's pending responses). Read
+ * once: a later start of the screen in the same process is not from that tap.
+ */
+export function tappedAtStart(emitter: NotificationsEmitterModule): string | undefined {
+  const response = emitter.getLastNotificationResponse();
+  if (!response) return undefined;
+  emitter.clearLastNotificationResponse();
+  return tappedNotificationPage(dataUrl(dataOf(response.notification?.request?.content)), debugLog);
+}
