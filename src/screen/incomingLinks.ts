@@ -7,9 +7,10 @@ import { expoLinking } from '../native/ExpoLinking';
 // runs goes to onNewIntent, which React Native emits as the "url" event (IntentModule,
 // ReactActivity). expo-linking's activity listener keeps the data of the intent that created the
 // activity, and of each new one, in a field the JavaScript reads synchronously
-// (LinkingReactActivityLifecycleListener, set in onCreate before React Native runs the app's
-// component); React Native's own getInitialURL answers from another thread, after the first
-// commit of a cold start.
+// (LinkingReactActivityLifecycleListener). ReactActivityDelegateWrapper.onCreate (expo 57) calls it
+// on the UI thread just after it starts loading the app, while the JavaScript thread is still
+// loading the bundle; React Native's own getInitialURL answers from another thread, after the
+// first commit of a cold start.
 
 /**
  * The link the app was started with; undefined for a start from the launcher. The field outlives
