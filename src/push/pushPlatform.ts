@@ -1,3 +1,5 @@
+import type { RawNotificationResponse } from '../native/ExpoNotificationsEmitter';
+
 // What push needs of the phone: the notification permission, the device's token and the
 // notifications the customer taps. The platform implements it over its notification library.
 
@@ -16,13 +18,19 @@ export interface PushPlatform {
   onTapped(listener: (url: string | undefined) => void): () => void;
 }
 
-/** The `data.url` of a tapped notification as the library reports it: text, or nothing. */
-export function notificationUrl(response: { notification?: { request?: { content?: { data?: unknown } } } } | null | undefined): string | undefined {
-  return dataUrl(response?.notification?.request?.content?.data);
+/** The data of a response as the library maps it (mapNotificationContent): the JSON text read, else the object. */
+function dataOf(content: { dataString?: unknown; data?: unknown } | undefined): unknown {
+  if (typeof content?.dataString !== 'string') return content?.data;
+  try {
+    return JSON.parse(content.dataString);
+  } catch {
+    return undefined;
+  }
 }
 
-/** A notification's `data.url`: text, or nothing. */
-export function dataUrl(data: unknown): string | undefined {
+/** The `data.url` of a tapped notification as the emitter module reports it: text, or nothing. */
+export function responseUrl(response: RawNotificationResponse | null | undefined): string | undefined {
+  const data = dataOf(response?.notification?.request?.content);
   const url = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).url : undefined;
   return typeof url === 'string' ? url : undefined;
 }

@@ -1,18 +1,8 @@
 import { debugLog } from '../links/log';
 import type { NotificationsEmitterModule } from '../native/ExpoNotificationsEmitter';
 
-import { dataUrl } from './pushPlatform';
+import { responseUrl } from './pushPlatform';
 import { tappedNotificationPage } from './tappedNotification';
-
-/** The data of a response as the library maps it (mapNotificationContent): the JSON text read, else the object. */
-function dataOf(content: { dataString?: unknown; data?: unknown } | undefined): unknown {
-  if (typeof content?.dataString !== 'string') return content?.data;
-  try {
-    return JSON.parse(content.dataString);
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The page of the notification whose tap started the app; undefined for any other start. The
@@ -24,5 +14,5 @@ export function tappedAtStart(emitter: NotificationsEmitterModule): string | und
   const response = emitter.getLastNotificationResponse();
   if (!response) return undefined;
   emitter.clearLastNotificationResponse();
-  return tappedNotificationPage(dataUrl(dataOf(response.notification?.request?.content)), debugLog);
+  return tappedNotificationPage(responseUrl(response), debugLog);
 }
