@@ -52,12 +52,12 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: { blockList } } };
 };
 // Without push, nothing of it is in the bundle: Metro takes in every module a file requires before
-// the minifier drops the code behind the build's switch, so the push the app requires behind it
-// (src/push/push.ts) and the notification library resolve to an empty module instead.
+// the minifier drops the code behind the build's switch, so what src/push/push.ts requires behind
+// it and the notification library resolve to an empty module instead.
 const pushEntry = join(__dirname, 'src', 'push', 'push.ts');
 if (!settings.push) {
   config.resolver.resolveRequest = (context, moduleName, platform) =>
-    (context.originModulePath === pushEntry && moduleName === './pushWiring') ||
+    context.originModulePath === pushEntry ||
     moduleName === 'expo-notifications' ||
     moduleName.startsWith('expo-notifications/')
       ? { type: 'empty' }

@@ -12,7 +12,8 @@
 // launcher: each answer is a task of its own, after the call. At a cold start the key-value
 // store opens its database and the intent module waits for the activity on other threads, so
 // their first answers come STARTUP_NATIVE_DELAY ms late (0 when unset); later ones in the next
-// task. STARTUP_SCALE stretches that delay and the host's time limit for a slower run of the same
+// task. Synchronous calls answer at once: the start link (expo-linking's getLinkingURL) is null, and
+// the saved place's file (expo-file-system) is not there. STARTUP_SCALE stretches that delay and the host's time limit for a slower run of the same
 // work (under valgrind). Modules a release build has but whose answers the start does not read
 // answer undefined; others are absent.
 const fs = require('node:fs');
@@ -64,6 +65,7 @@ const PRESENT = new Set([
   'NativeDOMCxx', 'KeyboardObserver', 'ShareModule', 'Timing', 'BlobModule', 'Networking', 'WebSocketModule',
   'FileReaderModule', 'ImageLoader', 'SoundManager', 'AccessibilityInfo', 'RNCWebViewModule', 'RNCNetInfo',
   'RNCAsyncStorage', 'RNCSafeAreaContext', 'NativeAnimatedModule', 'NativeAnimatedTurboModule', 'ExpoAsset', 'FileSystem', 'ExpoSharing', 'ExpoIntentLauncher',
+  'ExpoLinking', 'ExpoNotificationsEmitter',
 ]);
 const ASYNC = /Async$|^getInitialURL$|^getCurrentState$|^share$|^openURL$/;
 
@@ -86,7 +88,21 @@ function answer(name, method, args) {
   return new Promise((resolve) => answerTask(name, () => resolve(value)));
 }
 
-const modules = new Map();
+// expo-file-system's module: its constants, and files that are not there (FileSystemFile.exists).
+class FileSystemFile {
+  constructor(uri) {
+    this.uri = uri;
+    this.exists = false;
+  }
+  textSync() {
+    throw new Error(`${this.uri} does not exist`);
+  }
+  write() {}
+  delete() {}
+}
+const FILE_SYSTEM = { documentDirectory: 'file:///data/user/0/app/files/', cacheDirectory: 'file:///data/user/0/app/cache/', FileSystemFile };
+
+const modules = new Map([['FileSystem', FILE_SYSTEM]]);
 function nativeModule(name) {
   if (typeof name !== 'string' || !PRESENT.has(name)) return undefined;
   if (!modules.has(name)) {

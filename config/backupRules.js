@@ -6,8 +6,10 @@
 const KEPT_ON_PHONE = [
   // The web view's cookies: the shop's login and cart.
   { domain: 'root', path: 'app_webview' },
-  // The customer's saved place: async-storage's database (ReactDatabaseSupplier.DATABASE_NAME); the
-  // system excludes its -journal and -wal files with it.
+  // The customer's saved place (src/screen/filePlaceStore.ts), in the app's files folder.
+  { domain: 'file', path: 'velmora-saved-place.json' },
+  // Where earlier versions kept it: async-storage's database (ReactDatabaseSupplier.DATABASE_NAME);
+  // the system excludes its -journal and -wal files with it.
   { domain: 'database', path: 'RKStorage' },
 ];
 

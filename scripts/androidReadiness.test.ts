@@ -64,8 +64,8 @@ const ready: GeneratedAndroidFiles = {
   localesConfig:
     '<locale-config xmlns:android="http://schemas.android.com/apk/res/android"><locale android:name="en-US"/></locale-config>',
   dataExtractionRules:
-    '<data-extraction-rules><cloud-backup><exclude domain="root" path="app_webview"/><exclude domain="database" path="RKStorage"/></cloud-backup>' +
-    '<device-transfer><exclude domain="root" path="app_webview"/><exclude domain="database" path="RKStorage"/></device-transfer></data-extraction-rules>',
+    '<data-extraction-rules><cloud-backup><exclude domain="root" path="app_webview"/><exclude domain="file" path="velmora-saved-place.json"/><exclude domain="database" path="RKStorage"/></cloud-backup>' +
+    '<device-transfer><exclude domain="root" path="app_webview"/><exclude domain="file" path="velmora-saved-place.json"/><exclude domain="database" path="RKStorage"/></device-transfer></data-extraction-rules>',
   colors: '<resources><color name="splashscreen_background">#F8F9FF</color><color name="iconBackground">#d1e4ff</color></resources>',
   styles:
     '<resources><style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">' +
@@ -178,7 +178,8 @@ describe('the Android readiness check', () => {
     ['no rules file', { dataExtractionRules: undefined }, /Backups: from Android 12.*no rules file/],
     ['the web view data in device transfers', { dataExtractionRules: ready.dataExtractionRules!.replace(/<device-transfer>.*<\/device-transfer>/, '') }, /Backups: from Android 12.*rules without that/],
     ['the web view data in cloud backups', { dataExtractionRules: ready.dataExtractionRules!.replace('<cloud-backup><exclude domain="root" path="app_webview"/>', '<cloud-backup>') }, /Backups: from Android 12/],
-    ['the saved place in device transfers', { dataExtractionRules: ready.dataExtractionRules!.replace(/(<device-transfer>.*)<exclude domain="database" path="RKStorage"\/>/, '$1') }, /Backups: from Android 12.*RKStorage/],
+    ['the saved place in device transfers', { dataExtractionRules: ready.dataExtractionRules!.replace(/(<device-transfer>.*)<exclude domain="file" path="velmora-saved-place.json"\/>/, '$1') }, /Backups: from Android 12.*velmora-saved-place/],
+    ['the old store in device transfers', { dataExtractionRules: ready.dataExtractionRules!.replace(/(<device-transfer>.*)<exclude domain="database" path="RKStorage"\/>/, '$1') }, /Backups: from Android 12.*RKStorage/],
     ['another folder excluded', { dataExtractionRules: ready.dataExtractionRules!.replaceAll('domain="root"', 'domain="file"') }, /Backups: from Android 12/],
     ['cleartext in main', manifestWith('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'), /Cleartext traffic/],
     // Android 7 and 8 allow it when the manifest says nothing.

@@ -360,7 +360,7 @@ export async function checkAndroidProject(files: GeneratedAndroidFiles, expected
     );
   }
 
-  // Off, async-storage keeps the saved place in RKStorage, which the backup rules leave out; on, it
+  // Off, async-storage keeps the old saved place's key in RKStorage, which the backup rules leave out; on, it
   // would use another database (config.gradle of @react-native-async-storage/async-storage).
   const nextStorage = /^\s*AsyncStorage_useNextStorage\s*[=:]\s*(.*?)\s*$/m.exec(files.gradleProperties)?.[1];
   if (nextStorage === 'true') {

@@ -249,11 +249,13 @@ async function main(): Promise<number> {
   // The export has a copy of its own: its Metro config reads android/, which prebuild is writing.
   console.log('Checking the Android build in temporary copies of the app (about 20 s):');
   const example = parseEnv(readFileSync(join(root, '.env.example'), 'utf8')) as Record<string, string>;
-  const [project, bundleCopy, badCopy, exampleCopy, pushProject, pushBundleCopy, startupCopy] = [good, good, bad, example, withPush, withPush, good].map((settings) => copyWith(scratch, settings)) as [string, string, string, string, string, string, string];
+  const [project, bundleCopy, badCopy, exampleCopy, pushProject, pushBundleCopy, startupCopy, pushStartupCopy] = [good, good, bad, example, withPush, withPush, good, withPush].map((settings) =>
+    copyWith(scratch, settings),
+  ) as [string, string, string, string, string, string, string, string];
   // Every setting must have its bad value there.
   const badNames = [...new Set([...settingNames, ...Object.keys(bad)])];
   const PREBUILD = ['prebuild', '--platform', 'android', '--no-install'];
-  const [, , badExport, badPrebuild, exampleExport, , , startupPath] = await all<[string, string, string[], string[], string[], string, string, StartupPath]>([
+  const [, , badExport, badPrebuild, exampleExport, , , startupPath, pushStartupPath] = await all<[string, string, string[], string[], string[], string, string, StartupPath, StartupPath]>([
     step('prebuild with test settings', () => expoOrThrow(project, PREBUILD)),
     step('a release export with test settings', () => expoOrThrow(bundleCopy, EXPORT)),
     step('a release export with bad settings', () => refusesBadSettings(badCopy, EXPORT, 'dist/_expo', badNames)),
@@ -262,12 +264,14 @@ async function main(): Promise<number> {
     step('prebuild with push', () => expoOrThrow(pushProject, PREBUILD)),
     step('a release export with push', () => expoOrThrow(pushBundleCopy, EXPORT)),
     step('the start-up path of a release text bundle', () => checkStartupPath(startupCopy)),
+    step('the start-up path with push', () => checkStartupPath(pushStartupCopy)),
   ]);
   const app = join(project, 'android', 'app', 'src');
   const bundleBytes = exportedBundle(bundleCopy);
   console.log(`Android Hermes bundle: ${bundleBytes.length} bytes (limit ${BUNDLE_LIMIT}).`);
   console.log(`With push: ${exportedBundle(pushBundleCopy).length} bytes (limit ${PUSH_BUNDLE_LIMIT}).`);
   console.log(startupPath.report);
+  console.log(`With push: ${pushStartupPath.report}`);
   const expectedBuild = {
     label: appName,
     shopHost,
@@ -319,6 +323,7 @@ async function main(): Promise<number> {
     ...featureFailures,
     ...interfaceFailures,
     ...startupPath.failures,
+    ...pushStartupPath.failures.map((failure) => `With push: ${failure}`),
   ];
   if (failures.length > 0) {
     console.error(`The Android build is not ready:\n${failures.map((failure) => `- ${failure}`).join('\n')}`);

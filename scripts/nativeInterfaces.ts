@@ -24,12 +24,15 @@ export const NATIVE_INTERFACES: readonly NativeInterface[] = [
       [`${FILE_SYSTEM}FileSystemModule.kt`]: [
         'Name("FileSystem")',
         'Constant("cacheDirectory")',
+        'Constant("documentDirectory")',
         'Class(FileSystemFile::class) {\n      Constructor { uri: Uri ->',
         'Class(FileSystemDirectory::class) {\n      Constructor { uri: Uri ->',
         'Function("validatePath") { file: FileSystemFile ->',
         'Function("create") { file: FileSystemFile, options: CreateOptions? ->',
         'Function("write") { file: FileSystemFile, content: Either<String, TypedArray>, options: WriteOptions? ->',
         'Function("delete") { file: FileSystemFile ->',
+        'Function("textSync") { file: FileSystemFile ->',
+        'Property("exists") { file: FileSystemFile ->',
         'Property("uri") { file ->',
         'Property("contentUri") { file ->',
         'Function("validatePath") { directory: FileSystemDirectory ->',
@@ -47,7 +50,46 @@ export const NATIVE_INTERFACES: readonly NativeInterface[] = [
         'val encoding: EncodingType',
         'val append: Boolean',
         'BASE64("base64")',
+        'UTF8("utf8")',
       ],
+    },
+  },
+  {
+    library: 'expo-linking',
+    version: '57.0.14',
+    caller: 'src/native/ExpoLinking.ts',
+    declarations: {
+      'android/src/main/java/expo/modules/linking/ExpoLinkingModule.kt': ['Name("ExpoLinking")', 'Function("getLinkingURL") {', 'Function("clearInitialURL") {'],
+      // The start's link is kept before the JavaScript can ask for it.
+      'android/src/main/java/expo/modules/linking/LinkingReactActivityLifecycleListener.kt': [
+        'override fun onCreate(activity: Activity?, savedInstanceState: Bundle?) {\n    onReceiveURL(activity?.intent?.data)',
+      ],
+    },
+  },
+  {
+    library: 'expo-notifications',
+    version: '57.0.26',
+    caller: 'src/native/ExpoNotificationsEmitter.ts',
+    declarations: {
+      'android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt': [
+        'Name("ExpoNotificationsEmitter")',
+        'Function<Bundle?>("getLastNotificationResponse") {',
+        'Function("clearLastNotificationResponse") {',
+        'private const val NEW_RESPONSE_EVENT_NAME = "onDidReceiveNotificationResponse"',
+      ],
+      'android/src/main/java/expo/modules/notifications/notifications/handling/NotificationsHandler.kt': [
+        'Name("ExpoNotificationsHandlerModule")',
+        '"onHandleNotification",',
+        'AsyncFunction("handleNotificationAsync", this@NotificationsHandler::handleNotificationAsync)',
+      ],
+      'android/src/main/java/expo/modules/notifications/notifications/handling/SingleNotificationHandlerTask.java': ['eventBody.putString("id", getIdentifier());'],
+      'android/src/main/java/expo/modules/notifications/notifications/model/NotificationBehaviorRecord.kt': [
+        '@Field val shouldShowBanner: Boolean = false,',
+        '@Field val shouldShowList: Boolean = false,',
+        '@Field val shouldPlaySound: Boolean = false,',
+        '@Field val shouldSetBadge: Boolean = false,',
+      ],
+      'android/src/main/java/expo/modules/notifications/notifications/NotificationSerializer.java': ['content.putString("dataString", ', 'content.putBundle("data", '],
     },
   },
   {
@@ -120,8 +162,6 @@ export const NATIVE_INTERFACES: readonly NativeInterface[] = [
     declarations: {
       'android/src/main/java/com/reactnativecommunity/asyncstorage/AsyncStorageModule.java': [
         'public static final String NAME = "RNCAsyncStorage";',
-        'public void multiGet(final ReadableArray keys, final Callback callback)',
-        'public void multiSet(final ReadableArray keyValueArray, final Callback callback)',
         'public void multiRemove(final ReadableArray keys, final Callback callback)',
       ],
     },

@@ -4,8 +4,10 @@ import { BackHandler, DeviceEventEmitter, useColorScheme } from 'react-native';
 import { VelmoraApp } from './main';
 import { beginStartupReads } from './screen/ShopScreen';
 import { renderCapturingBack } from './testing/backPress';
-import { settle } from './testing/fakes';
+import { defaultProductsUrl, homeUrl, shopHost } from './links/hosts';
+import { SAVED_PLACE_FILE } from './screen/filePlaceStore';
 import { nativeStorage } from './testing/nativeAsyncStorage';
+import { clearFiles, fileSystem, putFile, storedFiles } from './testing/nativeFiles';
 import { started } from './testing/nativeLinking';
 import { withNativeInstances } from './testing/nativeWebView';
 import { nativeView } from './testing/renderedWebView';
@@ -13,6 +15,10 @@ import { velmoraColors } from './theme/colors';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./testing/nativeWebView').nativeModuleStub);
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
+
+const shop = `https://${shopHost}`;
+const OLD_KEY = 'velmora.savedPlace';
+const PLACE_URI = fileSystem.documentDirectory + SAVED_PLACE_FILE;
 
 
 describe('the app', () => {
@@ -53,24 +59,31 @@ describe('the app', () => {
     expect(screen.getByTestId('shop-screen')).toHaveStyle({ paddingBottom: 0 });
   });
 
-  // The first commit is what the engine's first request waits for.
-  it('has the web view in its first commit when the start reads began with the app and have answered', async () => {
-    beginStartupReads();
-    await settle();
-    render(<VelmoraApp />, withNativeInstances);
-    expect(nativeView().props.source).toEqual({ uri: expect.stringMatching(/^https:\/\//) });
-  });
+  // The first commit is what the engine's first request waits for: the key-value store, where
+  // earlier versions kept the place, answers late at a cold start.
+  describe('with the key-value store answering after 250 ms', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      clearFiles();
+      nativeStorage.put(OLD_KEY, JSON.stringify({ page: `${shop}/old`, productsList: defaultProductsUrl, savedAt: Date.now() }));
+      nativeStorage.hold(new Promise((resolve) => setTimeout(resolve, 250)));
+    });
+    afterEach(() => {
+      nativeStorage.reset();
+      jest.useRealTimers();
+    });
 
-  it('makes the web view once the start reads answer, when they had not by the first commit', async () => {
-    let answer!: () => void;
-    nativeStorage.hold(new Promise((resolve) => (answer = resolve)));
-    beginStartupReads();
-    await settle();
-    render(<VelmoraApp />, withNativeInstances);
-    expect(() => nativeView()).toThrow();
-    answer();
-    await started();
-    expect(nativeView().props.source).toEqual({ uri: expect.stringMatching(/^https:\/\//) });
-    nativeStorage.reset();
+    it.each([
+      ['nothing saved', undefined, homeUrl],
+      ['a place saved', `${shop}/products/42`, `${shop}/products/42`],
+    ])('with %s, the first commit has the web view with its page, and the old key is removed', async (_name, saved, page) => {
+      if (saved !== undefined) putFile(PLACE_URI, Buffer.from(JSON.stringify({ page: saved, productsList: defaultProductsUrl, savedAt: Date.now() })));
+      beginStartupReads();
+      render(<VelmoraApp />, withNativeInstances);
+      expect(nativeView().props.source).toEqual({ uri: page });
+      await act(async () => void jest.advanceTimersByTime(250));
+      expect(nativeStorage.contents()).toEqual({});
+      expect(storedFiles.has(PLACE_URI)).toBe(false);
+    });
   });
 });

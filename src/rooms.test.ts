@@ -21,7 +21,7 @@ describe('the rooms of src/', () => {
   it.each([
     ['push reaching the screen', 'src/push/crossing.ts', "import { ShopScreen } from '../screen/ShopScreen';\nexport const x = ShopScreen;\n"],
     ['page requests reaching the web view', 'src/pageRequests/crossing.ts', "import { AndroidWebView } from '../webView/AndroidWebView';\nexport const x = AndroidWebView;\n"],
-    ['the rules reaching native modules', 'src/links/crossing.ts', "import { intentAndroid } from '../native/NativeIntentAndroid';\nexport const x = intentAndroid;\n"],
+    ['the rules reaching native modules', 'src/links/crossing.ts', "import { expoLinking } from '../native/ExpoLinking';\nexport const x = expoLinking;\n"],
     ['the web view reaching the entry point', 'src/webView/crossing.ts', "import { main } from '../main';\nexport const x = main;\n"],
     ['the app reaching a test helper', 'src/screen/crossing.ts', "import { settle } from '../testing/fakes';\nexport const x = settle;\n"],
   ])('fail lint for %s', async (_case, path, code) => {

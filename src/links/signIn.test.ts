@@ -58,7 +58,7 @@ describe('sign-in providers’ pages', () => {
 
   it('loads the shop’s callback, coming back as a link, in the view, whose cookies the sign-in began in', async () => {
     const { state, handle, launcher } = makeScreen();
-    await state.openStartPage(async () => undefined);
+    state.openStartPage(() => undefined);
     state.handlers.onViewCreated(handle);
     await decided(state, handle, tapped(google));
     const callback = `https://${shopHost}/auth/google/callback?code=4%2F0Ab&state=s1`;

@@ -19,7 +19,11 @@ export interface NativeFile extends NativePath {
   readonly size: number | null;
   /** Milliseconds since the epoch (File.lastModified). */
   readonly modificationTime: number | null;
-  write(content: string, options: { encoding: 'base64'; append: boolean }): void;
+  write(content: string, options: { encoding: 'base64' | 'utf8'; append: boolean }): void;
+  /** Whether a file is there (File.isFile). */
+  readonly exists: boolean;
+  /** The file's text, read on the calling (JS) thread. */
+  textSync(): string;
 }
 
 export interface NativeDirectory extends NativePath {
@@ -33,6 +37,8 @@ export interface FileSystemModule {
   FileSystemFile: new (uri: string) => NativeFile;
   /** The app's cache folder as a file:// URI ending in "/". */
   readonly cacheDirectory: string;
+  /** The app's files folder (Context.filesDir) as a file:// URI ending in "/". */
+  readonly documentDirectory: string;
 }
 
 export const fileSystem = (): FileSystemModule => requireNativeModule<FileSystemModule>('FileSystem');

@@ -5,12 +5,10 @@ export type StorageErrors = { readonly message?: string } | readonly { readonly 
 
 /**
  * @react-native-async-storage/async-storage 2.2.0's native module "RNCAsyncStorage"
- * (AsyncStorageModule.java), called as the library's getItem, setItem and removeItem call it,
- * without its JavaScript (12 kB of the bundle): each answers a callback with its errors first.
+ * (AsyncStorageModule.java), called as the library's removeItem calls it,
+ * without its JavaScript (12 kB of the bundle): it answers a callback with its errors first.
  */
 export interface Spec extends TurboModule {
-  multiGet(keys: string[], callback: (errors: StorageErrors, result?: [string, string | null][]) => void): void;
-  multiSet(pairs: [string, string][], callback: (errors: StorageErrors) => void): void;
   multiRemove(keys: string[], callback: (errors: StorageErrors) => void): void;
 }
 

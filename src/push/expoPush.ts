@@ -4,15 +4,11 @@
 import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
 import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
-import {
-  addNotificationResponseReceivedListener,
-  clearLastNotificationResponse,
-  getLastNotificationResponse,
-} from 'expo-notifications/build/NotificationsEmitter';
-import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
 
-import { notificationUrl, type PushPermission, type PushPlatform } from './pushPlatform';
+import { notificationsEmitter, notificationsHandler } from '../native/ExpoNotificationsEmitter';
+
+import { responseUrl, type PushPermission, type PushPlatform } from './pushPlatform';
 
 // As NotificationPermissionsModule.kt reports it from Android 13: "denied" whenever notifications
 // are off, also before the prompt was ever shown (with canAskAgain), and after the customer turned
@@ -22,11 +18,12 @@ function permissionOf({ status, granted, canAskAgain }: NotificationPermissionsS
   return granted || !canAskAgain ? 'denied' : 'prompt';
 }
 
-// A notification that arrives with the app in front is shown too: without a handler's answer the
-// library shows nothing (SingleNotificationHandlerTask gives up after 3 s).
-setNotificationHandler({
-  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
-});
+// A notification that arrives with the app in front is shown too: without an answer the library
+// shows nothing (SingleNotificationHandlerTask gives up after 3 s). An answer that comes too late
+// is refused, as the library's setNotificationHandler leaves it.
+const SHOWN = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false };
+const handler = notificationsHandler();
+handler.addListener('onHandleNotification', ({ id }) => void handler.handleNotificationAsync(id, SHOWN).catch(() => undefined));
 
 export const expoPush: PushPlatform = {
   permission: async () => permissionOf(await getPermissionsAsync()),
@@ -36,22 +33,14 @@ export const expoPush: PushPlatform = {
     const subscription = addPushTokenListener(({ data }) => listener(String(data)));
     return () => subscription.remove();
   },
-  startUrl: () => {
-    // The tap that started the app, which the library's activity listener hands to its emitter
-    // module before the JavaScript listens (ExpoNotificationLifecycleListener.onCreate,
-    // NotificationManager's pending responses). Read once: a later start of the screen (a reload
-    // in development) is not from that tap.
-    const response = getLastNotificationResponse();
-    if (response) clearLastNotificationResponse();
-    return notificationUrl(response);
-  },
   onTapped: (listener) => {
-    const subscription = addNotificationResponseReceivedListener((response) => {
-      // The library keeps this tap as the last response too (NotificationsEmitter.kt): once it
-      // is handled here, a later start of the screen over the same native side must not open it.
-      clearLastNotificationResponse();
-      listener(notificationUrl(response));
+    const emitter = notificationsEmitter();
+    const subscription = emitter?.addListener('onDidReceiveNotificationResponse', (response) => {
+      // The module keeps this tap as the last response too (NotificationsEmitter.kt): once it is
+      // handled here, a later start of the screen over the same native side must not open it.
+      emitter.clearLastNotificationResponse();
+      listener(responseUrl(response));
     });
-    return () => subscription.remove();
+    return () => subscription?.remove();
   },
 };

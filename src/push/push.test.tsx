@@ -26,8 +26,6 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => jest.require
 // expo-notifications' own JavaScript, over stubs of its native modules.
 jest.mock('expo-notifications/build/NotificationPermissionsModule', () => jest.requireActual('../testing/nativeNotifications').permissionsStub);
 jest.mock('expo-notifications/build/PushTokenManager', () => jest.requireActual('../testing/nativeNotifications').pushTokenStub);
-jest.mock('expo-notifications/build/NotificationsEmitterModule', () => jest.requireActual('../testing/nativeNotifications').emitterStub);
-jest.mock('expo-notifications/build/NotificationsHandlerModule', () => jest.requireActual('../testing/nativeNotifications').handlerStub);
 
 // jest-expo's mocks include Expo Go's native module, where the library refuses push; a build of
 // the app has none.

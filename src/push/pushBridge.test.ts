@@ -10,7 +10,6 @@ const push: PushPlatform = {
   requestPermission: jest.fn(async () => 'granted' as const),
   token: jest.fn(async () => 'fcm-token-1'),
   onTokenChange: () => () => undefined,
-  startUrl: () => undefined,
   onTapped: () => () => undefined,
 };
 const shop = { url: `https://${shopHost}`, isTopFrame: true };

@@ -5,13 +5,11 @@ import type { PageMessage } from '../pageRequests/pageMessages';
 
 import { expoPush } from './expoPush';
 import { PushBridge } from './pushBridge';
-import { PUSH_PAGE_SCRIPT, pushTokenScript } from './pushPageScript';
+import { pushTokenScript } from './pushPageScript';
 import { tappedNotificationPage } from './tappedNotification';
 
 /** What the web view and the screen wire in when the build has push. */
 export interface PushWiring {
-  /** Run in every page after the page bridge's script; it gives shop pages `window.velmoraPush`. */
-  readonly pageScript: string;
   /**
    * Answers a page's push request with a script for that view's page; other messages are left
    * alone. The prompt spends a touch of the screen's `touches`.
@@ -19,8 +17,6 @@ export interface PushWiring {
   onPageMessage(message: PageMessage, answer: (script: string) => void, touches: TouchLedger): void;
   /** Tells the pages of a view of each new token, until the returned function is called. */
   onTokenChange(answer: (script: string) => void): () => void;
-  /** The page of the notification whose tap started the app; undefined for any other start. */
-  startPage(): string | undefined;
   /** The page of each notification tapped while the app runs, until the returned function is called. */
   onTapped(open: (page: string) => void): () => void;
 }
@@ -28,10 +24,8 @@ export interface PushWiring {
 const bridge = new PushBridge(expoPush, debugLog);
 
 export const pushWiring: PushWiring = {
-  pageScript: PUSH_PAGE_SCRIPT,
   onPageMessage: (message, answer, touches) => bridge.onMessage(message, answer, touches),
   onTokenChange: (answer) => expoPush.onTokenChange((token) => answer(pushTokenScript(token))),
-  startPage: () => tappedNotificationPage(expoPush.startUrl(), debugLog),
   onTapped: (open) =>
     expoPush.onTapped((url) => {
       const page = tappedNotificationPage(url, debugLog);

@@ -3,14 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import SafeAreaView from 'react-native-safe-area-context/src/specs/NativeSafeAreaView';
 
 import { debugLog } from '../links/log';
-import { push } from '../push/push';
+import { push, pushStartPage } from '../push/push';
 import { velmoraColors } from '../theme/colors';
 import { AndroidWebView } from '../webView/AndroidWebView';
 import { webViewSettings } from '../webView/webViewSettings';
 
 import { androidUrlLauncher } from './androidUrlLauncher';
-import { asyncStoragePlaceStore } from './asyncStoragePlaceStore';
+import { forgetOldSavedPlace } from './asyncStoragePlaceStore';
 import { closeApp, useBackInterception } from './backButton';
+import { filePlaceStore } from './filePlaceStore';
 import { useForegroundChanges } from './foreground';
 import { HostBar } from './HostBar';
 import { initialLink, useIncomingLinks } from './incomingLinks';
@@ -20,8 +21,8 @@ import { RefreshSpinner } from './RefreshSpinner';
 import { ShopScreenController } from './ShopScreenController';
 
 /** The link the app was started with: a tapped notification's page, or the link another app sent. */
-async function startLink(): Promise<string | undefined> {
-  return push?.startPage() ?? initialLink();
+function startLink(): string | undefined {
+  return pushStartPage() ?? initialLink();
 }
 
 // The screen is the safe-area library's native view alone (react-native-safe-area-context 5.7.0,
@@ -29,21 +30,23 @@ async function startLink(): Promise<string | undefined> {
 // no provider above it (SafeAreaView.kt, findProvider), and adds them to the style's padding
 // ("additive"). The library's JavaScript, its provider and contexts, would be 8 kB of the bundle.
 
-const services = { launcher: androidUrlLauncher, debugLog, closeApp, placeStore: asyncStoragePlaceStore };
+// The launcher's module is loaded at the first hand-out, not before the first page.
+const launcher = {
+  launchUrl: (url: string) => androidUrlLauncher.launchUrl(url),
+  openSignIn: (url: string) => androidUrlLauncher.openSignIn(url),
+};
+const services = { launcher, debugLog, closeApp, placeStore: filePlaceStore };
 
-/** A screen's controller with its first page being settled: the start link and the saved place are read at once. */
+/** A screen's controller with its first page settled: the start link and the saved place, each read without waiting. */
 function openingScreen(): ShopScreenController {
   const controller = new ShopScreenController(services);
-  void controller.openStartPage(startLink);
+  controller.openStartPage(startLink);
   return controller;
 }
 
 let early: ShopScreenController | undefined;
 
-/**
- * Begins settling the first page as the app starts, before React renders: the screen made first
- * takes it, and has the web view in its first commit when the reads have answered by then.
- */
+/** Settles the first page as the app starts, before React renders: the screen made first takes it. */
 export function beginStartupReads(): void {
   early ??= openingScreen();
 }
@@ -61,7 +64,8 @@ export function ShopScreen() {
   useBackInterception(useCallback(() => void controller.back(), [controller]));
   const onLink = useCallback((url: string | undefined) => void controller.incomingLink(url), [controller]);
   useIncomingLinks(onLink);
-  useEffect(() => push?.onTapped(onLink), [onLink]);
+  useEffect(() => push()?.onTapped(onLink), [onLink]);
+  useEffect(() => forgetOldSavedPlace(), []);
   useForegroundChanges(useCallback((active: boolean) => controller.foregroundChanged(active), [controller]));
   const keyboardHeight = useKeyboardHeight();
 
@@ -72,7 +76,7 @@ export function ShopScreen() {
       {hostBar !== undefined && <HostBar host={hostBar} />}
       {progressBar && <LinearProgress testID="progress-bar" {...progressBar} />}
       <View style={styles.page}>
-        {/* Made once the first page is known: the start link and the saved place, read side by side. */}
+        {/* Made with the first page: the start link's, the saved place's or home. */}
         {startUrl !== undefined && <AndroidWebView initialRequest={{ url: startUrl }} settings={webViewSettings} handlers={controller.handlers} />}
         {refreshing && <RefreshSpinner />}
       </View>

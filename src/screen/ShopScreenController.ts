@@ -60,12 +60,11 @@ export class ShopScreenController {
   private pendingLink: string | undefined;
   private snapshot: ScreenSnapshot = { startUrl: undefined, hostBar: undefined, progressBar: { indeterminate: true }, refreshing: false };
   private readonly listeners = new Set<() => void>();
-  private readonly links: LinkRouting;
+  private routing: LinkRouting | undefined;
   private readonly place: SavedPlace;
   private pageBridge: PageBridge | undefined;
 
   constructor(private readonly services: ScreenServices) {
-    this.links = { ...services, upgrades: new CleartextUpgrades(), activation: new UserActivation(this.touches) };
     this.place = new SavedPlace(services.placeStore, services.debugLog);
     this.handlers = {
       onViewCreated: (handle) => this.viewCreated(handle),
@@ -87,9 +86,14 @@ export class ShopScreenController {
         this.pageBridge ??= new PageBridge(services.debugLog, this.touches, this.pullScreen);
         this.pageBridge.onMessage(page, message);
       },
-      keptPage,
+      keptPage: (url) => keptPage(url),
       touches: this.touches,
     };
+  }
+
+  /** The link rules' state, made at the first page event or link: nothing before the first page needs it. */
+  private get links(): LinkRouting {
+    return (this.routing ??= { ...this.services, upgrades: new CleartextUpgrades(), activation: new UserActivation(this.touches) });
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -221,32 +225,25 @@ export class ShopScreenController {
   /**
    * Settles the first page: the shop page of the link the app was started with; for a start
    * without a link, the page the customer recently left (`SavedPlace`); or else the home page.
-   * The screen creates the view only then, so the link's page opens in place of the home page,
-   * not after it, and back from it goes by the usual rules with nothing behind it.
+   * Both are read without waiting, so the view is made with its page in the first commit, and
+   * back from it goes by the usual rules with nothing behind it.
    */
-  async openStartPage(initialLink: () => Promise<string | undefined>): Promise<void> {
-    // Read alongside the link, so a start from the launcher waits at most for the slower of the two.
-    const savedPlace = this.place.readAtStart();
+  openStartPage(startLink: () => string | undefined): void {
+    if (this.snapshot.startUrl !== undefined) return;
     let link: string | undefined;
-    let page: string | undefined;
     try {
-      link = await initialLink();
-      // Undefined for a start from the launcher, which brings no link.
-      page = link === undefined ? undefined : this.incomingPage(link);
+      link = startLink();
     } catch (error) {
       this.services.debugLog(`Start link error: ${errorText(error)}`);
     }
-    // A start from the launcher comes back to where the customer was.
-    const place = link === undefined && this.pendingLink === undefined ? await savedPlace() : undefined;
-    if (this.snapshot.startUrl !== undefined) return;
-    // A link that came while this was asked is the newer one.
-    const startUrl = this.pendingLink ?? page ?? place?.page ?? homeUrl;
-    this.pendingLink = undefined;
-    if (place && startUrl === place.page) {
+    // Undefined for a start from the launcher, which brings no link: it comes back to where the customer was.
+    const page = link === undefined ? undefined : this.incomingPage(link);
+    const place = link === undefined ? this.place.placeAtStart() : undefined;
+    if (place) {
       this.services.debugLog(`Reopening the saved page: ${place.page}`);
       this.rememberProductsList(place.productsList);
     }
-    this.update({ startUrl });
+    this.update({ startUrl: page ?? place?.page ?? homeUrl });
   }
 
   /** A link while the app runs: its shop page loads in the one view, as any new page. */

@@ -1,33 +1,23 @@
-import { asyncStorage, type Spec, type StorageErrors } from '../native/NativeAsyncStorage';
+import { errorText } from '../links/errorText';
+import { debugLog } from '../links/log';
+import { asyncStorage, type StorageErrors } from '../native/NativeAsyncStorage';
 
-import type { PlaceStore } from './placeStore';
-
-// On Android the library keeps its keys in the app's own SQLite database "RKStorage" (databases/,
-// ReactDatabaseSupplier.DATABASE_NAME), read through the system's SQLite on a background thread.
-// The backup rules keep it on this phone (config/backupRules.js).
+// Where earlier versions kept the saved place: async-storage's SQLite database "RKStorage"
+// (databases/, ReactDatabaseSupplier.DATABASE_NAME), read on a background thread. Its key is
+// removed at each start, after the first commit, so an old record does not stay on the phone.
 const KEY = 'velmora.savedPlace';
 
-/** Calls the module; rejects with its first error as the library makes it (none for none or an empty list). */
-function call<T>(method: (module: Spec, done: (errors: StorageErrors, value?: T) => void) => void): Promise<T | undefined> {
-  return new Promise((resolve, reject) =>
-    method(asyncStorage(), (errors, value) => {
+/** Removes the old key; rejects with the module's first error as the library makes it. */
+export const removeOldSavedPlace = (): Promise<void> =>
+  new Promise((resolve, reject) =>
+    asyncStorage().multiRemove([KEY], (errors: StorageErrors) => {
       const first = Array.isArray(errors) ? errors[0] : errors;
       if (first) reject(new Error(first.message));
-      else resolve(value);
+      else resolve();
     }),
   );
-}
 
-/** The customer's place, kept across runs of the app. An empty text reads as none, as in the library. */
-export const asyncStoragePlaceStore: PlaceStore = {
-  read: async () => {
-    const result = await call<[string, string | null][]>((module, answer) => module.multiGet([KEY], answer));
-    return result?.[0]?.[1] || undefined;
-  },
-  write: async (text) => {
-    await call((module, answer) => module.multiSet([[KEY, text]], answer));
-  },
-  remove: async () => {
-    await call((module, answer) => module.multiRemove([KEY], answer));
-  },
-};
+/** Removes the old key without being waited for; a failure is one line on the debug log. */
+export function forgetOldSavedPlace(): void {
+  removeOldSavedPlace().catch((error: unknown) => debugLog(`Saved page error: ${errorText(error)}`));
+}

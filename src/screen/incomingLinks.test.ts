@@ -1,5 +1,5 @@
 import { defaultProductsUrl, homeUrl, shopHost } from '../links/hosts';
-import { deferred, emptyPlaceStore, FakeHandle, FakeLauncher, makeScreen, settle } from '../testing/fakes';
+import { emptyPlaceStore, FakeHandle, FakeLauncher, makeScreen } from '../testing/fakes';
 
 import { ShopScreenController } from './ShopScreenController';
 
@@ -8,7 +8,7 @@ const shop = `https://${shopHost}`;
 describe('incoming links on the screen state', () => {
   it('loads a link that comes after the first page is known but before the view exists, once the view is made', async () => {
     const { state, handle, rebuilds } = makeScreen();
-    await state.openStartPage(async () => undefined);
+    state.openStartPage(() => undefined);
     expect([state.getSnapshot().startUrl, rebuilds()]).toEqual([homeUrl, 1]);
     await state.incomingLink(`${shop}/sale`);
     expect(handle.calls).toEqual([]);
@@ -27,41 +27,34 @@ describe('incoming links on the screen state', () => {
     expect(log).toEqual(['Incoming link error: Error: The web view is no longer shown']);
   });
 
-  it('settles the first page once when asked twice', async () => {
+  it('settles the first page once when asked twice', () => {
     const { state, rebuilds } = makeScreen();
-    const first = deferred<string | undefined>();
-    const opening = state.openStartPage(() => first.promise);
-    await state.openStartPage(async () => `${shop}/second`);
-    first.resolve(`${shop}/first`);
-    await opening;
-    expect([state.getSnapshot().startUrl, rebuilds()]).toEqual([`${shop}/second`, 1]);
+    state.openStartPage(() => `${shop}/first`);
+    state.openStartPage(() => `${shop}/second`);
+    expect([state.getSnapshot().startUrl, rebuilds()]).toEqual([`${shop}/first`, 1]);
   });
 
-  it('settles the first page without a rebuild once the screen has gone', async () => {
+  it('settles the first page without a rebuild once the screen has gone', () => {
     const { state, rebuilds, unsubscribe } = makeScreen();
     unsubscribe();
-    await state.openStartPage(async () => `${shop}/later`);
+    state.openStartPage(() => `${shop}/later`);
     expect([state.getSnapshot().startUrl, rebuilds()]).toEqual([`${shop}/later`, 0]);
   });
 
   it.each([
-    // what comes while the saved place is read, the first page, what back from a product page loads
-    ['no link', `${shop}/about`, `${shop}/products?colour=red`, []],
-    ['a link', `${shop}/products/42`, defaultProductsUrl, [`${shop}/products/42`]],
-    ['a link, then one the app cannot use', `${shop}/products/42`, defaultProductsUrl, [`${shop}/products/42`, 'https://elsewhere.example/x']],
-  ])('with %s while the saved place is read, opens %s; back from a product loads %s', async (_name, first, back, links) => {
-    const read = deferred<string | undefined>();
+    // the start link, the first page, what back from a product page loads
+    ['no link', undefined, `${shop}/about`, `${shop}/products?colour=red`],
+    ['a link', `${shop}/products/42`, `${shop}/products/42`, defaultProductsUrl],
+    ['a link the app cannot use', 'https://elsewhere.example/x', homeUrl, defaultProductsUrl],
+  ])('with %s and a saved place, opens %s; back from a product loads %s', async (_name, link, first, back) => {
+    let saved: string | undefined = JSON.stringify({ page: `${shop}/about`, productsList: `${shop}/products?colour=red`, savedAt: Date.now() });
     const state = new ShopScreenController({
       launcher: new FakeLauncher([]),
       closeApp: () => undefined,
       debugLog: () => undefined,
-      placeStore: { ...emptyPlaceStore, read: () => read.promise },
+      placeStore: { ...emptyPlaceStore, read: () => saved, remove: () => void (saved = undefined) },
     });
-    const opening = state.openStartPage(async () => undefined);
-    await settle();
-    for (const link of links) await state.incomingLink(link);
-    read.resolve(JSON.stringify({ page: `${shop}/about`, productsList: `${shop}/products?colour=red`, savedAt: Date.now() }));
-    await opening;
+    state.openStartPage(() => link);
     expect(state.getSnapshot().startUrl).toBe(first);
     const handle = new FakeHandle();
     state.handlers.onViewCreated(handle);

@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { defaultProductsUrl, homeUrl, shopHost } from '../links/hosts';
 import { VelmoraApp } from '../main';
 import { renderCapturingBack } from '../testing/backPress';
-import { getInitialURL, sendLink, started } from '../testing/nativeLinking';
+import { getLinkingURL, keepLink, sendLink, started } from '../testing/nativeLinking';
 import { dispatchCommand, withNativeInstances } from '../testing/nativeWebView';
 import { commands, fire, nativeView } from '../testing/renderedWebView';
 
@@ -23,7 +23,7 @@ let debug: jest.SpyInstance;
 beforeEach(() => {
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   dispatchCommand.mockClear();
-  getInitialURL.mockReset().mockResolvedValue(null);
+  keepLink(null);
 });
 afterEach(() => debug.mockRestore());
 
@@ -31,11 +31,10 @@ const lines = () => debug.mock.calls.map(([line]) => line as string);
 
 /** Starts the app as Android does when it was opened with `link` (null: from the launcher). */
 async function startWith(link: string | null) {
-  getInitialURL.mockResolvedValue(link);
+  keepLink(link);
   const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
-  // Until the start link is known there is only the running bar; no page is loading yet.
-  expect(nativeViews()).toHaveLength(0);
-  expect(screen.getByTestId('progress-bar').props.accessibilityState).toEqual({ busy: true });
+  // The start link is read without waiting: the view has its page in the first commit.
+  expect(nativeViews()).toHaveLength(1);
   await started();
   return press;
 }
@@ -64,11 +63,13 @@ describe('shop links opened from other apps', () => {
   });
 
   it('opens the home page when the start link cannot be read', async () => {
-    getInitialURL.mockRejectedValue(new Error('Could not get the initial URL : boom'));
+    getLinkingURL.mockImplementationOnce(() => {
+      throw new Error('Call to function ExpoLinking.getLinkingURL has been rejected');
+    });
     render(<VelmoraApp />, withNativeInstances);
     await started();
     expect(nativeView().props.newSource).toEqual({ uri: homeUrl });
-    expect(lines()).toEqual(['Start link error: Error: Could not get the initial URL : boom']);
+    expect(lines()).toEqual(['Start link error: Error: Call to function ExpoLinking.getLinkingURL has been rejected']);
   });
 
   it('loads a link that arrives while the app runs in the same view, and ignores what is no shop page', async () => {
@@ -93,13 +94,18 @@ describe('shop links opened from other apps', () => {
     ]);
   });
 
-  it('opens a link that arrives before the first page is known in place of the start link', async () => {
-    getInitialURL.mockResolvedValue(`${shop}/older`);
-    render(<VelmoraApp />, withNativeInstances);
-    sendLink(`${shop}/newer`);
+  it('reads the start link once: a later start in the same process, from the launcher, opens home', async () => {
+    const { unmount } = render(<VelmoraApp />, withNativeInstances);
+    unmount();
+    keepLink(`${shop}/sale`);
+    const second = render(<VelmoraApp />, withNativeInstances);
     await started();
-    expect(nativeView().props.newSource).toEqual({ uri: `${shop}/newer` });
-    expect(commands()).toEqual([]);
+    expect(nativeView().props.newSource).toEqual({ uri: `${shop}/sale` });
+    sendLink(`${shop}/cart`);
+    second.unmount();
+    render(<VelmoraApp />, withNativeInstances);
+    await started();
+    expect(nativeView().props.newSource).toEqual({ uri: homeUrl });
   });
 
   it('goes back from a product page opened by a link to the products list, as from any product page', async () => {

@@ -1,6 +1,6 @@
-/** One text kept across runs of the app. Every operation can fail. */
+/** One text kept across runs of the app, read without waiting. Every operation can throw. */
 export interface PlaceStore {
-  read(): Promise<string | undefined>;
-  write(text: string): Promise<void>;
-  remove(): Promise<void>;
+  read(): string | undefined;
+  write(text: string): void;
+  remove(): void;
 }

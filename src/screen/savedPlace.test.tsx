@@ -1,17 +1,19 @@
 import '../testing/withLinkRules';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { AppState, BackHandler } from 'react-native';
 
 import { homeUrl, shopHost } from '../links/hosts';
 import { VelmoraApp } from '../main';
 import { renderCapturingBack } from '../testing/backPress';
-import { deferred } from '../testing/fakes';
-import { nativeStorage } from '../testing/nativeAsyncStorage';
-import { getInitialURL, started } from '../testing/nativeLinking';
+import { clearFiles, fileSystem, putFile, storedFiles } from '../testing/nativeFiles';
+import { keepLink, started } from '../testing/nativeLinking';
 import { dispatchCommand, withNativeInstances } from '../testing/nativeWebView';
 import { commands, fire, nativeView } from '../testing/renderedWebView';
 
+import { KEPT_ON_PHONE } from '../../config/backupRules';
+
+import { SAVED_PLACE_FILE } from './filePlaceStore';
 import { RETURN_WITHIN_MS } from './savedPlace';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/nativeWebView').nativeModuleStub);
@@ -23,6 +25,9 @@ const shop = `https://${shopHost}`;
 const productsList = `${shop}/products?colour=red&page=3`;
 const product = `${shop}/products/42`;
 const minute = 60_000;
+const PLACE_URI = fileSystem.documentDirectory + SAVED_PLACE_FILE;
+/** The saved place's file as it is now, or undefined when there is none. */
+const savedText = () => storedFiles.get(PLACE_URI)?.toString('utf8');
 
 
 let debug: jest.SpyInstance;
@@ -33,8 +38,8 @@ beforeEach(() => {
   now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
   exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   dispatchCommand.mockClear();
-  getInitialURL.mockReset().mockResolvedValue(null);
-  nativeStorage.reset();
+  keepLink(null);
+  clearFiles();
 });
 afterEach(() => {
   debug.mockRestore();
@@ -43,12 +48,11 @@ afterEach(() => {
 });
 
 const lines = () => debug.mock.calls.map(([line]) => line as string);
-const nativeViews = () => screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
 const startPage = () => (nativeView().props.newSource as { uri: string }).uri;
 
 /** A start of the app, as a new process: from the launcher, or from `link`. */
 async function start(link: string | null = null) {
-  getInitialURL.mockResolvedValue(link);
+  keepLink(link);
   jest.mocked(AppState.addEventListener).mockClear();
   let unmount!: () => void;
   const press = renderCapturingBack(() => ({ unmount } = render(<VelmoraApp />, withNativeInstances)));
@@ -71,6 +75,10 @@ function browseToProduct() {
 }
 
 describe('the customer comes back where they were', () => {
+  it('from a file the backup rules keep on this phone', () => {
+    expect(KEPT_ON_PHONE).toContainEqual({ domain: 'file', path: SAVED_PLACE_FILE });
+  });
+
   it('after a system kill in the background on a product page: the page, and back from it to the products list they had', async () => {
     const first = await start();
     browseToProduct();
@@ -123,7 +131,7 @@ describe('the customer comes back where they were', () => {
     fire('onLoadingStart', { url: `${shop}/checkout`, loading: true, canGoBack: true });
     fire('onLoadingStart', { url: 'https://pay.example.com/session/77', loading: true, canGoBack: true });
     await first.appState('background');
-    expect(Object.values(nativeStorage.contents()).join()).not.toContain('pay.example.com');
+    expect(savedText()).not.toContain('pay.example.com');
     first.end();
     await start();
     expect(startPage()).toBe(`${shop}/checkout`);
@@ -132,19 +140,19 @@ describe('the customer comes back where they were', () => {
   it('saves nothing when no shop page was shown yet', async () => {
     const first = await start();
     await first.appState('background');
-    expect(nativeStorage.contents()).toEqual({});
+    expect(savedText()).toBeUndefined();
   });
 
   it('forgets the place when back closes the app at the start, and saves nothing as it leaves', async () => {
     const first = await start();
     fire('onLoadingStart', { url: `${shop}/about`, loading: true, canGoBack: false });
     await first.appState('background');
-    expect(nativeStorage.contents()).not.toEqual({});
+    expect(savedText()).toContain(`${shop}/about`);
     await first.appState('active');
     await first.back();
     expect(exit).toHaveBeenCalledTimes(1);
     await first.appState('background');
-    expect(nativeStorage.contents()).toEqual({});
+    expect(savedText()).toBeUndefined();
     first.end();
     await start();
     expect(startPage()).toBe(homeUrl);
@@ -168,9 +176,9 @@ describe('the customer comes back where they were', () => {
     browseToProduct();
     await first.appState('background');
     first.end();
-    const [[key, text] = []] = Object.entries(nativeStorage.contents());
-    if (key === undefined || text === undefined) throw new Error('nothing was saved');
-    nativeStorage.put(key, typeof changes === 'string' ? changes : JSON.stringify({ ...JSON.parse(text), ...changes }));
+    const text = savedText();
+    if (text === undefined) throw new Error('nothing was saved');
+    putFile(PLACE_URI, Buffer.from(typeof changes === 'string' ? changes : JSON.stringify({ ...JSON.parse(text), ...changes })));
   }
 
   // Written by the app, yet checked again as an incoming link is: only the shop over https (http
@@ -196,61 +204,25 @@ describe('the customer comes back where they were', () => {
     expect(commands()).toEqual([['loadUrl', `${shop}/products`]]);
   });
 
-  describe('a store that answers late or fails', () => {
-    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
-    afterEach(() => jest.useRealTimers());
+  it('is neither read nor used up at a start from a link, which opens the link’s page', async () => {
+    await savedThenChanged({});
+    debug.mockClear();
+    const withLink = await start(`${shop}/sale`);
+    expect(startPage()).toBe(`${shop}/sale`);
+    expect(lines()).toEqual([]);
+    withLink.end();
+    await start();
+    expect(startPage()).toBe(product);
+  });
 
-    it('holds the first page at most 300 ms, then opens home', async () => {
-      await savedThenChanged({});
-      const slow = deferred<void>();
-      nativeStorage.hold(slow.promise);
-      debug.mockClear();
-      render(<VelmoraApp />, withNativeInstances);
-      await started();
-      await act(async () => void jest.advanceTimersByTime(299));
-      expect(nativeViews()).toHaveLength(0);
-      await act(async () => void jest.advanceTimersByTime(1));
-      expect(startPage()).toBe(homeUrl);
-      expect(lines()).toEqual(['Saved page not read in time, opening home after 300 ms']);
-      slow.resolve();
-      await act(async () => undefined);
-      expect(startPage()).toBe(homeUrl);
+  it('opens home when the file cannot be read, with one line on the debug log', async () => {
+    await savedThenChanged({});
+    debug.mockClear();
+    jest.spyOn(fileSystem.FileSystemFile.prototype, 'textSync').mockImplementationOnce(() => {
+      throw new Error('java.io.IOException: I/O error');
     });
-
-    it('opens the saved page as soon as the store answers within the limit', async () => {
-      await savedThenChanged({});
-      const slow = deferred<void>();
-      nativeStorage.hold(slow.promise);
-      render(<VelmoraApp />, withNativeInstances);
-      await started();
-      await act(async () => void jest.advanceTimersByTime(250));
-      expect(nativeViews()).toHaveLength(0);
-      await act(async () => slow.resolve());
-      expect(startPage()).toBe(product);
-    });
-
-    it('is neither waited for nor reported at a start from a link, which opens the link’s page', async () => {
-      await savedThenChanged({});
-      const slow = deferred<void>();
-      nativeStorage.hold(slow.promise);
-      debug.mockClear();
-      getInitialURL.mockResolvedValue(`${shop}/sale`);
-      render(<VelmoraApp />, withNativeInstances);
-      await started();
-      expect(startPage()).toBe(`${shop}/sale`);
-      await act(async () => void jest.advanceTimersByTime(1_000));
-      await act(async () => slow.resolve());
-      expect(startPage()).toBe(`${shop}/sale`);
-      expect(commands()).toEqual([]);
-      expect(lines()).toEqual([]);
-    });
-
-    it('opens home at once when the store fails, with one line on the debug log', async () => {
-      nativeStorage.hold(undefined, new Error('database is locked'));
-      render(<VelmoraApp />, withNativeInstances);
-      await started();
-      expect(startPage()).toBe(homeUrl);
-      expect(lines()).toEqual(['Saved page error: Error: database is locked']);
-    });
+    await start();
+    expect(startPage()).toBe(homeUrl);
+    expect(lines()).toEqual(['Saved page error: Error: java.io.IOException: I/O error']);
   });
 });

@@ -5,8 +5,6 @@ import type { PlaceStore } from './placeStore';
 
 /** How long after the app left the foreground a new start still comes back to its page. */
 export const RETURN_WITHIN_MS = 30 * 60_000;
-/** The longest the first page waits for the store; then it is home, as without a saved place. */
-const STORE_READ_LIMIT_MS = 300;
 
 /** Where the customer was: the page and the products-list memory. */
 export interface Place {
@@ -47,8 +45,6 @@ function placeToRestore(text: string | undefined, now: number): Place | undefine
   return { page, productsList };
 }
 
-const ignore = () => undefined;
-
 /**
  * Keeps the customer's place across a system kill in the background: saved each time the app
  * leaves the foreground, read once at the next start, cleared by a close with back.
@@ -64,6 +60,16 @@ export class SavedPlace {
     private readonly debugLog: (line: string) => void,
   ) {}
 
+  /** Runs `operation` on the store; its failure is one line on the debug log. */
+  private attempt<T>(operation: (store: PlaceStore) => T): T | undefined {
+    try {
+      return operation(this.store);
+    } catch (error) {
+      this.debugLog(`Saved page error: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
   /** A URL the view committed to its history. */
   committed(url: string | undefined): void {
     const page = incomingShopPage(url);
@@ -77,59 +83,21 @@ export class SavedPlace {
     }
     if (this.closing || this.lastShopPage === undefined) return;
     const record: SavedRecord = { page: this.lastShopPage, productsList, savedAt: Date.now() };
-    this.store.write(JSON.stringify(record)).catch(this.logError);
+    this.attempt((store) => store.write(JSON.stringify(record)));
   }
 
   closedByBack(): void {
     this.closing = true;
-    this.store.remove().catch(this.logError);
+    this.attempt((store) => store.remove());
   }
 
   /**
-   * Starts reading the place an earlier run saved; the function it gives answers that place, if
-   * it is recent enough, waiting no longer than `STORE_READ_LIMIT_MS` from the start of the read.
-   * The saved text is used up: a page that brought the app down in the foreground is not opened
-   * again at every start.
+   * The place an earlier run saved, if it is recent enough. The saved text is used up: a page
+   * that brought the app down in the foreground is not opened again at every start.
    */
-  readAtStart(): () => Promise<Place | undefined> {
-    const read = this.useUp();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<'late'>((resolve) => {
-      timer = setTimeout(() => resolve('late'), STORE_READ_LIMIT_MS);
-    });
-    const first = Promise.race([read, late]).finally(() => clearTimeout(timer));
-    // Not asked for at a start with a link: then its failure is no one's concern.
-    first.catch(ignore);
-    return async () => {
-      try {
-        const text = await first;
-        if (text !== 'late') return placeToRestore(text, Date.now());
-        this.debugLog(`Saved page not read in time, opening home after ${STORE_READ_LIMIT_MS} ms`);
-      } catch (error) {
-        this.logError(error);
-      }
-      return undefined;
-    };
+  placeAtStart(): Place | undefined {
+    const text = this.attempt((store) => store.read());
+    if (text !== undefined) this.attempt((store) => store.remove());
+    return placeToRestore(text, Date.now());
   }
-
-  /** The saved text, removed from the store once read. */
-  private async useUp(): Promise<string | undefined> {
-    const text = await this.store.read();
-    if (text !== undefined) void this.remove();
-    return text;
-  }
-
-  private async remove(): Promise<void> {
-    try {
-      await this.store.remove();
-    } catch (error) {
-      this.logError(error);
-    }
-  }
-
-  // An arrow: handed to the store's promises as it is.
-  private readonly logError = (error: unknown): undefined => {
-    this.debugLog(`Saved page error: ${errorText(error)}`);
-    return undefined;
-  };
 }

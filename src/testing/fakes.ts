@@ -125,9 +125,9 @@ export class FakeLauncher implements UrlLauncher {
 
 /** A store that holds nothing and takes every write. */
 export const emptyPlaceStore: PlaceStore = {
-  read: () => Promise.resolve(undefined),
-  write: () => Promise.resolve(),
-  remove: () => Promise.resolve(),
+  read: () => undefined,
+  write: () => undefined,
+  remove: () => undefined,
 };
 
 /** A screen controller over fakes, watched by a screen that counts its rebuilds. */

@@ -10,7 +10,8 @@ export const storedFiles = new Map<string, Buffer>();
 export const modifiedAt = new Map<string, number>();
 
 const CACHE = 'file:///data/user/0/app/cache/';
-/** The folders that exist, by URI ending in "/": the app's cache folder to begin with. */
+const FILES = 'file:///data/user/0/app/files/';
+/** The folders that exist, by URI ending in "/": the app's cache and files folders to begin with. */
 const folders = new Set<string>();
 
 const asFolder = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
@@ -21,12 +22,13 @@ function makeFolders(folder: string): void {
   for (let at = folder; at !== 'file://' && !folders.has(at); at = parentOf(at)) folders.add(at);
 }
 
-/** No files, and no folder but the cache. */
+/** No files, and no folders but the cache and the files folder. */
 export function clearFiles(): void {
   storedFiles.clear();
   modifiedAt.clear();
   folders.clear();
   makeFolders(CACHE);
+  makeFolders(FILES);
 }
 clearFiles();
 
@@ -105,6 +107,16 @@ class FileSystemFile extends FileSystemPath {
   get size(): number | null {
     return storedFiles.get(this.uri)?.length ?? null;
   }
+  /** FileSystemFile.exists (expo-file-system 57): a file, not a folder, is there. */
+  get exists(): boolean {
+    return storedFiles.has(this.uri);
+  }
+  /** FileSystemFile.text (expo-file-system 57): the bytes as UTF-8; a missing file fails (FileInputStream). */
+  textSync(): string {
+    const bytes = storedFiles.get(this.uri);
+    if (bytes === undefined) throw new Error(`java.io.FileNotFoundException: ${pathOf(this.uri)}: open failed: ENOENT (No such file or directory)`);
+    return bytes.toString('utf8');
+  }
   /** File.lastModified: 0 for a file that is not there. */
   get modificationTime(): number {
     return storedFiles.has(this.uri) ? modifiedAt.get(this.uri) ?? 0 : 0;
@@ -120,7 +132,7 @@ class FileSystemFile extends FileSystemPath {
   }
 }
 
-export const fileSystem = { FileSystemFile, FileSystemDirectory, cacheDirectory: CACHE };
+export const fileSystem = { FileSystemFile, FileSystemDirectory, cacheDirectory: CACHE, documentDirectory: FILES };
 
 /** A file:// URI's path as Android's Uri.getPath gives it: percent escapes decoded. */
 export const pathOf = (uri: string) => decodeURIComponent(new URL(uri).pathname);

@@ -1,5 +1,12 @@
-// React Native's Android intent module (IntentAndroid) for tests; testing/nativeLinking.ts has the
-// rest of Linking's native side.
+// React Native's Android intent module (IntentAndroid) and expo-linking's module (ExpoLinking) for
+// tests; testing/nativeLinking.ts has the rest of Linking's native side.
+
+let kept: string | null = null;
+/** The start link expo-linking's activity listener keeps (null: a start from the launcher). */
+export const keepLink = (link: string | null) => void (kept = link);
+/** ExpoLinkingModule.getLinkingURL (expo-linking 57): the kept link, read synchronously. */
+export const getLinkingURL = jest.fn<string | null, []>(() => kept);
+export const nativeExpoLinking = { getLinkingURL, clearInitialURL: jest.fn(() => keepLink(null)) };
 
 /** What IntentAndroid.getInitialURL answers: the data of a VIEW intent that started the app, or null. */
 export const getInitialURL = jest.fn<Promise<string | null>, []>(() => Promise.resolve(null));

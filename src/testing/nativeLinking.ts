@@ -10,11 +10,15 @@ import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { settle } from './fakes';
+import { keepLink } from './nativeIntent';
 
-export { getInitialURL, nativeIntentStub, openURL } from './nativeIntent';
+export { getInitialURL, getLinkingURL, keepLink, nativeIntentStub, openURL } from './nativeIntent';
 
 /** A link that comes while the app runs, as Android hands it to the running activity. */
 export function sendLink(url: string): void {
+  // expo-linking's listener keeps it first: ReactActivityDelegateWrapper.onNewIntent calls the
+  // activity listeners before React Native's delegate, which emits the event.
+  keepLink(url);
   act(() => {
     DeviceEventEmitter.emit('url', { url });
   });

@@ -2,7 +2,8 @@
 // each of its native modules, as `requireNativeModule` would give it, with the phone's state held
 // here. Use from a test file with
 //   jest.mock('expo-notifications/build/NotificationPermissionsModule', () => permissionsStub);
-// and the same for PushTokenManager, NotificationsEmitterModule and NotificationsHandlerModule.
+// and the same for PushTokenManager; the emitter and handler modules, which the app calls itself,
+// testing/withPush.ts puts where expo-modules-core finds them.
 type Listener = (event: unknown) => void;
 
 /** A module that is an event emitter of its own, as Expo's native modules are (so LegacyEventEmitter takes it as it is). */
@@ -62,7 +63,6 @@ export const notificationsEmitter = emitterModule('ExpoNotificationsEmitter', {
     lastResponse.value = null;
   },
 });
-export const emitterStub = { __esModule: true, default: notificationsEmitter };
 
 /** A tap while the app runs, as NotificationsEmitter.kt takes it: kept as the last response, then sent. */
 export function tapWhileRunning(response: unknown) {
@@ -71,7 +71,6 @@ export function tapWhileRunning(response: unknown) {
 }
 
 export const notificationsHandler = emitterModule('ExpoNotificationsHandlerModule', { handleNotificationAsync: jest.fn(async () => undefined) });
-export const handlerStub = { __esModule: true, default: notificationsHandler };
 
 /** A tap on a notification sent through Firebase with this data, as the library's Android side serialises it. */
 export function tapResponse(data: Record<string, string>) {

@@ -3,3 +3,11 @@
 import './withLinkRules';
 
 process.env.EXPO_PUBLIC_VELMORA_PUSH = 'on';
+
+// The notification library's emitter and handler modules where expo-modules-core finds them: the
+// app calls them without the library's JavaScript.
+const notifications = jest.requireActual<typeof import('./nativeNotifications')>('./nativeNotifications');
+Object.assign((globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules, {
+  ExpoNotificationsEmitter: notifications.notificationsEmitter,
+  ExpoNotificationsHandlerModule: notifications.notificationsHandler,
+});

@@ -491,7 +491,8 @@ describe('the shop screen over the real web view library', () => {
     const failed = page('/products?page=2');
     const offline: Road = ['net', false, false];
     const online: Road = ['net', true, true];
-    const appStateListener = () => jest.mocked(AppState.addEventListener).mock.calls.at(-1)?.[1];
+    // Every listener the app registered: the screen's (the saved place) and the web view's.
+    const appStateListeners = () => jest.mocked(AppState.addEventListener).mock.calls.map(([, listener]) => listener);
 
     it.each<[string, Road[], unknown[][]]>([
       ['is loaded again when the connection comes back', [['fail', failed], offline, online], [['loadUrl', failed]]],
@@ -509,6 +510,7 @@ describe('the shop screen over the real web view library', () => {
     ])('%s', async (_name, roads, expected) => {
       // NetInfo takes the system's check of the network, and never makes requests of its own.
       const requests = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('no network in tests'));
+      jest.mocked(AppState.addEventListener).mockClear();
       const press = renderCapturingBack(() => render(<VelmoraApp />, withNativeInstances));
       await started();
       for (const road of roads) {
@@ -525,7 +527,9 @@ describe('the shop screen over the real web view library', () => {
           act(() => reportConnection(road[1], road[2]));
         } else if (road[0] === 'app') {
           const state = road[1];
-          act(() => appStateListener()?.(state));
+          act(() => {
+            for (const listener of appStateListeners()) listener(state);
+          });
         } else {
           await act(async () => void press());
         }

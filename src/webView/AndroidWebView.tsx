@@ -20,7 +20,7 @@ import { PAGE_BRIDGE_SCRIPT, settleShareScript } from '../pageRequests/pageBridg
 import type { PageMessage, PageServices } from '../pageRequests/pageMessages';
 import { pageScript } from '../pageRequests/pageScript';
 import { androidPageServices, pruneDownloads } from '../pageRequests/pageServices';
-import { push } from '../push/push';
+import { push, pushPageScript } from '../push/push';
 
 import { watchConnectionAndForeground } from './connectionAndForeground';
 import { FailedPageReload, type Connection } from './failedPageReload';
@@ -108,7 +108,7 @@ interface NativeCommands {
 const commands = codegenNativeCommands<NativeCommands>({ supportedCommands: ['loadUrl', 'goBack', 'reload', 'injectJavaScript', 'print'] });
 
 
-const PAGE_SCRIPT = `${PAUSE_MEDIA_WHEN_HIDDEN}\n${PAGE_BRIDGE_SCRIPT}${push ? `\n${push.pageScript}` : ''}`;
+const PAGE_SCRIPT = `${PAUSE_MEDIA_WHEN_HIDDEN}\n${PAGE_BRIDGE_SCRIPT}${pushPageScript === undefined ? '' : `\n${pushPageScript}`}`;
 
 // The library renders this host view, registered under this name when the library is loaded;
 // a host component in React Native is its registered name. Rendering it here, in place of the
@@ -256,7 +256,7 @@ function bindView(url: string, handlers: WebViewComponentProps['handlers'], repl
       const native = event.nativeEvent as WebViewMessageEvent['nativeEvent'] & EngineFacts;
       const message: PageMessage = { url: native.url, isTopFrame: native.isTopFrame, data: native.data, touch: touchOf(native), title: native.title };
       handlers.onPageMessage(services(), message);
-      push?.onPageMessage(message, inject, handlers.touches);
+      push()?.onPageMessage(message, inject, handlers.touches);
     },
     onOpenWindow: (event: WebViewOpenWindowEvent) => {
       const window = event.nativeEvent as WebViewOpenWindowEvent['nativeEvent'] & EngineFacts;
@@ -285,7 +285,7 @@ function AndroidWebViewComponent({ initialRequest, settings, handlers }: WebView
     const timer = setTimeout(() => pruneDownloads(), PRUNE_DOWNLOADS_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
-  useEffect(() => push?.onTokenChange(inject), [inject]);
+  useEffect(() => push()?.onTokenChange(inject), [inject]);
   // A view whose renderer is gone is dead: a fresh one, under a new key, takes its place with the
   // same settings and handlers. Made anew only with the view, so no prop of a live view changes.
   const onRenderProcessGone = useCallback(

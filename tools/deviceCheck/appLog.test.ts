@@ -5,24 +5,23 @@ import { ShopScreenController } from '../../src/screen/ShopScreenController';
 import { savedPageLine } from './appLog';
 
 describe("the app's log lines the device check waits for", () => {
-  it('include the one the app logs when a start without a link reopens the page it saved', async () => {
+  it('include the one the app logs when a start without a link reopens the page it saved', () => {
     const page = `https://${shopHost}/products?velmora-check=restore-t1`;
     let saved: string | undefined;
     const placeStore = {
-      read: () => Promise.resolve(saved),
-      write: (text: string) => Promise.resolve(void (saved = text)),
-      remove: () => Promise.resolve(void (saved = undefined)),
+      read: () => saved,
+      write: (text: string) => void (saved = text),
+      remove: () => void (saved = undefined),
     };
     const run = (debugLog: (line: string) => void) =>
       new ShopScreenController({ launcher: { launchUrl: () => Promise.resolve(false), openSignIn: () => Promise.resolve(false) }, placeStore, debugLog, closeApp: () => undefined });
     const before = run(() => undefined);
     before.handlers.onHistoryChanged({} as WebViewHandle, page);
     before.foregroundChanged(false);
-    await Promise.resolve();
 
     const lines: string[] = [];
     const after = run((line) => lines.push(line));
-    await after.openStartPage(() => Promise.resolve(undefined));
+    after.openStartPage(() => undefined);
     expect(after.getSnapshot().startUrl).toBe(page);
     expect(lines).toContain(savedPageLine(page));
   });

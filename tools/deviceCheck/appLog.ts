@@ -9,7 +9,7 @@ export const APP_LOG_TAG = 'ReactNativeJS';
 function linesOf(act: (state: ShopScreenController) => unknown): string[] {
   const lines: string[] = [];
   const launcher = { launchUrl: () => Promise.resolve(false), openSignIn: () => Promise.resolve(false) };
-  const placeStore = { read: () => Promise.resolve(undefined), write: () => Promise.resolve(), remove: () => Promise.resolve() };
+  const placeStore = { read: () => undefined, write: () => undefined, remove: () => undefined };
   const state = new ShopScreenController({ launcher, placeStore, debugLog: (line) => lines.push(line), closeApp: () => undefined });
   act(state);
   return lines;
