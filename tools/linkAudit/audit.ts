@@ -1,6 +1,6 @@
 // The crawl: the shop's own pages, breadth first, from the start pages and the sitemap, each
 // link put to the app's rules and each server redirect followed hop by hop under them.
-import pLimit, { type LimitFunction } from 'p-limit';
+import type { Agent } from 'undici';
 
 import { shopHost } from '../../src/hosts';
 import { httpsForm } from '../../src/links/cleartextUpgrade';
@@ -14,6 +14,7 @@ import { dispatcherFor, fetchHop, type FetchSettings, type LimitOption } from '.
 import type { FailedPage } from './flags';
 import { DEFAULT_MAX_ADDRESSES, ENGINE_MAX_REDIRECTS, MAX_SITEMAPS } from './limits';
 import { Pace, type RetrySettings } from './pace';
+import { TaskQueue } from './queue';
 import { readSitemap, SITEMAP_MAX_BYTES } from './sitemap';
 
 export interface AuditOptions {
@@ -220,134 +221,164 @@ class FoundOn {
  */
 type PageEntry = FoundOn | 'left-out' | 'hop';
 
-export async function auditSite(options: AuditOptions): Promise<AuditResult> {
-  const maxAddresses = options.maxAddresses ?? DEFAULT_MAX_ADDRESSES;
-  const maxRedirects = Math.min(options.maxRedirects, ENGINE_MAX_REDIRECTS);
-  const dispatcher = dispatcherFor(shopHost, options.fetch.connectTo);
-  const limit = pLimit(options.concurrency);
-  let done = 0;
-  let tasksFound = 0;
-  const progress = () => options.onProgress?.({ done, total: tasksFound, waitedMs: pace.waitedMs });
-  const pace = new Pace(options.retry, progress);
-  const appLinks = checkAppLinks(shopHost, options.appLinks, options.fetch, dispatcher, pace);
-  // By address, each way a page reaches it (most have one).
-  const links = new Map<string, { readonly via: Via; readonly link: Promise<Classification>; readonly foundOn: FoundOn }[]>();
-  const pages = new Map<string, PageEntry>();
-  /** Pages that did not end as a crawled page, a redirect or a download: how they ended. */
-  const ends = new Map<string, Ended>();
-  const startsLeaving = new Map<string, string>();
-  const crawled: string[] = [];
-  const tasks: Promise<void>[] = [];
-  const pastCap = { maxAddresses, links: 0, pages: 0 };
-  let leftOut = 0;
-  let scheduled = 0;
-  let redirected = 0;
+/** The sitemap's text once its redirects are followed, or how it ended. */
+type SitemapFollowed = Followed | { readonly kind: 'page'; readonly url: string; readonly text: string };
 
-  /** Takes `page` into the crawl; false when it already was, or a limit leaves it out. */
-  const claim = (page: string, foundOn: string | undefined): boolean => {
-    const known = pages.get(page);
+/** One audit's crawl: what it knows of the shop's pages and links, and its steps. */
+class Crawl {
+  readonly maxAddresses: number;
+  readonly maxRedirects: number;
+  readonly dispatcher: Agent;
+  readonly queue: TaskQueue;
+  readonly pace: Pace;
+  readonly starts: readonly string[];
+  private done = 0;
+  private tasksFound = 0;
+  // By address, each way a page reaches it (most have one).
+  private readonly links = new Map<string, { readonly via: Via; readonly link: Promise<Classification>; readonly foundOn: FoundOn }[]>();
+  private readonly pages = new Map<string, PageEntry>();
+  /** Pages that did not end as a crawled page, a redirect or a download: how they ended. */
+  private readonly ends = new Map<string, Ended>();
+  private readonly startsLeaving = new Map<string, string>();
+  private readonly crawled: string[] = [];
+  private readonly pastCap: { maxAddresses: number; links: number; pages: number };
+  private leftOut = 0;
+  private scheduled = 0;
+  private redirected = 0;
+  // Most links come to the same few classifications: each is kept once.
+  private readonly classifications = new Map<string, Classification>();
+  // The page each kept address loads, as most are linked from many pages.
+  private readonly pagesOfLinks = new Map<string, string | undefined>();
+  // Each shop address is fetched once, whichever chain reaches it first; every chain through it
+  // then learns how it goes on.
+  private readonly hops = new Map<string, Promise<ShopHop>>();
+
+  constructor(private readonly options: AuditOptions) {
+    this.maxAddresses = options.maxAddresses ?? DEFAULT_MAX_ADDRESSES;
+    this.maxRedirects = Math.min(options.maxRedirects, ENGINE_MAX_REDIRECTS);
+    this.pastCap = { maxAddresses: this.maxAddresses, links: 0, pages: 0 };
+    this.dispatcher = dispatcherFor(shopHost, options.fetch.connectTo);
+    this.queue = new TaskQueue(options.concurrency);
+    this.pace = new Pace(options.retry, this.progress);
+    this.starts = options.starts.map((start) => {
+      const page = shopPage(start);
+      // The crawl never leaves the shop, not even to start.
+      if (page === undefined) throw new Error(`${start} is not a page of ${shopHost}.`);
+      return page;
+    });
+  }
+
+  private readonly progress = (): void => {
+    this.options.onProgress?.({ done: this.done, total: this.tasksFound, waitedMs: this.pace.waitedMs });
+  };
+
+  /** Takes `page` into the crawl, to be crawled in its turn, unless it already was or a limit leaves it out. */
+  readonly visit = (page: string, foundOn: string | undefined): void => {
+    if (!this.claim(page, foundOn)) return;
+    this.tasksFound++;
+    void this.queue.add(() => this.crawl(page));
+  };
+
+  /** False when `page` already was taken, or a limit leaves it out. */
+  private claim(page: string, foundOn: string | undefined): boolean {
+    const known = this.pages.get(page);
     if (known) {
       if (foundOn && known instanceof FoundOn) known.add(foundOn);
       return false;
     }
-    if (pages.size >= maxAddresses) {
-      pastCap.pages++;
+    if (this.pages.size >= this.maxAddresses) {
+      this.pastCap.pages++;
       return false;
     }
-    if (scheduled >= options.maxPages) {
-      pages.set(page, 'left-out');
-      leftOut++;
+    if (this.scheduled >= this.options.maxPages) {
+      this.pages.set(page, 'left-out');
+      this.leftOut++;
       return false;
     }
-    pages.set(page, new FoundOn(foundOn));
-    scheduled++;
+    this.pages.set(page, new FoundOn(foundOn));
+    this.scheduled++;
     return true;
-  };
+  }
 
   /**
    * A redirect hop to `page`: true when the chain takes it for its own, false when the crawl reads
    * it on its own or another chain took it first (the chain goes on either way, to learn where it
    * ends). Hops claim nothing of the page limit: the chain is one page, counted by how it ends.
    */
-  const hopTo = (page: string, from: string): boolean => {
-    const known = pages.get(page);
+  private hopTo(page: string, from: string): boolean {
+    const known = this.pages.get(page);
     if (known instanceof FoundOn || known === 'hop') {
       if (known instanceof FoundOn) known.add(from);
       return false;
     }
-    if (known === 'left-out') leftOut--;
-    if (known === 'left-out' || pages.size < maxAddresses) pages.set(page, 'hop');
+    if (known === 'left-out') this.leftOut--;
+    if (known === 'left-out' || this.pages.size < this.maxAddresses) this.pages.set(page, 'hop');
     return true;
-  };
+  }
 
-  // Most links come to the same few classifications: each is kept once.
-  const classifications = new Map<string, Classification>();
-  const shared = (classification: Classification): Classification => {
+  private shared(classification: Classification): Classification {
     const key = JSON.stringify(classification);
-    const known = classifications.get(key);
+    const known = this.classifications.get(key);
     if (known) return known;
-    classifications.set(key, classification);
+    this.classifications.set(key, classification);
     return classification;
-  };
+  }
 
-  const record = (url: string, via: Via, foundOn: string): void => {
-    let ways = links.get(url);
+  /** Keeps the link from `url` by `via`, found on `foundOn`, to be put to the app's rules once. */
+  private record(url: string, via: Via, foundOn: string): void {
+    let ways = this.links.get(url);
     if (!ways) {
-      if (links.size >= maxAddresses) {
-        pastCap.links++;
+      if (this.links.size >= this.maxAddresses) {
+        this.pastCap.links++;
         return;
       }
       ways = [];
-      links.set(url, ways);
+      this.links.set(url, ways);
     }
     let entry = ways.find((way) => way.via === via);
     if (!entry) {
-      entry = { via, link: classifyLink(url, via).then(shared), foundOn: new FoundOn() };
+      entry = { via, link: classifyLink(url, via).then((classification) => this.shared(classification)), foundOn: new FoundOn() };
       ways.push(entry);
     }
     entry.foundOn.add(foundOn);
-  };
+  }
 
-  // The page each kept address loads, as most are linked from many pages.
-  const pagesOfLinks = new Map<string, string | undefined>();
-  const pageOfLink = (url: string): string | undefined => {
-    if (pagesOfLinks.has(url)) return pagesOfLinks.get(url);
+  private pageOfLink(url: string): string | undefined {
+    if (this.pagesOfLinks.has(url)) return this.pagesOfLinks.get(url);
     const page = shopPage(url) ?? intentPage(url);
-    if (links.has(url)) pagesOfLinks.set(url, page);
+    if (this.links.has(url)) this.pagesOfLinks.set(url, page);
     return page;
-  };
+  }
 
   /** Reads a page's links, each put to the app's rules; the shop pages among them are crawled. */
-  const read = (url: string, text: string, encoding: string): void => {
-    crawled.push(url);
+  private read(url: string, text: string, encoding: string): void {
+    this.crawled.push(url);
     for (const link of extractLinks(text, url, encoding)) {
-      record(link.url, link.via, url);
-      const next = FOLLOWED.has(link.via) ? pageOfLink(link.url) : undefined;
-      if (next !== undefined) visit(next, url);
+      this.record(link.url, link.via, url);
+      const next = FOLLOWED.has(link.via) ? this.pageOfLink(link.url) : undefined;
+      if (next !== undefined) this.visit(next, url);
     }
-  };
+  }
 
-  // Each shop address is fetched once, whichever chain reaches it first; every chain through it
-  // then learns how it goes on.
-  const hops = new Map<string, Promise<ShopHop>>();
-  const hopOf = (url: string): Promise<ShopHop> => {
-    let hop = hops.get(url);
+  /** The one fetch of `url`, read as it comes; a redirect's target is recorded as a link. */
+  private hopOf(url: string): Promise<ShopHop> {
+    let hop = this.hops.get(url);
     if (!hop) {
-      hop = fetchHop(url, 'html', options.fetch, dispatcher, pace).then((fetched): ShopHop => {
+      hop = fetchHop(url, 'html', this.options.fetch, this.dispatcher, this.pace).then((fetched): ShopHop => {
         if (fetched.kind === 'page') {
-          read(url, fetched.text, fetched.encoding);
+          this.read(url, fetched.text, fetched.encoding);
           return { kind: 'page', counted: false };
         }
         if (fetched.kind !== 'redirect') return fetched;
-        record(fetched.location, 'redirect', url);
+        this.record(fetched.location, 'redirect', url);
         const instead = intentPage(fetched.location);
-        if (instead !== undefined) visit(instead, url);
+        if (instead !== undefined) this.visit(instead, url);
         return { kind: 'redirect', location: fetched.location };
       });
-      hops.set(url, hop);
+      this.hops.set(url, hop);
     }
     return hop;
-  };
+  }
 
   /**
    * Follows `page` through its redirects, each hop put to the app's rules like any navigation, to
@@ -355,11 +386,11 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
    * long fails every link that enters it. `own`: the chain ends on a page no other link or chain has
    * counted, which it counts as crawled; otherwise it is one redirected page.
    */
-  const follow = async (page: string): Promise<Followed | { readonly kind: 'page'; readonly own: boolean }> => {
+  private async follow(page: string): Promise<Followed | { readonly kind: 'page'; readonly own: boolean }> {
     const chain = [page];
     let own = true;
     for (let url = page; ; ) {
-      const hop = await hopOf(url);
+      const hop = await this.hopOf(url);
       if (hop.kind === 'page') {
         own &&= !hop.counted;
         hop.counted = true;
@@ -367,95 +398,88 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
       }
       if (hop.kind === 'failed') return atHop(hop, url, page);
       if (hop.kind !== 'redirect') return hop;
-      const next = redirectTo(chain, hop.location, maxRedirects);
+      const next = redirectTo(chain, hop.location, this.maxRedirects);
       if (typeof next !== 'string') return next;
-      own = hopTo(next, url);
+      own = this.hopTo(next, url);
       chain.push(next);
       url = next;
     }
-  };
+  }
 
-  const crawl = async (page: string): Promise<void> => {
-    const loaded = await follow(page);
-    if (loaded.kind === 'failed' || loaded.kind === 'download' || loaded.kind === 'unchecked') ends.set(page, loaded);
-    if (loaded.kind === 'left' && starts.includes(page)) startsLeaving.set(page, loaded.to);
-    if (loaded.kind === 'left' || (loaded.kind === 'page' && !loaded.own)) redirected++;
-    done++;
-    progress();
-  };
+  /** One task of the queue: a page followed to its end, and counted by how it ended. */
+  private async crawl(page: string): Promise<void> {
+    const loaded = await this.follow(page);
+    if (loaded.kind === 'failed' || loaded.kind === 'download' || loaded.kind === 'unchecked') this.ends.set(page, loaded);
+    if (loaded.kind === 'left' && this.starts.includes(page)) this.startsLeaving.set(page, loaded.to);
+    if (loaded.kind === 'left' || (loaded.kind === 'page' && !loaded.own)) this.redirected++;
+    this.done++;
+    this.progress();
+  }
 
   /** Follows a sitemap through its redirects (which the app's rules see too), for its text. */
-  const followSitemap = async (sitemap: string): Promise<Followed | { readonly kind: 'page'; readonly url: string; readonly text: string }> => {
-    const settings = { ...options.fetch, maxBytes: SITEMAP_MAX_BYTES };
+  readonly followSitemap = async (sitemap: string): Promise<SitemapFollowed> => {
+    const settings = { ...this.options.fetch, maxBytes: SITEMAP_MAX_BYTES };
     const chain = [sitemap];
     for (let url = sitemap; ; ) {
-      const hop = await fetchHop(url, 'xml', settings, dispatcher, pace);
+      const hop = await fetchHop(url, 'xml', settings, this.dispatcher, this.pace);
       if (hop.kind === 'page') return { kind: 'page', url, text: hop.text };
       if (hop.kind === 'failed') return atHop(hop, url, sitemap);
       if (hop.kind !== 'redirect') return hop;
-      record(hop.location, 'redirect', url);
-      const next = redirectTo(chain, hop.location, maxRedirects);
+      this.record(hop.location, 'redirect', url);
+      const next = redirectTo(chain, hop.location, this.maxRedirects);
       if (typeof next !== 'string') return next;
       chain.push(next);
       url = next;
     }
   };
 
-  function visit(page: string, foundOn: string | undefined): void {
-    if (!claim(page, foundOn)) return;
-    tasksFound++;
-    tasks.push(limit(() => crawl(page)));
+  /** What the crawl found, once it is done. */
+  async result(sitemaps: Sitemaps, appLinksProblem: AppLinksProblem | 'unchecked' | undefined): Promise<AuditResult> {
+    const { pace, starts, ends, pages } = this;
+    const linkReports = await Promise.all(
+      [...this.links].flatMap(([url, ways]) => ways.map(async ({ via, link, foundOn }) => ({ ...(await link), url, via, ...foundOn.found }))),
+    );
+    const endings = [...ends]
+      .map(([url, how]) => {
+        const foundOn = pages.get(url);
+        return { url, how, ...(foundOn instanceof FoundOn ? foundOn.found : { foundOn: [], foundOnCount: 0 }) };
+      })
+      .sort((a, b) => byText(a.url, b.url));
+    return {
+      shopHost,
+      starts,
+      startReachable: starts.some((start) => !ends.has(start) && !this.startsLeaving.has(start)),
+      startsLeaving: [...this.startsLeaving].map(([url, to]) => ({ url, to })),
+      pagesCrawled: [...this.crawled].sort(),
+      pagesLeftOut: this.leftOut,
+      pagesRedirected: this.redirected,
+      links: linkReports.sort((a, b) => byText(a.url, b.url) || byText(a.via, b.via)),
+      failures: endings.flatMap(({ how, ...page }) =>
+        how.kind === 'failed' && !how.limit ? [{ ...page, reason: how.reason, flags: ['failed-page' as const] }] : [],
+      ),
+      downloads: endings.flatMap(({ how, ...page }) => (how.kind === 'download' ? [{ ...page, contentType: how.contentType }] : [])),
+      skipped: endings.flatMap(({ how, ...page }) => (how.kind === 'failed' && how.limit ? [{ ...page, reason: how.reason, option: how.limit }] : [])),
+      unchecked: endings.flatMap(({ how, ...page }) => (how.kind === 'unchecked' ? [page] : [])),
+      pastCap: this.pastCap,
+      sitemaps: sitemaps.reports,
+      sitemapsUnread: sitemaps.unread,
+      retries: { rateLimited: pace.retried, resets: pace.resets, gapMs: pace.gapMs, waitedMs: pace.waitedMs, ...pace.settings },
+      appLinks: appLinksProblem === 'unchecked' ? undefined : appLinksProblem,
+      appLinksChecked: appLinksProblem !== 'unchecked',
+    };
   }
+}
 
-  const starts = options.starts.map((start) => {
-    const page = shopPage(start);
-    // The crawl never leaves the shop, not even to start.
-    if (page === undefined) throw new Error(`${start} is not a page of ${shopHost}.`);
-    return page;
-  });
-  for (const start of starts) visit(start, undefined);
-  const sitemaps = options.sitemap ? await readSitemaps(`https://${shopHost}/sitemap.xml`, followSitemap, visit, limit) : { reports: [], unread: 0 };
-
-  // Crawling adds tasks while it runs; wait until none is left.
-  for (let waited = 0; waited < tasks.length; ) {
-    const upTo = tasks.length;
-    await Promise.all(tasks.slice(waited, upTo));
-    waited = upTo;
-  }
+/** Crawls the shop from its start pages (and its sitemap), then reports what the crawl found. */
+export async function auditSite(options: AuditOptions): Promise<AuditResult> {
+  const crawl = new Crawl(options);
+  const appLinks = checkAppLinks(shopHost, options.appLinks, options.fetch, crawl.dispatcher, crawl.pace);
+  for (const start of crawl.starts) crawl.visit(start, undefined);
+  const sitemaps = options.sitemap ? await readSitemaps(`https://${shopHost}/sitemap.xml`, crawl.followSitemap, crawl.visit, crawl.queue) : { reports: [], unread: 0 };
+  await crawl.queue.onIdle();
   const appLinksProblem = await appLinks;
-  await dispatcher.close();
-
-  const linkReports = await Promise.all(
-    [...links].flatMap(([url, ways]) => ways.map(async ({ via, link, foundOn }) => ({ ...(await link), url, via, ...foundOn.found }))),
-  );
-  const endings = [...ends]
-    .map(([url, how]) => {
-      const foundOn = pages.get(url);
-      return { url, how, ...(foundOn instanceof FoundOn ? foundOn.found : { foundOn: [], foundOnCount: 0 }) };
-    })
-    .sort((a, b) => byText(a.url, b.url));
-  return {
-    shopHost,
-    starts,
-    startReachable: starts.some((start) => !ends.has(start) && !startsLeaving.has(start)),
-    startsLeaving: [...startsLeaving].map(([url, to]) => ({ url, to })),
-    pagesCrawled: [...crawled].sort(),
-    pagesLeftOut: leftOut,
-    pagesRedirected: redirected,
-    links: linkReports.sort((a, b) => byText(a.url, b.url) || byText(a.via, b.via)),
-    failures: endings.flatMap(({ how, ...page }) =>
-      how.kind === 'failed' && !how.limit ? [{ ...page, reason: how.reason, flags: ['failed-page' as const] }] : [],
-    ),
-    downloads: endings.flatMap(({ how, ...page }) => (how.kind === 'download' ? [{ ...page, contentType: how.contentType }] : [])),
-    skipped: endings.flatMap(({ how, ...page }) => (how.kind === 'failed' && how.limit ? [{ ...page, reason: how.reason, option: how.limit }] : [])),
-    unchecked: endings.flatMap(({ how, ...page }) => (how.kind === 'unchecked' ? [page] : [])),
-    pastCap,
-    sitemaps: sitemaps.reports,
-    sitemapsUnread: sitemaps.unread,
-    retries: { rateLimited: pace.retried, resets: pace.resets, gapMs: pace.gapMs, waitedMs: pace.waitedMs, ...pace.settings },
-    appLinks: appLinksProblem === 'unchecked' ? undefined : appLinksProblem,
-    appLinksChecked: appLinksProblem !== 'unchecked',
-  };
+  await crawl.dispatcher.close();
+  return crawl.result(sitemaps, appLinksProblem);
 }
 
 /** The sitemaps the audit read, or tried to, and how many further entries of indexes it left unread. */
@@ -472,9 +496,9 @@ interface Sitemaps {
  */
 async function readSitemaps(
   first: string,
-  follow: (url: string) => Promise<Followed | { readonly kind: 'page'; readonly url: string; readonly text: string }>,
+  follow: (url: string) => Promise<SitemapFollowed>,
   visit: (page: string, foundOn: string) => void,
-  limit: LimitFunction,
+  queue: TaskQueue,
 ): Promise<Sitemaps> {
   // In the order they were found; each read as its turn comes.
   const reports: Promise<SitemapReport>[] = [];
@@ -488,7 +512,7 @@ async function readSitemaps(
       return;
     }
     seen.add(url);
-    reports.push(limit(() => readOne(url)));
+    reports.push(queue.add(() => readOne(url)));
   };
 
   const readOne = async (url: string): Promise<SitemapReport> => {
