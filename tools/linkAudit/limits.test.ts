@@ -101,6 +101,8 @@ describe('the audit against a hostile shop', () => {
   });
   afterAll(() => hostile.close());
 
+  // Long enough for a local answer on a busy machine: only /silent ever reaches it.
+  const hostileFetch = () => ({ timeoutMs: 1000, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: hostile.port } });
   const auditHostile = (start: string, options: Partial<AuditOptions> = {}) =>
     auditSite({
       starts: [`${shop}${start}`],
@@ -109,7 +111,7 @@ describe('the audit against a hostile shop', () => {
       concurrency: 8,
       maxRedirects: 20,
       appLinks: FIXTURE_APP,
-      fetch: { timeoutMs: 300, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: hostile.port } },
+      fetch: hostileFetch(),
       ...options,
     });
 
@@ -118,7 +120,7 @@ describe('the audit against a hostile shop', () => {
     expect(result.failures.map(({ url, reason, flags }) => [path(url), reason, flags])).toEqual([
       ['/chain-0/0', 'more than 20 redirects, where the engine gives up (too many redirects)', ['failed-page']],
       ['/korean', 'the charset iso-2022-kr is one the engine does not decode ("replacement"): the phone shows a single \uFFFD, not the page', ['failed-page']],
-      ['/silent', 'no answer within 300 ms (--timeout)', ['failed-page']],
+      ['/silent', 'no answer within 1000 ms (--timeout)', ['failed-page']],
     ]);
     expect([result.skipped, result.pagesRedirected, result.pagesCrawled.map(path)]).toEqual([[], 0, ['/', '/big-header']]);
     expect(result.sitemaps).toEqual([
@@ -136,11 +138,13 @@ describe('the audit against a hostile shop', () => {
   });
 
   it('counts each of 300 endless chains, within 200 pages, as a failure or left out, never as redirected', async () => {
-    const result = await auditHostile('/chains', { concurrency: 16 });
+    // 4,200 requests, 16 at a time: on a busy machine one of them may take longer than the short
+    // time limit the other cases use for the page that never answers.
+    const result = await auditHostile('/chains', { concurrency: 16, fetch: { ...hostileFetch(), timeoutMs: 10_000 } });
     expect(result.failures).toHaveLength(199);
-    expect(result.failures.every(({ reason }) => reason.startsWith('more than 20 redirects'))).toBe(true);
+    expect(new Set(result.failures.map(({ reason }) => reason))).toEqual(new Set(['more than 20 redirects, where the engine gives up (too many redirects)']));
     expect([result.pagesCrawled.map(path), result.pagesLeftOut, result.pagesRedirected, result.skipped]).toEqual([['/chains'], 101, 0, []]);
-  });
+  }, 60_000);
 
   it('keeps a few of the pages a link is on, with their count, and counts addresses past the cap without keeping them', async () => {
     const result = await auditHostile('/many', { maxAddresses: 20 });
