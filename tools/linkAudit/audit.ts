@@ -65,6 +65,12 @@ export interface Download extends Found {
   readonly contentType: string;
 }
 
+/** A shop link that answers with a file the engine shows as it is (an image, text, JSON): no page, but no download either. */
+export interface ShownFile extends Found {
+  readonly url: string;
+  readonly contentType: string;
+}
+
 /** A page the audit chose not to read whole (its own limit), though a phone would load it. */
 export interface SkippedPage extends Found {
   readonly url: string;
@@ -103,6 +109,7 @@ export interface AuditResult {
   readonly links: readonly LinkReport[];
   readonly failures: readonly FailedPage[];
   readonly downloads: readonly Download[];
+  readonly shown: readonly ShownFile[];
   readonly skipped: readonly SkippedPage[];
   /** Pages not fetched once the shop's rate limit kept the audit waiting past --max-total-wait. */
   readonly unchecked: readonly UncheckedPage[];
@@ -153,6 +160,7 @@ function intentPage(url: string): string | undefined {
 type Ended =
   | { readonly kind: 'failed'; readonly reason: string; readonly limit?: LimitOption }
   | { readonly kind: 'download'; readonly contentType: string }
+  | { readonly kind: 'shown'; readonly contentType: string }
   | { readonly kind: 'unchecked' };
 
 type Followed =
@@ -189,8 +197,11 @@ function atHop(failure: { readonly reason: string; readonly limit?: LimitOption 
 /** localeCompare's order, at a fraction of its cost per comparison (a large shop sorts 200,000). */
 const byText = new Intl.Collator().compare;
 
-/** Kinds of link the app keeps in the view and the crawl follows. */
-const FOLLOWED: ReadonlySet<Via> = new Set<Via>(['link', 'area', 'new-window', 'refresh']);
+/**
+ * Kinds of link the app keeps in the view and the crawl follows; a shop's own frames too, as the
+ * customer sees them and their links lead on.
+ */
+const FOLLOWED: ReadonlySet<Via> = new Set<Via>(['link', 'area', 'new-window', 'refresh', 'frame']);
 
 /** The pages something was found on: a few, and how many. */
 class FoundOn {
@@ -351,12 +362,15 @@ class Crawl {
   }
 
   /** Reads a page's links, each put to the app's rules; the shop pages among them are crawled. */
-  private read(url: string, text: string, encoding: string): void {
+  private read(url: string, text: string, encoding: string, refresh: string | undefined): void {
     this.crawled.push(url);
-    for (const link of extractLinks(text, url, encoding)) {
+    for (const link of extractLinks(text, url, encoding, refresh)) {
       this.record(link.url, link.via, url);
       const next = FOLLOWED.has(link.via) ? this.pageOfLink(link.url) : undefined;
       if (next !== undefined) this.visit(next, url);
+      // The page a search form shows, sent as it stands.
+      const sent = link.sent === undefined ? undefined : shopPage(link.sent);
+      if (sent !== undefined) this.visit(sent, url);
     }
   }
 
@@ -366,7 +380,7 @@ class Crawl {
     if (!hop) {
       hop = fetchHop(url, 'html', this.options.fetch, this.dispatcher, this.pace).then((fetched): ShopHop => {
         if (fetched.kind === 'page') {
-          this.read(url, fetched.text, fetched.encoding);
+          this.read(url, fetched.text, fetched.encoding, fetched.refresh);
           return { kind: 'page', counted: false };
         }
         if (fetched.kind !== 'redirect') return fetched;
@@ -409,7 +423,7 @@ class Crawl {
   /** One task of the queue: a page followed to its end, and counted by how it ended. */
   private async crawl(page: string): Promise<void> {
     const loaded = await this.follow(page);
-    if (loaded.kind === 'failed' || loaded.kind === 'download' || loaded.kind === 'unchecked') this.ends.set(page, loaded);
+    if (loaded.kind === 'failed' || loaded.kind === 'download' || loaded.kind === 'shown' || loaded.kind === 'unchecked') this.ends.set(page, loaded);
     if (loaded.kind === 'left' && this.starts.includes(page)) this.startsLeaving.set(page, loaded.to);
     if (loaded.kind === 'left' || (loaded.kind === 'page' && !loaded.own)) this.redirected++;
     this.done++;
@@ -458,6 +472,7 @@ class Crawl {
         how.kind === 'failed' && !how.limit ? [{ ...page, reason: how.reason, flags: ['failed-page' as const] }] : [],
       ),
       downloads: endings.flatMap(({ how, ...page }) => (how.kind === 'download' ? [{ ...page, contentType: how.contentType }] : [])),
+      shown: endings.flatMap(({ how, ...page }) => (how.kind === 'shown' ? [{ ...page, contentType: how.contentType }] : [])),
       skipped: endings.flatMap(({ how, ...page }) => (how.kind === 'failed' && how.limit ? [{ ...page, reason: how.reason, option: how.limit }] : [])),
       unchecked: endings.flatMap(({ how, ...page }) => (how.kind === 'unchecked' ? [page] : [])),
       pastCap: this.pastCap,
@@ -521,7 +536,7 @@ async function readSitemaps(
       const reason =
         loaded.kind === 'failed' ? (loaded.limit === '--max-bytes' ? `larger than 50 MB, the sitemap format's limit` : loaded.reason)
         : loaded.kind === 'left' ? `redirects off the shop, to ${loaded.to}`
-        : loaded.kind === 'download' ? `not XML (${loaded.contentType})`
+        : loaded.kind === 'download' || loaded.kind === 'shown' ? `not XML (${loaded.contentType})`
         : 'not read: the shop rate-limited the audit past --max-total-wait';
       const missing = url === first && loaded.kind === 'failed' && /^HTTP (404|410)$/.test(loaded.reason);
       return { url, status: missing ? 'missing' : 'problem', ...(missing ? {} : { reason }), pages: 0, otherHosts: 0 };

@@ -4,6 +4,7 @@
 import { loadProjectEnv } from '@expo/env';
 import { SingleBar } from 'cli-progress';
 import { constants } from 'node:buffer';
+import { once } from 'node:events';
 import { format, parseArgs } from 'node:util';
 
 import { EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/linkRules';
@@ -16,7 +17,7 @@ import type { AuditResult, Progress } from './audit';
 import { FLAGS, type Flag } from './flags';
 import { DEFAULT_MAX_ADDRESSES, ENGINE_MAX_REDIRECTS } from './limits';
 import { DEFAULT_RETRIES } from './pace';
-import { flaggedEntries, jsonReport, textReport } from './report';
+import { flaggedEntries, jsonReportParts, textReportLines } from './report';
 
 const USAGE = `Usage: npm run audit:links -- [options]
 
@@ -152,6 +153,7 @@ function startUnreachable(result: AuditResult): string {
     ...result.skipped.map(({ url, reason, option }) => ({ url, reason: `${reason} (${option})` })),
     ...result.unchecked.map(({ url }) => ({ url, reason: 'not fetched: the shop kept asking the audit to wait, past --max-total-wait' })),
     ...result.downloads.map(({ url, contentType }) => ({ url, reason: `a download (${contentType}), not a page` })),
+    ...result.shown.map(({ url, contentType }) => ({ url, reason: `a file the web view shows as it is (${contentType}), not a page` })),
   ];
   const reasons = ends.filter((end) => result.starts.includes(end.url)).map((end) => `${end.url}: ${end.reason}`);
   return `The start page cannot be reached: ${reasons.join('; ')}`;
@@ -165,6 +167,18 @@ function startLeaves(leaving: AuditResult['startsLeaving'], shopHost: string): s
     ? ` ${SHOP_HOST_SETTING} is probably wrong: it is ${shopHost}, and the site answers on ${host}.`
     : ` Check ${SHOP_HOST_SETTING} (it is ${shopHost}).`;
   return `The start page leaves the app: ${url} redirects to ${to}, so the app would hand its very first page to another app.${hint}`;
+}
+
+/** Writes `parts` and a newline to `stream` in pieces of some size, waiting where it asks to. */
+async function writeParts(stream: NodeJS.WritableStream, parts: Iterable<string>): Promise<void> {
+  let piece = '';
+  for (const part of parts) {
+    piece += part;
+    if (piece.length < 1 << 16) continue;
+    if (!stream.write(piece)) await once(stream, 'drain');
+    piece = '';
+  }
+  stream.write(`${piece}\n`);
 }
 
 export interface CommandIo {
@@ -280,7 +294,7 @@ async function audit(argv: readonly string[], io: CommandIo, print: (stream: Nod
     return 2;
   }
   const context = { plainHttp: settings.fetch.plainHttp, connectTo: values['connect-to'], listAll: values.all ?? false };
-  print(io.stdout, values.json ? jsonReport(result, context) : textReport(result, context));
+  await writeParts(io.stdout, values.json ? jsonReportParts(result, context) : textReportLines(result, context).map((line, i) => (i === 0 ? line : `\n${line}`)));
   const entries = flaggedEntries(result);
   const found = failOn.flatMap((flag) => {
     const count = entries.filter((entry) => entry.flags.includes(flag as Flag)).length;

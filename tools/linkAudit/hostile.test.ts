@@ -16,7 +16,7 @@ async function auditOf(pages: Record<string, FixturePage> | ((path: string) => F
       sitemap: false,
       maxPages: 200,
       concurrency: 4,
-      maxRedirects: 20,
+      maxRedirects: 19,
       appLinks: FIXTURE_APP,
       fetch: { timeoutMs: 2000, maxBytes: 100_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: served.port } },
       ...options,
@@ -48,7 +48,7 @@ describe('redirect chains through pages the shop also links', () => {
     expect(failures(result)).toEqual([
       ['/a', `redirect loop (${shop}/a -> ${shop}/b -> ${shop}/a)`, ['/', '/b']],
       ['/b', `redirect loop (${shop}/b -> ${shop}/a -> ${shop}/b)`, ['/', '/a']],
-      ['/c/0', 'more than 20 redirects, where the engine gives up (too many redirects)', ['/']],
+      ['/c/0', 'more than 19 redirects, where the engine gives up (too many redirects)', ['/']],
       ['/gone', 'HTTP 404', ['/', '/to-gone']],
       ['/to-gone', `HTTP 404 (at ${shop}/gone)`, ['/']],
     ]);

@@ -39,9 +39,10 @@ describe('the audit’s limits', () => {
   });
 
   it('counts each page left out once, however many pages link it', async () => {
-    // The home page links 26 other shop pages, one of them also linked from the list.
+    // The home page links 26 other shop pages, one of them also linked from the list, and its
+    // search form shows one more.
     const { crawled, leftOut } = await audit(['/', '/products'], { maxPages: 2, maxRedirects: 5 });
-    expect([crawled, leftOut]).toEqual([['/', '/products'], 25]);
+    expect([crawled, leftOut]).toEqual([['/', '/products'], 26]);
   });
 
   it.each([
@@ -51,7 +52,7 @@ describe('the audit’s limits', () => {
     [
       '/moved-twice',
       1,
-      { crawled: [], leftOut: 0, failures: [], skipped: [['/moved-twice', 'more redirects than the audit follows (1; the engine follows 20)', '--max-redirects']] },
+      { crawled: [], leftOut: 0, failures: [], skipped: [['/moved-twice', 'more redirects than the audit follows (1; the engine follows 19)', '--max-redirects']] },
     ],
   ])('--max-redirects: %s with %i', async (start, maxRedirects, expected) => {
     await expect(audit([start], { maxPages: 50, maxRedirects })).resolves.toEqual(expected);
@@ -109,7 +110,7 @@ describe('the audit against a hostile shop', () => {
       sitemap: false,
       maxPages: 200,
       concurrency: 8,
-      maxRedirects: 20,
+      maxRedirects: 19,
       appLinks: FIXTURE_APP,
       fetch: hostileFetch(),
       ...options,
@@ -118,7 +119,7 @@ describe('the audit against a hostile shop', () => {
   it('fails what a phone cannot load: a page that never answers, an endless chain, a charset the engine refuses; a long header loads', async () => {
     const result = await auditHostile('/', { sitemap: true });
     expect(result.failures.map(({ url, reason, flags }) => [path(url), reason, flags])).toEqual([
-      ['/chain-0/0', 'more than 20 redirects, where the engine gives up (too many redirects)', ['failed-page']],
+      ['/chain-0/0', 'more than 19 redirects, where the engine gives up (too many redirects)', ['failed-page']],
       ['/korean', 'the charset iso-2022-kr is one the engine does not decode ("replacement"): the phone shows a single \uFFFD, not the page', ['failed-page']],
       ['/silent', 'no answer within 1000 ms (--timeout)', ['failed-page']],
     ]);
@@ -142,7 +143,7 @@ describe('the audit against a hostile shop', () => {
     // time limit the other cases use for the page that never answers.
     const result = await auditHostile('/chains', { concurrency: 16, fetch: { ...hostileFetch(), timeoutMs: 10_000 } });
     expect(result.failures).toHaveLength(199);
-    expect(new Set(result.failures.map(({ reason }) => reason))).toEqual(new Set(['more than 20 redirects, where the engine gives up (too many redirects)']));
+    expect(new Set(result.failures.map(({ reason }) => reason))).toEqual(new Set(['more than 19 redirects, where the engine gives up (too many redirects)']));
     expect([result.pagesCrawled.map(path), result.pagesLeftOut, result.pagesRedirected, result.skipped]).toEqual([['/chains'], 101, 0, []]);
   }, 60_000);
 

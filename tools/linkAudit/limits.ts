@@ -1,8 +1,11 @@
 // The engine's own limits, which the audit keeps to so that it fails what a phone would fail, and
 // the audit's bound on what it keeps.
 
-/** Redirects the engine follows for one page; the next one fails it (too many redirects). */
-export const ENGINE_MAX_REDIRECTS = 20;
+/**
+ * Redirects the engine follows for one navigation: Chromium fails the 20th with
+ * ERR_TOO_MANY_REDIRECTS (net::URLRequest's kMaxRedirects counts the first request too).
+ */
+export const ENGINE_MAX_REDIRECTS = 19;
 
 /** The most response header bytes the engine's network stack reads; undici's own default is 16 KiB. */
 export const ENGINE_MAX_HEADER_BYTES = 256 * 1024;
