@@ -158,8 +158,14 @@ export async function fetchHop(
     if (waitMs > maxWaitMs) {
       return { kind: 'failed', url, reason: `HTTP ${hop.status}: the server asked to wait ${Math.ceil(waitMs / 1000)} s, more than the audit waits (${maxWaitMs / 1000} s)` };
     }
-    if (attempt >= retries) return { kind: 'failed', url, reason: `HTTP ${hop.status}, still after ${retries} retries` };
-    if (!pace.slowDown(waitMs)) return { kind: 'unchecked', url };
+    // A page the shop keeps refusing, and no other, waits alone: the crawl goes on.
+    const alone = pace.refusesAlone(url);
+    if (attempt >= retries) {
+      const others = alone ? ', while no other page was told to wait: the shop rate-limits this page alone' : '';
+      return { kind: 'failed', url, reason: `HTTP ${hop.status}, still after ${retries} retries${others}` };
+    }
+    if (alone) await pace.waitAlone(waitMs);
+    else if (!pace.slowDown(waitMs, url)) return { kind: 'unchecked', url };
   }
 }
 
