@@ -111,8 +111,9 @@ describe('the link audit of the fixture shop', () => {
       [`${shop}/patient`, 'HTTP 429: the server asked to wait 120 s, more than the audit waits (0.05 s)', [`${shop}/`]],
       // A phone gives up on it too.
       [`${shop}/silent`, 'no answer within 2000 ms (--timeout)', [`${shop}/`]],
-      // No other page is told to wait meanwhile: this one alone is refused.
-      [`${shop}/throttled`, 'HTTP 429, still after 3 retries, while no other page was told to wait: the shop rate-limits this page alone', [`${shop}/`]],
+      // Whether it was refused alone at the end depends on when /busy was told to wait: a page
+      // refused alone is the rate limit test's (hostile.test.ts).
+      [`${shop}/throttled`, expect.stringMatching(/^HTTP 429, still after 3 retries/), [`${shop}/`]],
     ]);
   });
 

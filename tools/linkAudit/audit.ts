@@ -1,5 +1,9 @@
 // The crawl: the shop's own pages, breadth first, from the start pages and the sitemap, each
 // link put to the app's rules and each server redirect followed hop by hop under them.
+import { randomUUID } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Agent } from 'undici';
 
 import { shopHost } from '../../src/hosts';
@@ -9,6 +13,7 @@ import type { AppLinkTarget } from '../appLinks/assetLinks';
 
 import { checkAppLinks, type AppLinksProblem } from './appLinks';
 import { classifyLink, type Classification, type Via } from './classify';
+import { CrawlStore } from './crawlStore';
 import { extractLinks } from './extract';
 import { dispatcherFor, fetchHop, type FetchSettings, type LimitOption } from './fetchPage';
 import type { FailedPage } from './flags';
@@ -35,6 +40,13 @@ export interface AuditOptions {
   readonly appLinks: AppLinkTarget;
   /** Called as links to shop pages are done, and as the server asks the crawl to wait. */
   readonly onProgress?: (progress: Progress) => void;
+  /**
+   * Where the crawl keeps what it knows (a temporary file, removed, by default): kept when the
+   * crawl is stopped, and gone on from with `resume`; removed once the crawl is done.
+   */
+  readonly state?: { readonly path: string; readonly resume: boolean };
+  /** Stops the crawl: auditSite then rejects with AuditStopped, its state kept. */
+  readonly signal?: AbortSignal;
 }
 
 export interface Progress {
@@ -44,9 +56,6 @@ export interface Progress {
   /** The time the crawl has waited as the server asked. */
   readonly waitedMs: number;
 }
-
-/** Pages kept of where each link was found; the count says how many in all. */
-const FOUND_ON_KEPT = 10;
 
 /** Where a link or a page was found (for a redirect, the page that redirected): the first few pages, and how many in all. */
 interface Found {
@@ -172,8 +181,8 @@ type Followed =
 type ShopHop =
   | Ended
   | { readonly kind: 'redirect'; readonly location: string }
-  /** `counted`: a chain has counted it as its crawled page. */
-  | { readonly kind: 'page'; counted: boolean };
+  /** `countedBy`: the first page of the chain that counted it as its crawled page. */
+  | { readonly kind: 'page'; countedBy?: string };
 
 /** Where a chain of shop pages goes from its last page, redirected to `location`: the next page, or how it ends there. */
 function redirectTo(chain: readonly string[], location: string, maxRedirects: number): string | Followed {
@@ -203,39 +212,25 @@ const byText = new Intl.Collator().compare;
  */
 const FOLLOWED: ReadonlySet<Via> = new Set<Via>(['link', 'area', 'new-window', 'refresh', 'frame']);
 
-/** The pages something was found on: a few, and how many. */
-class FoundOn {
-  readonly pages: string[] = [];
-  count = 0;
-  /** A page's links are recorded in one go: the page it was last found on counts once. */
-  private last: string | undefined;
-
-  constructor(page?: string) {
-    if (page !== undefined) this.add(page);
-  }
-
-  add(page: string): void {
-    if (page === this.last || this.pages.includes(page)) return;
-    this.last = page;
-    this.count++;
-    if (this.pages.length < FOUND_ON_KEPT) this.pages.push(page);
-  }
-
-  get found(): Found {
-    return { foundOn: [...this.pages].sort(), foundOnCount: this.count };
-  }
-}
-
-/**
- * A shop page the crawl knows: to be read on its own (where it was found on, for its report), or
- * left out by the page limit, or reached by a redirect (reported as the chain's first page).
- */
-type PageEntry = FoundOn | 'left-out' | 'hop';
-
 /** The sitemap's text once its redirects are followed, or how it ended. */
 type SitemapFollowed = Followed | { readonly kind: 'page'; readonly url: string; readonly text: string };
 
-/** One audit's crawl: what it knows of the shop's pages and links, and its steps. */
+/** Pages crawled between two commits of the store: what a crawl that dies may do again. */
+const PAGES_A_TRANSACTION = 2000;
+/** Pages of the frontier taken from the store at a time. */
+const TAKEN_AT_ONCE = 256;
+
+/** The crawl's own state, beside the store's rows, kept in it as it commits for a crawl that goes on. */
+interface Counters {
+  pastCapLinks: number;
+  pastCapPages: number;
+  rateLimited: number;
+  resets: number;
+  gapMs: number;
+  waitedMs: number;
+}
+
+/** One audit's crawl: its steps, over a store of what it knows of the shop's pages and links. */
 class Crawl {
   readonly maxAddresses: number;
   readonly maxRedirects: number;
@@ -243,87 +238,126 @@ class Crawl {
   readonly queue: TaskQueue;
   readonly pace: Pace;
   readonly starts: readonly string[];
-  private done = 0;
-  private tasksFound = 0;
-  // By address, each way a page reaches it (most have one).
-  private readonly links = new Map<string, { readonly via: Via; readonly link: Promise<Classification>; readonly foundOn: FoundOn }[]>();
-  private readonly pages = new Map<string, PageEntry>();
-  /** Pages that did not end as a crawled page, a redirect or a download: how they ended. */
-  private readonly ends = new Map<string, Ended>();
-  private readonly startsLeaving = new Map<string, string>();
-  private readonly crawled: string[] = [];
+  readonly store: CrawlStore;
+  private done: number;
+  private scheduled: number;
+  private leftOut: number;
+  private pageRows: number;
+  private linkAddresses: number;
   private readonly pastCap: { maxAddresses: number; links: number; pages: number };
-  private leftOut = 0;
-  private scheduled = 0;
-  private redirected = 0;
+  private sinceCommit = 0;
+  private running = 0;
+  private stopped = false;
+  /** Pages of the frontier taken from the store, the next one last. */
+  private next: string[] = [];
   // Most links come to the same few classifications: each is kept once.
   private readonly classifications = new Map<string, Classification>();
-  // The page each kept address loads, as most are linked from many pages.
-  private readonly pagesOfLinks = new Map<string, string | undefined>();
-  // Each shop address is fetched once, whichever chain reaches it first; every chain through it
-  // then learns how it goes on.
-  private readonly hops = new Map<string, Promise<ShopHop>>();
+  private readonly classifying = new Map<string, Promise<void>>();
+  // The fetches under way: every chain through an address waits for the same one.
+  private readonly fetching = new Map<string, Promise<ShopHop>>();
 
   constructor(private readonly options: AuditOptions) {
     this.maxAddresses = options.maxAddresses ?? DEFAULT_MAX_ADDRESSES;
     this.maxRedirects = Math.min(options.maxRedirects, ENGINE_MAX_REDIRECTS);
-    this.pastCap = { maxAddresses: this.maxAddresses, links: 0, pages: 0 };
-    this.dispatcher = dispatcherFor(shopHost, options.fetch.connectTo);
-    this.queue = new TaskQueue(options.concurrency);
-    this.pace = new Pace(options.retry, this.progress);
     this.starts = options.starts.map((start) => {
       const page = shopPage(start);
       // The crawl never leaves the shop, not even to start.
       if (page === undefined) throw new Error(`${start} is not a page of ${shopHost}.`);
       return page;
     });
+    const resume = options.state?.resume ?? false;
+    this.store = new CrawlStore(options.state?.path ?? join(tmpdir(), `link-audit-${process.pid}-${randomUUID()}.sqlite`), resume);
+    this.store.untake();
+    const counters = this.store.meta<Counters>('counters');
+    this.pastCap = { maxAddresses: this.maxAddresses, links: counters?.pastCapLinks ?? 0, pages: counters?.pastCapPages ?? 0 };
+    this.done = this.store.count("state = 'done'");
+    this.scheduled = this.store.count("state IN ('queued', 'taken', 'done')");
+    this.leftOut = this.store.count("state = 'left-out'");
+    this.pageRows = this.store.count('1');
+    this.linkAddresses = this.store.distinctLinks();
+    this.dispatcher = dispatcherFor(shopHost, options.fetch.connectTo);
+    this.queue = new TaskQueue(options.concurrency);
+    this.pace = new Pace(options.retry, this.progress);
+    if (counters) Object.assign(this.pace, { retried: counters.rateLimited, resets: counters.resets, gapMs: counters.gapMs, waitedMs: counters.waitedMs });
+    // Links a stopped crawl had not yet put to the rules.
+    for (const { url, via } of this.store.unclassified()) this.classify(url, via as Via);
+  }
+
+  /** Whether the crawl was begun before, and stopped: it goes on from where it was. */
+  get resumed(): boolean {
+    return this.scheduled > 0;
   }
 
   private readonly progress = (): void => {
-    this.options.onProgress?.({ done: this.done, total: this.tasksFound, waitedMs: this.pace.waitedMs });
+    this.options.onProgress?.({ done: this.done, total: this.scheduled, waitedMs: this.pace.waitedMs });
   };
 
   /** Takes `page` into the crawl, to be crawled in its turn, unless it already was or a limit leaves it out. */
   readonly visit = (page: string, foundOn: string | undefined): void => {
     if (!this.claim(page, foundOn)) return;
-    this.tasksFound++;
-    void this.queue.add(() => this.crawl(page));
+    this.pump();
   };
+
+  /** Starts tasks of the frontier, in the order found, as the queue has room. */
+  pump(): void {
+    if (this.stopped) return;
+    for (let room = this.options.concurrency * 2 - this.running; room > 0; room--) {
+      // Taken from the store some at a time: a stopped crawl puts those not crawled back.
+      if (this.next.length === 0) this.next = this.store.take(TAKEN_AT_ONCE).reverse();
+      const page = this.next.pop();
+      if (page === undefined) return;
+      this.running++;
+      void this.queue.add(async () => {
+        try {
+          await this.crawl(page);
+        } finally {
+          this.running--;
+          this.pump();
+        }
+      });
+    }
+  }
 
   /** False when `page` already was taken, or a limit leaves it out. */
   private claim(page: string, foundOn: string | undefined): boolean {
-    const known = this.pages.get(page);
-    if (known) {
-      if (foundOn && known instanceof FoundOn) known.add(foundOn);
-      return false;
-    }
-    if (this.pages.size >= this.maxAddresses) {
+    // Most pages are linked from many: the one statement that counts them does for most calls.
+    if (foundOn && this.store.foundPage(page, foundOn)) return false;
+    if (this.store.pageState(page)) return false;
+    if (this.pageRows >= this.maxAddresses) {
       this.pastCap.pages++;
       return false;
     }
+    this.pageRows++;
     if (this.scheduled >= this.options.maxPages) {
-      this.pages.set(page, 'left-out');
+      this.store.addPage(page, 'left-out', undefined);
       this.leftOut++;
       return false;
     }
-    this.pages.set(page, new FoundOn(foundOn));
+    this.store.addPage(page, 'queued', foundOn);
     this.scheduled++;
     return true;
   }
 
   /**
-   * A redirect hop to `page`: true when the chain takes it for its own, false when the crawl reads
-   * it on its own or another chain took it first (the chain goes on either way, to learn where it
-   * ends). Hops claim nothing of the page limit: the chain is one page, counted by how it ends.
+   * A redirect hop to `page` in the chain from `start`: true when the chain takes it for its own,
+   * false when the crawl reads it on its own or another chain took it first (the chain goes on
+   * either way, to learn where it ends). Hops claim nothing of the page limit: the chain is one
+   * page, counted by how it ends.
    */
-  private hopTo(page: string, from: string): boolean {
-    const known = this.pages.get(page);
-    if (known instanceof FoundOn || known === 'hop') {
-      if (known instanceof FoundOn) known.add(from);
+  private hopTo(page: string, from: string, start: string): boolean {
+    const known = this.store.pageState(page);
+    if (known?.state === 'hop') return known.chain === start;
+    if (known && known.state !== 'left-out') {
+      this.store.foundPage(page, from);
       return false;
     }
-    if (known === 'left-out') this.leftOut--;
-    if (known === 'left-out' || this.pages.size < this.maxAddresses) this.pages.set(page, 'hop');
+    if (known) {
+      this.leftOut--;
+      this.store.setPage(page, 'hop', start);
+    } else if (this.pageRows < this.maxAddresses) {
+      this.pageRows++;
+      this.store.addPage(page, 'hop', undefined, start);
+    }
     return true;
   }
 
@@ -335,38 +369,36 @@ class Crawl {
     return classification;
   }
 
-  /** Keeps the link from `url` by `via`, found on `foundOn`, to be put to the app's rules once. */
-  private record(url: string, via: Via, foundOn: string): void {
-    let ways = this.links.get(url);
-    if (!ways) {
-      if (this.links.size >= this.maxAddresses) {
-        this.pastCap.links++;
-        return;
-      }
-      ways = [];
-      this.links.set(url, ways);
-    }
-    let entry = ways.find((way) => way.via === via);
-    if (!entry) {
-      entry = { via, link: classifyLink(url, via).then((classification) => this.shared(classification)), foundOn: new FoundOn() };
-      ways.push(entry);
-    }
-    entry.foundOn.add(foundOn);
+  private classify(url: string, via: Via): void {
+    const key = `${via} ${url}`;
+    const classified = classifyLink(url, via).then((classification) => {
+      this.store.classify(url, via, this.shared(classification));
+      this.classifying.delete(key);
+    });
+    this.classifying.set(key, classified);
   }
 
-  private pageOfLink(url: string): string | undefined {
-    if (this.pagesOfLinks.has(url)) return this.pagesOfLinks.get(url);
-    const page = shopPage(url) ?? intentPage(url);
-    if (this.links.has(url)) this.pagesOfLinks.set(url, page);
-    return page;
+  /** Keeps the link from `url` by `via`, found on `foundOn`, to be put to the app's rules once. */
+  private record(url: string, via: Via, foundOn: string): void {
+    if (this.linkAddresses >= this.maxAddresses && !this.store.linkKnown(url)) {
+      this.pastCap.links++;
+      return;
+    }
+    if (!this.store.link(url, via, foundOn) || this.classifying.has(`${via} ${url}`)) return;
+    if (this.store.linkWays(url) === 1) this.linkAddresses++;
+    this.classify(url, via);
   }
 
   /** Reads a page's links, each put to the app's rules; the shop pages among them are crawled. */
   private read(url: string, text: string, encoding: string, refresh: string | undefined): void {
-    this.crawled.push(url);
+    // Each way to each address counts once for the page.
+    const seen = new Set<string>();
     for (const link of extractLinks(text, url, encoding, refresh)) {
+      const way = `${link.via} ${link.url}`;
+      if (seen.has(way)) continue;
+      seen.add(way);
       this.record(link.url, link.via, url);
-      const next = FOLLOWED.has(link.via) ? this.pageOfLink(link.url) : undefined;
+      const next = FOLLOWED.has(link.via) ? (shopPage(link.url) ?? intentPage(link.url)) : undefined;
       if (next !== undefined) this.visit(next, url);
       // The page a search form shows, sent as it stands.
       const sent = link.sent === undefined ? undefined : shopPage(link.sent);
@@ -375,23 +407,30 @@ class Crawl {
   }
 
   /** The one fetch of `url`, read as it comes; a redirect's target is recorded as a link. */
-  private hopOf(url: string): Promise<ShopHop> {
-    let hop = this.hops.get(url);
-    if (!hop) {
-      hop = fetchHop(url, 'html', this.options.fetch, this.dispatcher, this.pace).then((fetched): ShopHop => {
+  private async hopOf(url: string): Promise<ShopHop> {
+    const kept = this.store.hop<ShopHop>(url);
+    if (kept) return kept;
+    let fetching = this.fetching.get(url);
+    if (!fetching) {
+      fetching = fetchHop(url, 'html', this.options.fetch, this.dispatcher, this.pace).then((fetched): ShopHop => {
+        this.fetching.delete(url);
+        let hop: ShopHop;
         if (fetched.kind === 'page') {
           this.read(url, fetched.text, fetched.encoding, fetched.refresh);
-          return { kind: 'page', counted: false };
-        }
-        if (fetched.kind !== 'redirect') return fetched;
-        this.record(fetched.location, 'redirect', url);
-        const instead = intentPage(fetched.location);
-        if (instead !== undefined) this.visit(instead, url);
-        return { kind: 'redirect', location: fetched.location };
+          hop = { kind: 'page' };
+        } else if (fetched.kind === 'redirect') {
+          this.record(fetched.location, 'redirect', url);
+          const instead = intentPage(fetched.location);
+          if (instead !== undefined) this.visit(instead, url);
+          hop = { kind: 'redirect', location: fetched.location };
+        } else hop = fetched;
+        // What a stopped crawl had not fetched yet, it fetches again.
+        if (hop.kind !== 'unchecked') this.store.setHop(url, hop, hop.kind === 'page');
+        return hop;
       });
-      this.hops.set(url, hop);
+      this.fetching.set(url, fetching);
     }
-    return hop;
+    return fetching;
   }
 
   /**
@@ -406,15 +445,18 @@ class Crawl {
     for (let url = page; ; ) {
       const hop = await this.hopOf(url);
       if (hop.kind === 'page') {
-        own &&= !hop.counted;
-        hop.counted = true;
+        own &&= hop.countedBy === undefined || hop.countedBy === page;
+        if (hop.countedBy === undefined) {
+          hop.countedBy = page;
+          this.store.setHop(url, hop, true);
+        }
         return { kind: 'page', own };
       }
       if (hop.kind === 'failed') return atHop(hop, url, page);
       if (hop.kind !== 'redirect') return hop;
       const next = redirectTo(chain, hop.location, this.maxRedirects);
       if (typeof next !== 'string') return next;
-      own = this.hopTo(next, url);
+      own = this.hopTo(next, url, page);
       chain.push(next);
       url = next;
     }
@@ -423,11 +465,32 @@ class Crawl {
   /** One task of the queue: a page followed to its end, and counted by how it ended. */
   private async crawl(page: string): Promise<void> {
     const loaded = await this.follow(page);
-    if (loaded.kind === 'failed' || loaded.kind === 'download' || loaded.kind === 'shown' || loaded.kind === 'unchecked') this.ends.set(page, loaded);
-    if (loaded.kind === 'left' && this.starts.includes(page)) this.startsLeaving.set(page, loaded.to);
-    if (loaded.kind === 'left' || (loaded.kind === 'page' && !loaded.own)) this.redirected++;
+    const ended = loaded.kind === 'page' ? undefined : loaded;
+    this.store.endPage(page, ended, loaded.kind === 'left' || (loaded.kind === 'page' && !loaded.own));
     this.done++;
+    if (++this.sinceCommit >= PAGES_A_TRANSACTION) this.commit();
     this.progress();
+  }
+
+  private commit(): void {
+    const { pace, pastCap } = this;
+    this.store.setMeta('counters', {
+      pastCapLinks: pastCap.links,
+      pastCapPages: pastCap.pages,
+      rateLimited: pace.retried,
+      resets: pace.resets,
+      gapMs: pace.gapMs,
+      waitedMs: pace.waitedMs,
+    } satisfies Counters);
+    this.store.commit();
+    this.sinceCommit = 0;
+  }
+
+  /** Stops taking pages, and keeps what the crawl knows for a run that goes on from there. */
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.commit();
   }
 
   /** Follows a sitemap through its redirects (which the app's rules see too), for its text. */
@@ -449,24 +512,23 @@ class Crawl {
 
   /** What the crawl found, once it is done. */
   async result(sitemaps: Sitemaps, appLinksProblem: AppLinksProblem | 'unchecked' | undefined): Promise<AuditResult> {
-    const { pace, starts, ends, pages } = this;
-    const linkReports = await Promise.all(
-      [...this.links].flatMap(([url, ways]) => ways.map(async ({ via, link, foundOn }) => ({ ...(await link), url, via, ...foundOn.found }))),
-    );
-    const endings = [...ends]
-      .map(([url, how]) => {
-        const foundOn = pages.get(url);
-        return { url, how, ...(foundOn instanceof FoundOn ? foundOn.found : { foundOn: [], foundOnCount: 0 }) };
-      })
-      .sort((a, b) => byText(a.url, b.url));
+    const { pace, starts, store } = this;
+    await Promise.all(this.classifying.values());
+    const linkReports: LinkReport[] = [];
+    for (const { url, via, classification, ...found } of store.links()) {
+      linkReports.push({ ...this.shared(JSON.parse(classification) as Classification), url, via: via as Via, ...found });
+    }
+    const endings = [...store.ended()].map(({ ended, ...page }) => ({ ...page, how: JSON.parse(ended) as Followed })).sort((a, b) => byText(a.url, b.url));
+    const startsLeaving = endings.flatMap(({ url, how }) => (how.kind === 'left' && starts.includes(url) ? [{ url, to: how.to }] : []));
+    const redirected = store.count('redirected = 1');
     return {
       shopHost,
       starts,
-      startReachable: starts.some((start) => !ends.has(start) && !this.startsLeaving.has(start)),
-      startsLeaving: [...this.startsLeaving].map(([url, to]) => ({ url, to })),
-      pagesCrawled: [...this.crawled].sort(),
+      startReachable: starts.some((start) => !endings.some(({ url }) => url === start)),
+      startsLeaving,
+      pagesCrawled: store.crawled().sort(),
       pagesLeftOut: this.leftOut,
-      pagesRedirected: this.redirected,
+      pagesRedirected: redirected,
       links: linkReports.sort((a, b) => byText(a.url, b.url) || byText(a.via, b.via)),
       failures: endings.flatMap(({ how, ...page }) =>
         how.kind === 'failed' && !how.limit ? [{ ...page, reason: how.reason, flags: ['failed-page' as const] }] : [],
@@ -485,16 +547,40 @@ class Crawl {
   }
 }
 
+/** The crawl was stopped before it was done; a run with the same state goes on from where it was. */
+export class AuditStopped extends Error {
+  constructor() {
+    super('The audit was stopped before it was done.');
+  }
+}
+
 /** Crawls the shop from its start pages (and its sitemap), then reports what the crawl found. */
 export async function auditSite(options: AuditOptions): Promise<AuditResult> {
   const crawl = new Crawl(options);
-  const appLinks = checkAppLinks(shopHost, options.appLinks, options.fetch, crawl.dispatcher, crawl.pace);
-  for (const start of crawl.starts) crawl.visit(start, undefined);
-  const sitemaps = options.sitemap ? await readSitemaps(`https://${shopHost}/sitemap.xml`, crawl.followSitemap, crawl.visit, crawl.queue) : { reports: [], unread: 0 };
-  await crawl.queue.onIdle();
-  const appLinksProblem = await appLinks;
-  await crawl.dispatcher.close();
-  return crawl.result(sitemaps, appLinksProblem);
+  const stop = () => crawl.stop();
+  options.signal?.addEventListener('abort', stop);
+  let done = false;
+  try {
+    const appLinks = checkAppLinks(shopHost, options.appLinks, options.fetch, crawl.dispatcher, crawl.pace);
+    if (crawl.resumed) crawl.pump();
+    else for (const start of crawl.starts) crawl.visit(start, undefined);
+    // Read once: a crawl that goes on has them in its store.
+    let sitemaps = crawl.store.meta<Sitemaps>('sitemaps');
+    if (!sitemaps) {
+      sitemaps = options.sitemap ? await readSitemaps(`https://${shopHost}/sitemap.xml`, crawl.followSitemap, crawl.visit, crawl.queue) : { reports: [], unread: 0 };
+      crawl.store.setMeta('sitemaps', sitemaps);
+    }
+    await crawl.queue.onIdle();
+    const appLinksProblem = await appLinks;
+    if (options.signal?.aborted) throw new AuditStopped();
+    const result = await crawl.result(sitemaps, appLinksProblem);
+    done = true;
+    return result;
+  } finally {
+    options.signal?.removeEventListener('abort', stop);
+    await crawl.dispatcher.close();
+    crawl.store.close(done || options.state === undefined);
+  }
 }
 
 /** The sitemaps the audit read, or tried to, and how many further entries of indexes it left unread. */
@@ -549,6 +635,8 @@ async function readSitemaps(
       else take(onShop);
     }
     let onShopPages = 0;
+    // A page listed twice counts once for the sitemap.
+    const listed = new Set<string>();
     for (const [i, page] of pages.entries()) {
       // A sitemap lists up to 50,000: the crawl already under way goes on meanwhile.
       if (i % 1000 === 999) await new Promise(setImmediate);
@@ -556,7 +644,8 @@ async function readSitemaps(
       if (onShop === undefined) otherHosts++;
       else {
         onShopPages++;
-        visit(onShop, loaded.url);
+        if (!listed.has(onShop)) visit(onShop, loaded.url);
+        listed.add(onShop);
       }
     }
     return { url, status: problem ? 'problem' : 'read', ...(problem ? { reason: problem } : {}), pages: onShopPages, otherHosts };
