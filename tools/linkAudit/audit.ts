@@ -230,6 +230,20 @@ interface Counters {
   waitedMs: number;
 }
 
+/** The settings that decide what a crawl finds. */
+const crawlSettings = (options: AuditOptions, starts: readonly string[]) => ({
+  shopHost,
+  starts,
+  sitemap: options.sitemap,
+  maxPages: options.maxPages,
+  maxRedirects: options.maxRedirects,
+  maxAddresses: options.maxAddresses ?? DEFAULT_MAX_ADDRESSES,
+  timeoutMs: options.fetch.timeoutMs,
+  maxBytes: options.fetch.maxBytes,
+  plainHttp: options.fetch.plainHttp,
+  connectTo: options.fetch.connectTo ?? null,
+});
+
 /** One audit's crawl: its steps, over a store of what it knows of the shop's pages and links. */
 class Crawl {
   readonly maxAddresses: number;
@@ -267,6 +281,17 @@ class Crawl {
     });
     const resume = options.state?.resume ?? false;
     this.store = new CrawlStore(options.state?.path ?? join(tmpdir(), `link-audit-${process.pid}-${randomUUID()}.sqlite`), resume);
+    // A crawl goes on only as it was begun: its pages and links are those of these settings.
+    const settings = crawlSettings(options, this.starts);
+    const begun = this.store.meta<typeof settings>('settings');
+    if (begun === undefined) this.store.setMeta('settings', settings);
+    else {
+      const differ = Object.keys(settings).filter((key) => JSON.stringify(begun[key as keyof typeof settings]) !== JSON.stringify(settings[key as keyof typeof settings]));
+      if (differ.length > 0) {
+        this.store.close(false);
+        throw new ResumeRefused(`The stopped audit ran with other settings (${differ.join(', ')}): go on with the same ones, or start anew without --resume.`);
+      }
+    }
     this.store.untake();
     const counters = this.store.meta<Counters>('counters');
     this.pastCap = { maxAddresses: this.maxAddresses, links: counters?.pastCapLinks ?? 0, pages: counters?.pastCapPages ?? 0 };
@@ -546,6 +571,9 @@ class Crawl {
     };
   }
 }
+
+/** A stopped crawl cannot go on with other settings than it began with. */
+export class ResumeRefused extends Error {}
 
 /** The crawl was stopped before it was done; a run with the same state goes on from where it was. */
 export class AuditStopped extends Error {

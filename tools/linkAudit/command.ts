@@ -1,10 +1,12 @@
 // `npm run audit:links`: what the app will do with every link of the shop it is built for.
 // Exit codes: 0 done, 1 a --fail-on flag was found, 2 bad arguments or a start page that cannot be
-// reached or leaves the shop.
+// reached or leaves the shop, 130 stopped (Ctrl-C), to be gone on with by --resume.
 import { loadProjectEnv } from '@expo/env';
 import { SingleBar } from 'cli-progress';
 import { constants } from 'node:buffer';
 import { once } from 'node:events';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { format, parseArgs } from 'node:util';
 
 import { EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/linkRules';
@@ -48,7 +50,11 @@ ${EXTERNAL_SCHEMES_SETTING}, and whether the shop's assetlinks.json names the ap
   --all                list every flagged link and page in the text report, not five of each
   --fail-on LIST       exit 1 when any of these flags is found (comma-separated):
                        ${FLAGS.join(', ')}
-  --help               this text`;
+  --resume             go on with the crawl a run with the same options left stopped (Ctrl-C)
+  --help               this text
+
+Exit codes: 0 done, 1 a --fail-on flag was found, 2 bad arguments or a start page that cannot
+be reached, 130 stopped: --resume goes on from there.`;
 
 class UsageError extends Error {
   /** `hint`: where to put it right, when not in the options. */
@@ -76,6 +82,7 @@ const OPTIONS = {
   json: { type: 'boolean' },
   all: { type: 'boolean' },
   'fail-on': { type: 'string' },
+  resume: { type: 'boolean' },
   help: { type: 'boolean' },
 } as const;
 
@@ -252,7 +259,7 @@ async function audit(argv: readonly string[], io: CommandIo, print: (stream: Nod
   // Loaded only now that the settings are in place: the app's modules read them as they load. A
   // require, as jest (which runs the command in process, afresh for each environment) runs no import().
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { auditSite, shopPage } = require('./audit') as typeof import('./audit');
+  const { AuditStopped, auditSite, ResumeRefused, shopPage } = require('./audit') as typeof import('./audit');
 
   // A path is taken on the shop.
   const starts = (values.start ?? ['/']).map((start) => (/^\/(?!\/)/.test(start) ? `https://${shopHost}${start}` : start));
@@ -271,6 +278,14 @@ async function audit(argv: readonly string[], io: CommandIo, print: (stream: Nod
         const line = `crawling: ${latest.done} of ${latest.total} pages found so far${waited}`;
         if (line !== written) print(io.stderr, (written = line));
       }, io.progressEveryMs ?? PROGRESS_EVERY_MS);
+  // Kept where the project keeps the audit's bundle, so that a stopped crawl can go on.
+  const cache = join(io.cwd, 'node_modules', '.cache', 'link-audit');
+  const state = { path: join(cache, `crawl-${shopHost}.sqlite`), resume: values.resume ?? false };
+  if (state.resume && !existsSync(state.path)) throw new UsageError(`--resume: no stopped audit of ${shopHost} to go on with.`);
+  mkdirSync(cache, { recursive: true });
+  const stopping = new AbortController();
+  const stop = () => stopping.abort();
+  process.once('SIGINT', stop).once('SIGTERM', stop);
   let result: AuditResult;
   try {
     result = await auditSite({
@@ -278,15 +293,24 @@ async function audit(argv: readonly string[], io: CommandIo, print: (stream: Nod
       appLinks,
       starts,
       sitemap: !values['no-sitemap'],
+      state,
+      signal: stopping.signal,
       onProgress: (progress) => {
         latest = progress;
         bar?.setTotal(progress.total);
         bar?.update(progress.done);
       },
     });
+  } catch (error) {
+    if (error instanceof ResumeRefused) throw new UsageError(error.message, 'the options the stopped run had, or no --resume');
+    if (!(error instanceof AuditStopped)) throw error;
+    bar?.stop();
+    print(io.stderr, 'Stopped before the crawl was done; what it found is kept: `npm run audit:links -- --resume`, with the same options, goes on from there.');
+    return 130;
   } finally {
     bar?.stop();
     clearInterval(lines);
+    process.off('SIGINT', stop).off('SIGTERM', stop);
   }
 
   if (!result.startReachable) {

@@ -62,6 +62,11 @@ const foundOf = (row: { found_on: string; found_count: number }): FoundRow => ({
   foundOnCount: row.found_count,
 });
 
+/** The store's file, and the log and index SQLite keeps beside it. */
+const removeStore = (path: string) => {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(`${path}${suffix}`, { force: true });
+};
+
 export class CrawlStore {
   private readonly db: DatabaseSync;
   private readonly statements: Record<string, StatementSync>;
@@ -69,7 +74,7 @@ export class CrawlStore {
 
   /** The store at `path`, made anew unless `resume`, which keeps what a stopped crawl left there. */
   constructor(readonly path: string, resume: boolean) {
-    if (!resume) rmSync(path, { force: true });
+    if (!resume) removeStore(path);
     this.db = new DatabaseSync(path);
     // A crawl that dies loses at most its open transaction, which the next run does again.
     this.db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = OFF; PRAGMA wal_autocheckpoint = 16384; PRAGMA cache_size = -131072; PRAGMA temp_store = MEMORY;');
@@ -111,7 +116,7 @@ export class CrawlStore {
     this.open = false;
     this.db.exec('COMMIT');
     this.db.close();
-    if (remove) for (const suffix of ['', '-wal', '-shm']) rmSync(`${this.path}${suffix}`, { force: true });
+    if (remove) removeStore(this.path);
   }
 
   pageState(url: string): { readonly state: PageState; readonly chain: string | null } | undefined {
