@@ -13,7 +13,7 @@ import type { AppLinkTarget } from '../appLinks/assetLinks';
 
 import { checkAppLinks, type AppLinksProblem } from './appLinks';
 import { classifyLink, type Classification, type Via } from './classify';
-import { CrawlStore } from './crawlStore';
+import { CrawlStore, NotSaved } from './crawlStore';
 import { extractLinks } from './extract';
 import { dispatcherFor, fetchHop, type FetchSettings, type LimitOption } from './fetchPage';
 import type { FailedPage } from './flags';
@@ -256,8 +256,6 @@ class Crawl {
   private done: number;
   private scheduled: number;
   private leftOut: number;
-  private pageRows: number;
-  private linkAddresses: number;
   private readonly pastCap: { maxAddresses: number; links: number; pages: number };
   private sinceCommit = 0;
   private running = 0;
@@ -280,7 +278,12 @@ class Crawl {
       return page;
     });
     const resume = options.state?.resume ?? false;
-    this.store = new CrawlStore(options.state?.path ?? join(tmpdir(), `link-audit-${process.pid}-${randomUUID()}.sqlite`), resume);
+    try {
+      this.store = new CrawlStore(options.state?.path ?? join(tmpdir(), `link-audit-${process.pid}-${randomUUID()}.sqlite`), resume);
+    } catch (error) {
+      if (error instanceof NotSaved) throw new ResumeRefused('The last audit of the shop did not stop as asked (it was killed): start anew, without --resume.');
+      throw error;
+    }
     // A crawl goes on only as it was begun: its pages and links are those of these settings.
     const settings = crawlSettings(options, this.starts);
     const begun = this.store.meta<typeof settings>('settings');
@@ -292,14 +295,12 @@ class Crawl {
         throw new ResumeRefused(`The stopped audit ran with other settings (${differ.join(', ')}): go on with the same ones, or start anew without --resume.`);
       }
     }
-    this.store.untake();
     const counters = this.store.meta<Counters>('counters');
     this.pastCap = { maxAddresses: this.maxAddresses, links: counters?.pastCapLinks ?? 0, pages: counters?.pastCapPages ?? 0 };
-    this.done = this.store.count("state = 'done'");
-    this.scheduled = this.store.count("state IN ('queued', 'taken', 'done')");
-    this.leftOut = this.store.count("state = 'left-out'");
-    this.pageRows = this.store.count('1');
-    this.linkAddresses = this.store.distinctLinks();
+    const counts = this.store.counts();
+    this.done = counts.done;
+    this.scheduled = counts.queued + counts.taken + counts.done;
+    this.leftOut = counts['left-out'];
     this.dispatcher = dispatcherFor(shopHost, options.fetch.connectTo);
     this.queue = new TaskQueue(options.concurrency);
     this.pace = new Pace(options.retry, this.progress);
@@ -348,11 +349,10 @@ class Crawl {
     // Most pages are linked from many: the one statement that counts them does for most calls.
     if (foundOn && this.store.foundPage(page, foundOn)) return false;
     if (this.store.pageState(page)) return false;
-    if (this.pageRows >= this.maxAddresses) {
+    if (this.store.pageCount >= this.maxAddresses) {
       this.pastCap.pages++;
       return false;
     }
-    this.pageRows++;
     if (this.scheduled >= this.options.maxPages) {
       this.store.addPage(page, 'left-out', undefined);
       this.leftOut++;
@@ -379,8 +379,7 @@ class Crawl {
     if (known) {
       this.leftOut--;
       this.store.setPage(page, 'hop', start);
-    } else if (this.pageRows < this.maxAddresses) {
-      this.pageRows++;
+    } else if (this.store.pageCount < this.maxAddresses) {
       this.store.addPage(page, 'hop', undefined, start);
     }
     return true;
@@ -405,13 +404,11 @@ class Crawl {
 
   /** Keeps the link from `url` by `via`, found on `foundOn`, to be put to the app's rules once. */
   private record(url: string, via: Via, foundOn: string): void {
-    if (this.linkAddresses >= this.maxAddresses && !this.store.linkKnown(url)) {
+    if (this.store.linkCount >= this.maxAddresses && !this.store.linkKnown(url)) {
       this.pastCap.links++;
       return;
     }
-    if (!this.store.link(url, via, foundOn) || this.classifying.has(`${via} ${url}`)) return;
-    if (this.store.linkWays(url) === 1) this.linkAddresses++;
-    this.classify(url, via);
+    if (this.store.link(url, via, foundOn)) this.classify(url, via);
   }
 
   /** Reads a page's links, each put to the app's rules; the shop pages among them are crawled. */
@@ -513,9 +510,13 @@ class Crawl {
 
   /** Stops taking pages, and keeps what the crawl knows for a run that goes on from there. */
   stop(): void {
-    if (this.stopped) return;
     this.stopped = true;
+  }
+
+  /** Keeps what the crawl knows, once the tasks under way are done, for a run that goes on. */
+  save(): void {
     this.commit();
+    this.store.save();
   }
 
   /** Follows a sitemap through its redirects (which the app's rules see too), for its text. */
@@ -540,12 +541,10 @@ class Crawl {
     const { pace, starts, store } = this;
     await Promise.all(this.classifying.values());
     const linkReports: LinkReport[] = [];
-    for (const { url, via, classification, ...found } of store.links()) {
-      linkReports.push({ ...this.shared(JSON.parse(classification) as Classification), url, via: via as Via, ...found });
-    }
+    for (const { url, via, classification, ...found } of store.links()) linkReports.push({ ...(classification as Classification), url, via: via as Via, ...found });
     const endings = [...store.ended()].map(({ ended, ...page }) => ({ ...page, how: JSON.parse(ended) as Followed })).sort((a, b) => byText(a.url, b.url));
     const startsLeaving = endings.flatMap(({ url, how }) => (how.kind === 'left' && starts.includes(url) ? [{ url, to: how.to }] : []));
-    const redirected = store.count('redirected = 1');
+    const redirected = store.redirected();
     return {
       shopHost,
       starts,
@@ -600,7 +599,10 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
     }
     await crawl.queue.onIdle();
     const appLinksProblem = await appLinks;
-    if (options.signal?.aborted) throw new AuditStopped();
+    if (options.signal?.aborted) {
+      crawl.save();
+      throw new AuditStopped();
+    }
     const result = await crawl.result(sitemaps, appLinksProblem);
     done = true;
     return result;

@@ -1,7 +1,9 @@
-// What a crawl knows, kept in SQLite (node:sqlite) off the JavaScript heap: the pages found, in
-// the order found (the frontier is those not yet taken), the links with where they were found,
-// and each shop address's fetch. A large shop's crawl then grows a file, not the heap, and a
-// stopped crawl goes on from it. Writes are grouped in transactions of many pages.
+// What a crawl knows. Each page's own results (its fetch, how its chain ended) go to SQLite
+// (node:sqlite) as they come, off the JavaScript heap; what is touched for every link of every
+// page (whether an address is known, how often and first where it was found) stays on the heap,
+// kept small: a SQLite statement for each of a page's 30 or so links costs more than the rest of
+// the crawl of that page together. A crawl that is stopped writes it all to the store, and one
+// that goes on reads it back.
 import { rmSync } from 'node:fs';
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
 
@@ -19,95 +21,143 @@ export interface FoundRow {
   readonly foundOnCount: number;
 }
 
+/** Where something was found: the first few pages, how many in all, and the last (a page's links are recorded in one go). */
+class Found {
+  on: string[];
+  count: number;
+  last: string | undefined;
+
+  constructor(page: string | undefined, on: string[] = page === undefined ? [] : [page], count = on.length) {
+    this.on = on;
+    this.count = count;
+    this.last = page;
+  }
+
+  add(page: string): void {
+    if (page === this.last || this.on.includes(page)) return;
+    this.last = page;
+    this.count++;
+    if (this.on.length < FOUND_ON_KEPT) this.on.push(page);
+  }
+
+  get row(): FoundRow {
+    return { foundOn: [...this.on].sort(), foundOnCount: this.count };
+  }
+}
+
+/** One way pages reach an address, with what the app does with it once the rules have said. */
+class LinkEntry extends Found {
+  classification: object | undefined;
+}
+
 const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS pages (
-    url TEXT PRIMARY KEY,
-    state TEXT NOT NULL,
-    found_on TEXT NOT NULL DEFAULT '[]',
-    found_count INTEGER NOT NULL DEFAULT 0,
-    last_found TEXT,
-    -- For a hop: the page whose chain took it.
-    chain TEXT,
-    -- How its own chain ended, when not on a page: JSON.
-    ended TEXT,
-    redirected INTEGER NOT NULL DEFAULT 0
-  );
-  -- The frontier in the order found: the index holds each row's rowid, which grows as rows are added.
-  CREATE INDEX IF NOT EXISTS frontier ON pages (state);
   CREATE TABLE IF NOT EXISTS hops (url TEXT PRIMARY KEY, hop TEXT NOT NULL, crawled INTEGER NOT NULL) WITHOUT ROWID;
-  CREATE TABLE IF NOT EXISTS links (
-    url TEXT NOT NULL,
-    via TEXT NOT NULL,
-    classification TEXT,
-    found_on TEXT NOT NULL,
-    found_count INTEGER NOT NULL,
-    last_found TEXT,
-    PRIMARY KEY (url, via)
-  ) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS ends (url TEXT PRIMARY KEY, ended TEXT, redirected INTEGER NOT NULL) WITHOUT ROWID;
+  -- What stays on the heap while the crawl runs, written here when it stops.
+  CREATE TABLE IF NOT EXISTS pages (url TEXT NOT NULL, state TEXT NOT NULL, chain TEXT, found TEXT);
+  CREATE TABLE IF NOT EXISTS links (url TEXT NOT NULL, via TEXT NOT NULL, classification TEXT, found TEXT NOT NULL);
   CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
 `;
-
-/**
- * The SQL that adds `page` to a row's pages found on, the first few kept: a page counts once for
- * the row, as the crawl records each page's links in one go.
- */
-const FOUND = (table: string, page: string) => `
-  found_count = ${table}.found_count + (${table}.last_found IS NOT ${page}),
-  found_on = CASE WHEN ${table}.last_found IS ${page} OR ${table}.found_count >= ${FOUND_ON_KEPT} THEN ${table}.found_on
-    ELSE json_insert(${table}.found_on, '$[#]', ${page}) END,
-  last_found = ${page}`;
-
-const foundOf = (row: { found_on: string; found_count: number }): FoundRow => ({
-  foundOn: (JSON.parse(row.found_on) as string[]).sort(),
-  foundOnCount: row.found_count,
-});
 
 /** The store's file, and the log and index SQLite keeps beside it. */
 const removeStore = (path: string) => {
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${path}${suffix}`, { force: true });
 };
 
+const foundJson = (found: Found) => JSON.stringify([found.on, found.count, found.last ?? null]);
+const foundOf = (json: string | null): Found | undefined => {
+  if (json === null) return undefined;
+  const [on, count, last] = JSON.parse(json) as [string[], number, string | null];
+  return new Found(last ?? undefined, on, count);
+};
+
+/** The store holds no stopped crawl to go on with: the last one died before it could write what it knew. */
+export class NotSaved extends Error {}
+
 export class CrawlStore {
   private readonly db: DatabaseSync;
-  private readonly statements: Record<string, StatementSync>;
+  private readonly statements: Record<'hop' | 'setHop' | 'endPage' | 'getMeta' | 'setMeta', StatementSync>;
   private open = true;
+  private readonly states = new Map<string, PageState>();
+  private readonly chains = new Map<string, string>();
+  private readonly pagesFound = new Map<string, Found>();
+  /** By way (link, new window, ...), then address. */
+  private readonly linksFound = new Map<string, Map<string, LinkEntry>>();
+  private linkAddresses = new Set<string>();
+  /** The pages to crawl, in the order found, from `head` on. */
+  private frontier: string[] = [];
+  private head = 0;
 
-  /** The store at `path`, made anew unless `resume`, which keeps what a stopped crawl left there. */
+  /** The store at `path`, made anew unless `resume`, which goes on from what a stopped crawl left there. */
   constructor(readonly path: string, resume: boolean) {
     if (!resume) removeStore(path);
     this.db = new DatabaseSync(path);
-    // A crawl that dies loses at most its open transaction, which the next run does again.
-    this.db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = OFF; PRAGMA wal_autocheckpoint = 16384; PRAGMA cache_size = -131072; PRAGMA temp_store = MEMORY;');
+    // A crawl that dies loses at most its open transaction; only one that was stopped goes on.
+    this.db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = OFF; PRAGMA cache_size = -65536;');
     this.db.exec(SCHEMA);
-    const sql = {
-      pageState: 'SELECT state, chain FROM pages WHERE url = ?',
-      addPage: `INSERT INTO pages (url, state, found_on, found_count, last_found, chain)
-        VALUES (?1, ?2, CASE WHEN ?3 IS NULL THEN '[]' ELSE json_array(?3) END, ?3 IS NOT NULL, ?3, ?4)`,
-      foundPage: `UPDATE pages SET ${FOUND('pages', '?2')} WHERE url = ?1 AND state IN ('queued', 'taken', 'done')`,
-      setPage: 'UPDATE pages SET state = ?2, chain = ?3 WHERE url = ?1',
-      endPage: "UPDATE pages SET state = 'done', ended = ?2, redirected = ?3 WHERE url = ?1",
-      take: "SELECT url FROM pages WHERE state = 'queued' ORDER BY rowid LIMIT ?",
-      taken: "UPDATE pages SET state = 'taken' WHERE url = ?",
-      untake: "UPDATE pages SET state = 'queued' WHERE state = 'taken'",
-      hop: 'SELECT hop FROM hops WHERE url = ?',
-      setHop: 'INSERT OR REPLACE INTO hops (url, hop, crawled) VALUES (?, ?, ?)',
-      link: `INSERT INTO links (url, via, found_on, found_count, last_found) VALUES (?1, ?2, json_array(?3), 1, ?3)
-        ON CONFLICT (url, via) DO UPDATE SET ${FOUND('links', 'excluded.last_found')} RETURNING found_count = 1 AND classification IS NULL AS new`,
-      linkKnown: 'SELECT 1 FROM links WHERE url = ? LIMIT 1',
-      linkWays: 'SELECT count(*) AS ways FROM links WHERE url = ?',
-      classify: 'UPDATE links SET classification = ?3 WHERE url = ?1 AND via = ?2',
-      unclassified: 'SELECT url, via FROM links WHERE classification IS NULL',
-      getMeta: 'SELECT value FROM meta WHERE key = ?',
-      setMeta: 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)',
+    this.statements = {
+      hop: this.db.prepare('SELECT hop FROM hops WHERE url = ?'),
+      setHop: this.db.prepare('INSERT OR REPLACE INTO hops (url, hop, crawled) VALUES (?, ?, ?)'),
+      endPage: this.db.prepare('INSERT OR REPLACE INTO ends (url, ended, redirected) VALUES (?, ?, ?)'),
+      getMeta: this.db.prepare('SELECT value FROM meta WHERE key = ?'),
+      setMeta: this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)'),
     };
-    this.statements = Object.fromEntries(Object.entries(sql).map(([name, text]) => [name, this.db.prepare(text)]));
+    if (resume) this.load();
     this.db.exec('BEGIN');
+  }
+
+  /** What a stopped crawl wrote, back on the heap; the pages it had taken go back to the frontier. */
+  private load(): void {
+    // Only a crawl that was stopped wrote its pages and links: one that died did not.
+    if (this.meta<boolean>('saved') !== true) throw new NotSaved();
+    for (const row of this.db.prepare('SELECT url, state, chain, found FROM pages ORDER BY rowid').iterate()) {
+      const { url, state, chain, found } = row as { url: string; state: PageState; chain: string | null; found: string | null };
+      const now = state === 'taken' ? 'queued' : state;
+      this.states.set(url, now);
+      if (chain !== null) this.chains.set(url, chain);
+      const where = foundOf(found);
+      if (where) this.pagesFound.set(url, where);
+      if (now === 'queued') this.frontier.push(url);
+    }
+    for (const row of this.db.prepare('SELECT url, via, classification, found FROM links ORDER BY rowid').iterate()) {
+      const { url, via, classification, found } = row as { url: string; via: string; classification: string | null; found: string };
+      const where = foundOf(found)!;
+      const entry = Object.assign(new LinkEntry(undefined), { on: where.on, count: where.count, last: where.last });
+      entry.classification = classification === null ? undefined : (JSON.parse(classification) as object);
+      this.ways(via).set(url, entry);
+      this.linkAddresses.add(url);
+    }
+    this.db.exec("DELETE FROM pages; DELETE FROM links; DELETE FROM meta WHERE key = 'saved'");
+  }
+
+  private ways(via: string): Map<string, LinkEntry> {
+    let ways = this.linksFound.get(via);
+    if (!ways) {
+      ways = new Map();
+      this.linksFound.set(via, ways);
+    }
+    return ways;
   }
 
   /** Makes what was written so far last, and goes on in a new transaction. */
   commit(): void {
     this.db.exec('COMMIT');
     this.db.exec('BEGIN');
+  }
+
+  /** Writes what the heap holds, for a crawl that goes on from here. */
+  save(): void {
+    const page = this.db.prepare('INSERT INTO pages (url, state, chain, found) VALUES (?, ?, ?, ?)');
+    for (const [url, state] of this.states) {
+      const found = this.pagesFound.get(url);
+      page.run(url, state, this.chains.get(url) ?? null, found ? foundJson(found) : null);
+    }
+    const link = this.db.prepare('INSERT INTO links (url, via, classification, found) VALUES (?, ?, ?, ?)');
+    for (const [via, ways] of this.linksFound) {
+      for (const [url, entry] of ways) link.run(url, via, entry.classification ? JSON.stringify(entry.classification) : null, foundJson(entry));
+    }
+    this.setMeta('saved', true);
+    this.commit();
   }
 
   /** Commits and closes; `remove` deletes the file too (the crawl is done). */
@@ -119,92 +169,114 @@ export class CrawlStore {
     if (remove) removeStore(this.path);
   }
 
-  pageState(url: string): { readonly state: PageState; readonly chain: string | null } | undefined {
-    return this.statements.pageState!.get(url) as { state: PageState; chain: string | null } | undefined;
+  pageState(url: string): { readonly state: PageState; readonly chain: string | undefined } | undefined {
+    const state = this.states.get(url);
+    return state === undefined ? undefined : { state, chain: this.chains.get(url) };
   }
 
-  /** A page not known before, at the end of the frontier's order. */
+  /** A page not known before, at the end of the frontier if it is to be crawled. */
   addPage(url: string, state: PageState, foundOn: string | undefined, chain?: string): void {
-    this.statements.addPage!.run(url, state, foundOn ?? null, chain ?? null);
+    this.states.set(url, state);
+    if (chain !== undefined) this.chains.set(url, chain);
+    if (state === 'queued') {
+      this.pagesFound.set(url, new Found(foundOn));
+      this.frontier.push(url);
+    }
   }
 
   /** Adds `foundOn` to where a page to be crawled on its own was found; false when it is none. */
   foundPage(url: string, foundOn: string): boolean {
-    return this.statements.foundPage!.run(url, foundOn).changes === 1;
+    const found = this.pagesFound.get(url);
+    found?.add(foundOn);
+    return found !== undefined;
   }
 
   setPage(url: string, state: PageState, chain?: string): void {
-    this.statements.setPage!.run(url, state, chain ?? null);
+    this.states.set(url, state);
+    if (chain !== undefined) this.chains.set(url, chain);
   }
 
   endPage(url: string, ended: unknown, redirected: boolean): void {
-    this.statements.endPage!.run(url, ended === undefined ? null : JSON.stringify(ended), redirected ? 1 : 0);
+    this.states.set(url, 'done');
+    this.statements.endPage.run(url, ended === undefined ? null : JSON.stringify(ended), redirected ? 1 : 0);
   }
 
   /** Up to `count` pages of the frontier, in the order found, marked taken. */
   take(count: number): string[] {
-    const urls = (this.statements.take!.all(count) as { url: string }[]).map((row) => row.url);
-    for (const url of urls) this.statements.taken!.run(url);
-    return urls;
-  }
-
-  /** Puts the pages a stopped crawl had taken back at their places in the frontier. */
-  untake(): void {
-    this.statements.untake!.run();
+    const taken = this.frontier.slice(this.head, this.head + count);
+    this.head += taken.length;
+    // The frontier's start is let go of now and then.
+    if (this.head > 65_536) {
+      this.frontier = this.frontier.slice(this.head);
+      this.head = 0;
+    }
+    for (const url of taken) this.states.set(url, 'taken');
+    return taken;
   }
 
   hop<T>(url: string): T | undefined {
-    const row = this.statements.hop!.get(url) as { hop: string } | undefined;
+    const row = this.statements.hop.get(url) as { hop: string } | undefined;
     return row ? (JSON.parse(row.hop) as T) : undefined;
   }
 
   setHop(url: string, hop: unknown, crawled: boolean): void {
-    this.statements.setHop!.run(url, JSON.stringify(hop), crawled ? 1 : 0);
+    this.statements.setHop.run(url, JSON.stringify(hop), crawled ? 1 : 0);
   }
 
   /** Records the link to `url` by `via` on `foundOn`; true when that way to it is new. */
   link(url: string, via: string, foundOn: string): boolean {
-    return (this.statements.link!.get(url, via, foundOn) as { new: number }).new === 1;
+    const ways = this.ways(via);
+    const known = ways.get(url);
+    if (known) {
+      known.add(foundOn);
+      return false;
+    }
+    ways.set(url, new LinkEntry(foundOn));
+    this.linkAddresses.add(url);
+    return true;
   }
 
   linkKnown(url: string): boolean {
-    return this.statements.linkKnown!.get(url) !== undefined;
+    return this.linkAddresses.has(url);
   }
 
-  /** How many ways pages reach `url` (one row each). */
-  linkWays(url: string): number {
-    return (this.statements.linkWays!.get(url) as { ways: number }).ways;
+  /** Distinct addresses of links. */
+  get linkCount(): number {
+    return this.linkAddresses.size;
   }
 
-  classify(url: string, via: string, classification: unknown): void {
-    this.statements.classify!.run(url, via, JSON.stringify(classification));
+  classify(url: string, via: string, classification: object): void {
+    const entry = this.ways(via).get(url);
+    if (entry) entry.classification = classification;
   }
 
   unclassified(): { url: string; via: string }[] {
-    return this.statements.unclassified!.all() as { url: string; via: string }[];
+    return [...this.linksFound].flatMap(([via, ways]) => [...ways].flatMap(([url, entry]) => (entry.classification ? [] : [{ url, via }])));
   }
 
   meta<T>(key: string): T | undefined {
-    const row = this.statements.getMeta!.get(key) as { value: string } | undefined;
+    const row = this.statements.getMeta.get(key) as { value: string } | undefined;
     return row ? (JSON.parse(row.value) as T) : undefined;
   }
 
   setMeta(key: string, value: unknown): void {
-    this.statements.setMeta!.run(key, JSON.stringify(value));
+    this.statements.setMeta.run(key, JSON.stringify(value));
   }
 
-  count(where: string): number {
-    return (this.db.prepare(`SELECT count(*) AS n FROM pages WHERE ${where}`).get() as { n: number }).n;
+  /** How many pages are in each state. */
+  counts(): Record<PageState, number> {
+    const counts: Record<PageState, number> = { queued: 0, taken: 0, done: 0, 'left-out': 0, hop: 0 };
+    for (const state of this.states.values()) counts[state]++;
+    return counts;
   }
 
-  distinctLinks(): number {
-    return (this.db.prepare('SELECT count(DISTINCT url) AS n FROM links').get() as { n: number }).n;
+  get pageCount(): number {
+    return this.states.size;
   }
 
-  *links(): Generator<{ readonly url: string; readonly via: string; readonly classification: string } & FoundRow> {
-    for (const row of this.db.prepare('SELECT url, via, classification, found_on, found_count FROM links').iterate()) {
-      const link = row as { url: string; via: string; classification: string; found_on: string; found_count: number };
-      yield { url: link.url, via: link.via, classification: link.classification, ...foundOf(link) };
+  *links(): Generator<{ readonly url: string; readonly via: string; readonly classification: object } & FoundRow> {
+    for (const [via, ways] of this.linksFound) {
+      for (const [url, entry] of ways) yield { url, via, classification: entry.classification!, ...entry.row };
     }
   }
 
@@ -212,11 +284,15 @@ export class CrawlStore {
     return (this.db.prepare('SELECT url FROM hops WHERE crawled = 1').all() as { url: string }[]).map((row) => row.url);
   }
 
+  redirected(): number {
+    return (this.db.prepare('SELECT count(*) AS n FROM ends WHERE redirected = 1').get() as { n: number }).n;
+  }
+
   /** The pages whose chains did not end on a page, with how, and where they were found. */
   *ended(): Generator<{ readonly url: string; readonly ended: string } & FoundRow> {
-    for (const row of this.db.prepare('SELECT url, ended, found_on, found_count FROM pages WHERE ended IS NOT NULL').iterate()) {
-      const page = row as { url: string; ended: string; found_on: string; found_count: number };
-      yield { url: page.url, ended: page.ended, ...foundOf(page) };
+    for (const row of this.db.prepare('SELECT url, ended FROM ends WHERE ended IS NOT NULL').iterate()) {
+      const { url, ended } = row as { url: string; ended: string };
+      yield { url, ended, ...(this.pagesFound.get(url)?.row ?? { foundOn: [], foundOnCount: 0 }) };
     }
   }
 }
