@@ -541,7 +541,7 @@ class Crawl {
     const { pace, starts, store } = this;
     await Promise.all(this.classifying.values());
     const linkReports: LinkReport[] = [];
-    for (const { url, via, classification, ...found } of store.links()) linkReports.push({ ...(classification as Classification), url, via: via as Via, ...found });
+    for (const { url, via, classification, ...found } of store.takeLinks()) linkReports.push({ ...(classification as Classification), url, via: via as Via, ...found });
     const endings = [...store.ended()].map(({ ended, ...page }) => ({ ...page, how: JSON.parse(ended) as Followed })).sort((a, b) => byText(a.url, b.url));
     const startsLeaving = endings.flatMap(({ url, how }) => (how.kind === 'left' && starts.includes(url) ? [{ url, to: how.to }] : []));
     const redirected = store.redirected();

@@ -83,7 +83,8 @@ export class CrawlStore {
   private readonly pagesFound = new Map<string, Found>();
   /** By way (link, new window, ...), then address. */
   private readonly linksFound = new Map<string, Map<string, LinkEntry>>();
-  private linkAddresses = new Set<string>();
+  /** Distinct addresses among the links, counted as they come. */
+  private linkAddresses = 0;
   /** The pages to crawl, in the order found, from `head` on. */
   private frontier: string[] = [];
   private head = 0;
@@ -124,8 +125,8 @@ export class CrawlStore {
       const where = foundOf(found)!;
       const entry = Object.assign(new LinkEntry(undefined), { on: where.on, count: where.count, last: where.last });
       entry.classification = classification === null ? undefined : (JSON.parse(classification) as object);
+      if (!this.linkKnown(url)) this.linkAddresses++;
       this.ways(via).set(url, entry);
-      this.linkAddresses.add(url);
     }
     this.db.exec("DELETE FROM pages; DELETE FROM links; DELETE FROM meta WHERE key = 'saved'");
   }
@@ -231,18 +232,20 @@ export class CrawlStore {
       known.add(foundOn);
       return false;
     }
+    if (!this.linkKnown(url)) this.linkAddresses++;
     ways.set(url, new LinkEntry(foundOn));
-    this.linkAddresses.add(url);
     return true;
   }
 
+  /** Whether a link to `url` is known, by any way: there are a few ways, and no index of addresses besides. */
   linkKnown(url: string): boolean {
-    return this.linkAddresses.has(url);
+    for (const ways of this.linksFound.values()) if (ways.has(url)) return true;
+    return false;
   }
 
   /** Distinct addresses of links. */
   get linkCount(): number {
-    return this.linkAddresses.size;
+    return this.linkAddresses;
   }
 
   classify(url: string, via: string, classification: object): void {
@@ -274,10 +277,18 @@ export class CrawlStore {
     return this.states.size;
   }
 
-  *links(): Generator<{ readonly url: string; readonly via: string; readonly classification: object } & FoundRow> {
+  /**
+   * Every link, once: the crawl is done, and each is let go of as it is given (a large shop's
+   * links are not held twice).
+   */
+  *takeLinks(): Generator<{ readonly url: string; readonly via: string; readonly classification: object } & FoundRow> {
     for (const [via, ways] of this.linksFound) {
-      for (const [url, entry] of ways) yield { url, via, classification: entry.classification!, ...entry.row };
+      for (const [url, entry] of ways) {
+        ways.delete(url);
+        yield { url, via, classification: entry.classification!, foundOn: entry.on.sort(), foundOnCount: entry.count };
+      }
     }
+    this.linksFound.clear();
   }
 
   crawled(): string[] {

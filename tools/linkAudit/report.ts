@@ -210,19 +210,24 @@ export function textReportLines(result: AuditResult, context: ReportContext): st
 
 export const textReport = (result: AuditResult, context: ReportContext): string => textReportLines(result, context).join('\n');
 
+const isGenerator = (value: unknown): value is Generator =>
+  typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object Generator]';
+
 /**
  * `value` as `JSON.stringify(value, null, 2)` writes it, in parts: each entry of a list on its own,
  * so that a large shop's report is never one string (Node's longest is about 512 MB).
  */
 function* jsonParts(value: unknown, indent: string): Generator<string> {
   const inner = `${indent}  `;
-  if (Array.isArray(value) && value.length > 0) {
-    yield '[';
-    for (const [i, entry] of value.entries()) {
-      yield `${i === 0 ? '' : ','}\n${inner}${(JSON.stringify(entry, null, 2) ?? 'null').replaceAll('\n', `\n${inner}`)}`;
+  // A list, or entries made as they are written (a generator), so that a large shop's are not held twice.
+  if (Array.isArray(value) || isGenerator(value)) {
+    let first = true;
+    for (const entry of value as Iterable<unknown>) {
+      yield `${first ? '[' : ','}\n${inner}${(JSON.stringify(entry, null, 2) ?? 'null').replaceAll('\n', `\n${inner}`)}`;
+      first = false;
     }
-    yield `\n${indent}]`;
-  } else if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+    yield first ? '[]' : `\n${indent}]`;
+  } else if (value !== null && typeof value === 'object') {
     const entries = Object.entries(value).filter(([, field]) => field !== undefined);
     if (entries.length === 0) {
       yield '{}';
@@ -248,16 +253,11 @@ export function jsonReportParts(result: AuditResult, context: ReportContext): Ge
       starts: result.starts,
       pages: { crawled: result.pagesCrawled, leftOut: result.pagesLeftOut, redirected: result.pagesRedirected, pastCap: result.pastCap },
       flags: flagCounts(result),
-      links: result.links.map(({ url, via, outcome, launches, flags, note, foundOn, foundOnCount }) => ({
-        url,
-        via,
-        outcome,
-        ...(launches ? { launches } : {}),
-        flags,
-        note,
-        foundOn,
-        foundOnCount,
-      })),
+      links: (function* () {
+        for (const { url, via, outcome, launches, flags, note, foundOn, foundOnCount } of result.links) {
+          yield { url, via, outcome, ...(launches ? { launches } : {}), flags, note, foundOn, foundOnCount };
+        }
+      })(),
       failures: result.failures,
       downloads: result.downloads,
       shown: result.shown,
