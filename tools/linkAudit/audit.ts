@@ -203,7 +203,7 @@ function atHop(failure: { readonly reason: string; readonly limit?: LimitOption 
   return { kind: 'failed', reason: url === first ? failure.reason : `${failure.reason} (at ${url})`, limit: failure.limit };
 }
 
-/** localeCompare's order, at a fraction of its cost per comparison (a large shop sorts 200,000). */
+/** localeCompare's order, at a fraction of its cost per comparison (a large shop sorts millions). */
 const byText = new Intl.Collator().compare;
 
 /**

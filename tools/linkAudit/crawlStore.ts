@@ -199,7 +199,8 @@ export class CrawlStore {
 
   endPage(url: string, ended: unknown, redirected: boolean): void {
     this.states.set(url, 'done');
-    this.statements.endPage.run(url, ended === undefined ? null : JSON.stringify(ended), redirected ? 1 : 0);
+    // Most pages end as the page they are, which the state says already.
+    if (ended !== undefined || redirected) this.statements.endPage.run(url, ended === undefined ? null : JSON.stringify(ended), redirected ? 1 : 0);
   }
 
   /** Up to `count` pages of the frontier, in the order found, marked taken. */
