@@ -467,12 +467,11 @@ class Crawl {
     for (let url = page; ; ) {
       const hop = await this.hopOf(url);
       if (hop.kind === 'page') {
-        own &&= hop.countedBy === undefined || hop.countedBy === page;
-        if (hop.countedBy === undefined) {
-          hop.countedBy = page;
-          this.store.setHop(url, hop, true);
-        }
-        return { kind: 'page', own };
+        // Read again as the chain gets here: another may have counted it while this one waited.
+        const kept = this.store.hop<ShopHop>(url) ?? hop;
+        const countedBy = kept.kind === 'page' ? (kept.countedBy ?? page) : page;
+        if (countedBy === page) this.store.setHop(url, { kind: 'page', countedBy }, true);
+        return { kind: 'page', own: own && countedBy === page };
       }
       if (hop.kind === 'failed') return atHop(hop, url, page);
       if (hop.kind !== 'redirect') return hop;
