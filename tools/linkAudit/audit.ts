@@ -181,8 +181,8 @@ type Followed =
 type ShopHop =
   | Ended
   | { readonly kind: 'redirect'; readonly location: string }
-  /** `countedBy`: the first page of the chain that counted it as its crawled page. */
-  | { readonly kind: 'page'; countedBy?: string };
+  /** `countedBy`: the first page of the chain that counts it as its crawled page. */
+  | { readonly kind: 'page'; readonly countedBy: string };
 
 /** Where a chain of shop pages goes from its last page, redirected to `location`: the next page, or how it ends there. */
 function redirectTo(chain: readonly string[], location: string, maxRedirects: number): string | Followed {
@@ -428,8 +428,11 @@ class Crawl {
     }
   }
 
-  /** The one fetch of `url`, read as it comes; a redirect's target is recorded as a link. */
-  private async hopOf(url: string): Promise<ShopHop> {
+  /**
+   * The one fetch of `url`, read as it comes, by the chain from `start` or one that came first; a
+   * redirect's target is recorded as a link.
+   */
+  private async hopOf(url: string, start: string): Promise<ShopHop> {
     const kept = this.store.hop<ShopHop>(url);
     if (kept) return kept;
     let fetching = this.fetching.get(url);
@@ -439,7 +442,8 @@ class Crawl {
         let hop: ShopHop;
         if (fetched.kind === 'page') {
           this.read(url, fetched.text, fetched.encoding, fetched.refresh);
-          hop = { kind: 'page' };
+          // The chain that fetched it counts it: those waiting for the same fetch come after it.
+          hop = { kind: 'page', countedBy: start };
         } else if (fetched.kind === 'redirect') {
           this.record(fetched.location, 'redirect', url);
           const instead = intentPage(fetched.location);
@@ -465,14 +469,8 @@ class Crawl {
     const chain = [page];
     let own = true;
     for (let url = page; ; ) {
-      const hop = await this.hopOf(url);
-      if (hop.kind === 'page') {
-        // Read again as the chain gets here: another may have counted it while this one waited.
-        const kept = this.store.hop<ShopHop>(url) ?? hop;
-        const countedBy = kept.kind === 'page' ? (kept.countedBy ?? page) : page;
-        if (countedBy === page) this.store.setHop(url, { kind: 'page', countedBy }, true);
-        return { kind: 'page', own: own && countedBy === page };
-      }
+      const hop = await this.hopOf(url, page);
+      if (hop.kind === 'page') return { kind: 'page', own: own && hop.countedBy === page };
       if (hop.kind === 'failed') return atHop(hop, url, page);
       if (hop.kind !== 'redirect') return hop;
       const next = redirectTo(chain, hop.location, this.maxRedirects);
