@@ -413,12 +413,7 @@ class Crawl {
 
   /** Reads a page's links, each put to the app's rules; the shop pages among them are crawled. */
   private read(url: string, text: string, encoding: string, refresh: string | undefined): void {
-    // Each way to each address counts once for the page.
-    const seen = new Set<string>();
     for (const link of extractLinks(text, url, encoding, refresh)) {
-      const way = `${link.via} ${link.url}`;
-      if (seen.has(way)) continue;
-      seen.add(way);
       this.record(link.url, link.via, url);
       const next = FOLLOWED.has(link.via) ? (shopPage(link.url) ?? intentPage(link.url)) : undefined;
       if (next !== undefined) this.visit(next, url);
@@ -662,8 +657,6 @@ async function readSitemaps(
       else take(onShop);
     }
     let onShopPages = 0;
-    // A page listed twice counts once for the sitemap.
-    const listed = new Set<string>();
     for (const [i, page] of pages.entries()) {
       // A sitemap lists up to 50,000: the crawl already under way goes on meanwhile.
       if (i % 1000 === 999) await new Promise(setImmediate);
@@ -671,8 +664,7 @@ async function readSitemaps(
       if (onShop === undefined) otherHosts++;
       else {
         onShopPages++;
-        if (!listed.has(onShop)) visit(onShop, loaded.url);
-        listed.add(onShop);
+        visit(onShop, loaded.url);
       }
     }
     return { url, status: problem ? 'problem' : 'read', ...(problem ? { reason: problem } : {}), pages: onShopPages, otherHosts };
