@@ -263,6 +263,7 @@ describe('npm run audit:links', () => {
     [['--start', 'https://elsewhere.example/'], /--start takes pages of audit-check.velmora.example only/],
     [['--frobnicate'], /Unknown option '--frobnicate'/],
     [['--max-redirects', '20'], /^--max-redirects can be at most 19, the engine's own limit: a phone fails a longer chain; not 20\./],
+    [['--resume'], /^--resume: no stopped audit of audit-check.velmora.example to go on with\./],
     [['stray'], /^Unexpected argument 'stray' \(options go after `--`: npm run audit:links -- …\)\n$/],
     [
       ['--plain-http', '--connect-to', '127.0.0.1:1', '--no-sitemap'],

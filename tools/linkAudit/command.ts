@@ -265,6 +265,11 @@ async function audit(argv: readonly string[], io: CommandIo, print: (stream: Nod
   const starts = (values.start ?? ['/']).map((start) => (/^\/(?!\/)/.test(start) ? `https://${shopHost}${start}` : start));
   const foreign = starts.filter((start) => shopPage(start) === undefined);
   if (foreign.length > 0) throw new UsageError(`--start takes pages of ${shopHost} only, not ${foreign.join(', ')}.`);
+  // Kept where the project keeps the audit's bundle, so that a stopped crawl can go on.
+  const cache = join(io.cwd, 'node_modules', '.cache', 'link-audit');
+  const state = { path: join(cache, `crawl-${shopHost}.sqlite`), resume: values.resume ?? false };
+  if (state.resume && !existsSync(state.path)) throw new UsageError(`--resume: no stopped audit of ${shopHost} to go on with.`);
+  mkdirSync(cache, { recursive: true });
   const bar = io.stderr.isTTY && !values.json ? new SingleBar({ stream: io.stderr, format: 'crawling {bar} {value}/{total} pages' }) : undefined;
   bar?.start(starts.length, 0);
   // Where no one sees a bar (CI logs), a plain line every few seconds that something changed.
@@ -278,11 +283,6 @@ async function audit(argv: readonly string[], io: CommandIo, print: (stream: Nod
         const line = `crawling: ${latest.done} of ${latest.total} pages found so far${waited}`;
         if (line !== written) print(io.stderr, (written = line));
       }, io.progressEveryMs ?? PROGRESS_EVERY_MS);
-  // Kept where the project keeps the audit's bundle, so that a stopped crawl can go on.
-  const cache = join(io.cwd, 'node_modules', '.cache', 'link-audit');
-  const state = { path: join(cache, `crawl-${shopHost}.sqlite`), resume: values.resume ?? false };
-  if (state.resume && !existsSync(state.path)) throw new UsageError(`--resume: no stopped audit of ${shopHost} to go on with.`);
-  mkdirSync(cache, { recursive: true });
   const stopping = new AbortController();
   const stop = () => stopping.abort();
   process.once('SIGINT', stop).once('SIGTERM', stop);
