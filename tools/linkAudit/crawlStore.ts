@@ -8,7 +8,7 @@ import { rmSync } from 'node:fs';
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
 
 /** Pages kept of where each link or page was found; the count says how many in all. */
-export const FOUND_ON_KEPT = 10;
+const FOUND_ON_KEPT = 10;
 
 /**
  * A page's state: to be crawled (`queued`), being crawled (`taken`), crawled (`done`), left out
@@ -65,10 +65,11 @@ const removeStore = (path: string) => {
 };
 
 const foundJson = (found: Found) => JSON.stringify([found.on, found.count, found.last ?? null]);
-const foundOf = (json: string | null): Found | undefined => {
+/** A record written by foundJson, its pages' addresses each kept once by `intern` (a crawl's are mostly the same few). */
+const foundOf = (json: string | null, intern: (url: string) => string): Found | undefined => {
   if (json === null) return undefined;
   const [on, count, last] = JSON.parse(json) as [string[], number, string | null];
-  return new Found(last ?? undefined, on, count);
+  return new Found(last === null ? undefined : intern(last), on.map(intern), count);
 };
 
 /** The store holds no stopped crawl to go on with: the last one died before it could write what it knew. */
@@ -111,22 +112,33 @@ export class CrawlStore {
   private load(): void {
     // Only a crawl that was stopped wrote its pages and links: one that died did not.
     if (this.meta<boolean>('saved') !== true) throw new NotSaved();
+    const known = new Map<string, string>();
+    const intern = (url: string) => {
+      const kept = known.get(url);
+      if (kept !== undefined) return kept;
+      known.set(url, url);
+      return url;
+    };
     for (const row of this.db.prepare('SELECT url, state, chain, found FROM pages ORDER BY rowid').iterate()) {
       const { url, state, chain, found } = row as { url: string; state: PageState; chain: string | null; found: string | null };
+      const page = intern(url);
       const now = state === 'taken' ? 'queued' : state;
-      this.states.set(url, now);
-      if (chain !== null) this.chains.set(url, chain);
-      const where = foundOf(found);
-      if (where) this.pagesFound.set(url, where);
-      if (now === 'queued') this.frontier.push(url);
+      this.states.set(page, now);
+      if (chain !== null) this.chains.set(page, intern(chain));
+      const where = foundOf(found, intern);
+      if (where) this.pagesFound.set(page, where);
+      if (now === 'queued') this.frontier.push(page);
     }
+    // Most links share a few classifications: each is made once again.
+    const classifications = new Map<string, object>();
     for (const row of this.db.prepare('SELECT url, via, classification, found FROM links ORDER BY rowid').iterate()) {
       const { url, via, classification, found } = row as { url: string; via: string; classification: string | null; found: string };
-      const where = foundOf(found)!;
-      const entry = Object.assign(new LinkEntry(undefined), { on: where.on, count: where.count, last: where.last });
-      entry.classification = classification === null ? undefined : (JSON.parse(classification) as object);
+      const where = foundOf(found, intern)!;
+      const entry = new LinkEntry(where.last, where.on, where.count);
+      if (classification !== null && !classifications.has(classification)) classifications.set(classification, JSON.parse(classification) as object);
+      entry.classification = classification === null ? undefined : classifications.get(classification);
       if (!this.linkKnown(url)) this.linkAddresses++;
-      this.ways(via).set(url, entry);
+      this.ways(via).set(intern(url), entry);
     }
     this.db.exec("DELETE FROM pages; DELETE FROM links; DELETE FROM meta WHERE key = 'saved'");
   }
