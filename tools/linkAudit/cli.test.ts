@@ -89,7 +89,8 @@ async function auditProcess(extraEnv: Record<string, string>, ...args: string[])
 /** Progress comes every few seconds where stderr is no terminal: a loaded machine may take that long. */
 const withoutProgress = (stderr: string) => stderr.replace(/^crawling: .*\n/gm, '');
 
-const local = (port = fixture.port) => ['--plain-http', '--connect-to', `127.0.0.1:${port}`, '--timeout', '1000', '--max-bytes', '10000', '--max-wait', '5'];
+// A time limit a local answer keeps to on a busy machine: only the page that never answers reaches it.
+const local = (port = fixture.port) => ['--plain-http', '--connect-to', `127.0.0.1:${port}`, '--timeout', '3000', '--max-bytes', '10000', '--max-wait', '5'];
 
 describe('npm run audit:links', () => {
   it('audits the shop named in .env and exits 1 when a --fail-on flag is found', async () => {

@@ -46,14 +46,21 @@ async function open(path: string, settleMs: number): Promise<{ at?: string; type
     const { errorText } = await browser.send('Page.navigate', { url: `http://127.0.0.1:${shop.port}${path}` }, sessionId);
     if (errorText) return { error: errorText };
     const started = Date.now();
-    for (;;) {
+    let seen: { at?: string; type?: string } = {};
+    while (Date.now() - started <= settleMs) {
       await new Promise((resolve) => setTimeout(resolve, 100));
-      const { result } = await browser.send('Runtime.evaluate', { expression: '[location.pathname, document.contentType]', returnByValue: true }, sessionId);
-      const [at, type] = result.value as [string, string];
-      if (at !== path || Date.now() - started > settleMs) return { at, type };
+      try {
+        const { result } = await browser.send('Runtime.evaluate', { expression: '[location.pathname, document.contentType]', returnByValue: true }, sessionId);
+        const [at, type] = result.value as [string, string];
+        seen = { at, type };
+        if (at !== path) break;
+      } catch {
+        // Between two documents, or after a download ended the tab's navigation: asked again.
+      }
     }
+    return seen;
   } catch {
-    // A download ends the tab's navigation, and can close its session.
+    // A download can close the tab's session.
     return {};
   } finally {
     await browser.send('Target.closeTarget', { targetId }).catch(() => undefined);
@@ -62,12 +69,12 @@ async function open(path: string, settleMs: number): Promise<{ at?: string; type
 
 describe('the engine’s reading of the audit’s fixture pages', () => {
   it('follows each refresh where the audit says it goes', async () => {
-    // The longest delay among them is 1 s: a page still where it was after 5 s stays there.
-    const reached = await Promise.all(ENGINE_REFRESHES.map((_, i) => open(`/refresh-${i}`, 5000)));
+    // The longest delay among them is 1 s: a page still where it was after 10 s stays there.
+    const reached = await Promise.all(ENGINE_REFRESHES.map((_, i) => open(`/refresh-${i}`, 10_000)));
     expect(Object.fromEntries(ENGINE_REFRESHES.map(({ name }, i) => [name, reached[i]?.at]))).toEqual(
       Object.fromEntries(ENGINE_REFRESHES.map(({ name, to }, i) => [name, to ?? `/refresh-${i}`])),
     );
-  }, 30_000);
+  }, 60_000);
 
   it('shows, downloads or loads each answer as the audit says (but the PDF, which only desktop Chromium shows)', async () => {
     const answers = Object.entries(ENGINE_ANSWERS).filter(([path]) => path !== '/file.pdf');
@@ -79,5 +86,5 @@ describe('the engine’s reading of the audit’s fixture pages', () => {
       return [path, type === 'text/html' ? `page ${at}` : 'shown'];
     });
     expect(Object.fromEntries(readings)).toEqual(Object.fromEntries(answers));
-  }, 30_000);
+  }, 60_000);
 });

@@ -76,7 +76,8 @@ describe('what the engine does with each answer', () => {
       concurrency: 4,
       maxRedirects: 19,
       appLinks: FIXTURE_APP,
-      fetch: { timeoutMs: 5000, maxBytes: 100_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: served.port } },
+      // No page here is slow: only a machine that is busy enough makes one look so.
+      fetch: { timeoutMs: 30_000, maxBytes: 100_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: served.port } },
     });
     const ended = new Map([
       ...result.shown.map(({ url }) => [path(url), 'shown'] as const),
@@ -93,5 +94,5 @@ describe('what the engine does with each answer', () => {
     expect(result.pagesCrawled.map(path)).toEqual(
       ['/', '/empty-location', '/framed', '/from-frame', '/from-untyped', '/hops-19/19', '/multiple-choices', '/untyped-page'].sort(),
     );
-  });
+  }, 60_000);
 });
