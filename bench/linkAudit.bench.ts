@@ -5,10 +5,13 @@
 //   tsx bench/linkAudit.bench.ts compare 1000  npm run audit:links and linkinator in turns, on 1,000 pages
 //   tsx bench/linkAudit.bench.ts shop 20000    a shop of 20,000 linked pages, crawled whole
 //   tsx bench/linkAudit.bench.ts links         200 pages of about 130,000 distinct links each
+//   npm run bench:audit -- --pages 1000000     a large shop (30 links and 4 KB a page) at 20,000 pages and at
+//                                              1,000,000, crawled whole with both reports written
 import '../config/applyShopHost';
 
 import { fork, spawnSync } from 'node:child_process';
-import { closeSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { once } from 'node:events';
+import { closeSync, createWriteStream, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:http';
@@ -17,6 +20,8 @@ import type { AddressInfo } from 'node:net';
 import { shopHost } from '../src/links/hosts';
 import { auditSite } from '../tools/linkAudit/audit';
 import { FIXTURE_APP } from '../tools/linkAudit/fixtureShop';
+import { ENGINE_MAX_REDIRECTS } from '../tools/linkAudit/limits';
+import { jsonReportParts, textReportLines } from '../tools/linkAudit/report';
 
 const html = (body: string) => `<!doctype html><html><head></head><body>${body}</body></html>`;
 
@@ -28,6 +33,18 @@ function shopPage(i: number, n: number): string {
       '<a href="https://wa.me/15550100200">WhatsApp</a><a href="https://partner.example/deal">Partner</a>' +
       `<a href="https://cdn.example/image/${i}.jpg">Image</a>`,
   );
+}
+
+/**
+ * Page `i` of a large shop of `n` pages, as shops are measured at scale: 20 links to other pages,
+ * 10 the pages share (the dialler, WhatsApp, a partner, payment), and text to about 4 KB.
+ */
+function largeShopPage(i: number, n: number): string {
+  const others = Array.from({ length: 20 }, (_, k) => `<a href="/s/${(i * 31 + k * 7919 + 1) % n}">Item ${k}</a>`).join('');
+  const shared = ['tel:+15550100200', 'https://wa.me/15550100200', 'https://partner.example/deal', 'mailto:hello@example.com', '/s/0', '/s/1', 'https://pay.google.com/', '#top', 'javascript:void(0)', '/s/2']
+    .map((href) => `<a href="${href}">x</a>`)
+    .join('');
+  return html(`${others}${shared}<p>${'A soft wool blend, made to last. '.repeat(75)}</p>`);
 }
 
 /** A page just under the default size limit, every one of its links a shop page of its own. */
@@ -47,7 +64,9 @@ function serve(kind: string, n: number): void {
     const path = (request.url ?? '/').split('?')[0]!;
     const page = /^\/p\/(\d+)$/.exec(path);
     let body: string;
+    const large = /^\/s\/(\d+)$/.exec(path);
     if (kind === 'links') body = linksPage(path === '/' ? 0 : Math.abs(hash(path)));
+    else if (kind === 'large') body = largeShopPage(large ? Number(large[1]) : 0, n);
     else if (path === '/') body = shopPage(0, n);
     else if (page) body = shopPage(Number(page[1]), n);
     else if (/^\/products\/\d+$/.test(path)) body = html('<a href="/">Home</a>');
@@ -76,12 +95,19 @@ async function measure(kind: string, n: number): Promise<void> {
     starts: [`https://${shopHost}/`],
     sitemap: false,
     maxPages: kind === 'links' ? 200 : 3 * n,
+    // Every page of the large shop, and its links.
+    ...(kind === 'large' ? { maxAddresses: 2 * n } : {}),
     concurrency: 4,
-    maxRedirects: 20,
+    maxRedirects: ENGINE_MAX_REDIRECTS,
     appLinks: FIXTURE_APP,
     fetch: { timeoutMs: 10_000, maxBytes: 2_000_000, plainHttp: true, connectTo: { host: '127.0.0.1', port } },
   });
   const seconds = (performance.now() - started) / 1000;
+  // Both reports written whole, as the command writes them, to count in the peak.
+  const context = { plainHttp: true, connectTo: undefined, listAll: true };
+  const reportsAt = performance.now();
+  const written = [await writeReport(jsonReportParts(result, context)), await writeReport(textReportLines(result, context).map((line) => `${line}\n`))];
+  const reportSeconds = (performance.now() - reportsAt) / 1000;
   clearInterval(sample);
   peakRss = Math.max(peakRss, process.memoryUsage.rss());
   shop.disconnect();
@@ -90,8 +116,23 @@ async function measure(kind: string, n: number): Promise<void> {
   console.log(
     `${kind}${kind === 'links' ? '' : ` ${n} pages`}: ${result.pagesCrawled.length} crawled, ${result.failures.length} failed, ` +
       `${result.pagesLeftOut} left out, ${result.links.length} links kept; ` +
-      `${seconds.toFixed(1)} s, ${(seconds / result.pagesCrawled.length * 1000).toFixed(2)} ms a page, peak RSS ${Math.round(peakRss / 2 ** 20)} MB, peak heap ${Math.round(peakHeap / 2 ** 20)} MB`,
+      `${seconds.toFixed(1)} s, ${(seconds / result.pagesCrawled.length * 1000).toFixed(3)} ms a page, peak RSS ${Math.round(peakRss / 2 ** 20)} MB, peak heap ${Math.round(peakHeap / 2 ** 20)} MB; ` +
+      `JSON and text reports of ${written.map((bytes) => `${Math.round(bytes / 2 ** 20)} MB`).join(' and ')} written in ${reportSeconds.toFixed(1)} s`,
   );
+}
+
+/** Writes a report to a file of its own, as the command writes it to stdout; its size. */
+async function writeReport(parts: Iterable<string>): Promise<number> {
+  const file = join(tmpdir(), `link-audit-bench-${process.pid}.report`);
+  const out = createWriteStream(file);
+  let bytes = 0;
+  for (const part of parts) {
+    bytes += Buffer.byteLength(part);
+    if (!out.write(part)) await once(out, 'drain');
+  }
+  await new Promise((resolve) => out.end(resolve));
+  rmSync(file, { force: true });
+  return bytes;
 }
 
 function hash(text: string): number {
@@ -195,7 +236,13 @@ async function compare(n: number): Promise<void> {
 }
 
 const [kind, ...rest] = process.argv.slice(2);
-if (kind === 'serve') serve(rest[0]!, Number(rest[1]));
+if (kind === '--pages') {
+  // Opt-in, as it takes a while: a large shop at 20,000 pages and at the size asked, each crawled whole.
+  void (async () => {
+    await child('large', 20_000);
+    await child('large', Number(rest[0]));
+  })();
+} else if (kind === 'serve') serve(rest[0]!, Number(rest[1]));
 else if (kind === 'compare') void compare(Number(rest[0] ?? 1000));
 else if (kind) void measure(kind, Number(rest[0] ?? 0));
 else {

@@ -83,7 +83,7 @@ describe.each([
     // The table of the commands in docs/developers.md says the same.
     const [usage = '', ...rest] = stdout.trim().split('\n');
     const row = developers.split('\n').find((line) => line.startsWith(`| \`${usage.slice('Usage: '.length)}\` |`));
-    const exitCodes = rest.slice(rest.indexOf('Exit codes:') + 1).map((line) => line.trim().replace(/^(\d)\s+/, '$1: '));
+    const exitCodes = rest.slice(rest.indexOf('Exit codes:') + 1).map((line) => line.trim().replace(/^(\d+)\s+/, '$1: '));
     expect(row?.split(' | ').at(-1)).toBe(`${exitCodes.join('<br>')} |`);
   }, 60_000);
 });

@@ -64,7 +64,7 @@ export async function checkAppLinks(
   let reason: string | undefined;
   if (hop.kind === 'redirect') reason = `served by a redirect to ${hop.location}, which Android does not follow`;
   else if (hop.kind === 'failed') reason = hop.reason;
-  else if (hop.kind === 'download') reason = `not JSON (${hop.contentType})`;
+  else if (hop.kind === 'download' || hop.kind === 'shown') reason = `not JSON (${hop.contentType})`;
   else {
     try {
       reason = statementProblem(JSON.parse(hop.text), target);

@@ -111,7 +111,9 @@ describe('the link audit of the fixture shop', () => {
       [`${shop}/patient`, 'HTTP 429: the server asked to wait 120 s, more than the audit waits (0.05 s)', [`${shop}/`]],
       // A phone gives up on it too.
       [`${shop}/silent`, 'no answer within 2000 ms (--timeout)', [`${shop}/`]],
-      [`${shop}/throttled`, 'HTTP 429, still after 3 retries', [`${shop}/`]],
+      // Whether it was refused alone at the end depends on when /busy was told to wait: a page
+      // refused alone is the rate limit test's (hostile.test.ts).
+      [`${shop}/throttled`, expect.stringMatching(/^HTTP 429, still after 3 retries/), [`${shop}/`]],
     ]);
   });
 
@@ -139,7 +141,7 @@ describe('the link audit of the fixture shop', () => {
     ]);
     expect(result.skipped.map(({ url, reason, option }) => [url, reason, option])).toEqual([
       [`${shop}/big`, 'larger than 10000 bytes', '--max-bytes'],
-      [`${shop}/hop6`, 'more redirects than the audit follows (5; the engine follows 20)', '--max-redirects'],
+      [`${shop}/hop6`, 'more redirects than the audit follows (5; the engine follows 19)', '--max-redirects'],
     ]);
     expect(result.unchecked).toEqual([]);
   });
@@ -207,13 +209,16 @@ describe('the link audit of the fixture shop', () => {
     expect(result.pagesCrawled).toEqual(
       [
         '/', '/%E6%97%A5%E6%9C%AC?q=%93%FA%96{', '/area-target', '/based/', '/broken', '/busy', '/caf%C3%A9?q=cr%E8me', '/catalog/item', '/flaky', '/latin', '/old-page', '/only-in-sitemap',
-        '/products', '/products/1', '/products/2', '/products/3', '/products/4', '/refresh', '/refresh-out', '/sale', '/scripted/', '/scripted/item', '/sjis',
+        '/products', '/products/1', '/products/2', '/products/3', '/products/4', '/refresh', '/refresh-out', '/sale', '/scripted/', '/scripted/item',
+        // The search form's page, sent as it stands: a GET is a read.
+        '/search?q=', '/sjis',
       ].map(
         (path) => `${shop}${path}`,
       ),
     );
     expect(fixture.requests.every((request) => request.startsWith(`GET ${shopHost} `))).toBe(true);
-    expect(fixture.requests).not.toContain(`GET ${shopHost} /search`);
+    // Its search form is sent once, as it stands, and never with anything typed in.
+    expect(fixture.requests.filter((request) => request.includes('/search'))).toEqual([`GET ${shopHost} /search?q=`]);
     // --connect-to routes the port a phone would use, and no other.
     expect(fixture.requests.filter((request) => request.includes('other-port'))).toEqual([]);
     expect([...result.failures, ...result.skipped].map((page) => page.url)).toContain(`${shop}:8443/other-port`);

@@ -1,6 +1,10 @@
 // The crawl: the shop's own pages, breadth first, from the start pages and the sitemap, each
 // link put to the app's rules and each server redirect followed hop by hop under them.
-import pLimit, { type LimitFunction } from 'p-limit';
+import { randomUUID } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Agent } from 'undici';
 
 import { shopHost } from '../../src/links/hosts';
 import { httpsForm } from '../../src/links/cleartextUpgrade';
@@ -9,11 +13,13 @@ import type { AppLinkTarget } from '../appLinks/assetLinks';
 
 import { checkAppLinks, type AppLinksProblem } from './appLinks';
 import { classifyLink, type Classification, type Via } from './classify';
+import { CrawlStore, NotSaved } from './crawlStore';
 import { extractLinks } from './extract';
 import { dispatcherFor, fetchHop, type FetchSettings, type LimitOption } from './fetchPage';
 import type { FailedPage } from './flags';
 import { DEFAULT_MAX_ADDRESSES, ENGINE_MAX_REDIRECTS, MAX_SITEMAPS } from './limits';
 import { Pace, type RetrySettings } from './pace';
+import { TaskQueue } from './queue';
 import { readSitemap, SITEMAP_MAX_BYTES } from './sitemap';
 
 export interface AuditOptions {
@@ -34,6 +40,13 @@ export interface AuditOptions {
   readonly appLinks: AppLinkTarget;
   /** Called as links to shop pages are done, and as the server asks the crawl to wait. */
   readonly onProgress?: (progress: Progress) => void;
+  /**
+   * Where the crawl keeps what it knows (a temporary file, removed, by default): kept when the
+   * crawl is stopped, and gone on from with `resume`; removed once the crawl is done.
+   */
+  readonly state?: { readonly path: string; readonly resume: boolean };
+  /** Stops the crawl: auditSite then rejects with AuditStopped, its state kept. */
+  readonly signal?: AbortSignal;
 }
 
 export interface Progress {
@@ -43,9 +56,6 @@ export interface Progress {
   /** The time the crawl has waited as the server asked. */
   readonly waitedMs: number;
 }
-
-/** Pages kept of where each link was found; the count says how many in all. */
-const FOUND_ON_KEPT = 10;
 
 /** Where a link or a page was found (for a redirect, the page that redirected): the first few pages, and how many in all. */
 interface Found {
@@ -60,6 +70,12 @@ export interface LinkReport extends Classification, Found {
 
 /** A shop link that answers with a file (not HTML): the phone downloads it. */
 export interface Download extends Found {
+  readonly url: string;
+  readonly contentType: string;
+}
+
+/** A shop link that answers with a file the engine shows as it is (an image, text, JSON): no page, but no download either. */
+export interface ShownFile extends Found {
   readonly url: string;
   readonly contentType: string;
 }
@@ -102,6 +118,7 @@ export interface AuditResult {
   readonly links: readonly LinkReport[];
   readonly failures: readonly FailedPage[];
   readonly downloads: readonly Download[];
+  readonly shown: readonly ShownFile[];
   readonly skipped: readonly SkippedPage[];
   /** Pages not fetched once the shop's rate limit kept the audit waiting past --max-total-wait. */
   readonly unchecked: readonly UncheckedPage[];
@@ -152,6 +169,7 @@ function intentPage(url: string): string | undefined {
 type Ended =
   | { readonly kind: 'failed'; readonly reason: string; readonly limit?: LimitOption }
   | { readonly kind: 'download'; readonly contentType: string }
+  | { readonly kind: 'shown'; readonly contentType: string }
   | { readonly kind: 'unchecked' };
 
 type Followed =
@@ -163,8 +181,8 @@ type Followed =
 type ShopHop =
   | Ended
   | { readonly kind: 'redirect'; readonly location: string }
-  /** `counted`: a chain has counted it as its crawled page. */
-  | { readonly kind: 'page'; counted: boolean };
+  /** `countedBy`: the first page of the chain that counts it as its crawled page. */
+  | { readonly kind: 'page'; readonly countedBy: string };
 
 /** Where a chain of shop pages goes from its last page, redirected to `location`: the next page, or how it ends there. */
 function redirectTo(chain: readonly string[], location: string, maxRedirects: number): string | Followed {
@@ -185,169 +203,259 @@ function atHop(failure: { readonly reason: string; readonly limit?: LimitOption 
   return { kind: 'failed', reason: url === first ? failure.reason : `${failure.reason} (at ${url})`, limit: failure.limit };
 }
 
-/** localeCompare's order, at a fraction of its cost per comparison (a large shop sorts 200,000). */
+/** localeCompare's order, at a fraction of its cost per comparison (a large shop sorts millions). */
 const byText = new Intl.Collator().compare;
 
-/** Kinds of link the app keeps in the view and the crawl follows. */
-const FOLLOWED: ReadonlySet<Via> = new Set<Via>(['link', 'area', 'new-window', 'refresh']);
+/**
+ * Kinds of link the app keeps in the view and the crawl follows; a shop's own frames too, as the
+ * customer sees them and their links lead on.
+ */
+const FOLLOWED: ReadonlySet<Via> = new Set<Via>(['link', 'area', 'new-window', 'refresh', 'frame']);
 
-/** The pages something was found on: a few, and how many. */
-class FoundOn {
-  readonly pages: string[] = [];
-  count = 0;
-  /** A page's links are recorded in one go: the page it was last found on counts once. */
-  private last: string | undefined;
+/** The sitemap's text once its redirects are followed, or how it ended. */
+type SitemapFollowed = Followed | { readonly kind: 'page'; readonly url: string; readonly text: string };
 
-  constructor(page?: string) {
-    if (page !== undefined) this.add(page);
-  }
+/** Pages crawled between two commits of the store: what a crawl that dies may do again. */
+const PAGES_A_TRANSACTION = 2000;
+/** Pages of the frontier taken from the store at a time. */
+const TAKEN_AT_ONCE = 256;
 
-  add(page: string): void {
-    if (page === this.last || this.pages.includes(page)) return;
-    this.last = page;
-    this.count++;
-    if (this.pages.length < FOUND_ON_KEPT) this.pages.push(page);
-  }
-
-  get found(): Found {
-    return { foundOn: [...this.pages].sort(), foundOnCount: this.count };
-  }
+/** The crawl's own state, beside the store's rows, kept in it as it commits for a crawl that goes on. */
+interface Counters {
+  pastCapLinks: number;
+  pastCapPages: number;
+  rateLimited: number;
+  resets: number;
+  gapMs: number;
+  waitedMs: number;
 }
 
-/**
- * A shop page the crawl knows: to be read on its own (where it was found on, for its report), or
- * left out by the page limit, or reached by a redirect (reported as the chain's first page).
- */
-type PageEntry = FoundOn | 'left-out' | 'hop';
+/** The settings that decide what a crawl finds. */
+const crawlSettings = (options: AuditOptions, starts: readonly string[]) => ({
+  shopHost,
+  starts,
+  sitemap: options.sitemap,
+  maxPages: options.maxPages,
+  maxRedirects: options.maxRedirects,
+  maxAddresses: options.maxAddresses ?? DEFAULT_MAX_ADDRESSES,
+  timeoutMs: options.fetch.timeoutMs,
+  maxBytes: options.fetch.maxBytes,
+  plainHttp: options.fetch.plainHttp,
+  connectTo: options.fetch.connectTo ?? null,
+});
 
-export async function auditSite(options: AuditOptions): Promise<AuditResult> {
-  const maxAddresses = options.maxAddresses ?? DEFAULT_MAX_ADDRESSES;
-  const maxRedirects = Math.min(options.maxRedirects, ENGINE_MAX_REDIRECTS);
-  const dispatcher = dispatcherFor(shopHost, options.fetch.connectTo);
-  const limit = pLimit(options.concurrency);
-  let done = 0;
-  let tasksFound = 0;
-  const progress = () => options.onProgress?.({ done, total: tasksFound, waitedMs: pace.waitedMs });
-  const pace = new Pace(options.retry, progress);
-  const appLinks = checkAppLinks(shopHost, options.appLinks, options.fetch, dispatcher, pace);
-  // By address, each way a page reaches it (most have one).
-  const links = new Map<string, { readonly via: Via; readonly link: Promise<Classification>; readonly foundOn: FoundOn }[]>();
-  const pages = new Map<string, PageEntry>();
-  /** Pages that did not end as a crawled page, a redirect or a download: how they ended. */
-  const ends = new Map<string, Ended>();
-  const startsLeaving = new Map<string, string>();
-  const crawled: string[] = [];
-  const tasks: Promise<void>[] = [];
-  const pastCap = { maxAddresses, links: 0, pages: 0 };
-  let leftOut = 0;
-  let scheduled = 0;
-  let redirected = 0;
+/** One audit's crawl: its steps, over a store of what it knows of the shop's pages and links. */
+class Crawl {
+  readonly maxAddresses: number;
+  readonly maxRedirects: number;
+  readonly dispatcher: Agent;
+  readonly queue: TaskQueue;
+  readonly pace: Pace;
+  readonly starts: readonly string[];
+  readonly store: CrawlStore;
+  private done: number;
+  private scheduled: number;
+  private leftOut: number;
+  private readonly pastCap: { maxAddresses: number; links: number; pages: number };
+  private sinceCommit = 0;
+  private running = 0;
+  private stopped = false;
+  /** Pages of the frontier taken from the store, the next one last. */
+  private next: string[] = [];
+  // Most links come to the same few classifications: each is kept once.
+  private readonly classifications = new Map<string, Classification>();
+  private readonly classifying = new Map<string, Promise<void>>();
+  // The fetches under way: every chain through an address waits for the same one.
+  private readonly fetching = new Map<string, Promise<ShopHop>>();
 
-  /** Takes `page` into the crawl; false when it already was, or a limit leaves it out. */
-  const claim = (page: string, foundOn: string | undefined): boolean => {
-    const known = pages.get(page);
-    if (known) {
-      if (foundOn && known instanceof FoundOn) known.add(foundOn);
-      return false;
+  constructor(private readonly options: AuditOptions) {
+    this.maxAddresses = options.maxAddresses ?? DEFAULT_MAX_ADDRESSES;
+    this.maxRedirects = Math.min(options.maxRedirects, ENGINE_MAX_REDIRECTS);
+    this.starts = options.starts.map((start) => {
+      const page = shopPage(start);
+      // The crawl never leaves the shop, not even to start.
+      if (page === undefined) throw new Error(`${start} is not a page of ${shopHost}.`);
+      return page;
+    });
+    const resume = options.state?.resume ?? false;
+    try {
+      this.store = new CrawlStore(options.state?.path ?? join(tmpdir(), `link-audit-${process.pid}-${randomUUID()}.sqlite`), resume);
+    } catch (error) {
+      if (error instanceof NotSaved) throw new ResumeRefused('The last audit of the shop did not stop as asked (it was killed): start anew, without --resume.');
+      throw error;
     }
-    if (pages.size >= maxAddresses) {
-      pastCap.pages++;
-      return false;
+    // A crawl goes on only as it was begun: its pages and links are those of these settings.
+    const settings = crawlSettings(options, this.starts);
+    const begun = this.store.meta<typeof settings>('settings');
+    if (begun === undefined) this.store.setMeta('settings', settings);
+    else {
+      const differ = Object.keys(settings).filter((key) => JSON.stringify(begun[key as keyof typeof settings]) !== JSON.stringify(settings[key as keyof typeof settings]));
+      if (differ.length > 0) {
+        this.store.close(false);
+        throw new ResumeRefused(`The stopped audit ran with other settings (${differ.join(', ')}): go on with the same ones, or start anew without --resume.`);
+      }
     }
-    if (scheduled >= options.maxPages) {
-      pages.set(page, 'left-out');
-      leftOut++;
-      return false;
-    }
-    pages.set(page, new FoundOn(foundOn));
-    scheduled++;
-    return true;
+    const counters = this.store.meta<Counters>('counters');
+    this.pastCap = { maxAddresses: this.maxAddresses, links: counters?.pastCapLinks ?? 0, pages: counters?.pastCapPages ?? 0 };
+    const counts = this.store.counts();
+    this.done = counts.done;
+    this.scheduled = counts.queued + counts.taken + counts.done;
+    this.leftOut = counts['left-out'];
+    this.dispatcher = dispatcherFor(shopHost, options.fetch.connectTo);
+    this.queue = new TaskQueue(options.concurrency);
+    this.pace = new Pace(options.retry, this.progress);
+    if (counters) Object.assign(this.pace, { retried: counters.rateLimited, resets: counters.resets, gapMs: counters.gapMs, waitedMs: counters.waitedMs });
+    // Links a stopped crawl had not yet put to the rules.
+    for (const { url, via } of this.store.unclassified()) this.classify(url, via as Via);
+  }
+
+  /** Whether the crawl was begun before, and stopped: it goes on from where it was. */
+  get resumed(): boolean {
+    return this.scheduled > 0;
+  }
+
+  private readonly progress = (): void => {
+    this.options.onProgress?.({ done: this.done, total: this.scheduled, waitedMs: this.pace.waitedMs });
   };
+
+  /** Takes `page` into the crawl, to be crawled in its turn, unless it already was or a limit leaves it out. */
+  readonly visit = (page: string, foundOn: string | undefined): void => {
+    if (!this.claim(page, foundOn)) return;
+    this.pump();
+  };
+
+  /** Starts tasks of the frontier, in the order found, as the queue has room. */
+  pump(): void {
+    if (this.stopped) return;
+    for (let room = this.options.concurrency * 2 - this.running; room > 0; room--) {
+      // Taken from the store some at a time: a stopped crawl puts those not crawled back.
+      if (this.next.length === 0) this.next = this.store.take(TAKEN_AT_ONCE).reverse();
+      const page = this.next.pop();
+      if (page === undefined) return;
+      this.running++;
+      void this.queue.add(async () => {
+        try {
+          await this.crawl(page);
+        } finally {
+          this.running--;
+          this.pump();
+        }
+      });
+    }
+  }
+
+  /** False when `page` already was taken, or a limit leaves it out. */
+  private claim(page: string, foundOn: string | undefined): boolean {
+    // Most pages are linked from many: the one statement that counts them does for most calls.
+    if (foundOn && this.store.foundPage(page, foundOn)) return false;
+    if (this.store.pageState(page)) return false;
+    if (this.store.pageCount >= this.maxAddresses) {
+      this.pastCap.pages++;
+      return false;
+    }
+    if (this.scheduled >= this.options.maxPages) {
+      this.store.addPage(page, 'left-out', undefined);
+      this.leftOut++;
+      return false;
+    }
+    this.store.addPage(page, 'queued', foundOn);
+    this.scheduled++;
+    return true;
+  }
 
   /**
-   * A redirect hop to `page`: true when the chain takes it for its own, false when the crawl reads
-   * it on its own or another chain took it first (the chain goes on either way, to learn where it
-   * ends). Hops claim nothing of the page limit: the chain is one page, counted by how it ends.
+   * A redirect hop to `page` in the chain from `start`: true when the chain takes it for its own,
+   * false when the crawl reads it on its own or another chain took it first (the chain goes on
+   * either way, to learn where it ends). Hops claim nothing of the page limit: the chain is one
+   * page, counted by how it ends.
    */
-  const hopTo = (page: string, from: string): boolean => {
-    const known = pages.get(page);
-    if (known instanceof FoundOn || known === 'hop') {
-      if (known instanceof FoundOn) known.add(from);
+  private hopTo(page: string, from: string, start: string): boolean {
+    const known = this.store.pageState(page);
+    if (known?.state === 'hop') return known.chain === start;
+    if (known && known.state !== 'left-out') {
+      this.store.foundPage(page, from);
       return false;
     }
-    if (known === 'left-out') leftOut--;
-    if (known === 'left-out' || pages.size < maxAddresses) pages.set(page, 'hop');
+    if (known) {
+      this.leftOut--;
+      this.store.setPage(page, 'hop', start);
+    } else if (this.store.pageCount < this.maxAddresses) {
+      this.store.addPage(page, 'hop', undefined, start);
+    }
     return true;
-  };
+  }
 
-  // Most links come to the same few classifications: each is kept once.
-  const classifications = new Map<string, Classification>();
-  const shared = (classification: Classification): Classification => {
+  private shared(classification: Classification): Classification {
     const key = JSON.stringify(classification);
-    const known = classifications.get(key);
+    const known = this.classifications.get(key);
     if (known) return known;
-    classifications.set(key, classification);
+    this.classifications.set(key, classification);
     return classification;
-  };
+  }
 
-  const record = (url: string, via: Via, foundOn: string): void => {
-    let ways = links.get(url);
-    if (!ways) {
-      if (links.size >= maxAddresses) {
-        pastCap.links++;
-        return;
-      }
-      ways = [];
-      links.set(url, ways);
-    }
-    let entry = ways.find((way) => way.via === via);
-    if (!entry) {
-      entry = { via, link: classifyLink(url, via).then(shared), foundOn: new FoundOn() };
-      ways.push(entry);
-    }
-    entry.foundOn.add(foundOn);
-  };
+  private classify(url: string, via: Via): void {
+    const key = `${via} ${url}`;
+    const classified = classifyLink(url, via).then((classification) => {
+      this.store.classify(url, via, this.shared(classification));
+      this.classifying.delete(key);
+    });
+    this.classifying.set(key, classified);
+  }
 
-  // The page each kept address loads, as most are linked from many pages.
-  const pagesOfLinks = new Map<string, string | undefined>();
-  const pageOfLink = (url: string): string | undefined => {
-    if (pagesOfLinks.has(url)) return pagesOfLinks.get(url);
-    const page = shopPage(url) ?? intentPage(url);
-    if (links.has(url)) pagesOfLinks.set(url, page);
-    return page;
-  };
+  /** Keeps the link from `url` by `via`, found on `foundOn`, to be put to the app's rules once. */
+  private record(url: string, via: Via, foundOn: string): void {
+    if (this.store.linkCount >= this.maxAddresses && !this.store.linkKnown(url)) {
+      this.pastCap.links++;
+      return;
+    }
+    if (this.store.link(url, via, foundOn)) this.classify(url, via);
+  }
 
   /** Reads a page's links, each put to the app's rules; the shop pages among them are crawled. */
-  const read = (url: string, text: string, encoding: string): void => {
-    crawled.push(url);
-    for (const link of extractLinks(text, url, encoding)) {
-      record(link.url, link.via, url);
-      const next = FOLLOWED.has(link.via) ? pageOfLink(link.url) : undefined;
-      if (next !== undefined) visit(next, url);
+  private read(url: string, text: string, encoding: string, refresh: string | undefined): void {
+    for (const link of extractLinks(text, url, encoding, refresh)) {
+      this.record(link.url, link.via, url);
+      const next = FOLLOWED.has(link.via) ? (shopPage(link.url) ?? intentPage(link.url)) : undefined;
+      if (next !== undefined) this.visit(next, url);
+      // The page a search form shows, sent as it stands.
+      const sent = link.sent === undefined ? undefined : shopPage(link.sent);
+      if (sent !== undefined) this.visit(sent, url);
     }
-  };
+  }
 
-  // Each shop address is fetched once, whichever chain reaches it first; every chain through it
-  // then learns how it goes on.
-  const hops = new Map<string, Promise<ShopHop>>();
-  const hopOf = (url: string): Promise<ShopHop> => {
-    let hop = hops.get(url);
-    if (!hop) {
-      hop = fetchHop(url, 'html', options.fetch, dispatcher, pace).then((fetched): ShopHop => {
+  /**
+   * The one fetch of `url`, read as it comes, by the chain from `start` or one that came first; a
+   * redirect's target is recorded as a link.
+   */
+  private async hopOf(url: string, start: string): Promise<ShopHop> {
+    const kept = this.store.hop<ShopHop>(url);
+    if (kept) return kept;
+    let fetching = this.fetching.get(url);
+    if (!fetching) {
+      fetching = fetchHop(url, 'html', this.options.fetch, this.dispatcher, this.pace).then((fetched): ShopHop => {
+        this.fetching.delete(url);
+        let hop: ShopHop;
         if (fetched.kind === 'page') {
-          read(url, fetched.text, fetched.encoding);
-          return { kind: 'page', counted: false };
-        }
-        if (fetched.kind !== 'redirect') return fetched;
-        record(fetched.location, 'redirect', url);
-        const instead = intentPage(fetched.location);
-        if (instead !== undefined) visit(instead, url);
-        return { kind: 'redirect', location: fetched.location };
+          this.read(url, fetched.text, fetched.encoding, fetched.refresh);
+          // A page the crawl reads on its own is counted by its own crawl, whichever chain fetched
+          // it first; else by the chain that took it (those waiting for the same fetch come after).
+          const known = this.store.pageState(url);
+          const countedBy = known?.state === 'hop' ? (known.chain ?? start) : known ? url : start;
+          hop = { kind: 'page', countedBy };
+        } else if (fetched.kind === 'redirect') {
+          this.record(fetched.location, 'redirect', url);
+          const instead = intentPage(fetched.location);
+          if (instead !== undefined) this.visit(instead, url);
+          hop = { kind: 'redirect', location: fetched.location };
+        } else hop = fetched;
+        // What a stopped crawl had not fetched yet, it fetches again.
+        if (hop.kind !== 'unchecked') this.store.setHop(url, hop, hop.kind === 'page');
+        return hop;
       });
-      hops.set(url, hop);
+      this.fetching.set(url, fetching);
     }
-    return hop;
-  };
+    return fetching;
+  }
 
   /**
    * Follows `page` through its redirects, each hop put to the app's rules like any navigation, to
@@ -355,108 +463,149 @@ export async function auditSite(options: AuditOptions): Promise<AuditResult> {
    * long fails every link that enters it. `own`: the chain ends on a page no other link or chain has
    * counted, which it counts as crawled; otherwise it is one redirected page.
    */
-  const follow = async (page: string): Promise<Followed | { readonly kind: 'page'; readonly own: boolean }> => {
+  private async follow(page: string): Promise<Followed | { readonly kind: 'page'; readonly own: boolean }> {
     const chain = [page];
     let own = true;
     for (let url = page; ; ) {
-      const hop = await hopOf(url);
-      if (hop.kind === 'page') {
-        own &&= !hop.counted;
-        // A chain that ends on a page counted on its own leaves it to be counted there.
-        if (own) hop.counted = true;
-        return { kind: 'page', own };
-      }
+      const hop = await this.hopOf(url, page);
+      if (hop.kind === 'page') return { kind: 'page', own: own && hop.countedBy === page };
       if (hop.kind === 'failed') return atHop(hop, url, page);
       if (hop.kind !== 'redirect') return hop;
-      const next = redirectTo(chain, hop.location, maxRedirects);
+      const next = redirectTo(chain, hop.location, this.maxRedirects);
       if (typeof next !== 'string') return next;
-      own = hopTo(next, url);
+      own = this.hopTo(next, url, page);
       chain.push(next);
       url = next;
     }
-  };
+  }
 
-  const crawl = async (page: string): Promise<void> => {
-    const loaded = await follow(page);
-    if (loaded.kind === 'failed' || loaded.kind === 'download' || loaded.kind === 'unchecked') ends.set(page, loaded);
-    if (loaded.kind === 'left' && starts.includes(page)) startsLeaving.set(page, loaded.to);
-    if (loaded.kind === 'left' || (loaded.kind === 'page' && !loaded.own)) redirected++;
-    done++;
-    progress();
-  };
+  /** One task of the queue: a page followed to its end, and counted by how it ended. */
+  private async crawl(page: string): Promise<void> {
+    const loaded = await this.follow(page);
+    const ended = loaded.kind === 'page' ? undefined : loaded;
+    this.store.endPage(page, ended, loaded.kind === 'left' || (loaded.kind === 'page' && !loaded.own));
+    this.done++;
+    if (++this.sinceCommit >= PAGES_A_TRANSACTION) this.commit();
+    this.progress();
+  }
+
+  private commit(): void {
+    const { pace, pastCap } = this;
+    this.store.setMeta('counters', {
+      pastCapLinks: pastCap.links,
+      pastCapPages: pastCap.pages,
+      rateLimited: pace.retried,
+      resets: pace.resets,
+      gapMs: pace.gapMs,
+      waitedMs: pace.waitedMs,
+    } satisfies Counters);
+    this.store.commit();
+    this.sinceCommit = 0;
+  }
+
+  /** Stops taking pages, and keeps what the crawl knows for a run that goes on from there. */
+  stop(): void {
+    this.stopped = true;
+  }
+
+  /** Keeps what the crawl knows, once the tasks under way are done, for a run that goes on. */
+  save(): void {
+    this.commit();
+    this.store.save();
+  }
 
   /** Follows a sitemap through its redirects (which the app's rules see too), for its text. */
-  const followSitemap = async (sitemap: string): Promise<Followed | { readonly kind: 'page'; readonly url: string; readonly text: string }> => {
-    const settings = { ...options.fetch, maxBytes: SITEMAP_MAX_BYTES };
+  readonly followSitemap = async (sitemap: string): Promise<SitemapFollowed> => {
+    const settings = { ...this.options.fetch, maxBytes: SITEMAP_MAX_BYTES };
     const chain = [sitemap];
     for (let url = sitemap; ; ) {
-      const hop = await fetchHop(url, 'xml', settings, dispatcher, pace);
+      const hop = await fetchHop(url, 'xml', settings, this.dispatcher, this.pace);
       if (hop.kind === 'page') return { kind: 'page', url, text: hop.text };
       if (hop.kind === 'failed') return atHop(hop, url, sitemap);
       if (hop.kind !== 'redirect') return hop;
-      record(hop.location, 'redirect', url);
-      const next = redirectTo(chain, hop.location, maxRedirects);
+      this.record(hop.location, 'redirect', url);
+      const next = redirectTo(chain, hop.location, this.maxRedirects);
       if (typeof next !== 'string') return next;
       chain.push(next);
       url = next;
     }
   };
 
-  function visit(page: string, foundOn: string | undefined): void {
-    if (!claim(page, foundOn)) return;
-    tasksFound++;
-    tasks.push(limit(() => crawl(page)));
+  /** What the crawl found, once it is done. */
+  async result(sitemaps: Sitemaps, appLinksProblem: AppLinksProblem | 'unchecked' | undefined): Promise<AuditResult> {
+    const { pace, starts, store } = this;
+    await Promise.all(this.classifying.values());
+    const linkReports: LinkReport[] = [];
+    for (const { url, via, classification, ...found } of store.takeLinks()) linkReports.push({ ...(classification as Classification), url, via: via as Via, ...found });
+    const endings = [...store.ended()].map(({ ended, ...page }) => ({ ...page, how: JSON.parse(ended) as Followed })).sort((a, b) => byText(a.url, b.url));
+    const startsLeaving = endings.flatMap(({ url, how }) => (how.kind === 'left' && starts.includes(url) ? [{ url, to: how.to }] : []));
+    const redirected = store.redirected();
+    return {
+      shopHost,
+      starts,
+      startReachable: starts.some((start) => !endings.some(({ url }) => url === start)),
+      startsLeaving,
+      pagesCrawled: store.crawled().sort(),
+      pagesLeftOut: this.leftOut,
+      pagesRedirected: redirected,
+      links: linkReports.sort((a, b) => byText(a.url, b.url) || byText(a.via, b.via)),
+      failures: endings.flatMap(({ how, ...page }) =>
+        how.kind === 'failed' && !how.limit ? [{ ...page, reason: how.reason, flags: ['failed-page' as const] }] : [],
+      ),
+      downloads: endings.flatMap(({ how, ...page }) => (how.kind === 'download' ? [{ ...page, contentType: how.contentType }] : [])),
+      shown: endings.flatMap(({ how, ...page }) => (how.kind === 'shown' ? [{ ...page, contentType: how.contentType }] : [])),
+      skipped: endings.flatMap(({ how, ...page }) => (how.kind === 'failed' && how.limit ? [{ ...page, reason: how.reason, option: how.limit }] : [])),
+      unchecked: endings.flatMap(({ how, ...page }) => (how.kind === 'unchecked' ? [page] : [])),
+      pastCap: this.pastCap,
+      sitemaps: sitemaps.reports,
+      sitemapsUnread: sitemaps.unread,
+      retries: { rateLimited: pace.retried, resets: pace.resets, gapMs: pace.gapMs, waitedMs: pace.waitedMs, ...pace.settings },
+      appLinks: appLinksProblem === 'unchecked' ? undefined : appLinksProblem,
+      appLinksChecked: appLinksProblem !== 'unchecked',
+    };
   }
+}
 
-  const starts = options.starts.map((start) => {
-    const page = shopPage(start);
-    // The crawl never leaves the shop, not even to start.
-    if (page === undefined) throw new Error(`${start} is not a page of ${shopHost}.`);
-    return page;
-  });
-  for (const start of starts) visit(start, undefined);
-  const sitemaps = options.sitemap ? await readSitemaps(`https://${shopHost}/sitemap.xml`, followSitemap, visit, limit) : { reports: [], unread: 0 };
+/** A stopped crawl cannot go on with other settings than it began with. */
+export class ResumeRefused extends Error {}
 
-  // Crawling adds tasks while it runs; wait until none is left.
-  for (let waited = 0; waited < tasks.length; ) {
-    const upTo = tasks.length;
-    await Promise.all(tasks.slice(waited, upTo));
-    waited = upTo;
+/** The crawl was stopped before it was done; a run with the same state goes on from where it was. */
+export class AuditStopped extends Error {
+  constructor() {
+    super('The audit was stopped before it was done.');
   }
-  const appLinksProblem = await appLinks;
-  await dispatcher.close();
+}
 
-  const linkReports = await Promise.all(
-    [...links].flatMap(([url, ways]) => ways.map(async ({ via, link, foundOn }) => ({ ...(await link), url, via, ...foundOn.found }))),
-  );
-  const endings = [...ends]
-    .map(([url, how]) => {
-      const foundOn = pages.get(url);
-      return { url, how, ...(foundOn instanceof FoundOn ? foundOn.found : { foundOn: [], foundOnCount: 0 }) };
-    })
-    .sort((a, b) => byText(a.url, b.url));
-  return {
-    shopHost,
-    starts,
-    startReachable: starts.some((start) => !ends.has(start) && !startsLeaving.has(start)),
-    startsLeaving: [...startsLeaving].map(([url, to]) => ({ url, to })),
-    pagesCrawled: [...crawled].sort(),
-    pagesLeftOut: leftOut,
-    pagesRedirected: redirected,
-    links: linkReports.sort((a, b) => byText(a.url, b.url) || byText(a.via, b.via)),
-    failures: endings.flatMap(({ how, ...page }) =>
-      how.kind === 'failed' && !how.limit ? [{ ...page, reason: how.reason, flags: ['failed-page' as const] }] : [],
-    ),
-    downloads: endings.flatMap(({ how, ...page }) => (how.kind === 'download' ? [{ ...page, contentType: how.contentType }] : [])),
-    skipped: endings.flatMap(({ how, ...page }) => (how.kind === 'failed' && how.limit ? [{ ...page, reason: how.reason, option: how.limit }] : [])),
-    unchecked: endings.flatMap(({ how, ...page }) => (how.kind === 'unchecked' ? [page] : [])),
-    pastCap,
-    sitemaps: sitemaps.reports,
-    sitemapsUnread: sitemaps.unread,
-    retries: { rateLimited: pace.retried, resets: pace.resets, gapMs: pace.gapMs, waitedMs: pace.waitedMs, ...pace.settings },
-    appLinks: appLinksProblem === 'unchecked' ? undefined : appLinksProblem,
-    appLinksChecked: appLinksProblem !== 'unchecked',
-  };
+/** Crawls the shop from its start pages (and its sitemap), then reports what the crawl found. */
+export async function auditSite(options: AuditOptions): Promise<AuditResult> {
+  const crawl = new Crawl(options);
+  const stop = () => crawl.stop();
+  options.signal?.addEventListener('abort', stop);
+  let done = false;
+  try {
+    const appLinks = checkAppLinks(shopHost, options.appLinks, options.fetch, crawl.dispatcher, crawl.pace);
+    if (crawl.resumed) crawl.pump();
+    else for (const start of crawl.starts) crawl.visit(start, undefined);
+    // Read once: a crawl that goes on has them in its store.
+    let sitemaps = crawl.store.meta<Sitemaps>('sitemaps');
+    if (!sitemaps) {
+      sitemaps = options.sitemap ? await readSitemaps(`https://${shopHost}/sitemap.xml`, crawl.followSitemap, crawl.visit, crawl.queue) : { reports: [], unread: 0 };
+      crawl.store.setMeta('sitemaps', sitemaps);
+    }
+    await crawl.queue.onIdle();
+    const appLinksProblem = await appLinks;
+    if (options.signal?.aborted) {
+      crawl.save();
+      throw new AuditStopped();
+    }
+    const result = await crawl.result(sitemaps, appLinksProblem);
+    done = true;
+    return result;
+  } finally {
+    options.signal?.removeEventListener('abort', stop);
+    await crawl.dispatcher.close();
+    crawl.store.close(done || options.state === undefined);
+  }
 }
 
 /** The sitemaps the audit read, or tried to, and how many further entries of indexes it left unread. */
@@ -473,9 +622,9 @@ interface Sitemaps {
  */
 async function readSitemaps(
   first: string,
-  follow: (url: string) => Promise<Followed | { readonly kind: 'page'; readonly url: string; readonly text: string }>,
+  follow: (url: string) => Promise<SitemapFollowed>,
   visit: (page: string, foundOn: string) => void,
-  limit: LimitFunction,
+  queue: TaskQueue,
 ): Promise<Sitemaps> {
   // In the order they were found; each read as its turn comes.
   const reports: Promise<SitemapReport>[] = [];
@@ -489,7 +638,7 @@ async function readSitemaps(
       return;
     }
     seen.add(url);
-    reports.push(limit(() => readOne(url)));
+    reports.push(queue.add(() => readOne(url)));
   };
 
   const readOne = async (url: string): Promise<SitemapReport> => {
@@ -498,7 +647,7 @@ async function readSitemaps(
       const reason =
         loaded.kind === 'failed' ? (loaded.limit === '--max-bytes' ? `larger than 50 MB, the sitemap format's limit` : loaded.reason)
         : loaded.kind === 'left' ? `redirects off the shop, to ${loaded.to}`
-        : loaded.kind === 'download' ? `not XML (${loaded.contentType})`
+        : loaded.kind === 'download' || loaded.kind === 'shown' ? `not XML (${loaded.contentType})`
         : 'not read: the shop rate-limited the audit past --max-total-wait';
       const missing = url === first && loaded.kind === 'failed' && /^HTTP (404|410)$/.test(loaded.reason);
       return { url, status: missing ? 'missing' : 'problem', ...(missing ? {} : { reason }), pages: 0, otherHosts: 0 };

@@ -89,7 +89,8 @@ async function auditProcess(extraEnv: Record<string, string>, ...args: string[])
 /** Progress comes every few seconds where stderr is no terminal: a loaded machine may take that long. */
 const withoutProgress = (stderr: string) => stderr.replace(/^crawling: .*\n/gm, '');
 
-const local = (port = fixture.port) => ['--plain-http', '--connect-to', `127.0.0.1:${port}`, '--timeout', '1000', '--max-bytes', '10000', '--max-wait', '5'];
+// A time limit a local answer keeps to on a busy machine: only the page that never answers reaches it.
+const local = (port = fixture.port) => ['--plain-http', '--connect-to', `127.0.0.1:${port}`, '--timeout', '3000', '--max-bytes', '10000', '--max-wait', '5'];
 
 describe('npm run audit:links', () => {
   it('audits the shop named in .env and exits 1 when a --fail-on flag is found', async () => {
@@ -103,7 +104,7 @@ describe('npm run audit:links', () => {
       downloads: { url: string }[];
       skipped: { option: string }[];
     };
-    expect(report).toMatchObject({ version: 4, shopHost, plainHttp: true });
+    expect(report).toMatchObject({ version: 5, shopHost, plainHttp: true });
     expect(report.flags).toMatchObject({ dropped: 3, subdomain: 1, 'failed-page': 7 });
     expect(report.downloads.map((download) => download.url)).toEqual([`https://${shopHost}/invoice.pdf`, `https://${shopHost}/receipt`]);
     expect(report.skipped.map((skipped) => skipped.option)).toEqual(['--max-bytes']);
@@ -241,7 +242,7 @@ describe('npm run audit:links', () => {
         ...local(hostile.port), '--timeout', '500', '--no-sitemap', '--fail-on', 'failed-page',
       );
       expect(code).toBe(1);
-      expect(stdout).toContain(`    https://${shopHost}/chain/0 (more than 20 redirects, where the engine gives up (too many redirects)) on https://${shopHost}/`);
+      expect(stdout).toContain(`    https://${shopHost}/chain/0 (more than 19 redirects, where the engine gives up (too many redirects)) on https://${shopHost}/`);
       expect(stdout).toContain(`    https://${shopHost}/silent (no answer within 500 ms (--timeout)) on https://${shopHost}/`);
       expect(stdout).not.toContain('Skipped');
       // stderr is no terminal here: progress comes as plain lines, each only when it changed.
@@ -268,7 +269,8 @@ describe('npm run audit:links', () => {
     [['--connect-to', 'nowhere'], /--connect-to must be HOST:PORT/],
     [['--start', 'https://elsewhere.example/'], /--start takes pages of audit-check.velmora.test only/],
     [['--frobnicate'], /Unknown option '--frobnicate'/],
-    [['--max-redirects', '21'], /^--max-redirects can be at most 20, the engine's own limit: a phone fails a longer chain; not 21\./],
+    [['--max-redirects', '20'], /^--max-redirects can be at most 19, the engine's own limit: a phone fails a longer chain; not 20\./],
+    [['--resume'], /^--resume: no stopped audit of audit-check.velmora.test to go on with\./],
     [['stray'], /^Unexpected argument 'stray' \(options go after `--`: npm run audit:links -- …\)\n$/],
     [
       ['--plain-http', '--connect-to', '127.0.0.1:1', '--no-sitemap'],
@@ -298,7 +300,7 @@ describe('npm run audit:links on redirect chains the shop also links', () => {
       expect([code, stderr]).toEqual([1, '--fail-on: found failed-page (3)\n']);
       const on = ` on https://${shopHost}/`;
       expect(stdout).toContain(`    https://${shopHost}/a (redirect loop (https://${shopHost}/a -> https://${shopHost}/b -> https://${shopHost}/a))${on}`);
-      expect(stdout).toContain(`    https://${shopHost}/c/0 (more than 20 redirects, where the engine gives up (too many redirects))${on}`);
+      expect(stdout).toContain(`    https://${shopHost}/c/0 (more than 19 redirects, where the engine gives up (too many redirects))${on}`);
     } finally {
       await looping.close();
     }

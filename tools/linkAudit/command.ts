@@ -1,8 +1,11 @@
 // `npm run audit:links`: what the app will do with every link of the shop it is built for.
 // Exit codes: 0 done, 1 a --fail-on flag was found, 2 bad arguments or settings, or a start page
-// that cannot be reached or leaves the shop.
+// that cannot be reached or leaves the shop, 130 stopped (Ctrl-C), to be gone on with by --resume.
 import { SingleBar } from 'cli-progress';
 import { constants } from 'node:buffer';
+import { once } from 'node:events';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { format, parseArgs } from 'node:util';
 
 import { EXTERNAL_SCHEMES_SETTING, IN_APP_HOSTS_SETTING } from '../../config/linkRules';
@@ -15,7 +18,7 @@ import type { AuditResult, Progress } from './audit';
 import { FLAGS, type Flag } from './flags';
 import { DEFAULT_MAX_ADDRESSES, ENGINE_MAX_REDIRECTS } from './limits';
 import { DEFAULT_RETRIES } from './pace';
-import { flaggedEntries, jsonReport, textReport } from './report';
+import { flaggedEntries, jsonReportParts, textReportLines } from './report';
 
 const USAGE = `Usage: npm run audit:links -- [options]
 
@@ -46,12 +49,14 @@ ${EXTERNAL_SCHEMES_SETTING}, and whether the shop's assetlinks.json names the ap
   --all                list every flagged link and page in the text report, not five of each
   --fail-on LIST       exit 1 when any of these flags is found (comma-separated):
                        ${FLAGS.join(', ')}
+  --resume             go on with the crawl a run with the same options left stopped (Ctrl-C)
   -h, --help           this text
 
 Exit codes:
-  0  done
-  1  a --fail-on flag was found
-  2  bad options or settings, or a start page that cannot be reached or leaves the shop`;
+  0    done
+  1    a --fail-on flag was found
+  2    bad options or settings, or a start page that cannot be reached or leaves the shop
+  130  stopped (Ctrl-C): --resume goes on from there`;
 
 class UsageError extends Error {
   /** `hint`: where to put it right, when not in the options. */
@@ -79,6 +84,7 @@ const OPTIONS = {
   json: { type: 'boolean' },
   all: { type: 'boolean' },
   'fail-on': { type: 'string' },
+  resume: { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
 } as const;
 
@@ -156,6 +162,7 @@ function startUnreachable(result: AuditResult): string {
     ...result.skipped.map(({ url, reason, option }) => ({ url, reason: `${reason} (${option})` })),
     ...result.unchecked.map(({ url }) => ({ url, reason: 'not fetched: the shop kept asking the audit to wait, past --max-total-wait' })),
     ...result.downloads.map(({ url, contentType }) => ({ url, reason: `a download (${contentType}), not a page` })),
+    ...result.shown.map(({ url, contentType }) => ({ url, reason: `a file the web view shows as it is (${contentType}), not a page` })),
   ];
   const reasons = ends.filter((end) => result.starts.includes(end.url)).map((end) => `${end.url}: ${end.reason}`);
   return `The start page cannot be reached: ${reasons.join('; ')}`;
@@ -169,6 +176,18 @@ function startLeaves(leaving: AuditResult['startsLeaving'], shopHost: string): s
     ? ` ${SHOP_HOST_SETTING} is probably wrong: it is ${shopHost}, and the site answers on ${host}.`
     : ` Check ${SHOP_HOST_SETTING} (it is ${shopHost}).`;
   return `The start page leaves the app: ${url} redirects to ${to}, so the app would hand its very first page to another app.${hint}`;
+}
+
+/** Writes `parts` and a newline to `stream` in pieces of some size, waiting where it asks to. */
+async function writeParts(stream: NodeJS.WritableStream, parts: Iterable<string>): Promise<void> {
+  let piece = '';
+  for (const part of parts) {
+    piece += part;
+    if (piece.length < 1 << 16) continue;
+    if (!stream.write(piece)) await once(stream, 'drain');
+    piece = '';
+  }
+  stream.write(`${piece}\n`);
 }
 
 export interface CommandIo {
@@ -242,12 +261,17 @@ async function audit(argv: readonly string[], io: CommandIo, print: (stream: Nod
   // Loaded only now that the settings are in place: the app's modules read them as they load. A
   // require, as jest (which runs the command in process, afresh for each environment) runs no import().
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { auditSite, shopPage } = require('./audit') as typeof import('./audit');
+  const { AuditStopped, auditSite, ResumeRefused, shopPage } = require('./audit') as typeof import('./audit');
 
   // A path is taken on the shop.
   const starts = (values.start ?? ['/']).map((start) => (/^\/(?!\/)/.test(start) ? `https://${shopHost}${start}` : start));
   const foreign = starts.filter((start) => shopPage(start) === undefined);
   if (foreign.length > 0) throw new UsageError(`--start takes pages of ${shopHost} only, not ${foreign.join(', ')}.`);
+  // Kept where the project keeps the audit's bundle, so that a stopped crawl can go on.
+  const cache = join(io.cwd, 'node_modules', '.cache', 'link-audit');
+  const state = { path: join(cache, `crawl-${shopHost}.sqlite`), resume: values.resume ?? false };
+  if (state.resume && !existsSync(state.path)) throw new UsageError(`--resume: no stopped audit of ${shopHost} to go on with.`);
+  mkdirSync(cache, { recursive: true });
   const bar = io.stderr.isTTY && !values.json ? new SingleBar({ stream: io.stderr, format: 'crawling {bar} {value}/{total} pages' }) : undefined;
   bar?.start(starts.length, 0);
   // Where no one sees a bar (CI logs), a plain line every few seconds that something changed.
@@ -261,6 +285,9 @@ async function audit(argv: readonly string[], io: CommandIo, print: (stream: Nod
         const line = `crawling: ${latest.done} of ${latest.total} pages found so far${waited}`;
         if (line !== written) print(io.stderr, (written = line));
       }, io.progressEveryMs ?? PROGRESS_EVERY_MS);
+  const stopping = new AbortController();
+  const stop = () => stopping.abort();
+  process.once('SIGINT', stop).once('SIGTERM', stop);
   let result: AuditResult;
   try {
     result = await auditSite({
@@ -268,15 +295,24 @@ async function audit(argv: readonly string[], io: CommandIo, print: (stream: Nod
       appLinks,
       starts,
       sitemap: !values['no-sitemap'],
+      state,
+      signal: stopping.signal,
       onProgress: (progress) => {
         latest = progress;
         bar?.setTotal(progress.total);
         bar?.update(progress.done);
       },
     });
+  } catch (error) {
+    if (error instanceof ResumeRefused) throw new UsageError(error.message, 'the options the stopped run had, or no --resume');
+    if (!(error instanceof AuditStopped)) throw error;
+    bar?.stop();
+    print(io.stderr, 'Stopped before the crawl was done; what it found is kept: `npm run audit:links -- --resume`, with the same options, goes on from there.');
+    return 130;
   } finally {
     bar?.stop();
     clearInterval(lines);
+    process.off('SIGINT', stop).off('SIGTERM', stop);
   }
 
   if (!result.startReachable) {
@@ -284,7 +320,7 @@ async function audit(argv: readonly string[], io: CommandIo, print: (stream: Nod
     return 2;
   }
   const context = { plainHttp: settings.fetch.plainHttp, connectTo: values['connect-to'], listAll: values.all ?? false };
-  print(io.stdout, values.json ? jsonReport(result, context) : textReport(result, context));
+  await writeParts(io.stdout, values.json ? jsonReportParts(result, context) : textReportLines(result, context).map((line, i) => (i === 0 ? line : `\n${line}`)));
   const entries = flaggedEntries(result);
   const found = failOn.flatMap((flag) => {
     const count = entries.filter((entry) => entry.flags.includes(flag as Flag)).length;

@@ -8,8 +8,10 @@ import zlib from 'node:zlib';
 import type { Agent, buildConnector as BuildConnector, Dispatcher } from 'undici';
 
 import { ENGINE_MAX_HEADER_BYTES } from './limits';
+import { essence, isShown } from './mimeTypes';
 import { Pace, retryAfterMs } from './pace';
 import { decodePage } from './pageEncoding';
+import { sniffedType } from './sniff';
 
 type RequestFunction = (dispatcher: Dispatcher, options: Dispatcher.RequestOptions) => Promise<Dispatcher.ResponseData>;
 
@@ -50,10 +52,11 @@ export type LimitOption = '--max-bytes' | '--max-redirects';
 
 export type Hop =
   /** `encoding`: what the page was decoded with, which its links' queries are encoded in. */
-  | { readonly kind: 'page'; readonly url: string; readonly text: string; readonly encoding: string }
+  | { readonly kind: 'page'; readonly url: string; readonly text: string; readonly encoding: string; readonly refresh?: string }
   | { readonly kind: 'redirect'; readonly url: string; readonly location: string }
-  /** Not a page: the engine hands it to the phone's download manager. */
+  /** Not a page: the engine hands it to the phone's download manager (`download`), or shows it as it is (`shown`). */
   | { readonly kind: 'download'; readonly url: string; readonly contentType: string }
+  | { readonly kind: 'shown'; readonly url: string; readonly contentType: string }
   /** `limit`: it failed only against the audit's own limit; a phone would have gone on. */
   | { readonly kind: 'failed'; readonly url: string; readonly reason: string; readonly limit?: LimitOption }
   /** Not fetched: the shop kept the audit waiting longer than it waits in all. */
@@ -121,6 +124,8 @@ const UNSAFE_REDIRECT_SCHEMES: ReadonlySet<string> = new Set(
   ['javascript', 'data', 'file', 'filesystem', 'blob', 'content', 'about', 'view-source', 'chrome', 'chrome-untrusted', 'devtools'].map((scheme) => `${scheme}:`),
 );
 
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+
 /** A hop the server asked to come back for later, or whose connection was reset before an answer. */
 type Retry = { readonly kind: 'retry'; readonly status: number; readonly waitMs: number | undefined } | { readonly kind: 'reset'; readonly reason: string };
 
@@ -153,8 +158,14 @@ export async function fetchHop(
     if (waitMs > maxWaitMs) {
       return { kind: 'failed', url, reason: `HTTP ${hop.status}: the server asked to wait ${Math.ceil(waitMs / 1000)} s, more than the audit waits (${maxWaitMs / 1000} s)` };
     }
-    if (attempt >= retries) return { kind: 'failed', url, reason: `HTTP ${hop.status}, still after ${retries} retries` };
-    if (!pace.slowDown(waitMs)) return { kind: 'unchecked', url };
+    // A page the shop keeps refusing, and no other, waits alone: the crawl goes on.
+    const alone = pace.refusesAlone(url);
+    if (attempt >= retries) {
+      const others = alone ? ', while no other page was told to wait: the shop rate-limits this page alone' : '';
+      return { kind: 'failed', url, reason: `HTTP ${hop.status}, still after ${retries} retries${others}` };
+    }
+    if (alone) await pace.waitAlone(waitMs);
+    else if (!pace.slowDown(waitMs, url)) return { kind: 'unchecked', url };
   }
 }
 
@@ -208,7 +219,9 @@ async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: Fetc
       return Array.isArray(value) ? value.join(', ') : value;
     };
     const location = header('location');
-    if (status >= 300 && status < 400 && location !== undefined) {
+    // Other 3xx answers, and a redirect without an address, are shown as pages (net's
+    // HttpResponseHeaders::IsRedirect).
+    if (REDIRECT_STATUSES.has(status) && location) {
       discard();
       if (!URL.canParse(location, url)) return { kind: 'failed', url, reason: `HTTP ${status} to an address that is no URL: Location ${JSON.stringify(location)}` };
       const target = new URL(location, url);
@@ -217,23 +230,29 @@ async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: Fetc
       }
       return { kind: 'redirect', url, location: target.href };
     }
-    if (status < 200 || status > 299) {
+    if (status < 200 || status > 399) {
       discard();
       if (status === 429 || status === 503) return { kind: 'retry', status, waitMs: retryAfterMs(header('retry-after') ?? null) };
       return { kind: 'failed', url, reason: `HTTP ${status}` };
     }
     const type = header('content-type') ?? '';
     const attachment = expect === 'html' && /^\s*attachment\s*(;|$)/i.test(header('content-disposition') ?? '');
-    if (!TYPES[expect].test(type) || attachment) {
+    // A page that names no type is read, for the engine to tell what it is from its first bytes.
+    const sniffed = expect === 'html' && !attachment && essence(type) === '';
+    if (attachment || (!sniffed && !TYPES[expect].test(type))) {
       discard();
-      if (expect === 'html') return { kind: 'download', url, contentType: type || 'no content type' };
-      return { kind: 'failed', url, reason: `not ${LABEL[expect]} (${type || 'no content type'})` };
+      if (expect !== 'html') return { kind: 'failed', url, reason: `not ${LABEL[expect]} (${type || 'no content type'})` };
+      return { kind: !attachment && isShown(type) ? 'shown' : 'download', url, contentType: type || 'no content type' };
     }
     const length = Number(header('content-length') ?? NaN);
     const bytes = length > settings.maxBytes ? undefined : await readCapped(decodedBody(body, header('content-encoding')), settings.maxBytes);
     if (bytes === undefined) {
       discard();
       return { kind: 'failed', url, reason: `larger than ${settings.maxBytes} bytes`, limit: '--max-bytes' };
+    }
+    if (sniffed) {
+      const seen = sniffedType(bytes);
+      if (seen !== 'text/html') return { kind: isShown(seen) ? 'shown' : 'download', url, contentType: `no content type (${seen} by its first bytes)` };
     }
     if (expect !== 'html') {
       // Sitemaps and JSON are UTF-8 by their formats.
@@ -246,7 +265,8 @@ async function fetchOnce(url: string, expect: keyof typeof TYPES, settings: Fetc
       const charset = page.refused ? `the charset ${page.refused}` : 'the charset its <meta> names';
       return { kind: 'failed', url, reason: `${charset} is one the engine does not decode ("replacement"): the phone shows a single \uFFFD, not the page` };
     }
-    return { kind: 'page', url, text: page.text, encoding: page.encoding };
+    const refresh = header('refresh');
+    return { kind: 'page', url, text: page.text, encoding: page.encoding, ...(refresh === undefined ? {} : { refresh }) };
   } catch (error) {
     // A phone gives up on a page that does not answer, too.
     if (signal.aborted) return { kind: 'failed', url, reason: `no answer within ${settings.timeoutMs} ms (--timeout)` };

@@ -198,8 +198,9 @@ export async function startFixtureShop(
     }
     if (found.silent) return;
     response.writeHead(found.status ?? 200, {
-      'content-type': found.type ?? 'text/html; charset=utf-8',
-      ...(found.location ? { location: found.location } : {}),
+      // An empty type or location is sent as none, or as empty.
+      ...(found.type === '' ? {} : { 'content-type': found.type ?? 'text/html; charset=utf-8' }),
+      ...(found.location !== undefined ? { location: found.location } : {}),
       ...found.headers,
     });
     response.end(found.body ?? '');

@@ -16,7 +16,7 @@ async function auditOf(pages: Record<string, FixturePage> | ((path: string) => F
       sitemap: false,
       maxPages: 200,
       concurrency: 4,
-      maxRedirects: 20,
+      maxRedirects: 19,
       appLinks: FIXTURE_APP,
       fetch: { timeoutMs: 2000, maxBytes: 100_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: served.port } },
       ...options,
@@ -48,7 +48,7 @@ describe('redirect chains through pages the shop also links', () => {
     expect(failures(result)).toEqual([
       ['/a', `redirect loop (${shop}/a -> ${shop}/b -> ${shop}/a)`, ['/', '/b']],
       ['/b', `redirect loop (${shop}/b -> ${shop}/a -> ${shop}/b)`, ['/', '/a']],
-      ['/c/0', 'more than 20 redirects, where the engine gives up (too many redirects)', ['/']],
+      ['/c/0', 'more than 19 redirects, where the engine gives up (too many redirects)', ['/']],
       ['/gone', 'HTTP 404', ['/', '/to-gone']],
       ['/to-gone', `HTTP 404 (at ${shop}/gone)`, ['/']],
     ]);
@@ -122,6 +122,24 @@ describe('a rate limit', () => {
     // Nothing within the two seconds asked for, past the time the answer takes to arrive.
     expect(arrivals.filter((at) => at > pausedAt + 100 && at < pausedAt + 1900)).toEqual([]);
     expect(arrivals.filter((at) => at >= pausedAt + 1900)).not.toHaveLength(0);
+  }, 30_000);
+
+  it('gives up on a page the shop refuses alone after its tries, the rest of the crawl going on at its pace', async () => {
+    const shopPages = (path: string): FixturePage | undefined => {
+      if (path === '/') return { body: page(['/stuck', ...Array.from({ length: 40 }, (_, i) => `/p/${i}`)].map((to) => `<a href="${to}">${to}</a>`).join('')) };
+      if (path === '/stuck') return { status: 429, headers: { 'retry-after': '1' } };
+      if (path === '/.well-known/assetlinks.json') return assetLinks;
+      return /^\/p\/\d+$/.test(path) ? { body: page('') } : undefined;
+    };
+    const { result, requests } = await auditOf(shopPages, { concurrency: 2 });
+    expect(failures(result)).toEqual([['/stuck', 'HTTP 429, still after 3 retries, while no other page was told to wait: the shop rate-limits this page alone', ['/']]]);
+    expect([result.pagesCrawled.length, result.unchecked]).toEqual([41, []]);
+    expect(requests.filter((request) => request === '/stuck')).toHaveLength(4);
+    // Only its first wait held the crawl back (it could not tell yet whose limit it was), with the
+    // space kept before the next turns of the two requests at a time; once it knows, none. Each
+    // of its three further waits would have held the crawl back a second or more.
+    expect(result.retries.waitedMs).toBeLessThan(2500);
+    expect(result.retries.gapMs).toBe(0);
   }, 30_000);
 });
 

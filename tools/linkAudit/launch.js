@@ -4,18 +4,15 @@
 // loads in a small part of the time a TypeScript loader takes to compile its modules at every
 // start. The bundle is built by the first run, and again by the first run after any file it was
 // made from changed (an `npm ci`, an edit, a moved folder): nothing to build or commit by hand.
-const { mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } = require('node:fs');
-const { createRequire } = require('node:module');
+const { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } = require('node:fs');
+const { enableCompileCache } = require('node:module');
 const { dirname, join, relative, resolve } = require('node:path');
-const { Script } = require('node:vm');
 
 const root = resolve(__dirname, '..', '..');
 const cache = join(root, 'node_modules', '.cache', 'link-audit');
 const bundle = join(cache, 'cli.js');
 /** The files the bundle was made from, each with its size and time of change. */
 const made = join(cache, 'inputs.json');
-/** V8's code for the bundle, as a run compiled it. */
-const compiled = join(cache, 'cli.code');
 
 /** @param {string} file @returns {string | undefined} */
 function stamp(file) {
@@ -71,7 +68,7 @@ async function rebuild() {
     bundle: true,
     platform: 'node',
     format: 'cjs',
-    target: 'node20',
+    target: 'node24',
     outfile: partial,
     metafile: true,
     logLevel: 'error',
@@ -86,7 +83,6 @@ async function rebuild() {
     ]),
   );
   renameSync(partial, bundle);
-  rmSync(compiled, { force: true });
   replace(made, JSON.stringify({ root, inputs }));
 }
 
@@ -96,33 +92,10 @@ function replace(file, data) {
   renameSync(`${file}.${process.pid}`, file);
 }
 
-/**
- * Runs the bundle as Node runs a CommonJS module, with the code V8 compiled for it last time
- * (Node 20 keeps none itself): the functions a run compiles are kept as it ends, for the next.
- */
+/** Runs the bundle, with the code V8 compiled for it on the run before, which Node keeps in the cache. */
 function run() {
-  let cachedData;
-  try {
-    cachedData = readFileSync(compiled);
-  } catch {
-    cachedData = undefined;
-  }
-  // Node's own wrapper of a CommonJS module, on the bundle's first line so its lines keep their numbers.
-  const wrapped = `(function (exports, require, module, __filename, __dirname) { ${readFileSync(bundle, 'utf8')}\n})`;
-  const script = new Script(wrapped, { filename: bundle, cachedData });
-  // A run that did little (its usage, a bad option) compiled little of the crawl: a code cache
-  // under a third of the bundle's size is made again by the next run.
-  if (cachedData === undefined || script.cachedDataRejected || cachedData.length < wrapped.length / 3) {
-    process.once('exit', () => {
-      try {
-        replace(compiled, script.createCachedData());
-      } catch {
-        // Only the next start is slower.
-      }
-    });
-  }
-  const loaded = { exports: {} };
-  script.runInThisContext()(loaded.exports, createRequire(bundle), loaded, bundle, cache);
+  enableCompileCache(join(cache, 'compiled'));
+  require(bundle);
 }
 
 if (isFresh()) run();

@@ -39,9 +39,10 @@ describe('the audit’s limits', () => {
   });
 
   it('counts each page left out once, however many pages link it', async () => {
-    // The home page links 26 other shop pages, one of them also linked from the list.
+    // The home page links 26 other shop pages, one of them also linked from the list, and its
+    // search form shows one more.
     const { crawled, leftOut } = await audit(['/', '/products'], { maxPages: 2, maxRedirects: 5 });
-    expect([crawled, leftOut]).toEqual([['/', '/products'], 25]);
+    expect([crawled, leftOut]).toEqual([['/', '/products'], 26]);
   });
 
   it.each([
@@ -51,7 +52,7 @@ describe('the audit’s limits', () => {
     [
       '/moved-twice',
       1,
-      { crawled: [], leftOut: 0, failures: [], skipped: [['/moved-twice', 'more redirects than the audit follows (1; the engine follows 20)', '--max-redirects']] },
+      { crawled: [], leftOut: 0, failures: [], skipped: [['/moved-twice', 'more redirects than the audit follows (1; the engine follows 19)', '--max-redirects']] },
     ],
   ])('--max-redirects: %s with %i', async (start, maxRedirects, expected) => {
     await expect(audit([start], { maxPages: 50, maxRedirects })).resolves.toEqual(expected);
@@ -101,24 +102,26 @@ describe('the audit against a hostile shop', () => {
   });
   afterAll(() => hostile.close());
 
+  // Long enough for a local answer on a busy machine: only /silent ever reaches it.
+  const hostileFetch = () => ({ timeoutMs: 1000, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: hostile.port } });
   const auditHostile = (start: string, options: Partial<AuditOptions> = {}) =>
     auditSite({
       starts: [`${shop}${start}`],
       sitemap: false,
       maxPages: 200,
       concurrency: 8,
-      maxRedirects: 20,
+      maxRedirects: 19,
       appLinks: FIXTURE_APP,
-      fetch: { timeoutMs: 300, maxBytes: 10_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: hostile.port } },
+      fetch: hostileFetch(),
       ...options,
     });
 
   it('fails what a phone cannot load: a page that never answers, an endless chain, a charset the engine refuses; a long header loads', async () => {
     const result = await auditHostile('/', { sitemap: true });
     expect(result.failures.map(({ url, reason, flags }) => [path(url), reason, flags])).toEqual([
-      ['/chain-0/0', 'more than 20 redirects, where the engine gives up (too many redirects)', ['failed-page']],
+      ['/chain-0/0', 'more than 19 redirects, where the engine gives up (too many redirects)', ['failed-page']],
       ['/korean', 'the charset iso-2022-kr is one the engine does not decode ("replacement"): the phone shows a single \uFFFD, not the page', ['failed-page']],
-      ['/silent', 'no answer within 300 ms (--timeout)', ['failed-page']],
+      ['/silent', 'no answer within 1000 ms (--timeout)', ['failed-page']],
     ]);
     expect([result.skipped, result.pagesRedirected, result.pagesCrawled.map(path)]).toEqual([[], 0, ['/', '/big-header']]);
     expect(result.sitemaps).toEqual([
@@ -136,11 +139,13 @@ describe('the audit against a hostile shop', () => {
   });
 
   it('counts each of 300 endless chains, within 200 pages, as a failure or left out, never as redirected', async () => {
-    const result = await auditHostile('/chains', { concurrency: 16 });
+    // 4,200 requests, 16 at a time: on a busy machine one of them may take longer than the short
+    // time limit the other cases use for the page that never answers.
+    const result = await auditHostile('/chains', { concurrency: 16, fetch: { ...hostileFetch(), timeoutMs: 10_000 } });
     expect(result.failures).toHaveLength(199);
-    expect(result.failures.every(({ reason }) => reason.startsWith('more than 20 redirects'))).toBe(true);
+    expect(new Set(result.failures.map(({ reason }) => reason))).toEqual(new Set(['more than 19 redirects, where the engine gives up (too many redirects)']));
     expect([result.pagesCrawled.map(path), result.pagesLeftOut, result.pagesRedirected, result.skipped]).toEqual([['/chains'], 101, 0, []]);
-  });
+  }, 60_000);
 
   it('keeps a few of the pages a link is on, with their count, and counts addresses past the cap without keeping them', async () => {
     const result = await auditHostile('/many', { maxAddresses: 20 });

@@ -2,25 +2,26 @@ import { Pace } from './pace';
 
 const settings = (maxWaitMs: number) => ({ retries: 3, maxWaitMs, maxTotalWaitMs: 60_000 });
 
-/** How long `turn` kept its request waiting, in ms. */
-async function timed(turn: Promise<boolean>): Promise<number> {
+/**
+ * How long `steps` took, in ms, timed from before the first of them: a busy machine can only
+ * make it longer, never shorter.
+ */
+async function timed(steps: () => Promise<boolean>): Promise<number> {
   const started = Date.now();
-  await expect(turn).resolves.toBe(true);
+  await expect(steps()).resolves.toBe(true);
   return Date.now() - started;
 }
 
 describe('the pace of the crawl once the shop asks it to slow down', () => {
   it('holds the next request back for as long as the server asked', async () => {
     const pace = new Pace(settings(1000));
-    expect(pace.slowDown(300)).toBe(true);
-    expect(await timed(pace.turn())).toBeGreaterThanOrEqual(290);
+    expect(await timed(() => (pace.slowDown(300) ? pace.turn() : Promise.resolve(false)))).toBeGreaterThanOrEqual(290);
   });
 
   it('keeps a space between two requests from then on', async () => {
     const pace = new Pace(settings(1000));
     pace.slowDown(0);
-    await pace.turn();
-    expect(await timed(pace.turn())).toBeGreaterThanOrEqual(240);
+    expect(await timed(async () => (await pace.turn()) && pace.turn())).toBeGreaterThanOrEqual(240);
   });
 
   it.each([

@@ -42,6 +42,13 @@ export class Pace {
   private countedUntil = 0;
   /** True once a wait would take the total past `maxTotalWaitMs`: no request goes out any more. */
   stopped = false;
+  /** Requests told to wait, counted. */
+  private refusals = 0;
+  /** For each page told to wait, the count of refusals once it last was. */
+  private readonly toldAt = new Map<string, number>();
+  /** The pages whose waits paced the whole crawl, and those of them found refused alone. */
+  private readonly pacing = new Set<string>();
+  private readonly alone = new Set<string>();
 
   constructor(
     readonly settings: RetrySettings = DEFAULT_RETRIES,
@@ -81,12 +88,33 @@ export class Pace {
   }
 
   /**
-   * The server asked to wait `waitMs`: every request waits that long (the limit is the host's,
+   * Whether the shop, telling `url` to wait, refuses it alone: it was told to wait before, and no
+   * other page since. Its waits are then its own, and the crawl goes back to its pace unless
+   * another page's waits still pace it.
+   */
+  refusesAlone(url: string): boolean {
+    const before = this.toldAt.get(url);
+    this.toldAt.set(url, ++this.refusals);
+    if (before === undefined || this.refusals !== before + 1) return false;
+    this.alone.add(url);
+    if ([...this.pacing].every((page) => this.alone.has(page))) this.gapMs = 0;
+    return true;
+  }
+
+  /** A page refused alone waits `waitMs` by itself: the crawl's other requests go on at its pace. */
+  async waitAlone(waitMs: number): Promise<void> {
+    this.retried++;
+    await sleep(waitMs);
+  }
+
+  /**
+   * The server asked to wait `waitMs` for `url`: every request waits that long (the limit is the host's,
    * not one page's), and later ones come slower. False, and the crawl stops asking, when that
    * would take its waiting past the total.
    */
-  slowDown(waitMs: number): boolean {
+  slowDown(waitMs: number, url?: string): boolean {
     if (this.stopped) return false;
+    if (url !== undefined) this.pacing.add(url);
     const now = Date.now();
     const until = Math.max(this.next, now + waitMs);
     if (!this.wait(until, now)) return false;

@@ -89,7 +89,8 @@ function flagCounts(result: AuditResult): Partial<Record<Flag, number>> {
   return counts;
 }
 
-export function textReport(result: AuditResult, context: ReportContext): string {
+/** The text report's lines, which a large shop's --all makes too many to join into one string. */
+export function textReportLines(result: AuditResult, context: ReportContext): string[] {
   const lines: string[] = [];
   /** A few of `entries` (all with --all), each in its lines, and how many more there are. */
   const examples = <T>(entries: readonly T[], show: (entry: T) => string[]) => {
@@ -126,6 +127,7 @@ export function textReport(result: AuditResult, context: ReportContext): string 
   lines.push(
     `Pages: ${result.pagesCrawled.length} crawled, ${result.failures.length} failed` +
       (result.downloads.length ? `, ${plural(result.downloads.length, 'download')}` : '') +
+      (result.shown.length ? `, ${result.shown.length} shown as files` : '') +
       (result.skipped.length ? `, ${result.skipped.length} skipped at the audit's own limits` : '') +
       (result.pagesRedirected ? `, ${result.pagesRedirected} redirected (to another host, or to a page counted on its own)` : '') +
       (result.pagesLeftOut ? `, ${result.pagesLeftOut} left out by the page limit (--max-pages)` : '') +
@@ -180,6 +182,10 @@ export function textReport(result: AuditResult, context: ReportContext): string 
     lines.push('', `Downloads (${result.downloads.length}): files, not pages; the phone hands them to its download manager.`);
     examples(result.downloads, (download) => [`    ${download.url} (${download.contentType})${where(download)}`]);
   }
+  if (result.shown.length > 0) {
+    lines.push('', `Shown as files (${result.shown.length}): not pages, but images, text or JSON the web view shows as they are; their links are not read.`);
+    examples(result.shown, (file) => [`    ${file.url} (${file.contentType})${where(file)}`]);
+  }
   if (result.skipped.length > 0) {
     lines.push('', `Skipped (${result.skipped.length}): not checked, by the audit's own choice (its limits); a phone would load them.`);
     examples(result.skipped, (page) => [`    ${page.url} (${page.reason}; raise ${page.option} to check it)${where(page)}`]);
@@ -201,32 +207,62 @@ export function textReport(result: AuditResult, context: ReportContext): string 
   }
   if (result.appLinks) lines.push('', `What ${result.appLinks.url} should hold (npm run app-links):`, result.appLinks.expected);
   while (lines.at(-1) === '') lines.pop();
-  return lines.join('\n');
+  return lines;
 }
 
-/** Version 4 of the JSON output; see the README's "Check your shop's links". */
-export function jsonReport(result: AuditResult, context: ReportContext): string {
-  return JSON.stringify(
+export const textReport = (result: AuditResult, context: ReportContext): string => textReportLines(result, context).join('\n');
+
+const isGenerator = (value: unknown): value is Generator =>
+  typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object Generator]';
+
+/**
+ * `value` as `JSON.stringify(value, null, 2)` writes it, in parts: each entry of a list on its own,
+ * so that a large shop's report is never one string (Node's longest is about 512 MB).
+ */
+function* jsonParts(value: unknown, indent: string): Generator<string> {
+  const inner = `${indent}  `;
+  // A list, or entries made as they are written (a generator), so that a large shop's are not held twice.
+  if (Array.isArray(value) || isGenerator(value)) {
+    let first = true;
+    for (const entry of value as Iterable<unknown>) {
+      yield `${first ? '[' : ','}\n${inner}${(JSON.stringify(entry, null, 2) ?? 'null').replaceAll('\n', `\n${inner}`)}`;
+      first = false;
+    }
+    yield first ? '[]' : `\n${indent}]`;
+  } else if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value).filter(([, field]) => field !== undefined);
+    if (entries.length === 0) {
+      yield '{}';
+      return;
+    }
+    yield '{';
+    for (const [i, [key, field]] of entries.entries()) {
+      yield `${i === 0 ? '' : ','}\n${inner}${JSON.stringify(key)}: `;
+      yield* jsonParts(field, inner);
+    }
+    yield `\n${indent}}`;
+  } else yield JSON.stringify(value);
+}
+
+/** Version 5 of the JSON output, in parts as it is written; see docs/link-audit.md. */
+export function jsonReportParts(result: AuditResult, context: ReportContext): Generator<string> {
+  return jsonParts(
     {
-      version: 4,
+      version: 5,
       shopHost: result.shopHost,
       plainHttp: context.plainHttp,
       connectTo: context.connectTo ?? null,
       starts: result.starts,
       pages: { crawled: result.pagesCrawled, leftOut: result.pagesLeftOut, redirected: result.pagesRedirected, pastCap: result.pastCap },
       flags: flagCounts(result),
-      links: result.links.map(({ url, via, outcome, launches, flags, note, foundOn, foundOnCount }) => ({
-        url,
-        via,
-        outcome,
-        ...(launches ? { launches } : {}),
-        flags,
-        note,
-        foundOn,
-        foundOnCount,
-      })),
+      links: (function* () {
+        for (const { url, via, outcome, launches, flags, note, foundOn, foundOnCount } of result.links) {
+          yield { url, via, outcome, ...(launches ? { launches } : {}), flags, note, foundOn, foundOnCount };
+        }
+      })(),
       failures: result.failures,
       downloads: result.downloads,
+      shown: result.shown,
       skipped: result.skipped,
       unchecked: result.unchecked,
       sitemaps: result.sitemaps,
@@ -235,7 +271,8 @@ export function jsonReport(result: AuditResult, context: ReportContext): string 
       appLinks: result.appLinks ?? null,
       appLinksChecked: result.appLinksChecked,
     },
-    null,
-    2,
+    '',
   );
 }
+
+export const jsonReport = (result: AuditResult, context: ReportContext): string => [...jsonReportParts(result, context)].join('');

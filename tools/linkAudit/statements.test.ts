@@ -138,7 +138,7 @@ describe('the pages the audit crawls', () => {
   it.each([
     // redirects asked to follow, the longest chain that loads, the shortest that does not, and what that one gets
     [5, 5, 6, 'skipped'],
-    [25, 20, 21, 'failed'],
+    [25, 19, 20, 'failed'],
   ])('following %d redirects, loads a chain of %d and stops one of %d: %s', async (maxRedirects, longest, tooLong, end) => {
     const { result } = await audit(
       { '/': { body: page('<a href="/ok0">Fits</a><a href="/long0">Too long</a>') }, ...chain('ok', longest), ...chain('long', tooLong) },

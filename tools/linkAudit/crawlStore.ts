@@ -1,0 +1,322 @@
+// What a crawl knows. Each page's own results (its fetch, how its chain ended) go to SQLite
+// (node:sqlite) as they come, off the JavaScript heap; what is touched for every link of every
+// page (whether an address is known, how often and first where it was found) stays on the heap,
+// kept small: a SQLite statement for each of a page's 30 or so links costs more than the rest of
+// the crawl of that page together. A crawl that is stopped writes it all to the store, and one
+// that goes on reads it back.
+import { rmSync } from 'node:fs';
+import { DatabaseSync, type StatementSync } from 'node:sqlite';
+
+/** Pages kept of where each link or page was found; the count says how many in all. */
+const FOUND_ON_KEPT = 10;
+
+/**
+ * A page's state: to be crawled (`queued`), being crawled (`taken`), crawled (`done`), left out
+ * by the page limit, or reached only as a hop of another page's redirects (`hop`).
+ */
+export type PageState = 'queued' | 'taken' | 'done' | 'left-out' | 'hop';
+
+export interface FoundRow {
+  readonly foundOn: readonly string[];
+  readonly foundOnCount: number;
+}
+
+/** Where something was found: the first few pages, how many in all, and the last (a page's links are recorded in one go). */
+class Found {
+  on: string[];
+  count: number;
+  last: string | undefined;
+
+  constructor(page: string | undefined, on: string[] = page === undefined ? [] : [page], count = on.length) {
+    this.on = on;
+    this.count = count;
+    this.last = page;
+  }
+
+  add(page: string): void {
+    if (page === this.last || this.on.includes(page)) return;
+    this.last = page;
+    this.count++;
+    if (this.on.length < FOUND_ON_KEPT) this.on.push(page);
+  }
+
+  get row(): FoundRow {
+    return { foundOn: [...this.on].sort(), foundOnCount: this.count };
+  }
+}
+
+/** One way pages reach an address, with what the app does with it once the rules have said. */
+class LinkEntry extends Found {
+  classification: object | undefined;
+}
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS hops (url TEXT PRIMARY KEY, hop TEXT NOT NULL, crawled INTEGER NOT NULL) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS ends (url TEXT PRIMARY KEY, ended TEXT, redirected INTEGER NOT NULL) WITHOUT ROWID;
+  -- What stays on the heap while the crawl runs, written here when it stops.
+  CREATE TABLE IF NOT EXISTS pages (url TEXT NOT NULL, state TEXT NOT NULL, chain TEXT, found TEXT);
+  CREATE TABLE IF NOT EXISTS links (url TEXT NOT NULL, via TEXT NOT NULL, classification TEXT, found TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+`;
+
+/** The store's file, and the log and index SQLite keeps beside it. */
+const removeStore = (path: string) => {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(`${path}${suffix}`, { force: true });
+};
+
+const foundJson = (found: Found) => JSON.stringify([found.on, found.count, found.last ?? null]);
+/** A record written by foundJson, its pages' addresses each kept once by `intern` (a crawl's are mostly the same few). */
+const foundOf = (json: string | null, intern: (url: string) => string): Found | undefined => {
+  if (json === null) return undefined;
+  const [on, count, last] = JSON.parse(json) as [string[], number, string | null];
+  return new Found(last === null ? undefined : intern(last), on.map(intern), count);
+};
+
+/** The store holds no stopped crawl to go on with: the last one died before it could write what it knew. */
+export class NotSaved extends Error {}
+
+export class CrawlStore {
+  private readonly db: DatabaseSync;
+  private readonly statements: Record<'hop' | 'setHop' | 'endPage' | 'getMeta' | 'setMeta', StatementSync>;
+  private open = true;
+  private readonly states = new Map<string, PageState>();
+  private readonly chains = new Map<string, string>();
+  private readonly pagesFound = new Map<string, Found>();
+  /** By way (link, new window, ...), then address. */
+  private readonly linksFound = new Map<string, Map<string, LinkEntry>>();
+  /** Distinct addresses among the links, counted as they come. */
+  private linkAddresses = 0;
+  /** The pages to crawl, in the order found, from `head` on. */
+  private frontier: string[] = [];
+  private head = 0;
+
+  /** The store at `path`, made anew unless `resume`, which goes on from what a stopped crawl left there. */
+  constructor(readonly path: string, resume: boolean) {
+    if (!resume) removeStore(path);
+    this.db = new DatabaseSync(path);
+    // A crawl that dies loses at most its open transaction; only one that was stopped goes on.
+    this.db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = OFF; PRAGMA cache_size = -65536;');
+    this.db.exec(SCHEMA);
+    this.statements = {
+      hop: this.db.prepare('SELECT hop FROM hops WHERE url = ?'),
+      setHop: this.db.prepare('INSERT OR REPLACE INTO hops (url, hop, crawled) VALUES (?, ?, ?)'),
+      endPage: this.db.prepare('INSERT OR REPLACE INTO ends (url, ended, redirected) VALUES (?, ?, ?)'),
+      getMeta: this.db.prepare('SELECT value FROM meta WHERE key = ?'),
+      setMeta: this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)'),
+    };
+    if (resume) this.load();
+    this.db.exec('BEGIN');
+  }
+
+  /** What a stopped crawl wrote, back on the heap; the pages it had taken go back to the frontier. */
+  private load(): void {
+    // Only a crawl that was stopped wrote its pages and links: one that died did not.
+    if (this.meta<boolean>('saved') !== true) throw new NotSaved();
+    const known = new Map<string, string>();
+    const intern = (url: string) => {
+      const kept = known.get(url);
+      if (kept !== undefined) return kept;
+      known.set(url, url);
+      return url;
+    };
+    for (const row of this.db.prepare('SELECT url, state, chain, found FROM pages ORDER BY rowid').iterate()) {
+      const { url, state, chain, found } = row as { url: string; state: PageState; chain: string | null; found: string | null };
+      const page = intern(url);
+      const now = state === 'taken' ? 'queued' : state;
+      this.states.set(page, now);
+      if (chain !== null) this.chains.set(page, intern(chain));
+      const where = foundOf(found, intern);
+      if (where) this.pagesFound.set(page, where);
+      if (now === 'queued') this.frontier.push(page);
+    }
+    // Most links share a few classifications: each is made once again.
+    const classifications = new Map<string, object>();
+    for (const row of this.db.prepare('SELECT url, via, classification, found FROM links ORDER BY rowid').iterate()) {
+      const { url, via, classification, found } = row as { url: string; via: string; classification: string | null; found: string };
+      const where = foundOf(found, intern)!;
+      const entry = new LinkEntry(where.last, where.on, where.count);
+      if (classification !== null && !classifications.has(classification)) classifications.set(classification, JSON.parse(classification) as object);
+      entry.classification = classification === null ? undefined : classifications.get(classification);
+      if (!this.linkKnown(url)) this.linkAddresses++;
+      this.ways(via).set(intern(url), entry);
+    }
+    this.db.exec("DELETE FROM pages; DELETE FROM links; DELETE FROM meta WHERE key = 'saved'");
+  }
+
+  private ways(via: string): Map<string, LinkEntry> {
+    let ways = this.linksFound.get(via);
+    if (!ways) {
+      ways = new Map();
+      this.linksFound.set(via, ways);
+    }
+    return ways;
+  }
+
+  /** Makes what was written so far last, and goes on in a new transaction. */
+  commit(): void {
+    this.db.exec('COMMIT');
+    this.db.exec('BEGIN');
+  }
+
+  /** Writes what the heap holds, for a crawl that goes on from here. */
+  save(): void {
+    const page = this.db.prepare('INSERT INTO pages (url, state, chain, found) VALUES (?, ?, ?, ?)');
+    for (const [url, state] of this.states) {
+      const found = this.pagesFound.get(url);
+      page.run(url, state, this.chains.get(url) ?? null, found ? foundJson(found) : null);
+    }
+    const link = this.db.prepare('INSERT INTO links (url, via, classification, found) VALUES (?, ?, ?, ?)');
+    for (const [via, ways] of this.linksFound) {
+      for (const [url, entry] of ways) link.run(url, via, entry.classification ? JSON.stringify(entry.classification) : null, foundJson(entry));
+    }
+    this.setMeta('saved', true);
+    this.commit();
+  }
+
+  /** Commits and closes; `remove` deletes the file too (the crawl is done). */
+  close(remove: boolean): void {
+    if (!this.open) return;
+    this.open = false;
+    this.db.exec('COMMIT');
+    this.db.close();
+    if (remove) removeStore(this.path);
+  }
+
+  pageState(url: string): { readonly state: PageState; readonly chain: string | undefined } | undefined {
+    const state = this.states.get(url);
+    return state === undefined ? undefined : { state, chain: this.chains.get(url) };
+  }
+
+  /** A page not known before, at the end of the frontier if it is to be crawled. */
+  addPage(url: string, state: PageState, foundOn: string | undefined, chain?: string): void {
+    this.states.set(url, state);
+    if (chain !== undefined) this.chains.set(url, chain);
+    if (state === 'queued') {
+      this.pagesFound.set(url, new Found(foundOn));
+      this.frontier.push(url);
+    }
+  }
+
+  /** Adds `foundOn` to where a page to be crawled on its own was found; false when it is none. */
+  foundPage(url: string, foundOn: string): boolean {
+    const found = this.pagesFound.get(url);
+    found?.add(foundOn);
+    return found !== undefined;
+  }
+
+  setPage(url: string, state: PageState, chain?: string): void {
+    this.states.set(url, state);
+    if (chain !== undefined) this.chains.set(url, chain);
+  }
+
+  endPage(url: string, ended: unknown, redirected: boolean): void {
+    this.states.set(url, 'done');
+    // Most pages end as the page they are, which the state says already.
+    if (ended !== undefined || redirected) this.statements.endPage.run(url, ended === undefined ? null : JSON.stringify(ended), redirected ? 1 : 0);
+  }
+
+  /** Up to `count` pages of the frontier, in the order found, marked taken. */
+  take(count: number): string[] {
+    const taken = this.frontier.slice(this.head, this.head + count);
+    this.head += taken.length;
+    // The frontier's start is let go of now and then.
+    if (this.head > 65_536) {
+      this.frontier = this.frontier.slice(this.head);
+      this.head = 0;
+    }
+    for (const url of taken) this.states.set(url, 'taken');
+    return taken;
+  }
+
+  hop<T>(url: string): T | undefined {
+    const row = this.statements.hop.get(url) as { hop: string } | undefined;
+    return row ? (JSON.parse(row.hop) as T) : undefined;
+  }
+
+  setHop(url: string, hop: unknown, crawled: boolean): void {
+    this.statements.setHop.run(url, JSON.stringify(hop), crawled ? 1 : 0);
+  }
+
+  /** Records the link to `url` by `via` on `foundOn`; true when that way to it is new. */
+  link(url: string, via: string, foundOn: string): boolean {
+    const ways = this.ways(via);
+    const known = ways.get(url);
+    if (known) {
+      known.add(foundOn);
+      return false;
+    }
+    if (!this.linkKnown(url)) this.linkAddresses++;
+    ways.set(url, new LinkEntry(foundOn));
+    return true;
+  }
+
+  /** Whether a link to `url` is known, by any way: there are a few ways, and no index of addresses besides. */
+  linkKnown(url: string): boolean {
+    for (const ways of this.linksFound.values()) if (ways.has(url)) return true;
+    return false;
+  }
+
+  /** Distinct addresses of links. */
+  get linkCount(): number {
+    return this.linkAddresses;
+  }
+
+  classify(url: string, via: string, classification: object): void {
+    const entry = this.ways(via).get(url);
+    if (entry) entry.classification = classification;
+  }
+
+  unclassified(): { url: string; via: string }[] {
+    return [...this.linksFound].flatMap(([via, ways]) => [...ways].flatMap(([url, entry]) => (entry.classification ? [] : [{ url, via }])));
+  }
+
+  meta<T>(key: string): T | undefined {
+    const row = this.statements.getMeta.get(key) as { value: string } | undefined;
+    return row ? (JSON.parse(row.value) as T) : undefined;
+  }
+
+  setMeta(key: string, value: unknown): void {
+    this.statements.setMeta.run(key, JSON.stringify(value));
+  }
+
+  /** How many pages are in each state. */
+  counts(): Record<PageState, number> {
+    const counts: Record<PageState, number> = { queued: 0, taken: 0, done: 0, 'left-out': 0, hop: 0 };
+    for (const state of this.states.values()) counts[state]++;
+    return counts;
+  }
+
+  get pageCount(): number {
+    return this.states.size;
+  }
+
+  /**
+   * Every link, once: the crawl is done, and each is let go of as it is given (a large shop's
+   * links are not held twice).
+   */
+  *takeLinks(): Generator<{ readonly url: string; readonly via: string; readonly classification: object } & FoundRow> {
+    for (const [via, ways] of this.linksFound) {
+      for (const [url, entry] of ways) {
+        ways.delete(url);
+        yield { url, via, classification: entry.classification!, foundOn: entry.on.sort(), foundOnCount: entry.count };
+      }
+    }
+    this.linksFound.clear();
+  }
+
+  crawled(): string[] {
+    return (this.db.prepare('SELECT url FROM hops WHERE crawled = 1').all() as { url: string }[]).map((row) => row.url);
+  }
+
+  redirected(): number {
+    return (this.db.prepare('SELECT count(*) AS n FROM ends WHERE redirected = 1').get() as { n: number }).n;
+  }
+
+  /** The pages whose chains did not end on a page, with how, and where they were found. */
+  *ended(): Generator<{ readonly url: string; readonly ended: string } & FoundRow> {
+    for (const row of this.db.prepare('SELECT url, ended FROM ends WHERE ended IS NOT NULL').iterate()) {
+      const { url, ended } = row as { url: string; ended: string };
+      yield { url, ended, ...(this.pagesFound.get(url)?.row ?? { foundOn: [], foundOnCount: 0 }) };
+    }
+  }
+}

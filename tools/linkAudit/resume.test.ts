@@ -1,0 +1,85 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { shopHost } from '../../src/links/hosts';
+
+import { AuditStopped, auditSite, type AuditOptions } from './audit';
+import { FIXTURE_APP, fixturePages, page, startFixtureShop, type FixturePage } from './fixtureShop';
+import { jsonReport, textReport } from './report';
+
+/** A shop of 400 pages, each linking five others, a shared few and a redirect, with a sitemap and some failures. */
+function generatedShop(path: string): FixturePage | undefined {
+  const at = /^\/p\/(\d+)$/.exec(path);
+  if (at) {
+    const i = Number(at[1]);
+    const links = [1, 7, 31, 101, 211].map((step) => `<a href="/p/${(i * 3 + step) % 400}">${step}</a>`).join('');
+    return { body: page(`${links}<a href="/old/${i % 20}">Old</a><a href="tel:+15550100200">Call</a><a href="/gone/${i % 7}">Gone</a><a href="https://partner.example/${i % 50}">Partner</a>`) };
+  }
+  const old = /^\/old\/(\d+)$/.exec(path);
+  if (old) return { status: 301, location: `/p/${Number(old[1]) * 13}` };
+  if (path === '/') return { body: page('<a href="/p/0">Start</a>') };
+  if (path === '/sitemap.xml') {
+    return { type: 'application/xml', body: `<urlset>${[5, 50, 500].map((i) => `<url><loc>https://${shopHost}/p/${i}</loc></url>`).join('')}</urlset>` };
+  }
+  return path === '/.well-known/assetlinks.json' ? fixturePages(shopHost)['/.well-known/assetlinks.json'] : undefined;
+}
+
+describe('a crawl stopped and gone on with', () => {
+  let shop: Awaited<ReturnType<typeof startFixtureShop>>;
+  let folder: string;
+  beforeAll(async () => {
+    shop = await startFixtureShop(shopHost, undefined, generatedShop);
+    folder = mkdtempSync(join(tmpdir(), 'link-audit-resume-'));
+  });
+  afterAll(async () => {
+    await shop.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  // One request at a time: the order pages are found in, and so the first pages each link is
+  // found on, is the same from run to run.
+  const options = (): AuditOptions => ({
+    starts: [`https://${shopHost}/`],
+    sitemap: true,
+    maxPages: 300,
+    concurrency: 1,
+    maxRedirects: 19,
+    appLinks: FIXTURE_APP,
+    fetch: { timeoutMs: 5000, maxBytes: 100_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: shop.port } },
+  });
+  const reports = (result: Awaited<ReturnType<typeof auditSite>>) => {
+    const context = { plainHttp: true, connectTo: undefined, listAll: true };
+    return { text: textReport(result, context), json: jsonReport(result, context) };
+  };
+
+  it('reports what an uninterrupted crawl reports, fetching again only what it had not', async () => {
+    const whole = await auditSite(options());
+    const asked = shop.requests.length;
+    expect(whole.pagesCrawled.length).toBeGreaterThan(250);
+    expect(whole.pagesLeftOut).toBeGreaterThan(0);
+
+    const state = { path: join(folder, 'crawl.sqlite'), resume: false };
+    const stopping = new AbortController();
+    const stopped = auditSite({
+      ...options(),
+      state,
+      signal: stopping.signal,
+      onProgress: ({ done }) => {
+        if (done === 120) stopping.abort();
+      },
+    });
+    await expect(stopped).rejects.toBeInstanceOf(AuditStopped);
+    expect(existsSync(state.path)).toBe(true);
+    const askedBefore = shop.requests.length - asked;
+
+    const resumed = await auditSite({ ...options(), state: { ...state, resume: true } });
+    const askedAfter = shop.requests.length - asked - askedBefore;
+    expect(reports(resumed)).toEqual(reports(whole));
+    // Between them, about what one crawl asks: the pages under way as it stopped are asked again.
+    expect(askedBefore).toBeGreaterThan(100);
+    expect(askedBefore + askedAfter).toBeLessThan(asked + 10);
+    // Done, the crawl leaves no state behind.
+    expect(existsSync(state.path)).toBe(false);
+  }, 60_000);
+});
