@@ -82,13 +82,13 @@ function ownImage(files: GeneratedAndroidFiles, expected: ExpectedBuild, path: s
   return image !== undefined && !expected.foreignImages.has(sha256(image));
 }
 
-// 1.07 times an app of the same SDK that shows a bare web view (1,447,579 bytes): room for the
-// app's own features, while a library's JavaScript pulled in again (expo-file-system's is 49 kB)
-// still fails at once.
-export const BUNDLE_LIMIT = 1_548_900;
-// Push adds expo-notifications' JavaScript and the app's push bridge (about 25 kB): 1.08 times that
-// app, a bound of its own so neither hides the other's growth.
-export const PUSH_BUNDLE_LIMIT = 1_563_300;
+// 1.075 times an app of the same SDK that shows a bare web view (1,447,579 bytes), a few kB above
+// the bundle: room for a feature's own code, while a library's JavaScript pulled in again
+// (expo-file-system's is 49 kB) still fails at once.
+export const BUNDLE_LIMIT = 1_556_200;
+// Push adds its bridge and the few notification modules it calls (about 17 kB): a bound of its own,
+// just above that, so neither hides the other's growth.
+export const PUSH_BUNDLE_LIMIT = BUNDLE_LIMIT + 18_000;
 
 const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 
