@@ -345,12 +345,15 @@ describe('pull to refresh in the engine', () => {
     const page = await shopPage(`${long()}<script>
       list.addEventListener('touchmove', function (event) { if (window.taken) event.preventDefault(); }, { passive: false });
     </script>`);
-    await page.pull('list', 40);
+    // The taken pull first: after a pull the engine scrolled, the next touch's moves can come
+    // uncancelable while that scroll winds down, which a busy machine makes long.
     await page.evaluate('window.taken = true');
     await page.pull('list', 120);
+    await page.evaluate('window.taken = false');
+    await page.pull('list', 40);
     // The engine has run the page's touch listeners, and sent what they posted, by the time it
     // answers the next command.
-    await page.evaluate('window.taken = false');
+    await page.evaluate('true');
     expect(reports(page)).toEqual([]);
     await page.pull('list', 120);
     await page.until('a report', () => reports(page).length === 1);
