@@ -25,6 +25,10 @@ const url = 'https://shop.velmora.test/sale';
 // The library waits this long for the app's answer (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT).
 const WAIT = 250;
 
+// javac, and a JVM for each case: a busy machine takes several times the usual time limit; none
+// is near this one.
+jest.setTimeout(180_000);
+
 // Where there is no JDK the harness cannot run, except in CI, which must have one.
 const jdkHere = spawnSync('javac', ['-version']).status === 0;
 (jdkHere || process.env.CI ? describe : describe.skip)('the engine’s navigation question, run in a JVM', () => {

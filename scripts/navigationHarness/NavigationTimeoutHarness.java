@@ -34,10 +34,17 @@ public class NavigationTimeoutHarness {
         if (late) {
             // The app's JavaScript answers once it is free again; an answer repeated changes nothing.
             module.shouldStartLoadWithLockIdentifier(allow, lock.get());
-            Thread.sleep(200);
+            awaitOtherThreads();
             module.shouldStartLoadWithLockIdentifier(allow, lock.get());
         }
-        Thread.sleep(200);
+        awaitOtherThreads();
         System.out.println("loads " + view.loads);
+    }
+
+    /** Until the answers and the library's late-answer wait have ended, however busy the machine. */
+    private static void awaitOtherThreads() throws InterruptedException {
+        for (Thread thread : Thread.getAllStackTraces().keySet()) {
+            if (thread != Thread.currentThread() && !thread.isDaemon()) thread.join();
+        }
     }
 }

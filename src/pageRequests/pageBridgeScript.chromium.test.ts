@@ -315,8 +315,11 @@ describe('pull to refresh in the engine', () => {
     expect(reports(page)).toEqual([{ chain: [{ y: 'auto', top: 400, overscroll: 'auto' }], root: { top: 0, overscroll: 'auto' } }]);
     expect(page.refreshes()).toBe(0);
 
-    // Above the container, the pull is the viewport's, at its top.
+    // Above the container, the pull is the viewport's, at its top. Its end reaches the page
+    // after the engine has answered (the page's touchend listeners are passive): waited for, or
+    // the next pull's touch would be counted before it and spent on it.
     await page.pull('header', 120);
+    await page.until('the header’s report', () => reports(page).length === 2);
     await page.evaluate('list.scrollTop = 0');
     await page.pull('list', 120);
     await page.until('two refreshes', () => page.refreshes() === 2);
@@ -344,13 +347,18 @@ describe('pull to refresh in the engine', () => {
   it('reports no short pull, and none the page takes for itself', async () => {
     const page = await shopPage(`${long()}<script>
       list.addEventListener('touchmove', function (event) { if (window.taken) event.preventDefault(); }, { passive: false });
+      window.ends = 0;
+      window.addEventListener('touchend', function () { window.ends += 1; });
     </script>`);
-    await page.pull('list', 40);
+    // The taken pull first: after a pull the engine scrolled, the next touch's moves can come
+    // uncancelable while that scroll winds down, which a busy machine makes long.
     await page.evaluate('window.taken = true');
     await page.pull('list', 120);
-    // The engine has run the page's touch listeners, and sent what they posted, by the time it
-    // answers the next command.
     await page.evaluate('window.taken = false');
+    await page.pull('list', 40);
+    // The engine waits for the moves, the page's to cancel, but not for the ends: once both have
+    // run, after the page script's, whatever they posted has been sent.
+    while ((await page.evaluate<number>('window.ends')) < 2) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(reports(page)).toEqual([]);
     await page.pull('list', 120);
     await page.until('a report', () => reports(page).length === 1);

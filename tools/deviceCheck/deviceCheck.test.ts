@@ -116,7 +116,10 @@ const CLAIM_LINES = [
 ];
 
 // Each case has a fake phone of its own, in its own folder, and mostly waits on the fake adb's
-// processes: they run at once.
+// processes: they run at once. Each command starts a Node process, 56 for the passing
+// phone, so a busy machine takes many times the usual time limit; none is near this one.
+const LIMIT = 180_000;
+
 describe('npm run device-check against a fake adb', () => {
   it.concurrent('passes a phone whose app does all it claims, and changes nothing but the app and the switches it turns back', async () => {
     const { code, printed, calls } = await check(phoneWith());
@@ -139,7 +142,7 @@ describe('npm run device-check against a fake adb', () => {
     }
     const switches = changes.filter((call) => call.startsWith('shell svc'));
     expect(switches).toEqual(['shell svc wifi disable', 'shell svc data disable', 'shell svc wifi enable', 'shell svc data enable']);
-  });
+  }, LIMIT);
 
   it.concurrent.each<[string, Answer[], number, RegExp]>([
     ['the host not verified', [{ when: '^shell pm get-app-links', stdout: `  ${pkg}:\n    Domain verification state:\n      ${host}: 1024` }], 0, new RegExp(String.raw`^FAIL {2}the shop host is verified for app links: ${escape(host)}: 1024 \(see npm run app-links`)],
@@ -157,7 +160,7 @@ describe('npm run device-check against a fake adb', () => {
     const { code, printed } = await check(phoneWith(...changes), { claim });
     expect(printed.slice(2)).toEqual([expect.stringMatching(line), '0 passed, 1 failed, 0 skipped.', 'Still to try by hand:', ...manual]);
     expect(code).toBe(1);
-  });
+  }, LIMIT);
 
   it.concurrent.each<[string, Answer[], number, RegExp]>([
     ['that lets adb end no renderer', [{ when: '^shell am crash 4300$' }, { when: '^shell kill -9 4300$', code: 1, stderr: '/system/bin/sh: kill: 4300: Operation not permitted' }], 5, /^SKIP {2}a fresh view opens the last page when the renderer is killed: this phone let adb end the renderer \(pid 4300\) neither/],
@@ -167,7 +170,7 @@ describe('npm run device-check against a fake adb', () => {
     expect(printed.slice(2, 4)).toEqual([expect.stringMatching(line), '0 passed, 0 failed, 1 skipped.']);
     expect(calls.filter((call) => call.startsWith('shell svc'))).toEqual([]);
     expect(code).toBe(0);
-  });
+  }, LIMIT);
 
   it.concurrent.each<[string, Answer[], string | undefined, string]>([
     ['no phone', [{ when: '^get-state$', code: 1, stderr: 'error: no devices/emulators found' }], '/tmp/velmora.apk', 'No phone to check: adb get-state says error: no devices/emulators found. Connect one with USB debugging on, or give --serial.'],
@@ -177,7 +180,7 @@ describe('npm run device-check against a fake adb', () => {
     const { code, printed } = await check(phoneWith(...changes), { apk });
     expect(printed[printed.length - 1]).toBe(last);
     expect(code).toBe(2);
-  });
+  }, LIMIT);
 
   it('stops with one line saying how to get adb when there is none on the PATH', async () => {
     const empty = mkdtempSync(join(tmpdir(), 'no-adb-'));
