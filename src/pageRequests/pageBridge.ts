@@ -8,6 +8,7 @@ import { shopHost } from '../links/hosts';
 import {
   MAX_DOWNLOAD_BYTES,
   MAX_MESSAGE_LENGTH,
+  pullToRefresh,
   type PageMessage,
   type PageServices,
   type RefreshingScreen,
@@ -19,7 +20,7 @@ import {
 import { safeFileName, withoutUnsafe } from './downloadName';
 import { fileHandling, type FileHandling } from './fileTypes';
 import { REQUEST_ID, senderOf, trustedSender } from './pageSender';
-import { pullToRefresh, refreshReloads } from './pullToRefresh';
+import { refreshReloads } from './pullToRefresh';
 
 const MAX_SHARE_TEXT = 64 * 1024;
 const MAX_JOB_NAME = 100;

@@ -5,9 +5,8 @@
 // no secret: the app trusts a message for what the engine says of its sender
 // (pageBridge.ts), never for what the message says.
 import { exactInAppHosts, inAppDomainEnds, shopHost } from '../links/hosts';
-import { CHUNK_BYTES, MAX_DOWNLOAD_BYTES, type ShareOutcome } from './pageMessages';
+import { CHUNK_BYTES, MAX_DOWNLOAD_BYTES, PULL_DISTANCE, pullToRefresh, type ShareOutcome } from './pageMessages';
 import { pageScript } from './pageScript';
-import { PULL_DISTANCE, pullToRefresh } from './pullToRefresh';
 
 const SETTLE = '__velmoraSettle';
 

@@ -9,6 +9,13 @@ export const MAX_DOWNLOAD_BYTES = 50 * 1024 * 1024;
 /** Bytes of a file per message: a multiple of 3, so each chunk is whole base64 of its own. */
 export const CHUNK_BYTES = 3 * 128 * 1024;
 
+// The page script is made at start with these, so they stay here, not with the pull's decision.
+/** Whether the build has pull to refresh on (VELMORA_PULL_TO_REFRESH). */
+export const pullToRefresh = process.env.EXPO_PUBLIC_VELMORA_PULL_TO_REFRESH === 'true';
+
+/** How far a finger moves down for a pull, in density-independent pixels (a touch's `screenY`). */
+export const PULL_DISTANCE = 80;
+
 /** The longest message the app reads: a chunk in base64 and the request's other fields around it. */
 export const MAX_MESSAGE_LENGTH = (CHUNK_BYTES / 3) * 4 + 1024;
 

@@ -1,13 +1,7 @@
 // Pull to refresh: the page script reports each pull down (a single finger moved at least
-// PULL_DISTANCE down and never back up) with the scroll chain under the finger as it was when the
+// PULL_DISTANCE down and never back up, pageMessages.ts) with the scroll chain under the finger as it was when the
 // touch began; this decides, as Chrome does, whether the pull would have reached the top of the
 // viewport. Free of React Native.
-
-/** Whether the build has pull to refresh on (VELMORA_PULL_TO_REFRESH). */
-export const pullToRefresh = process.env.EXPO_PUBLIC_VELMORA_PULL_TO_REFRESH === 'true';
-
-/** How far a finger moves down for a pull, in density-independent pixels (a touch's `screenY`). */
-export const PULL_DISTANCE = 80;
 
 /**
  * One element the finger's scroll could go through: its `overflow-y`, `scrollTop` and
