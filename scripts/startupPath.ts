@@ -30,7 +30,7 @@ export const STARTUP_LIBRARIES: Readonly<Record<string, string>> = {
   'expo-constants': "expo-asset reads the app's manifest through it",
   'react-native-webview': 'the web view itself',
   'escape-string-regexp': "react-native-webview's origin whitelist",
-  'react-native-safe-area-context': "the native safe-area view's spec, which keeps the page clear of the system bars",
+  'react-native-safe-area-context': "the native safe-area view's definition, which keeps the page clear of the system bars",
   'metro-runtime': "its empty module, which a build without push gets for what src/push/push.ts requires (metro.config.js)",
 };
 

@@ -8,8 +8,8 @@ export type StorageErrors = { readonly message?: string } | readonly { readonly 
  * (AsyncStorageModule.java), called as the library's removeItem calls it,
  * without its JavaScript (12 kB of the bundle): it answers a callback with its errors first.
  */
-export interface Spec extends TurboModule {
+export interface AsyncStorageModule extends TurboModule {
   multiRemove(keys: string[], callback: (errors: StorageErrors) => void): void;
 }
 
-export const asyncStorage = (): Spec => TurboModuleRegistry.getEnforcing<Spec>('RNCAsyncStorage');
+export const asyncStorage = (): AsyncStorageModule => TurboModuleRegistry.getEnforcing<AsyncStorageModule>('RNCAsyncStorage');

@@ -12,7 +12,7 @@ export interface NativeNetState {
  * state at once, then every change as the "netInfo.networkStatusDidChange" event
  * (ConnectivityReceiver.java).
  */
-export interface Spec extends TurboModule {
+export interface NetInfoModule extends TurboModule {
   getCurrentState(requestedInterface?: string): Promise<NativeNetState>;
   addListener(eventName: string): void;
   removeListeners(count: number): void;
@@ -20,4 +20,4 @@ export interface Spec extends TurboModule {
 
 export const NET_STATE_CHANGED = 'netInfo.networkStatusDidChange';
 
-export const netInfo = (): Spec => TurboModuleRegistry.getEnforcing<Spec>('RNCNetInfo');
+export const netInfo = (): NetInfoModule => TurboModuleRegistry.getEnforcing<NetInfoModule>('RNCNetInfo');
