@@ -13,7 +13,7 @@ import type { AppLinkTarget } from '../appLinks/assetLinks';
 
 import { checkAppLinks, type AppLinksProblem } from './appLinks';
 import { classifyLink, type Classification, type Via } from './classify';
-import { CrawlStore, NotSaved } from './crawlStore';
+import { CrawlStore, NotSaved, type Way } from './crawlStore';
 import { extractLinks } from './extract';
 import { dispatcherFor, fetchHop, type FetchSettings, type LimitOption } from './fetchPage';
 import type { FailedPage } from './flags';
@@ -346,9 +346,11 @@ class Crawl {
 
   /** False when `page` already was taken, or a limit leaves it out. */
   private claim(page: string, foundOn: string | undefined): boolean {
-    // Most pages are linked from many: the one statement that counts them does for most calls.
-    if (foundOn && this.store.foundPage(page, foundOn)) return false;
-    if (this.store.pageState(page)) return false;
+    const known = this.store.place(page);
+    if (known) {
+      if (foundOn) known.found?.add(foundOn);
+      return false;
+    }
     if (this.store.pageCount >= this.maxAddresses) {
       this.pastCap.pages++;
       return false;
@@ -370,10 +372,10 @@ class Crawl {
    * page, counted by how it ends.
    */
   private hopTo(page: string, from: string, start: string): boolean {
-    const known = this.store.pageState(page);
+    const known = this.store.place(page);
     if (known?.state === 'hop') return known.chain === start;
     if (known && known.state !== 'left-out') {
-      this.store.foundPage(page, from);
+      known.found?.add(from);
       return false;
     }
     if (known) {
@@ -402,21 +404,35 @@ class Crawl {
     this.classifying.set(key, classified);
   }
 
-  /** Keeps the link from `url` by `via`, found on `foundOn`, to be put to the app's rules once. */
-  private record(url: string, via: Via, foundOn: string): void {
+  /**
+   * Keeps the link from `url` by `via`, found on `foundOn`, to be put to the app's rules once: its
+   * way, unless it is past the cap.
+   */
+  private record(url: string, via: Via, foundOn: string): Way | undefined {
+    const known = this.store.way(url, via);
+    if (known) {
+      known.add(foundOn);
+      return known;
+    }
     if (this.store.linkCount >= this.maxAddresses && !this.store.linkKnown(url)) {
       this.pastCap.links++;
-      return;
+      return undefined;
     }
-    if (this.store.link(url, via, foundOn)) this.classify(url, via);
+    this.classify(url, via);
+    return this.store.addWay(url, via, foundOn);
   }
 
   /** Reads a page's links, each put to the app's rules; the shop pages among them are crawled. */
   private read(url: string, text: string, encoding: string, refresh: string | undefined): void {
     for (const link of extractLinks(text, url, encoding, refresh)) {
-      this.record(link.url, link.via, url);
-      const next = FOLLOWED.has(link.via) ? (shopPage(link.url) ?? intentPage(link.url)) : undefined;
-      if (next !== undefined) this.visit(next, url);
+      const way = this.record(link.url, link.via, url);
+      if (way?.next) way.next.found?.add(url);
+      else if (way?.next === undefined) {
+        const next = FOLLOWED.has(link.via) ? (shopPage(link.url) ?? intentPage(link.url)) : undefined;
+        if (next !== undefined) this.visit(next, url);
+        // Past the cap of addresses, a page is looked for each time, and counted so.
+        if (way) way.next = next === undefined ? null : this.store.place(next);
+      }
       // The page a search form shows, sent as it stands.
       const sent = link.sent === undefined ? undefined : shopPage(link.sent);
       if (sent !== undefined) this.visit(sent, url);
@@ -439,7 +455,7 @@ class Crawl {
           this.read(url, fetched.text, fetched.encoding, fetched.refresh);
           // A page the crawl reads on its own is counted by its own crawl, whichever chain fetched
           // it first; else by the chain that took it (those waiting for the same fetch come after).
-          const known = this.store.pageState(url);
+          const known = this.store.place(url);
           const countedBy = known?.state === 'hop' ? (known.chain ?? start) : known ? url : start;
           hop = { kind: 'page', countedBy };
         } else if (fetched.kind === 'redirect') {

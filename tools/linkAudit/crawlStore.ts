@@ -45,16 +45,33 @@ class Found {
   }
 }
 
+/** A shop page the crawl knows: how far it is, the chain that took it as a hop, and where it was found (if it is crawled on its own). */
+export class Place {
+  constructor(
+    public state: PageState,
+    public chain: string | undefined,
+    readonly found: Found | undefined,
+    /** The store's row of its fetch, once fetched. */
+    public hop?: number,
+  ) {}
+}
+
 /** One way pages reach an address, with what the app does with it once the rules have said. */
-class LinkEntry extends Found {
+export class Way extends Found {
   classification: object | undefined;
+  /**
+   * The page the crawl goes to by this way, once known (null: none), so that a link found on
+   * every page is read as a page to crawl only once.
+   */
+  next: Place | null | undefined;
 }
 
 const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS hops (url TEXT PRIMARY KEY, hop TEXT NOT NULL, crawled INTEGER NOT NULL) WITHOUT ROWID;
+  -- Found by the row its page keeps: a fetch is an append, however many pages the store holds.
+  CREATE TABLE IF NOT EXISTS hops (url TEXT NOT NULL, hop TEXT NOT NULL, crawled INTEGER NOT NULL);
   CREATE TABLE IF NOT EXISTS ends (url TEXT PRIMARY KEY, ended TEXT, redirected INTEGER NOT NULL) WITHOUT ROWID;
   -- What stays on the heap while the crawl runs, written here when it stops.
-  CREATE TABLE IF NOT EXISTS pages (url TEXT NOT NULL, state TEXT NOT NULL, chain TEXT, found TEXT);
+  CREATE TABLE IF NOT EXISTS pages (url TEXT NOT NULL, state TEXT NOT NULL, chain TEXT, found TEXT, hop INTEGER);
   CREATE TABLE IF NOT EXISTS links (url TEXT NOT NULL, via TEXT NOT NULL, classification TEXT, found TEXT NOT NULL);
   CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
 `;
@@ -79,11 +96,11 @@ export class CrawlStore {
   private readonly db: DatabaseSync;
   private readonly statements: Record<'hop' | 'setHop' | 'endPage' | 'getMeta' | 'setMeta', StatementSync>;
   private open = true;
-  private readonly states = new Map<string, PageState>();
-  private readonly chains = new Map<string, string>();
-  private readonly pagesFound = new Map<string, Found>();
+  private readonly places = new Map<string, Place>();
+  /** The rows of fetches of addresses past the cap, which have no place. */
+  private readonly unplacedHops = new Map<string, number>();
   /** By way (link, new window, ...), then address. */
-  private readonly linksFound = new Map<string, Map<string, LinkEntry>>();
+  private readonly linksFound = new Map<string, Map<string, Way>>();
   /** Distinct addresses among the links, counted as they come. */
   private linkAddresses = 0;
   /** The pages to crawl, in the order found, from `head` on. */
@@ -98,8 +115,8 @@ export class CrawlStore {
     this.db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = OFF; PRAGMA cache_size = -65536;');
     this.db.exec(SCHEMA);
     this.statements = {
-      hop: this.db.prepare('SELECT hop FROM hops WHERE url = ?'),
-      setHop: this.db.prepare('INSERT OR REPLACE INTO hops (url, hop, crawled) VALUES (?, ?, ?)'),
+      hop: this.db.prepare('SELECT hop FROM hops WHERE rowid = ?'),
+      setHop: this.db.prepare('INSERT INTO hops (url, hop, crawled) VALUES (?, ?, ?)'),
       endPage: this.db.prepare('INSERT OR REPLACE INTO ends (url, ended, redirected) VALUES (?, ?, ?)'),
       getMeta: this.db.prepare('SELECT value FROM meta WHERE key = ?'),
       setMeta: this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)'),
@@ -119,14 +136,11 @@ export class CrawlStore {
       known.set(url, url);
       return url;
     };
-    for (const row of this.db.prepare('SELECT url, state, chain, found FROM pages ORDER BY rowid').iterate()) {
-      const { url, state, chain, found } = row as { url: string; state: PageState; chain: string | null; found: string | null };
+    for (const row of this.db.prepare('SELECT url, state, chain, found, hop FROM pages ORDER BY rowid').iterate()) {
+      const { url, state, chain, found, hop } = row as { url: string; state: PageState; chain: string | null; found: string | null; hop: number | null };
       const page = intern(url);
       const now = state === 'taken' ? 'queued' : state;
-      this.states.set(page, now);
-      if (chain !== null) this.chains.set(page, intern(chain));
-      const where = foundOf(found, intern);
-      if (where) this.pagesFound.set(page, where);
+      this.places.set(page, new Place(now, chain === null ? undefined : intern(chain), foundOf(found, intern), hop ?? undefined));
       if (now === 'queued') this.frontier.push(page);
     }
     // Most links share a few classifications: each is made once again.
@@ -134,16 +148,17 @@ export class CrawlStore {
     for (const row of this.db.prepare('SELECT url, via, classification, found FROM links ORDER BY rowid').iterate()) {
       const { url, via, classification, found } = row as { url: string; via: string; classification: string | null; found: string };
       const where = foundOf(found, intern)!;
-      const entry = new LinkEntry(where.last, where.on, where.count);
+      const entry = new Way(where.last, where.on, where.count);
       if (classification !== null && !classifications.has(classification)) classifications.set(classification, JSON.parse(classification) as object);
       entry.classification = classification === null ? undefined : classifications.get(classification);
       if (!this.linkKnown(url)) this.linkAddresses++;
       this.ways(via).set(intern(url), entry);
     }
+    for (const [url, row] of this.meta<[string, number][]>('unplacedHops') ?? []) this.unplacedHops.set(url, row);
     this.db.exec("DELETE FROM pages; DELETE FROM links; DELETE FROM meta WHERE key = 'saved'");
   }
 
-  private ways(via: string): Map<string, LinkEntry> {
+  private ways(via: string): Map<string, Way> {
     let ways = this.linksFound.get(via);
     if (!ways) {
       ways = new Map();
@@ -160,11 +175,9 @@ export class CrawlStore {
 
   /** Writes what the heap holds, for a crawl that goes on from here. */
   save(): void {
-    const page = this.db.prepare('INSERT INTO pages (url, state, chain, found) VALUES (?, ?, ?, ?)');
-    for (const [url, state] of this.states) {
-      const found = this.pagesFound.get(url);
-      page.run(url, state, this.chains.get(url) ?? null, found ? foundJson(found) : null);
-    }
+    const page = this.db.prepare('INSERT INTO pages (url, state, chain, found, hop) VALUES (?, ?, ?, ?, ?)');
+    for (const [url, { state, chain, found, hop }] of this.places) page.run(url, state, chain ?? null, found ? foundJson(found) : null, hop ?? null);
+    this.setMeta('unplacedHops', [...this.unplacedHops]);
     const link = this.db.prepare('INSERT INTO links (url, via, classification, found) VALUES (?, ?, ?, ?)');
     for (const [via, ways] of this.linksFound) {
       for (const [url, entry] of ways) link.run(url, via, entry.classification ? JSON.stringify(entry.classification) : null, foundJson(entry));
@@ -182,35 +195,24 @@ export class CrawlStore {
     if (remove) removeStore(this.path);
   }
 
-  pageState(url: string): { readonly state: PageState; readonly chain: string | undefined } | undefined {
-    const state = this.states.get(url);
-    return state === undefined ? undefined : { state, chain: this.chains.get(url) };
+  place(url: string): Place | undefined {
+    return this.places.get(url);
   }
 
   /** A page not known before, at the end of the frontier if it is to be crawled. */
   addPage(url: string, state: PageState, foundOn: string | undefined, chain?: string): void {
-    this.states.set(url, state);
-    if (chain !== undefined) this.chains.set(url, chain);
-    if (state === 'queued') {
-      this.pagesFound.set(url, new Found(foundOn));
-      this.frontier.push(url);
-    }
-  }
-
-  /** Adds `foundOn` to where a page to be crawled on its own was found; false when it is none. */
-  foundPage(url: string, foundOn: string): boolean {
-    const found = this.pagesFound.get(url);
-    found?.add(foundOn);
-    return found !== undefined;
+    this.places.set(url, new Place(state, chain, state === 'queued' ? new Found(foundOn) : undefined));
+    if (state === 'queued') this.frontier.push(url);
   }
 
   setPage(url: string, state: PageState, chain?: string): void {
-    this.states.set(url, state);
-    if (chain !== undefined) this.chains.set(url, chain);
+    const place = this.places.get(url)!;
+    place.state = state;
+    if (chain !== undefined) place.chain = chain;
   }
 
   endPage(url: string, ended: unknown, redirected: boolean): void {
-    this.states.set(url, 'done');
+    this.places.get(url)!.state = 'done';
     // Most pages end as the page they are, which the state says already.
     if (ended !== undefined || redirected) this.statements.endPage.run(url, ended === undefined ? null : JSON.stringify(ended), redirected ? 1 : 0);
   }
@@ -224,30 +226,33 @@ export class CrawlStore {
       this.frontier = this.frontier.slice(this.head);
       this.head = 0;
     }
-    for (const url of taken) this.states.set(url, 'taken');
+    for (const url of taken) this.places.get(url)!.state = 'taken';
     return taken;
   }
 
   hop<T>(url: string): T | undefined {
-    const row = this.statements.hop.get(url) as { hop: string } | undefined;
-    return row ? (JSON.parse(row.hop) as T) : undefined;
+    const kept = this.places.get(url)?.hop ?? this.unplacedHops.get(url);
+    if (kept === undefined) return undefined;
+    return JSON.parse((this.statements.hop.get(kept) as { hop: string }).hop) as T;
   }
 
   setHop(url: string, hop: unknown, crawled: boolean): void {
-    this.statements.setHop.run(url, JSON.stringify(hop), crawled ? 1 : 0);
+    const row = Number(this.statements.setHop.run(url, JSON.stringify(hop), crawled ? 1 : 0).lastInsertRowid);
+    const place = this.places.get(url);
+    if (place) place.hop = row;
+    else this.unplacedHops.set(url, row);
   }
 
-  /** Records the link to `url` by `via` on `foundOn`; true when that way to it is new. */
-  link(url: string, via: string, foundOn: string): boolean {
-    const ways = this.ways(via);
-    const known = ways.get(url);
-    if (known) {
-      known.add(foundOn);
-      return false;
-    }
+  way(url: string, via: string): Way | undefined {
+    return this.linksFound.get(via)?.get(url);
+  }
+
+  /** A way to `url` not known before, by `via`, found on `foundOn`. */
+  addWay(url: string, via: string, foundOn: string): Way {
     if (!this.linkKnown(url)) this.linkAddresses++;
-    ways.set(url, new LinkEntry(foundOn));
-    return true;
+    const way = new Way(foundOn);
+    this.ways(via).set(url, way);
+    return way;
   }
 
   /** Whether a link to `url` is known, by any way: there are a few ways, and no index of addresses besides. */
@@ -282,12 +287,12 @@ export class CrawlStore {
   /** How many pages are in each state. */
   counts(): Record<PageState, number> {
     const counts: Record<PageState, number> = { queued: 0, taken: 0, done: 0, 'left-out': 0, hop: 0 };
-    for (const state of this.states.values()) counts[state]++;
+    for (const { state } of this.places.values()) counts[state]++;
     return counts;
   }
 
   get pageCount(): number {
-    return this.states.size;
+    return this.places.size;
   }
 
   /**
@@ -316,7 +321,7 @@ export class CrawlStore {
   *ended(): Generator<{ readonly url: string; readonly ended: string } & FoundRow> {
     for (const row of this.db.prepare('SELECT url, ended FROM ends WHERE ended IS NOT NULL').iterate()) {
       const { url, ended } = row as { url: string; ended: string };
-      yield { url, ended, ...(this.pagesFound.get(url)?.row ?? { foundOn: [], foundOnCount: 0 }) };
+      yield { url, ended, ...(this.places.get(url)?.found?.row ?? { foundOn: [], foundOnCount: 0 }) };
     }
   }
 }
