@@ -13,7 +13,7 @@ import type { AppLinkTarget } from '../appLinks/assetLinks';
 
 import { checkAppLinks, type AppLinksProblem } from './appLinks';
 import { classifyLink, type Classification, type Via } from './classify';
-import { CrawlStore, NotSaved, type Way } from './crawlStore';
+import { CrawlStore, NotSaved, SavedByOtherVersion, type Way } from './crawlStore';
 import { extractLinks } from './extract';
 import { dispatcherFor, fetchHop, type FetchSettings, type LimitOption } from './fetchPage';
 import type { FailedPage } from './flags';
@@ -282,6 +282,7 @@ class Crawl {
       this.store = new CrawlStore(options.state?.path ?? join(tmpdir(), `link-audit-${process.pid}-${randomUUID()}.sqlite`), resume);
     } catch (error) {
       if (error instanceof NotSaved) throw new ResumeRefused('The last audit of the shop did not stop as asked (it was killed): start anew, without --resume.');
+      if (error instanceof SavedByOtherVersion) throw new ResumeRefused('The last audit of the shop was stopped by another version of the audit: start anew, without --resume.');
       throw error;
     }
     // A crawl goes on only as it was begun: its pages and links are those of these settings.
@@ -320,9 +321,13 @@ class Crawl {
 
   /** Takes `page` into the crawl, to be crawled in its turn, unless it already was or a limit leaves it out. */
   readonly visit = (page: string, foundOn: string | undefined): void => {
-    if (!this.claim(page, foundOn)) return;
-    this.pump();
+    this.visitBy(page, foundOn === undefined ? undefined : this.store.finder(foundOn));
   };
+
+  /** `visit`, for a page found on the page numbered `finder`. */
+  private visitBy(page: string, finder: number | undefined): void {
+    if (this.claim(page, finder)) this.pump();
+  }
 
   /** Starts tasks of the frontier, in the order found, as the queue has room. */
   pump(): void {
@@ -345,10 +350,10 @@ class Crawl {
   }
 
   /** False when `page` already was taken, or a limit leaves it out. */
-  private claim(page: string, foundOn: string | undefined): boolean {
+  private claim(page: string, finder: number | undefined): boolean {
     const known = this.store.place(page);
     if (known) {
-      if (foundOn) known.found?.add(foundOn);
+      if (finder !== undefined) this.store.found(known, finder);
       return false;
     }
     if (this.store.pageCount >= this.maxAddresses) {
@@ -360,7 +365,7 @@ class Crawl {
       this.leftOut++;
       return false;
     }
-    this.store.addPage(page, 'queued', foundOn);
+    this.store.addPage(page, 'queued', finder);
     this.scheduled++;
     return true;
   }
@@ -375,7 +380,7 @@ class Crawl {
     const known = this.store.place(page);
     if (known?.state === 'hop') return known.chain === start;
     if (known && known.state !== 'left-out') {
-      known.found?.add(from);
+      this.store.found(known, this.store.finder(from));
       return false;
     }
     if (known) {
@@ -405,37 +410,40 @@ class Crawl {
   }
 
   /**
-   * Keeps the link from `url` by `via`, found on `foundOn`, to be put to the app's rules once: its
-   * way, unless it is past the cap.
+   * Keeps the link from `url` by `via`, found on the page numbered `finder`, to be put to the
+   * app's rules once: its way, unless it is past the cap.
    */
-  private record(url: string, via: Via, foundOn: string): Way | undefined {
+  private record(url: string, via: Via, finder: number): Way | undefined {
     const known = this.store.way(url, via);
     if (known) {
-      known.add(foundOn);
+      this.store.found(known, finder);
       return known;
     }
     if (this.store.linkCount >= this.maxAddresses && !this.store.linkKnown(url)) {
       this.pastCap.links++;
       return undefined;
     }
+    const way = this.store.addWay(url, via, finder);
     this.classify(url, via);
-    return this.store.addWay(url, via, foundOn);
+    return way;
   }
 
   /** Reads a page's links, each put to the app's rules; the shop pages among them are crawled. */
   private read(url: string, text: string, encoding: string, refresh: string | undefined): void {
+    const finder = this.store.finder(url);
     for (const link of extractLinks(text, url, encoding, refresh)) {
-      const way = this.record(link.url, link.via, url);
-      if (way?.next) way.next.found?.add(url);
-      else if (way?.next === undefined) {
+      const way = this.record(link.url, link.via, finder);
+      // Where a way leads is worked out once; past the cap of addresses, each time, and counted so.
+      if (way?.next !== undefined) {
+        if (way.next) this.store.found(way.next, finder);
+      } else {
         const next = FOLLOWED.has(link.via) ? (shopPage(link.url) ?? intentPage(link.url)) : undefined;
-        if (next !== undefined) this.visit(next, url);
-        // Past the cap of addresses, a page is looked for each time, and counted so.
+        if (next !== undefined) this.visitBy(next, finder);
         if (way) way.next = next === undefined ? null : this.store.place(next);
       }
       // The page a search form shows, sent as it stands.
       const sent = link.sent === undefined ? undefined : shopPage(link.sent);
-      if (sent !== undefined) this.visit(sent, url);
+      if (sent !== undefined) this.visitBy(sent, finder);
     }
   }
 
@@ -459,7 +467,7 @@ class Crawl {
           const countedBy = known?.state === 'hop' ? (known.chain ?? start) : known ? url : start;
           hop = { kind: 'page', countedBy };
         } else if (fetched.kind === 'redirect') {
-          this.record(fetched.location, 'redirect', url);
+          this.record(fetched.location, 'redirect', this.store.finder(url));
           const instead = intentPage(fetched.location);
           if (instead !== undefined) this.visit(instead, url);
           hop = { kind: 'redirect', location: fetched.location };
@@ -539,7 +547,7 @@ class Crawl {
       if (hop.kind === 'page') return { kind: 'page', url, text: hop.text };
       if (hop.kind === 'failed') return atHop(hop, url, sitemap);
       if (hop.kind !== 'redirect') return hop;
-      this.record(hop.location, 'redirect', url);
+      this.record(hop.location, 'redirect', this.store.finder(url));
       const next = redirectTo(chain, hop.location, this.maxRedirects);
       if (typeof next !== 'string') return next;
       chain.push(next);

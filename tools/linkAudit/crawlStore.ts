@@ -1,14 +1,13 @@
 // What a crawl knows. Each page's own results (its fetch, how its chain ended) go to SQLite
-// (node:sqlite) as they come, off the JavaScript heap; what is touched for every link of every
-// page (whether an address is known, how often and first where it was found) stays on the heap,
-// kept small: a SQLite statement for each of a page's 30 or so links costs more than the rest of
-// the crawl of that page together. A crawl that is stopped writes it all to the store, and one
-// that goes on reads it back.
+// (node:sqlite) as they come, off the JavaScript heap. What every link of every page touches
+// stays in memory, made small: a record for each known address, in a map, and where each was
+// found, as page numbers in typed arrays (foundOn.ts). A SQLite statement for each of a page's 30
+// or so links costs more than the rest of the crawl of that page together. A crawl that is
+// stopped writes it all to the store, and one that goes on reads it back.
 import { rmSync } from 'node:fs';
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
 
-/** Pages kept of where each link or page was found; the count says how many in all. */
-const FOUND_ON_KEPT = 10;
+import { FoundOnLists } from './foundOn';
 
 /**
  * A page's state: to be crawled (`queued`), being crawled (`taken`), crawled (`done`), left out
@@ -21,57 +20,41 @@ export interface FoundRow {
   readonly foundOnCount: number;
 }
 
-/** Where something was found: the first few pages, how many in all, and the last (a page's links are recorded in one go). */
-class Found {
-  on: string[];
-  count: number;
-  last: string | undefined;
-
-  constructor(page: string | undefined, on: string[] = page === undefined ? [] : [page], count = on.length) {
-    this.on = on;
-    this.count = count;
-    this.last = page;
-  }
-
-  add(page: string): void {
-    if (page === this.last || this.on.includes(page)) return;
-    this.last = page;
-    this.count++;
-    if (this.on.length < FOUND_ON_KEPT) this.on.push(page);
-  }
-
-  get row(): FoundRow {
-    return { foundOn: [...this.on].sort(), foundOnCount: this.count };
-  }
-}
-
 /** A shop page the crawl knows: how far it is, the chain that took it as a hop, and where it was found (if it is crawled on its own). */
 export class Place {
   constructor(
     public state: PageState,
     public chain: string | undefined,
-    readonly found: Found | undefined,
+    /** The number its page's links are found on by. */
+    readonly number: number,
+    /** Its list of where it was found. */
+    readonly found: number | undefined,
     /** The store's row of its fetch, once fetched. */
     public hop?: number,
   ) {}
 }
 
 /** One way pages reach an address, with what the app does with it once the rules have said. */
-export class Way extends Found {
+export class Way {
   classification: object | undefined;
   /**
    * The page the crawl goes to by this way, once known (null: none), so that a link found on
    * every page is read as a page to crawl only once.
    */
   next: Place | null | undefined;
+
+  constructor(
+    /** Its list of where it was found. */
+    readonly found: number,
+  ) {}
 }
 
 const SCHEMA = `
   -- Found by the row its page keeps: a fetch is an append, however many pages the store holds.
   CREATE TABLE IF NOT EXISTS hops (url TEXT NOT NULL, hop TEXT NOT NULL, crawled INTEGER NOT NULL);
   CREATE TABLE IF NOT EXISTS ends (url TEXT PRIMARY KEY, ended TEXT, redirected INTEGER NOT NULL) WITHOUT ROWID;
-  -- What stays on the heap while the crawl runs, written here when it stops.
-  CREATE TABLE IF NOT EXISTS pages (url TEXT NOT NULL, state TEXT NOT NULL, chain TEXT, found TEXT, hop INTEGER);
+  -- What stays in memory while the crawl runs, written here when it stops.
+  CREATE TABLE IF NOT EXISTS pages (url TEXT NOT NULL, number INTEGER NOT NULL, state TEXT NOT NULL, chain TEXT, found TEXT, hop INTEGER);
   CREATE TABLE IF NOT EXISTS links (url TEXT NOT NULL, via TEXT NOT NULL, classification TEXT, found TEXT NOT NULL);
   CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
 `;
@@ -81,22 +64,26 @@ const removeStore = (path: string) => {
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${path}${suffix}`, { force: true });
 };
 
-const foundJson = (found: Found) => JSON.stringify([found.on, found.count, found.last ?? null]);
-/** A record written by foundJson, its pages' addresses each kept once by `intern` (a crawl's are mostly the same few). */
-const foundOf = (json: string | null, intern: (url: string) => string): Found | undefined => {
-  if (json === null) return undefined;
-  const [on, count, last] = JSON.parse(json) as [string[], number, string | null];
-  return new Found(last === null ? undefined : intern(last), on.map(intern), count);
-};
+/** How a stopped crawl writes what it knew; one goes on only from what its own version wrote. */
+const FORMAT = 2;
 
 /** The store holds no stopped crawl to go on with: the last one died before it could write what it knew. */
 export class NotSaved extends Error {}
+
+/** The stopped crawl in the store was written by another version of the audit. */
+export class SavedByOtherVersion extends Error {}
 
 export class CrawlStore {
   private readonly db: DatabaseSync;
   private readonly statements: Record<'hop' | 'setHop' | 'endPage' | 'getMeta' | 'setMeta', StatementSync>;
   private open = true;
   private readonly places = new Map<string, Place>();
+  /** Where each page and link was found, by the numbers of the pages they were found on. */
+  private readonly foundOn = new FoundOnLists();
+  /** The addresses of those pages, by number. */
+  private readonly finders: string[] = [];
+  /** The numbers of pages found on that have no place (a sitemap, a hop past the cap of addresses). */
+  private readonly placeless = new Map<string, number>();
   /** The rows of fetches of addresses past the cap, which have no place. */
   private readonly unplacedHops = new Map<string, number>();
   /** By way (link, new window, ...), then address. */
@@ -121,7 +108,15 @@ export class CrawlStore {
       getMeta: this.db.prepare('SELECT value FROM meta WHERE key = ?'),
       setMeta: this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)'),
     };
-    if (resume) this.load();
+    if (!resume) this.setMeta('format', FORMAT);
+    else {
+      try {
+        this.load();
+      } catch (error) {
+        this.db.close();
+        throw error;
+      }
+    }
     this.db.exec('BEGIN');
   }
 
@@ -129,30 +124,40 @@ export class CrawlStore {
   private load(): void {
     // Only a crawl that was stopped wrote its pages and links: one that died did not.
     if (this.meta<boolean>('saved') !== true) throw new NotSaved();
-    const known = new Map<string, string>();
-    const intern = (url: string) => {
-      const kept = known.get(url);
-      if (kept !== undefined) return kept;
-      known.set(url, url);
-      return url;
+    if (this.meta<number>('format') !== FORMAT) throw new SavedByOtherVersion();
+    const rows = this.db.prepare('SELECT url, number, state, chain, found, hop FROM pages ORDER BY rowid').all() as {
+      url: string;
+      number: number;
+      state: PageState;
+      chain: string | null;
+      found: string | null;
+      hop: number | null;
+    }[];
+    // Pages keep their numbers, which the lists name them by.
+    for (const { url, number } of rows) this.finders[number] = url;
+    for (const [url, number] of this.meta<[string, number][]>('placeless') ?? []) {
+      this.finders[number] = url;
+      this.placeless.set(url, number);
+    }
+    const restore = (json: string) => {
+      const [pages, count, last] = JSON.parse(json) as [number[], number, number | null];
+      return this.foundOn.restore({ pages, count, last: last ?? undefined });
     };
-    for (const row of this.db.prepare('SELECT url, state, chain, found, hop FROM pages ORDER BY rowid').iterate()) {
-      const { url, state, chain, found, hop } = row as { url: string; state: PageState; chain: string | null; found: string | null; hop: number | null };
-      const page = intern(url);
+    for (const { number, state, chain, found, hop } of rows) {
+      const url = this.finders[number]!;
       const now = state === 'taken' ? 'queued' : state;
-      this.places.set(page, new Place(now, chain === null ? undefined : intern(chain), foundOf(found, intern), hop ?? undefined));
-      if (now === 'queued') this.frontier.push(page);
+      this.places.set(url, new Place(now, chain ?? undefined, number, found === null ? undefined : restore(found), hop ?? undefined));
+      if (now === 'queued') this.frontier.push(url);
     }
     // Most links share a few classifications: each is made once again.
     const classifications = new Map<string, object>();
     for (const row of this.db.prepare('SELECT url, via, classification, found FROM links ORDER BY rowid').iterate()) {
       const { url, via, classification, found } = row as { url: string; via: string; classification: string | null; found: string };
-      const where = foundOf(found, intern)!;
-      const entry = new Way(where.last, where.on, where.count);
+      const entry = new Way(restore(found));
       if (classification !== null && !classifications.has(classification)) classifications.set(classification, JSON.parse(classification) as object);
       entry.classification = classification === null ? undefined : classifications.get(classification);
       if (!this.linkKnown(url)) this.linkAddresses++;
-      this.ways(via).set(intern(url), entry);
+      this.ways(via).set(url, entry);
     }
     for (const [url, row] of this.meta<[string, number][]>('unplacedHops') ?? []) this.unplacedHops.set(url, row);
     this.db.exec("DELETE FROM pages; DELETE FROM links; DELETE FROM meta WHERE key = 'saved'");
@@ -175,12 +180,17 @@ export class CrawlStore {
 
   /** Writes what the heap holds, for a crawl that goes on from here. */
   save(): void {
-    const page = this.db.prepare('INSERT INTO pages (url, state, chain, found, hop) VALUES (?, ?, ?, ?, ?)');
-    for (const [url, { state, chain, found, hop }] of this.places) page.run(url, state, chain ?? null, found ? foundJson(found) : null, hop ?? null);
+    const json = (list: number) => {
+      const { pages, count, last } = this.foundOn.read(list);
+      return JSON.stringify([pages, count, last ?? null]);
+    };
+    const page = this.db.prepare('INSERT INTO pages (url, number, state, chain, found, hop) VALUES (?, ?, ?, ?, ?, ?)');
+    for (const [url, { number, state, chain, found, hop }] of this.places) page.run(url, number, state, chain ?? null, found === undefined ? null : json(found), hop ?? null);
+    this.setMeta('placeless', [...this.placeless]);
     this.setMeta('unplacedHops', [...this.unplacedHops]);
     const link = this.db.prepare('INSERT INTO links (url, via, classification, found) VALUES (?, ?, ?, ?)');
     for (const [via, ways] of this.linksFound) {
-      for (const [url, entry] of ways) link.run(url, via, entry.classification ? JSON.stringify(entry.classification) : null, foundJson(entry));
+      for (const [url, entry] of ways) link.run(url, via, entry.classification ? JSON.stringify(entry.classification) : null, json(entry.found));
     }
     this.setMeta('saved', true);
     this.commit();
@@ -199,9 +209,24 @@ export class CrawlStore {
     return this.places.get(url);
   }
 
+  /** The number of `url` as a page links and pages are found on. */
+  finder(url: string): number {
+    const number = this.places.get(url)?.number ?? this.placeless.get(url);
+    if (number !== undefined) return number;
+    this.placeless.set(url, this.finders.length);
+    return this.finders.push(url) - 1;
+  }
+
+  /** Adds the page numbered `finder` to where a page or a way to an address was found; a page crawled only as a hop keeps no list. */
+  found(where: Place | Way, finder: number): void {
+    if (where.found !== undefined) this.foundOn.add(where.found, finder);
+  }
+
   /** A page not known before, at the end of the frontier if it is to be crawled. */
-  addPage(url: string, state: PageState, foundOn: string | undefined, chain?: string): void {
-    this.places.set(url, new Place(state, chain, state === 'queued' ? new Found(foundOn) : undefined));
+  addPage(url: string, state: PageState, finder: number | undefined, chain?: string): void {
+    // A page found on before it was known keeps the number it was found on by.
+    const number = this.placeless.get(url) ?? this.finders.push(url) - 1;
+    this.places.set(url, new Place(state, chain, number, state === 'queued' ? this.foundOn.open(finder) : undefined));
     if (state === 'queued') this.frontier.push(url);
   }
 
@@ -247,10 +272,10 @@ export class CrawlStore {
     return this.linksFound.get(via)?.get(url);
   }
 
-  /** A way to `url` not known before, by `via`, found on `foundOn`. */
-  addWay(url: string, via: string, foundOn: string): Way {
+  /** A way to `url` not known before, by `via`, found on the page numbered `finder`. */
+  addWay(url: string, via: string, finder: number): Way {
     if (!this.linkKnown(url)) this.linkAddresses++;
-    const way = new Way(foundOn);
+    const way = new Way(this.foundOn.open(finder));
     this.ways(via).set(url, way);
     return way;
   }
@@ -303,10 +328,15 @@ export class CrawlStore {
     for (const [via, ways] of this.linksFound) {
       for (const [url, entry] of ways) {
         ways.delete(url);
-        yield { url, via, classification: entry.classification!, foundOn: entry.on.sort(), foundOnCount: entry.count };
+        yield { url, via, classification: entry.classification!, ...this.row(entry.found) };
       }
     }
     this.linksFound.clear();
+  }
+
+  private row(list: number): FoundRow {
+    const { pages, count } = this.foundOn.read(list);
+    return { foundOn: pages.map((page) => this.finders[page]!).sort(), foundOnCount: count };
   }
 
   crawled(): string[] {
@@ -321,7 +351,8 @@ export class CrawlStore {
   *ended(): Generator<{ readonly url: string; readonly ended: string } & FoundRow> {
     for (const row of this.db.prepare('SELECT url, ended FROM ends WHERE ended IS NOT NULL').iterate()) {
       const { url, ended } = row as { url: string; ended: string };
-      yield { url, ended, ...(this.places.get(url)?.found?.row ?? { foundOn: [], foundOnCount: 0 }) };
+      const found = this.places.get(url)?.found;
+      yield { url, ended, ...(found === undefined ? { foundOn: [], foundOnCount: 0 } : this.row(found)) };
     }
   }
 }

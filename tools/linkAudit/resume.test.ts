@@ -1,10 +1,11 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { DatabaseSync } from 'node:sqlite';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { shopHost } from '../../src/links/hosts';
 
-import { AuditStopped, auditSite, type AuditOptions } from './audit';
+import { AuditStopped, auditSite, ResumeRefused, type AuditOptions } from './audit';
 import { FIXTURE_APP, fixturePages, page, startFixtureShop, type FixturePage } from './fixtureShop';
 import { jsonReport, textReport } from './report';
 
@@ -82,4 +83,24 @@ describe('a crawl stopped and gone on with', () => {
     // Done, the crawl leaves no state behind.
     expect(existsSync(state.path)).toBe(false);
   }, 60_000);
+
+  it.each([
+    ['was killed', "DELETE FROM meta WHERE key = 'saved'", {}, /did not stop as asked/],
+    ['was stopped by another version', "UPDATE meta SET value = '1' WHERE key = 'format'", {}, /another version/],
+    ['ran with other settings', undefined, { maxPages: 250, maxRedirects: 5 }, /other settings \(maxPages, maxRedirects\)/],
+  ])('refuses to go on from one that %s, and leaves its store as it was', async (_how, change, settings, message) => {
+    const state = { path: join(folder, `refused-${_how.replace(/ /g, '-')}.sqlite`), resume: false };
+    const stopping = new AbortController();
+    const stopped = auditSite({ ...options(), state, signal: stopping.signal, onProgress: ({ done }) => done === 20 && stopping.abort() });
+    await expect(stopped).rejects.toBeInstanceOf(AuditStopped);
+    if (change) {
+      const db = new DatabaseSync(state.path);
+      db.exec(change);
+      db.close();
+    }
+    const resumed = auditSite({ ...options(), ...settings, state: { ...state, resume: true } });
+    await expect(resumed).rejects.toThrow(message);
+    await expect(resumed).rejects.toBeInstanceOf(ResumeRefused);
+    expect(existsSync(state.path)).toBe(true);
+  });
 });
