@@ -152,6 +152,8 @@ function child(kind: string, n: number): Promise<void> {
 
 const root = join(__dirname, '..');
 const RUNS = 5;
+/** The host the commands audit the generated shop as: one under .test, as the audit refuses a host that reaches no shop. */
+const COMMANDS_SHOP_HOST = 'bench-shop.velmora.test';
 
 /**
  * How long one command takes, whole, as its user starts it; and the shop pages it found. Its
@@ -162,7 +164,7 @@ function timed(command: string, args: readonly string[], pagesOf: (stdout: strin
   const out = openSync(report, 'w');
   try {
     const started = performance.now();
-    const run = spawnSync(command, args, { cwd: root, env: { ...process.env, EXPO_PUBLIC_SHOP_HOST: shopHost }, stdio: ['ignore', out, 'pipe'], encoding: 'utf8' });
+    const run = spawnSync(command, args, { cwd: root, env: { ...process.env, EXPO_PUBLIC_SHOP_HOST: COMMANDS_SHOP_HOST }, stdio: ['ignore', out, 'pipe'], encoding: 'utf8' });
     const seconds = (performance.now() - started) / 1000;
     if (run.status !== 0 && run.status !== okStatus) throw new Error(`${command} ${args.join(' ')}: exit ${run.status}\n${run.stderr}`);
     return { seconds, pages: pagesOf(readFileSync(report, 'utf8')) };
