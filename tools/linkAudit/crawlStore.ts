@@ -85,7 +85,7 @@ export class CrawlStore {
   /** The numbers of pages found on that have no place (a sitemap, a hop past the cap of addresses). */
   private readonly placeless = new Map<string, number>();
   /** The rows of fetches of addresses past the cap, which have no place. */
-  private readonly unplacedHops = new Map<string, number>();
+  private readonly placelessHops = new Map<string, number>();
   /** By way (link, new window, ...), then address. */
   private readonly linksFound = new Map<string, Map<string, Way>>();
   /** Distinct addresses among the links, counted as they come. */
@@ -159,7 +159,7 @@ export class CrawlStore {
       if (!this.linkKnown(url)) this.linkAddresses++;
       this.ways(via).set(url, entry);
     }
-    for (const [url, row] of this.meta<[string, number][]>('unplacedHops') ?? []) this.unplacedHops.set(url, row);
+    for (const [url, row] of this.meta<[string, number][]>('placelessHops') ?? []) this.placelessHops.set(url, row);
     this.db.exec("DELETE FROM pages; DELETE FROM links; DELETE FROM meta WHERE key = 'saved'");
   }
 
@@ -187,7 +187,7 @@ export class CrawlStore {
     const page = this.db.prepare('INSERT INTO pages (url, number, state, chain, found, hop) VALUES (?, ?, ?, ?, ?, ?)');
     for (const [url, { number, state, chain, found, hop }] of this.places) page.run(url, number, state, chain ?? null, found === undefined ? null : json(found), hop ?? null);
     this.setMeta('placeless', [...this.placeless]);
-    this.setMeta('unplacedHops', [...this.unplacedHops]);
+    this.setMeta('placelessHops', [...this.placelessHops]);
     const link = this.db.prepare('INSERT INTO links (url, via, classification, found) VALUES (?, ?, ?, ?)');
     for (const [via, ways] of this.linksFound) {
       for (const [url, entry] of ways) link.run(url, via, entry.classification ? JSON.stringify(entry.classification) : null, json(entry.found));
@@ -217,7 +217,7 @@ export class CrawlStore {
     return this.finders.push(url) - 1;
   }
 
-  /** Adds the page numbered `finder` to where a page or a way to an address was found; a page crawled only as a hop keeps no list. */
+  /** Adds the page numbered `finder` to where a page or a way to an address was found; a page not crawled on its own (a hop, one left out) keeps no list. */
   found(where: Place | Way, finder: number): void {
     if (where.found !== undefined) this.foundOn.add(where.found, finder);
   }
@@ -256,7 +256,7 @@ export class CrawlStore {
   }
 
   hop<T>(url: string): T | undefined {
-    const kept = this.places.get(url)?.hop ?? this.unplacedHops.get(url);
+    const kept = this.places.get(url)?.hop ?? this.placelessHops.get(url);
     if (kept === undefined) return undefined;
     return JSON.parse((this.statements.hop.get(kept) as { hop: string }).hop) as T;
   }
@@ -265,7 +265,7 @@ export class CrawlStore {
     const row = Number(this.statements.setHop.run(url, JSON.stringify(hop), crawled ? 1 : 0).lastInsertRowid);
     const place = this.places.get(url);
     if (place) place.hop = row;
-    else this.unplacedHops.set(url, row);
+    else this.placelessHops.set(url, row);
   }
 
   way(url: string, via: string): Way | undefined {
