@@ -9,7 +9,7 @@ import { AuditStopped, auditSite, ResumeRefused, type AuditOptions } from './aud
 import { FIXTURE_APP, fixturePages, page, startFixtureShop, type FixturePage } from './fixtureShop';
 import { jsonReport, textReport } from './report';
 
-/** A shop of 400 pages, each linking five others, a shared few and a redirect, with a sitemap and some failures. */
+/** A shop of 400 pages, each linking five others, a shared few and a redirect, with a sitemap (naming a page no other does) and some failures. */
 function generatedShop(path: string): FixturePage | undefined {
   const at = /^\/p\/(\d+)$/.exec(path);
   if (at) {
@@ -21,7 +21,8 @@ function generatedShop(path: string): FixturePage | undefined {
   if (old) return { status: 301, location: `/p/${Number(old[1]) * 13}` };
   if (path === '/') return { body: page('<a href="/p/0">Start</a>') };
   if (path === '/sitemap.xml') {
-    return { type: 'application/xml', body: `<urlset>${[5, 50, 500].map((i) => `<url><loc>https://${shopHost}/p/${i}</loc></url>`).join('')}</urlset>` };
+    const pages = ['/retired', '/p/5', '/p/50', '/p/500'];
+    return { type: 'application/xml', body: `<urlset>${pages.map((path) => `<url><loc>https://${shopHost}${path}</loc></url>`).join('')}</urlset>` };
   }
   return path === '/.well-known/assetlinks.json' ? fixturePages(shopHost)['/.well-known/assetlinks.json'] : undefined;
 }
@@ -77,6 +78,9 @@ describe('a crawl stopped and gone on with', () => {
     const resumed = await auditSite({ ...options(), state: { ...state, resume: true } });
     const askedAfter = shop.requests.length - asked - askedBefore;
     expect(reports(resumed)).toEqual(reports(whole));
+    // Where things were found, as the pages and sitemaps that hold them.
+    expect(resumed.failures.find(({ url }) => url.endsWith('/retired'))).toMatchObject({ foundOn: [`https://${shopHost}/sitemap.xml`], foundOnCount: 1 });
+    expect(resumed.links.find(({ url, via }) => via === 'redirect' && url.endsWith('/p/13'))).toMatchObject({ foundOn: [`https://${shopHost}/old/1`], foundOnCount: 1 });
     // Between them, about what one crawl asks: the pages under way as it stopped are asked again.
     expect(askedBefore).toBeGreaterThan(100);
     expect(askedBefore + askedAfter).toBeLessThan(asked + 10);
