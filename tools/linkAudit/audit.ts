@@ -385,7 +385,7 @@ class Crawl {
     }
     if (known) {
       this.leftOut--;
-      this.store.setPage(page, 'hop', start);
+      this.store.hopPage(page, start);
     } else if (this.store.pageCount < this.maxAddresses) {
       this.store.addPage(page, 'hop', undefined, start);
     }

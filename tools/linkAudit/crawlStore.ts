@@ -230,10 +230,11 @@ export class CrawlStore {
     if (state === 'queued') this.frontier.push(url);
   }
 
-  setPage(url: string, state: PageState, chain?: string): void {
+  /** A page left out by the page limit, taken as a hop of the chain from `chain`. */
+  hopPage(url: string, chain: string): void {
     const place = this.places.get(url)!;
-    place.state = state;
-    if (chain !== undefined) place.chain = chain;
+    place.state = 'hop';
+    place.chain = chain;
   }
 
   endPage(url: string, ended: unknown, redirected: boolean): void {
