@@ -305,64 +305,12 @@ describe('the name a saved file gets', () => {
     ['a<b>:c"d|e?f*g.txt', 'text/plain', 'abcdefg.txt'],
     ['invoice\u202Efdp.exe', 'application/pdf', 'invoicefdp.exe.pdf'],
     ['line\nbreak\u0000.pdf', 'application/pdf', 'linebreak.pdf'],
-  ])('%j of type %s: %j', (download, type, name) => {
-    expect(safeFileName(download, type)).toBe(name);
-  });
-
-  it('caps a long name in UTF-8 bytes, keeping its extension and whole characters', () => {
-    const name = safeFileName(`${'é'.repeat(100)}😀.pdf`, 'application/pdf');
-    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
-    expect(name).toMatch(/^é+\.pdf$/);
-    expect(safeFileName(`${'a'.repeat(300)}.pdf`, 'application/pdf')).toBe(`${'a'.repeat(MAX_NAME_BYTES - 4)}.pdf`);
-  });
-});
-
-describe('a saved file’s name, as the app that opens it shows it', () => {
-  it.each([
+    // Neither hidden nor ending in a dot, as the app that opens it shows it.
     ['..profile', 'text/plain', 'profile.txt'],
     ['. ..profile', 'text/plain', 'profile.txt'],
     ['report..', 'text/csv', 'report.csv'],
     ['report. . ', 'text/csv', 'report.csv'],
-  ])('%j of type %s: %j, neither hidden nor ending in a dot', (download, type, name) => {
-    expect(safeFileName(download, type)).toBe(name);
-  });
-
-  it.each([
-    ['application/json', 'download.json'],
-    ['application/zip', 'download.zip'],
-    ['application/vnd.apple.pkpass', 'download.pkpass'],
-    ['application/vnd.ms-excel', 'download.xls'],
-    ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'download.xlsx'],
-    ['application/msword', 'download.doc'],
-    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'download.docx'],
-    ['image/jpeg', 'download.jpg'],
-    ['image/gif', 'download.gif'],
-    ['image/webp', 'download.webp'],
-    ['audio/mpeg', 'download.mp3'],
-    // Types the app never opens keep the name as given.
-    ['image/svg+xml', 'download'],
-    ['text/html', 'download'],
-  ])('a nameless file of type %s is saved as %s', (type, name) => {
-    expect(safeFileName(undefined, type)).toBe(name);
-  });
-
-  it.each([
-    // a character, its UTF-8 bytes
-    ['é', 2],
-    ['\u07ff', 2],
-    ['\u0800', 3],
-    ['漢', 3],
-    ['\u{10000}', 4],
-    ['😀', 4],
-  ])('fills the byte cap with as many whole %j (%i bytes) as fit before the extension', (char, bytes) => {
-    const name = safeFileName(`${char.repeat(200)}.pdf`, 'application/pdf');
-    expect(name).toBe(`${char.repeat(Math.floor((MAX_NAME_BYTES - 4) / bytes))}.pdf`);
-    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
-  });
-});
-
-describe('the name a saved file gets, without what shows nothing', () => {
-  it.each([
+    // Without what shows nothing; visible letters of every script stay, and so do spaces inside.
     ['in\u200Bvoice\u2060.pdf', 'application/pdf', 'invoice.pdf'],
     ['\uFEFFreceipt\u00AD.pdf', 'application/pdf', 'receipt.pdf'],
     ['a\u2028b\u2029c.txt', 'text/plain', 'abc.txt'],
@@ -370,10 +318,45 @@ describe('the name a saved file gets, without what shows nothing', () => {
     ['\uDC00\u200D', 'image/png', 'download.png'],
     ['\u2800\u3164\u115F\u1160\uFFA0', 'application/pdf', 'download.pdf'],
     ['\u3164.pdf', 'application/pdf', 'pdf.pdf'],
-    // Visible letters of every script stay, and so do spaces inside.
     ['Rechnung März 日本.pdf', 'application/pdf', 'Rechnung März 日本.pdf'],
+    // Nameless, by type.
+    [undefined, 'application/json', 'download.json'],
+    [undefined, 'application/zip', 'download.zip'],
+    [undefined, 'application/vnd.apple.pkpass', 'download.pkpass'],
+    [undefined, 'application/vnd.ms-excel', 'download.xls'],
+    [undefined, 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'download.xlsx'],
+    [undefined, 'application/msword', 'download.doc'],
+    [undefined, 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'download.docx'],
+    [undefined, 'image/jpeg', 'download.jpg'],
+    [undefined, 'image/gif', 'download.gif'],
+    [undefined, 'image/webp', 'download.webp'],
+    [undefined, 'audio/mpeg', 'download.mp3'],
+    // Types the app never opens keep the name as given.
+    [undefined, 'image/svg+xml', 'download'],
+    [undefined, 'text/html', 'download'],
   ])('%j of type %s: %j', (download, type, name) => {
     expect(safeFileName(download, type)).toBe(name);
+  });
+
+  it.each([
+    // a character, its UTF-8 bytes
+    ['a', 1],
+    ['é', 2],
+    ['\u07ff', 2],
+    ['\u0800', 3],
+    ['漢', 3],
+    ['\u{10000}', 4],
+    ['😀', 4],
+  ])('fills the byte cap with as many whole %j (%i bytes) as fit before the extension', (char, bytes) => {
+    const name = safeFileName(`${char.repeat(300)}.pdf`, 'application/pdf');
+    expect(name).toBe(`${char.repeat(Math.floor((MAX_NAME_BYTES - 4) / bytes))}.pdf`);
+    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+  });
+
+  it('caps a name of mixed widths in whole characters', () => {
+    const name = safeFileName(`${'é'.repeat(100)}😀.pdf`, 'application/pdf');
+    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+    expect(name).toMatch(/^é+\.pdf$/);
   });
 
   it('drops every format character and separator of Unicode as Node knows it', () => {
