@@ -18,5 +18,8 @@ export function fire(event: string, fields: Record<string, unknown>) {
   return payload;
 }
 
+/** The engine's request for a new window, with these fields, as the library reports it; its follow-ups settled. */
+export const openWindow = (fields: Record<string, unknown>) => act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: fields }));
+
 /** The commands sent to the native view, as [name, ...arguments]. */
 export const commands = () => dispatchCommand.mock.calls.map(([, name, args]) => [name, ...(args as unknown[])]);

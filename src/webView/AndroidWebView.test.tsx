@@ -9,7 +9,7 @@ import { makeScreen } from '../testing/fakes';
 import { started } from '../testing/nativeLinking';
 import { reportConnection } from '../testing/nativeNetInfo';
 import { askShouldStart, dispatchCommand, newTouch, withNativeInstances } from '../testing/nativeWebView';
-import { commands, fire, nativeView } from '../testing/renderedWebView';
+import { commands, fire, nativeView, openWindow } from '../testing/renderedWebView';
 import { velmoraColors } from '../theme/colors';
 
 import { AndroidWebView } from './AndroidWebView';
@@ -272,7 +272,7 @@ describe('the shop screen over the real web view library', () => {
     // Without a native instance the load has no view to go to.
     render(<VelmoraApp />);
     await started();
-    await act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: `${shop}/sale` } }));
+    await openWindow({ targetUrl: `${shop}/sale` });
     expect(lines()).toEqual(['New window request failed: Error: The web view is no longer shown']);
     expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
@@ -282,13 +282,10 @@ describe('the shop screen over the real web view library', () => {
     render(<VelmoraApp />, withNativeInstances);
     await started();
     const view = nativeView();
-    await act(async () => (view.props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: `${shop}/sale` } }));
+    await openWindow({ targetUrl: `${shop}/sale` });
     expect(commands()).toEqual([['loadUrl', `${shop}/sale`]]);
     expect(nativeView()).toBe(view);
   });
-
-  const openWindow = (fields: { targetUrl: string; isUserGesture?: boolean }) =>
-    act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: fields }));
 
   it.each([
     // A page of the shop's host on another scheme loads nothing: a javascript: one would run in the page shown.

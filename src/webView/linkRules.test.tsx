@@ -8,7 +8,7 @@ import { VelmoraApp } from '../main';
 import { renderCapturingBack } from '../testing/backPress';
 import { started } from '../testing/nativeLinking';
 import { askShouldStart, dispatchCommand, newTouch, withNativeInstances } from '../testing/nativeWebView';
-import { commands, fire, nativeView } from '../testing/renderedWebView';
+import { commands, fire, nativeView, openWindow } from '../testing/renderedWebView';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/nativeWebView').nativeModuleStub);
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () =>
@@ -80,7 +80,7 @@ describe('the owner’s link rules over the real web view library', () => {
     render(<VelmoraApp />, withNativeInstances);
     await started();
     const view = nativeView();
-    await act(async () => (view.props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl, isUserGesture: true, ...newTouch() } }));
+    await openWindow({ targetUrl, isUserGesture: true, ...newTouch() });
     expect(commands()).toEqual([['loadUrl', loaded]]);
     expect(nativeView()).toBe(view);
     expect(openURL).not.toHaveBeenCalled();
@@ -93,8 +93,7 @@ describe('the owner’s link rules over the real web view library', () => {
   ])('launches nothing for a window to %s opened without a gesture, and its app from a tap', async (targetUrl, launched) => {
     render(<VelmoraApp />, withNativeInstances);
     await started();
-    const open = (isUserGesture: boolean) =>
-      act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl, isUserGesture, ...newTouch() } }));
+    const open = (isUserGesture: boolean) => openWindow({ targetUrl, isUserGesture, ...newTouch() });
     await open(false);
     expect(openURL).not.toHaveBeenCalled();
     expect(lines()).toEqual([`New window without a tap not handed out: ${launched}`]);
@@ -106,7 +105,7 @@ describe('the owner’s link rules over the real web view library', () => {
   it('hands out a new window to a host only ending like a listed one', async () => {
     render(<VelmoraApp />, withNativeInstances);
     await started();
-    await act(async () => (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: 'https://bank.example/', isUserGesture: true, ...newTouch() } }));
+    await openWindow({ targetUrl: 'https://bank.example/', isUserGesture: true, ...newTouch() });
     expect(commands()).toEqual([]);
     expect(openURL.mock.calls).toEqual([['https://bank.example/']]);
   });
@@ -246,9 +245,7 @@ describe('what needs the customer’s tap, over the real web view library', () =
         const answer = askShouldStart(nativeView(), step.ask, { touchAgeMs: 40, ...step.engine });
         if (!step.ask.startsWith(shop)) expect(answer).toBe(false);
       } else {
-        await act(async () =>
-          (nativeView().props.onOpenWindow as (e: unknown) => void)({ nativeEvent: { targetUrl: step.window, touchAgeMs: 40, ...step.engine } }),
-        );
+        await openWindow({ targetUrl: step.window, touchAgeMs: 40, ...step.engine });
       }
       await act(async () => undefined);
     }
