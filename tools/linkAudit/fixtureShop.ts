@@ -4,6 +4,8 @@ import { createServer, type RequestListener, type Server } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
+import { auditSite, type AuditOptions, type AuditResult } from './audit';
+
 /** The app the fixture shop's assetlinks.json names, signed with two keys. */
 export const FIXTURE_APP = {
   packageName: 'com.velmora.shop',
@@ -216,4 +218,31 @@ export async function startFixtureShop(
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * Audits a fixture shop of `pages` from its home page, over plain http, as the tests do; what the
+ * audit asked the shop too, as paths.
+ */
+export async function auditFixtureShop(
+  shopHost: string,
+  pages: Record<string, FixturePage> | ((path: string) => FixturePage | undefined),
+  options: Partial<AuditOptions> = {},
+): Promise<{ result: AuditResult; requests: string[] }> {
+  const served = await startFixtureShop(shopHost, undefined, pages);
+  try {
+    const result = await auditSite({
+      starts: [`https://${shopHost}/`],
+      sitemap: false,
+      maxPages: 200,
+      concurrency: 4,
+      maxRedirects: 19,
+      appLinks: FIXTURE_APP,
+      fetch: { timeoutMs: 2000, maxBytes: 100_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: served.port } },
+      ...options,
+    });
+    return { result, requests: served.requests.map((request) => request.split(' ')[2] ?? '') };
+  } finally {
+    await served.close();
+  }
 }

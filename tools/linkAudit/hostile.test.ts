@@ -1,33 +1,16 @@
 import { shopHost } from '../../src/links/hosts';
 
-import { auditSite, type AuditOptions } from './audit';
-import { FIXTURE_APP, fixturePages, page, startFixtureShop, type FixturePage } from './fixtureShop';
+import type { AuditOptions, AuditResult } from './audit';
+import { auditFixtureShop, fixturePages, page, type FixturePage } from './fixtureShop';
 import { textReport } from './report';
 
 const shop = `https://${shopHost}`;
 const path = (url: string) => url.slice(shop.length);
 const assetLinks = fixturePages(shopHost)['/.well-known/assetlinks.json']!;
 
-async function auditOf(pages: Record<string, FixturePage> | ((path: string) => FixturePage | undefined), options: Partial<AuditOptions> = {}) {
-  const served = await startFixtureShop(shopHost, undefined, pages);
-  try {
-    const result = await auditSite({
-      starts: [`${shop}/`],
-      sitemap: false,
-      maxPages: 200,
-      concurrency: 4,
-      maxRedirects: 19,
-      appLinks: FIXTURE_APP,
-      fetch: { timeoutMs: 2000, maxBytes: 100_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: served.port } },
-      ...options,
-    });
-    return { result, requests: served.requests.map((request) => request.split(' ')[2] ?? '') };
-  } finally {
-    await served.close();
-  }
-}
+const auditOf = (pages: Parameters<typeof auditFixtureShop>[1], options?: Partial<AuditOptions>) => auditFixtureShop(shopHost, pages, options);
 
-const failures = (result: Awaited<ReturnType<typeof auditSite>>) => result.failures.map(({ url, reason, foundOn }) => [path(url), reason, foundOn.map(path)]);
+const failures = (result: AuditResult) => result.failures.map(({ url, reason, foundOn }) => [path(url), reason, foundOn.map(path)]);
 
 describe('redirect chains through pages the shop also links', () => {
   it('judges each chain by where it ends: a loop or a chain too long fails every link into it, a page joined passes on its outcome', async () => {

@@ -1,8 +1,7 @@
 import { shopHost } from '../../src/links/hosts';
 
-import { auditSite } from './audit';
 import { classifyLink, type Via } from './classify';
-import { FIXTURE_APP, page, startFixtureShop } from './fixtureShop';
+import { auditFixtureShop, page } from './fixtureShop';
 import { textReport } from './report';
 
 const shop = `https://${shopHost}`;
@@ -22,24 +21,8 @@ describe('sign-in providers’ pages in the link audit', () => {
   });
 
   it('reports a shop’s sign-in link with what the owner must do', async () => {
-    const fixture = await startFixtureShop(shopHost, undefined, {
-      '/': { body: page(`<a href="${google}">Sign in with Google</a>`) },
-    });
-    let report: string;
-    try {
-      const result = await auditSite({
-        starts: [`${shop}/`],
-        sitemap: false,
-        maxPages: 5,
-        concurrency: 1,
-        maxRedirects: 5,
-        appLinks: FIXTURE_APP,
-        fetch: { timeoutMs: 2000, maxBytes: 100_000, plainHttp: true, connectTo: { host: '127.0.0.1', port: fixture.port } },
-      });
-      report = textReport(result, { plainHttp: false, connectTo: undefined });
-    } finally {
-      await fixture.close();
-    }
+    const { result } = await auditFixtureShop(shopHost, { '/': { body: page(`<a href="${google}">Sign in with Google</a>`) } }, { maxPages: 5, concurrency: 1 });
+    const report = textReport(result, { plainHttp: false, connectTo: undefined });
     expect(report).toMatch(/sign-in-leaves-app \(1\): .+Custom Tab.+callback \(redirect URI\) on the shop’s own host.+app links \(README, step 7\)/);
     expect(report).toContain(`${google} (link: a Custom Tab: accounts.google.com is a sign-in provider’s page) on ${shop}/`);
   });
